@@ -1,0 +1,25 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { sandboxSettingsFromEnv } from '../sandbox/settings';
+import { startSandbox, type Sandbox } from '../sandbox/server';
+
+let sandbox: Sandbox | undefined;
+let dataDir: string | undefined;
+
+/** Starts the sandbox with the built app on a free port, with data of its own. */
+export async function setup(project: TestProject): Promise<void> {
+  const appDir = join(import.meta.dirname, '..', 'dist');
+  if (!existsSync(join(appDir, 'index.html'))) throw new Error('Build the app first: npx vite build');
+  dataDir = mkdtempSync(join(tmpdir(), 'mobiro-e2e-'));
+  const settings = { ...sandboxSettingsFromEnv({}), port: 0, dataDir, appDir, operatorKey: 'e2e-operator-key' };
+  sandbox = await startSandbox(settings);
+  project.provide('appUrl', `${sandbox.origin}/`);
+  project.provide('operatorKey', settings.operatorKey);
+}
+
+export async function teardown(): Promise<void> {
+  await sandbox?.close();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+}

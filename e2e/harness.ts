@@ -1,0 +1,79 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { inject } from 'vitest';
+import { chromium, type BrowserContext } from 'playwright-core';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    operatorKey: string;
+  }
+}
+
+/** The address of the built app on the sandbox that the global setup started. */
+export function appUrl(): string {
+  return inject('appUrl');
+}
+
+export function operatorKey(): string {
+  return inject('operatorKey');
+}
+
+/** Chromium from the setting MOBIRO_CHROMIUM, or the one on PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.MOBIRO_CHROMIUM;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set MOBIRO_CHROMIUM');
+}
+
+export interface LaunchOptions {
+  /** Keep the profile (and so OPFS and the service worker) in this folder; a fresh one when absent. */
+  userDataDir?: string;
+  extraArgs?: string[];
+}
+
+/**
+ * A persistent context, because a plain new context keeps OPFS in memory only. Sized like a phone.
+ */
+export async function launchBrowser(options: LaunchOptions = {}): Promise<BrowserContext> {
+  const userDataDir = options.userDataDir ?? mkdtempSync(join(tmpdir(), 'mobiro-chromium-'));
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(options.extraArgs ?? []),
+    ],
+  });
+}
+
+/** Collects console errors and page errors so a journey can assert there were none. */
+export function watchErrors(context: BrowserContext): string[] {
+  const errors: string[] = [];
+  const watch = (page: import('playwright-core').Page) => {
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(String(error)));
+  };
+  context.pages().forEach(watch);
+  context.on('page', watch);
+  return errors;
+}

@@ -1,0 +1,90 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { AddressInfo } from 'node:net';
+import type { SandboxSettings } from './settings';
+
+export type UpgradeHandler = (request: IncomingMessage, socket: Duplex, head: Buffer) => void;
+
+/** What the parts of the sandbox share while it runs. */
+export interface SandboxContext {
+  settings: SandboxSettings;
+  app: FastifyInstance;
+  /** WebSocket endpoints by path (the chat hub, the push channel). */
+  upgrades: Map<string, UpgradeHandler>;
+  /** Filled in once listening: the sandbox's own address, e.g. http://127.0.0.1:8080 */
+  origin: string;
+  /** Ran in reverse order at close. */
+  closers: (() => Promise<void> | void)[];
+}
+
+export interface Sandbox {
+  origin: string;
+  context: SandboxContext;
+  close(): Promise<void>;
+}
+
+/** The app's settings, pointing it at this sandbox. */
+export function appConfigFor(origin: string): Record<string, unknown> {
+  const ws = origin.replace(/^http/, 'ws');
+  return {
+    base_url1: `${origin}/Mobiro/Services/`,
+    signalRBaseUrl: `${origin}/KervoMobiroChatService/signalr`,
+    videoPathBaseUrl: `${origin}/Mobiro/Uploads/Videos/`,
+    imagePathBaseUrl: `${origin}/Mobiro/Uploads/`,
+    pushChannelUrl: `${ws}/push`,
+    placesUrl: `${origin}/places/search`,
+    termsUrl: `${origin}/pages/terms.html`,
+    privacyUrl: `${origin}/pages/privacy.html`,
+  };
+}
+
+export type SandboxPart = (context: SandboxContext) => Promise<void> | void;
+
+/** Starts the sandbox: the given parts register their routes, then the server listens. */
+export async function startSandbox(settings: SandboxSettings, parts: SandboxPart[] = []): Promise<Sandbox> {
+  const app = Fastify({ logger: false, bodyLimit: settings.uploadMaxBytes + 1024 * 1024 });
+  const context: SandboxContext = { settings, app, upgrades: new Map(), origin: '', closers: [] };
+
+  app.get('/config.json', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    return appConfigFor(context.origin);
+  });
+
+  for (const part of parts) await part(context);
+
+  if (settings.appDir && existsSync(settings.appDir)) {
+    await app.register(fastifyStatic, {
+      root: settings.appDir,
+      prefix: '/',
+      wildcard: true,
+      // The service worker and the page must always be fetched afresh; hashed assets may be kept.
+      setHeaders: (res, path) => {
+        if (/(index\.html|sw\.js)$/.test(path)) res.setHeader('Cache-Control', 'no-cache');
+      },
+    });
+  }
+
+  app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = new URL(request.url ?? '/', 'http://sandbox').pathname.toLowerCase();
+    for (const [prefix, handler] of context.upgrades) {
+      if (path.startsWith(prefix.toLowerCase())) return handler(request, socket, head);
+    }
+    socket.destroy();
+  });
+
+  await app.listen({ host: settings.host, port: settings.port });
+  const address = app.server.address() as AddressInfo;
+  context.origin = `http://${settings.host}:${address.port}`;
+
+  return {
+    origin: context.origin,
+    context,
+    async close() {
+      for (const closer of [...context.closers].reverse()) await closer();
+      await app.close();
+    },
+  };
+}

@@ -1,0 +1,34 @@
+import { randomBytes } from 'node:crypto';
+import { join } from 'node:path';
+
+/** The sandbox's own settings, from the environment, with defaults for a developer's machine. */
+export interface SandboxSettings {
+  host: string;
+  port: number;
+  /** Folder of the sandbox's SQLite file and upload folders. */
+  dataDir: string;
+  /** Folder of the built app that the sandbox serves; none serves only the service. */
+  appDir: string | undefined;
+  /** Lifetime of a bearer token. */
+  tokenTtlMs: number;
+  /** Key that the operator API asks for in `X-Operator-Key`. */
+  operatorKey: string;
+  /** Largest upload accepted, in bytes. */
+  uploadMaxBytes: number;
+  /** Period of the hub's keep-alive messages. */
+  hubKeepAliveMs: number;
+}
+
+export function sandboxSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxSettings {
+  return {
+    host: env.MOBIRO_HOST ?? '127.0.0.1',
+    port: Number(env.MOBIRO_PORT ?? 8080),
+    dataDir: env.MOBIRO_DATA_DIR ?? join(process.cwd(), 'data'),
+    appDir: env.MOBIRO_APP_DIR ?? join(process.cwd(), 'dist'),
+    tokenTtlMs: Number(env.MOBIRO_TOKEN_TTL_MS ?? 60 * 60 * 1000),
+    // No key is built in: without a setting each start makes its own and prints it.
+    operatorKey: env.MOBIRO_OPERATOR_KEY ?? randomBytes(16).toString('hex'),
+    uploadMaxBytes: Number(env.MOBIRO_UPLOAD_MAX_BYTES ?? 50 * 1024 * 1024),
+    hubKeepAliveMs: Number(env.MOBIRO_HUB_KEEPALIVE_MS ?? 10000),
+  };
+}

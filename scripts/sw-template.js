@@ -1,0 +1,54 @@
+/* App-shell service worker: the build writes the version and the file list. */
+const CACHE = 'mobiro-shell-__VERSION__';
+const SHELL = __SHELL__;
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll(SHELL))
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) => Promise.all(names.filter((name) => name !== CACHE).map((name) => caches.delete(name))))
+      .then(() => self.clients.claim()),
+  );
+});
+
+// Fetches from the network and keeps the answer; falls back to the kept copy when offline.
+async function networkFirst(request, fallbackUrl) {
+  const cache = await caches.open(CACHE);
+  try {
+    const response = await fetch(request);
+    if (response.ok) await cache.put(fallbackUrl ?? request, response.clone());
+    return response;
+  } catch (error) {
+    const kept = await cache.match(fallbackUrl ?? request);
+    if (kept) return kept;
+    throw error;
+  }
+}
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  // Service calls, uploads and the push channel always go to the network.
+  if (/^\/(Mobiro|KervoMobiroChatService|push|places|operator)\b/i.test(url.pathname)) return;
+  if (request.mode === 'navigate') {
+    event.respondWith(networkFirst(request, new URL('./index.html', self.location.href).href));
+    return;
+  }
+  if (url.pathname.endsWith('/config.json')) {
+    event.respondWith(networkFirst(request));
+    return;
+  }
+  // Built files carry their content hash in the name: the kept copy is always right.
+  event.respondWith(caches.match(request).then((kept) => kept ?? fetch(request)));
+});

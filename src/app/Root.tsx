@@ -1,0 +1,32 @@
+import { useEffect } from 'react';
+import { Provider } from 'react-redux';
+import { platform } from '../platform';
+import { handleForegroundMessage } from './foregroundPush';
+import { runRootStartup } from './startup';
+import { store } from './store';
+import { PersistGate } from './store/PersistGate';
+import { StartupPlaceholder } from './StartupPlaceholder';
+
+let startedOnce = false;
+
+/** The root of the screen tree: store provider, then the gate that waits for the restored state. */
+export function Root() {
+  useEffect(() => {
+    // The start-up steps run once per process, before the shell exists, even if the root remounts.
+    if (!startedOnce) {
+      startedOnce = true;
+      runRootStartup();
+    }
+    return platform().push.onMessage((message) =>
+      handleForegroundMessage(message, { signedInDriverId: () => store.getState().userLogin.user?.DriverId }),
+    );
+  }, []);
+
+  return (
+    <Provider store={store}>
+      <PersistGate>
+        <StartupPlaceholder />
+      </PersistGate>
+    </Provider>
+  );
+}

@@ -1,0 +1,21 @@
+import { AppRegistry } from 'react-native';
+import { platform } from '../platform';
+import { handleBackgroundMessage } from './backgroundPush';
+import { Root } from './Root';
+
+export const appName = 'Mobiro';
+export const displayName = 'Mobiro';
+
+/**
+ * Runs once at load: the background push handler first (the platform may start the app only to deliver
+ * a message), then the root is registered under the app's name.
+ */
+export function runEntry(): void {
+  platform().push.setBackgroundMessageHandler(handleBackgroundMessage);
+  AppRegistry.registerComponent(appName, () => Root);
+}
+
+/** Mounts the registered root into the page's root element. */
+export function mountRoot(rootTag: unknown): void {
+  AppRegistry.runApplication(appName, { rootTag, initialProps: {} });
+}

@@ -1,0 +1,60 @@
+import type { AnalyticsPort } from './analytics';
+import type { AppStatePort } from './appState';
+import type { DevicePort } from './device';
+import type { HttpPort } from './http';
+import type { KeyValuePort } from './keyValue';
+import type { LogPort } from './log';
+import type { NetworkPort } from './network';
+import type { PushPort } from './push';
+import type { SecureStorePort } from './secureStore';
+import type { SplashPort } from './splash';
+import type { SqlitePort } from './sqlite';
+import type { TimersPort } from './timers';
+
+/** Everything the app takes from the platform it runs on. */
+export interface Platform {
+  sqlite: SqlitePort;
+  keyValue: KeyValuePort;
+  secureStore: SecureStorePort;
+  network: NetworkPort;
+  http: HttpPort;
+  push: PushPort;
+  device: DevicePort;
+  appState: AppStatePort;
+  timers: TimersPort;
+  analytics: AnalyticsPort;
+  splash: SplashPort;
+  log: LogPort;
+}
+
+let installed: Platform | undefined;
+
+/** Installs the platform once at start; tests install a node set and may swap single ports. */
+export function installPlatform(ports: Platform): void {
+  installed = ports;
+}
+
+/** Replaces some ports of the installed set (tests swap a clock, the reachability answer, ...). */
+export function replacePorts(ports: Partial<Platform>): void {
+  installed = { ...platform(), ...ports };
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error('No platform installed: call installPlatform() at start');
+  return installed;
+}
+
+export type {
+  AnalyticsPort,
+  AppStatePort,
+  DevicePort,
+  HttpPort,
+  KeyValuePort,
+  LogPort,
+  NetworkPort,
+  PushPort,
+  SecureStorePort,
+  SplashPort,
+  SqlitePort,
+  TimersPort,
+};

@@ -1,0 +1,52 @@
+import type { Platform } from '../index';
+import type { SqlitePort } from '../sqlite';
+import { EmitterAppState } from './appState';
+import { MemoryStore } from './memoryStore';
+import { SwitchNetwork } from './network';
+import { EmitterPush } from './push';
+import { IntervalTimers, MemoryLog, NoSplash, RecordingAnalytics } from './recorders';
+import { BetterSqlite } from './sqlite';
+
+export interface NodePlatform extends Platform {
+  keyValue: MemoryStore;
+  secureStore: MemoryStore;
+  network: SwitchNetwork;
+  push: EmitterPush;
+  appState: EmitterAppState;
+  timers: IntervalTimers;
+  analytics: RecordingAnalytics;
+  splash: NoSplash;
+  log: MemoryLog;
+}
+
+export interface NodePlatformOptions {
+  /** Folder for the database files; a fresh temporary folder when absent. */
+  dataDir?: string;
+  sqlite?: SqlitePort;
+}
+
+/** The node set of ports: real SQLite on a file, real fetch, in-process stand-ins for the rest. */
+export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
+  return {
+    sqlite: options.sqlite ?? new BetterSqlite(options.dataDir),
+    keyValue: new MemoryStore(),
+    secureStore: new MemoryStore(),
+    network: new SwitchNetwork(true),
+    http: { fetch: (input, init) => fetch(input, init) },
+    push: new EmitterPush(),
+    device: {
+      info: () => ({
+        uniqueId: 'node-device-0001',
+        brand: 'Node',
+        model: 'Test bench',
+        systemName: 'Linux',
+        systemVersion: process.versions.node,
+      }),
+    },
+    appState: new EmitterAppState(),
+    timers: new IntervalTimers(),
+    analytics: new RecordingAnalytics(),
+    splash: new NoSplash(),
+    log: new MemoryLog(),
+  };
+}

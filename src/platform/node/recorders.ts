@@ -1,0 +1,51 @@
+import type { AnalyticsPort } from '../analytics';
+import type { LogPort } from '../log';
+import type { SplashPort } from '../splash';
+import type { TimerHandle, TimersPort } from '../timers';
+
+export class RecordingAnalytics implements AnalyticsPort {
+  readonly events: { name: string; params?: unknown }[] = [];
+  logScreenView(event: { screen_name: string; screen_class: string }): void {
+    this.events.push({ name: 'screen_view', params: event });
+  }
+  logLogin(event: { method: string }): void {
+    this.events.push({ name: 'login', params: event });
+  }
+  logAppOpen(): void {
+    this.events.push({ name: 'app_open' });
+  }
+}
+
+/** Keeps the lines in memory; set MOBIRO_LOG=1 to see them too. */
+export class MemoryLog implements LogPort {
+  readonly lines: { message: string; detail?: unknown }[] = [];
+  write(message: string, detail?: unknown): void {
+    this.lines.push({ message, detail });
+    if (process.env.MOBIRO_LOG) console.debug(message, detail ?? '');
+  }
+}
+
+export class NoSplash implements SplashPort {
+  hidden = false;
+  hide(): void {
+    this.hidden = true;
+  }
+}
+
+export class IntervalTimers implements TimersPort {
+  private next = 1;
+  private running = new Map<number, ReturnType<typeof setInterval>>();
+  startBackgroundTimer(callback: () => void, periodMs: number): TimerHandle {
+    const id = this.next++;
+    this.running.set(id, setInterval(callback, periodMs));
+    return { id };
+  }
+  stopBackgroundTimer(handle: TimerHandle): void {
+    const interval = this.running.get(handle.id);
+    if (interval !== undefined) clearInterval(interval);
+    this.running.delete(handle.id);
+  }
+  get count(): number {
+    return this.running.size;
+  }
+}

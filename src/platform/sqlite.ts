@@ -1,0 +1,56 @@
+/** Values that may be bound to a `?` placeholder. Whole numbers are bound as integers by every engine. */
+export type SqlValue = string | number | bigint | boolean | null | Uint8Array;
+
+export type SqlRow = Record<string, unknown>;
+
+export interface SqlStatement {
+  sql: string;
+  params: readonly SqlValue[];
+}
+
+export interface SqlStatementResult {
+  rows: SqlRow[];
+  /** Rows changed by an INSERT, UPDATE or DELETE; 0 for every other statement. */
+  rowsAffected: number;
+  /** Row id of the last inserted row, when the statement inserted one. */
+  insertId: number | undefined;
+}
+
+export interface SqliteConnection {
+  /**
+   * Runs the statements in one transaction, in order. Resolves with one result per statement once
+   * committed; if any statement fails the whole transaction is rolled back and the promise rejects with
+   * a `SqlTransactionError` naming the failing statement.
+   */
+  transaction(statements: readonly SqlStatement[]): Promise<SqlStatementResult[]>;
+}
+
+export class SqlTransactionError extends Error {
+  /** `failedIndex` is the position of the failing statement, or -1 when the commit itself failed. */
+  constructor(
+    message: string,
+    readonly failedIndex: number,
+  ) {
+    super(message);
+    this.name = 'SqlTransactionError';
+  }
+}
+
+/**
+ * The database's storage is held by another running copy of the app (on the web: another tab or window),
+ * and stayed so while opening was retried.
+ */
+export class DatabaseInUseError extends Error {
+  constructor(message = 'The database is in use by another copy of the app') {
+    super(message);
+    this.name = 'DatabaseInUseError';
+  }
+}
+
+export interface SqlitePort {
+  /**
+   * Opens (creating when missing) the named database in the app's private storage. Opening a name that this
+   * copy of the app already opened succeeds. Rejects with `DatabaseInUseError` when another copy holds it.
+   */
+  open(name: string): Promise<SqliteConnection>;
+}

@@ -1,0 +1,26 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { serviceWorkerManifest } from './scripts/vite-sw-manifest';
+
+// react-native-web stands in for react-native; the RN libraries ship untranspiled JSX/Flow in places,
+// so the browser field and the web extensions come first.
+const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
+
+export const sharedResolve = {
+  alias: { 'react-native': 'react-native-web' },
+  extensions,
+  mainFields: ['browser', 'module', 'jsnext:main', 'jsnext', 'main'],
+};
+
+export default defineConfig({
+  plugins: [react(), serviceWorkerManifest()],
+  resolve: sharedResolve,
+  define: { __DEV__: JSON.stringify(false), 'process.env.NODE_ENV': JSON.stringify('production') },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    esbuildOptions: { resolveExtensions: extensions, loader: { '.js': 'jsx' } },
+  },
+  worker: { format: 'es' },
+  build: { outDir: 'dist', target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2000 },
+  server: { host: '127.0.0.1' },
+});
