@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { serviceWorkerManifest } from './scripts/vite-sw-manifest';
+import { serviceWorkerManifest } from './scripts/vite-sw-manifest.ts';
 
 // react-native-web stands in for react-native; the RN libraries ship untranspiled JSX/Flow in places,
 // so the browser field and the web extensions come first.

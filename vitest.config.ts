@@ -1,6 +1,13 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { sharedResolve } from './vite.config';
+import { sharedResolve } from './vite.config.ts';
+
+// Date helpers run in two device time zones, one at UTC in winter and one far from it.
+const dateTests = ['src/storage/DateUtils*.test.ts'];
+const dateZones = [
+  { name: 'dates-london', TZ: 'Europe/London' },
+  { name: 'dates-kolkata', TZ: 'Asia/Kolkata' },
+];
 
 const inline = [
   /react-native-web/,
@@ -17,13 +24,24 @@ export default defineConfig({
   define: { __DEV__: JSON.stringify(false) },
   test: {
     projects: [
+      ...dateZones.map(({ name, TZ }) => ({
+        extends: true as const,
+        test: {
+          name,
+          environment: 'node' as const,
+          include: dateTests,
+          env: { TZ },
+        },
+      })),
       {
         extends: true,
         test: {
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'bench/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, ...dateTests],
           setupFiles: ['src/test/setupNode.ts'],
+          server: { deps: { inline } },
           testTimeout: 20000,
           hookTimeout: 60000,
         },

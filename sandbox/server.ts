@@ -27,7 +27,7 @@ export interface Sandbox {
 }
 
 /** The app's settings, pointing it at this sandbox. */
-export function appConfigFor(origin: string): Record<string, unknown> {
+export function appConfigFor(origin: string, debugHooks = false): Record<string, unknown> {
   const ws = origin.replace(/^http/, 'ws');
   return {
     base_url1: `${origin}/Mobiro/Services/`,
@@ -38,6 +38,7 @@ export function appConfigFor(origin: string): Record<string, unknown> {
     placesUrl: `${origin}/places/search`,
     termsUrl: `${origin}/pages/terms.html`,
     privacyUrl: `${origin}/pages/privacy.html`,
+    debugHooks,
   };
 }
 
@@ -50,7 +51,7 @@ export async function startSandbox(settings: SandboxSettings, parts: SandboxPart
 
   app.get('/config.json', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');
-    return appConfigFor(context.origin);
+    return appConfigFor(context.origin, settings.appDebugHooks);
   });
 
   for (const part of parts) await part(context);

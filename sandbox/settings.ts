@@ -11,12 +11,16 @@ export interface SandboxSettings {
   appDir: string | undefined;
   /** Lifetime of a bearer token. */
   tokenTtlMs: number;
+  /** How long after its expiry a token can still be renewed (by its own driver and device). */
+  tokenRenewWindowMs: number;
   /** Key that the operator API asks for in `X-Operator-Key`. */
   operatorKey: string;
   /** Largest upload accepted, in bytes. */
   uploadMaxBytes: number;
   /** Period of the hub's keep-alive messages. */
   hubKeepAliveMs: number;
+  /** Tells the served app to expose its debug hook (browser journeys only). */
+  appDebugHooks: boolean;
 }
 
 export function sandboxSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxSettings {
@@ -26,9 +30,11 @@ export function sandboxSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Sa
     dataDir: env.MOBIRO_DATA_DIR ?? join(process.cwd(), 'data'),
     appDir: env.MOBIRO_APP_DIR ?? join(process.cwd(), 'dist'),
     tokenTtlMs: Number(env.MOBIRO_TOKEN_TTL_MS ?? 60 * 60 * 1000),
+    tokenRenewWindowMs: Number(env.MOBIRO_TOKEN_RENEW_WINDOW_MS ?? 7 * 24 * 60 * 60 * 1000),
     // No key is built in: without a setting each start makes its own and prints it.
     operatorKey: env.MOBIRO_OPERATOR_KEY ?? randomBytes(16).toString('hex'),
     uploadMaxBytes: Number(env.MOBIRO_UPLOAD_MAX_BYTES ?? 50 * 1024 * 1024),
     hubKeepAliveMs: Number(env.MOBIRO_HUB_KEEPALIVE_MS ?? 10000),
+    appDebugHooks: env.MOBIRO_APP_DEBUG_HOOKS === '1',
   };
 }

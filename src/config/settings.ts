@@ -23,6 +23,8 @@ export interface Settings {
   privacyUrl: string;
   /** A request with no answer after this long completes as "no answer". */
   requestTimeoutMs: number;
+  /** Exposes `window.__mobiro` for the browser journeys; off in every real deployment. */
+  debugHooks: boolean;
 }
 
 export const defaultSettings: Settings = {
@@ -37,6 +39,7 @@ export const defaultSettings: Settings = {
   termsUrl: 'http://127.0.0.1:8080/pages/terms.html',
   privacyUrl: 'http://127.0.0.1:8080/pages/privacy.html',
   requestTimeoutMs: 60000,
+  debugHooks: false,
 };
 
 let current: Settings = { ...defaultSettings };

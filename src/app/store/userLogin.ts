@@ -98,111 +98,111 @@ export const userLoginInitialState: UserLoginState = {
   tempData: null,
 };
 
-export interface UserSigninResetAction {
+export type UserSigninResetAction = {
   type: typeof USER_SIGNIN_RESET;
   field?: FieldMark;
-}
-export interface UserSigninFetchingAction {
+};
+export type UserSigninFetchingAction = {
   type: typeof USER_SIGNIN_FETCHING;
   field?: FieldMark;
-}
+};
 /** Any member may be left out: it then becomes absent in the slice. */
-export interface UserSigninSuccessAction {
+export type UserSigninSuccessAction = {
   type: typeof USER_SIGNIN_SUCCESS;
   user?: DriverRecord | null;
   userEmail?: string;
   field?: FieldMark;
   resetLoginAction?: number | '';
   errorMessage?: string;
-}
-export interface UserSigninFailedAction {
+};
+export type UserSigninFailedAction = {
   type: typeof USER_SIGNIN_FAILED;
   message: string;
   field?: FieldMark;
-}
-export interface UserSigninPwdResetAction {
+};
+export type UserSigninPwdResetAction = {
   type: typeof USER_SIGNIN_PWD_RESET;
   tempDriverId: number | string;
   resetLoginAction: number | '';
   tempData: DriverRecord | null;
-}
-export interface UserRegistrationResetAction {
+};
+export type UserRegistrationResetAction = {
   type: typeof USER_REGISTRATION_RESET;
   field?: FieldMark;
-}
-export interface UserRegistrationFetchingAction {
+};
+export type UserRegistrationFetchingAction = {
   type: typeof USER_REGISTRATION_FETCHING;
   field?: FieldMark;
-}
-export interface UserRegistrationSuccessAction {
+};
+export type UserRegistrationSuccessAction = {
   type: typeof USER_REGISTRATION_SUCCESS;
   message: string;
   field?: FieldMark;
-}
-export interface UserRegistrationFailedAction {
+};
+export type UserRegistrationFailedAction = {
   type: typeof USER_REGISTRATION_FAILED;
   message: string;
   field?: FieldMark;
-}
-export interface UserForgotPwdResetAction {
+};
+export type UserForgotPwdResetAction = {
   type: typeof USER_FORGOT_PWD_RESET;
-}
-export interface UserForgotPwdFetchingAction {
+};
+export type UserForgotPwdFetchingAction = {
   type: typeof USER_FORGOT_PWD_FETCHING;
-}
-export interface UserForgotPwdSuccessAction {
+};
+export type UserForgotPwdSuccessAction = {
   type: typeof USER_FORGOT_PWD_SUCCESS;
   message: string;
-}
-export interface UserForgotPwdFailedAction {
+};
+export type UserForgotPwdFailedAction = {
   type: typeof USER_FORGOT_PWD_FAILED;
   message: string;
-}
-export interface SetInitialSyncAction {
+};
+export type SetInitialSyncAction = {
   type: typeof SET_INITIAL_SYNC;
   result: boolean;
-}
-export interface SetCurrentLocationAction {
+};
+export type SetCurrentLocationAction = {
   type: typeof SET_CURRENT_LOCATION;
   loc: Position | null;
-}
-export interface UpdateUserTokenAction {
+};
+export type UpdateUserTokenAction = {
   type: typeof UPDATE_USER_TOKEN;
   accessToken: string;
-}
-export interface UserPermissionsSetAction {
+};
+export type UserPermissionsSetAction = {
   type: typeof USER_PERMISSIONS_SET;
   result: string[] | null;
-}
-export interface UpdateChatHistoryListAction {
+};
+export type UpdateChatHistoryListAction = {
   type: typeof UPDATE_CHAT_HISTORY_LIST;
   updatedChatList: unknown[] | '';
-}
-export interface UpdateChatStatusInListAction {
+};
+export type UpdateChatStatusInListAction = {
   type: typeof UPDATE_CHAT_STATUS_IN_LIST;
   updatedSentChatStatus: object | '';
-}
-export interface UpdateChatSeenDeliveredStatusAction {
+};
+export type UpdateChatSeenDeliveredStatusAction = {
   type: typeof UPDATE_CHAT_SEEN_DELIVERED_STATUS;
   chatLastSeenId: ChatMarkId;
   chatLastDeliveredId: ChatMarkId;
   chatLastSeenMsgId: ChatMarkId;
   chatLastDeliveredMsgId: ChatMarkId;
-}
-export interface UserResetPwdFetchingAction {
+};
+export type UserResetPwdFetchingAction = {
   type: typeof USER_RESET_PWD_FETCHING;
-}
-export interface UserResetPwdSuccessAction {
+};
+export type UserResetPwdSuccessAction = {
   type: typeof USER_RESET_PWD_SUCCESS;
   resetLoginAction: number | '';
   errorMessage: string;
   userEmail: string;
-}
-export interface UserResetPwdFailAction {
+};
+export type UserResetPwdFailAction = {
   type: typeof USER_RESET_PWD_FAIL;
   errorMessage: string;
   resetLoginAction: number | '';
-}
+};
 
 export type UserLoginAction =
   | UserSigninResetAction
@@ -234,7 +234,10 @@ export function updateUserToken(accessToken: string): UpdateUserTokenAction {
   return { type: UPDATE_USER_TOKEN, accessToken };
 }
 
-export function userLogin(state: UserLoginState = userLoginInitialState, action: UnknownAction): UserLoginState {
+export function userLogin(
+  state: UserLoginState = userLoginInitialState,
+  action: UnknownAction,
+): UserLoginState {
   const a = action as UserLoginAction;
   switch (a.type) {
     case USER_SIGNIN_RESET:
@@ -264,9 +267,21 @@ export function userLogin(state: UserLoginState = userLoginInitialState, action:
         tempData: a.tempData,
       };
     case USER_REGISTRATION_RESET:
-      return { ...state, isLoadingSignup: false, errorMessageSignup: '', successMessage: '', fieldValue: a.field };
+      return {
+        ...state,
+        isLoadingSignup: false,
+        errorMessageSignup: '',
+        successMessage: '',
+        fieldValue: a.field,
+      };
     case USER_REGISTRATION_FETCHING:
-      return { ...state, isLoadingSignup: true, errorMessageSignup: '', successMessage: '', fieldValue: a.field };
+      return {
+        ...state,
+        isLoadingSignup: true,
+        errorMessageSignup: '',
+        successMessage: '',
+        fieldValue: a.field,
+      };
     case USER_REGISTRATION_SUCCESS:
       return {
         ...state,
@@ -323,7 +338,12 @@ export function userLogin(state: UserLoginState = userLoginInitialState, action:
         userEmail: a.userEmail,
       };
     case USER_RESET_PWD_FAIL:
-      return { ...state, isLoading: false, errorMessage: a.errorMessage, resetLoginAction: a.resetLoginAction };
+      return {
+        ...state,
+        isLoading: false,
+        errorMessage: a.errorMessage,
+        resetLoginAction: a.resetLoginAction,
+      };
     default:
       return state;
   }

@@ -52,17 +52,25 @@ class BetterSqliteConnection implements SqliteConnection {
     const prepared = this.db.prepare(sql);
     const values = params.map(bindable);
     if (prepared.reader) {
-      return { rows: prepared.all(...values) as Record<string, unknown>[], rowsAffected: 0, insertId: undefined };
+      return {
+        rows: prepared.all(...values) as Record<string, unknown>[],
+        rowsAffected: 0,
+        insertId: undefined,
+      };
     }
     const info = prepared.run(...values);
     const inserted = info.changes > 0 && /^\s*(insert|replace)\b/i.test(sql);
-    return { rows: [], rowsAffected: info.changes, insertId: inserted ? Number(info.lastInsertRowid) : undefined };
+    return {
+      rows: [],
+      rowsAffected: info.changes,
+      insertId: inserted ? Number(info.lastInsertRowid) : undefined,
+    };
   }
 }
 
 /** SQLite on files in a folder of its own (a fresh temporary folder unless one is given). */
 export class BetterSqlite implements SqlitePort {
-  private readonly dir: string;
+  readonly dir: string;
 
   constructor(dir?: string) {
     this.dir = dir ?? mkdtempSync(join(tmpdir(), 'mobiro-db-'));

@@ -1,5 +1,16 @@
-import type { BindableValue, Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqlTransactionError, type SqlRow, type SqlStatement, type SqlStatementResult, type SqlValue } from '../sqlite';
+import type {
+  Database,
+  PreparedStatement,
+  Sqlite3Static,
+  SqlValue as WasmSqlValue,
+} from '@sqlite.org/sqlite-wasm';
+import {
+  SqlTransactionError,
+  type SqlRow,
+  type SqlStatement,
+  type SqlStatementResult,
+  type SqlValue,
+} from '../sqlite';
 
 // What may follow the one statement of a text: blanks, semicolons and comments.
 const EMPTY_TAIL = /^(?:\s|;|--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/)*$/;
@@ -9,17 +20,21 @@ const INSERTING = /^\s*(insert|replace)\b/i;
  * Whole numbers go in as 64-bit integers, never as REAL (a TEXT column would then keep "12.0"), whatever
  * the build's own choice for JS numbers; booleans as 0/1; a missing value as NULL.
  */
-export function bindableWasm(value: SqlValue | undefined, bigIntEnabled: boolean): BindableValue {
+export function bindableWasm(value: SqlValue | undefined, bigIntEnabled: boolean): WasmSqlValue {
   if (typeof value === 'number' && Number.isSafeInteger(value) && bigIntEnabled) return BigInt(value);
   if (typeof value === 'boolean') return value ? 1 : 0;
-  return value;
+  return value ?? null;
 }
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function runStatement(sqlite3: Sqlite3Static, db: Database, { sql, params }: SqlStatement): SqlStatementResult {
+function runStatement(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  { sql, params }: SqlStatement,
+): SqlStatementResult {
   const { capi } = sqlite3;
   const stmt: PreparedStatement = db.prepare(sql);
   try {
@@ -31,7 +46,7 @@ function runStatement(sqlite3: Sqlite3Static, db: Database, { sql, params }: Sql
     if (stmt.parameterCount !== params.length) {
       throw new Error(`The statement takes ${stmt.parameterCount} values, ${params.length} were given`);
     }
-    params.forEach((value, index) => stmt.bind(index + 1, bindableWasm(value, sqlite3.wasm.bigIntEnabled)));
+    params.forEach((value, index) => stmt.bind(index + 1, bindableWasm(value, sqlite3.config.bigIntEnabled)));
 
     // sqlite3_changes() keeps the count of the last INSERT/UPDATE/DELETE across schema statements, so a
     // CREATE INDEX after an UPDATE would report that UPDATE's rows; the total tells whether this one changed any.

@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { appUrl, launchBrowser, watchErrors } from './harness';
+
+interface DebugHook {
+  sql(statements: { sql: string; params: unknown[] }[]): Promise<{ rows: Record<string, unknown>[] }[]>;
+  dispatch(action: Record<string, unknown>): void;
+  state(): Record<string, Record<string, unknown>>;
+  persisted(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __mobiro?: DebugHook;
+  }
+}
+
+async function appReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__mobiro !== undefined && document.getElementById('boot') === null, null, {
+    timeout: 30000,
+  });
+}
+
+let context: BrowserContext;
+let errors: string[];
+
+beforeAll(async () => {
+  context = await launchBrowser();
+  errors = watchErrors(context);
+});
+
+afterAll(async () => {
+  await context?.close();
+});
+
+describe('the app in Chromium', () => {
+  it('starts without console errors, keeps rows and state across a reload', async () => {
+    const page = await context.newPage();
+    await page.goto(appUrl());
+    await appReady(page);
+
+    await page.evaluate(async () => {
+      const hook = window.__mobiro!;
+      await hook.sql([{ sql: 'INSERT INTO Vehicles (vehicleList) VALUES (?)', params: ['[{"VId":"1001"}]'] }]);
+      hook.dispatch({ type: 'LAST_DATA_SYNC_TIME', lastDataSyncTime: '2026-12-23T08:00:00.000' });
+      await hook.persisted();
+    });
+
+    await page.reload();
+    await appReady(page);
+    const after = await page.evaluate(async () => {
+      const hook = window.__mobiro!;
+      const [result] = await hook.sql([{ sql: 'SELECT vehicleList FROM Vehicles', params: [] }]);
+      return { rows: result?.rows, syncTime: hook.state().vehicleReducer?.lastDataSyncTime };
+    });
+    expect(after.rows).toEqual([{ vehicleList: '[{"VId":"1001"}]' }]);
+    expect(after.syncTime).toBe('2026-12-23T08:00:00.000');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('starts again with the network cut after the first load', async () => {
+    const page = await context.newPage();
+    await page.goto(appUrl());
+    await appReady(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await appReady(page);
+      expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+    } finally {
+      await context.setOffline(false);
+      await page.close();
+    }
+  });
+});

@@ -1,0 +1,343 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import type { SandboxContext } from '../server';
+import type { ChatHubBackend, HubDriver } from './backend';
+import { InvalidMessageError, readEnvelope } from './chatMessage';
+import { HubConnection } from './hubConnection';
+import {
+  KEEP_ALIVE_FRAME,
+  agreedProtocol,
+  errorFrame,
+  hubTiming,
+  negotiateAnswer,
+  readCursor,
+  readInvocation,
+  resultFrame,
+  subscribedHubs,
+  type HubInvocation,
+  type HubTiming,
+} from './protocol';
+import { refuseUpgrade } from './refuseUpgrade';
+
+export const HUB_PATH = '/KervoMobiroChatService/signalr';
+export const HUB_NAME = 'chatHub';
+
+/** The client library waits this long after a lost socket before it first tries to reconnect. */
+const CLIENT_RECONNECT_DELAY_MS = 2000;
+
+export interface ChatHubOptions {
+  /** Overrides the disconnect timeout derived from the keep-alive (tests use a short one). */
+  disconnectTimeoutMs?: number;
+}
+
+export interface ChatHub {
+  readonly timing: HubTiming;
+  /** Calls a client method on every connection of the driver; answers how many connections it reached. */
+  raise(driverId: number, method: string, args?: unknown[]): number;
+  /** The operator wrote to the driver: the app fetches the new messages. */
+  operatorWrote(driverId: number): number;
+  /** The operator received or read the driver's messages: the app fetches the delivery marks. */
+  operatorRead(driverId: number): number;
+  /** Drivers with at least one open socket. */
+  connectedDrivers(): number[];
+  /** Cuts the sockets (of one driver, or all) as a network failure would; the connections stay resumable. */
+  dropSockets(driverId?: number): number;
+  close(): Promise<void>;
+}
+
+class HubError extends Error {}
+
+interface HubMethod {
+  arity: number;
+  run(connection: HubConnection, args: unknown[]): Promise<void>;
+}
+
+/** Serves the chat hub (ASP.NET SignalR 2 over WebSockets) on the sandbox. */
+export function createChatHub(
+  context: SandboxContext,
+  backend: ChatHubBackend,
+  options: ChatHubOptions = {},
+): ChatHub {
+  const timing = hubTiming(context.settings.hubKeepAliveMs, options.disconnectTimeoutMs);
+  // A dropped connection is kept for as long as its client may still come back to it.
+  const retainMs = timing.disconnectTimeoutMs + timing.keepAliveTimeoutMs + CLIENT_RECONNECT_DELAY_MS;
+  const connections = new Map<string, HubConnection>();
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 * 1024 });
+
+  const connectionsOf = (driverId: number) =>
+    [...connections.values()].filter((connection) => connection.driver?.driverId === driverId);
+
+  async function findDriver(value: unknown): Promise<HubDriver> {
+    const driverId = Number(value);
+    const driver = Number.isSafeInteger(driverId) && driverId > 0 ? await backend.findDriver(driverId) : undefined;
+    if (!driver) throw new HubError('Unknown driver.');
+    return driver;
+  }
+
+  function registeredDriver(connection: HubConnection, value: unknown): HubDriver {
+    if (!connection.driver || connection.driver.driverId !== Number(value)) {
+      throw new HubError('This connection is not registered for that driver.');
+    }
+    return connection.driver;
+  }
+
+  const methods = new Map<string, HubMethod>([
+    [
+      'updateconnectionid',
+      {
+        arity: 2,
+        async run(connection, [connectionId, driverId]) {
+          if (connectionId !== connection.id) throw new HubError('That is not the id of this connection.');
+          connection.driver = await findDriver(driverId);
+        },
+      },
+    ],
+    [
+      'sendfromapp',
+      {
+        arity: 5,
+        async run(connection, [driverId, vehicleId, driverGuid, envelope, localId]) {
+          const driver = await findDriver(driverId);
+          if (typeof driverGuid !== 'string' || driverGuid.toLowerCase() !== driver.driverGuid.toLowerCase()) {
+            throw new HubError('The driver GUID does not belong to that driver.');
+          }
+          const messages = readEnvelope(envelope);
+          const vehicle = Number(vehicleId);
+          const sender = { ...driver, vehicleId: Number.isSafeInteger(vehicle) && vehicle > 0 ? vehicle : 0 };
+          // The GUID proves the driver, so a connection left over from another sign-in follows this one.
+          connection.driver = driver;
+          const stored = [];
+          for (const message of messages) stored.push(await backend.saveMessageFromApp(sender, message));
+          connection.call({
+            H: HUB_NAME,
+            M: 'sendChatResponseToApp',
+            A: [{ StatusCode: 100, Message: 'Success', Data: { ChatHistory: stored } }, localId],
+          });
+        },
+      },
+    ],
+    [
+      'senddeliverystatusfromapp',
+      {
+        arity: 2,
+        async run(connection, [driverId, signal]) {
+          const driver = registeredDriver(connection, driverId);
+          const value = Number(signal);
+          if (value !== 2 && value !== 3) throw new HubError('The delivery status must be 2 or 3.');
+          await backend.markDelivery(driver, value);
+        },
+      },
+    ],
+    [
+      'sendoperatornotificationfromapp',
+      {
+        arity: 1,
+        async run(connection, [driverId]) {
+          await backend.notifyOperator(registeredDriver(connection, driverId));
+        },
+      },
+    ],
+  ]);
+
+  async function invoke(connection: HubConnection, invocation: HubInvocation): Promise<void> {
+    const method = methods.get(invocation.M.toLowerCase());
+    try {
+      if (invocation.H.toLowerCase() !== HUB_NAME.toLowerCase()) {
+        throw new HubError(`'${invocation.H}' Hub could not be resolved.`);
+      }
+      // Hub methods are found by name and number of arguments.
+      if (!method || method.arity !== invocation.A.length) {
+        throw new HubError(`'${invocation.M}' method could not be resolved.`);
+      }
+      await method.run(connection, invocation.A);
+      connection.write(resultFrame(invocation.I));
+    } catch (error) {
+      const known = error instanceof HubError || error instanceof InvalidMessageError;
+      if (!known) context.app.log.error({ err: error }, `chat hub: ${invocation.M} failed`);
+      const message = known ? error.message : `There was an error invoking Hub method '${invocation.H}.${invocation.M}'.`;
+      connection.write(errorFrame(invocation.I, message));
+    }
+  }
+
+  function onSocket(connection: HubConnection, socket: WebSocket, resuming: boolean, messageId: string | null) {
+    connection.attach(socket, Date.now());
+    socket.on('error', () => undefined);
+    socket.on('pong', () => (connection.lastPongAt = Date.now()));
+    socket.on('close', () => connection.detach(socket, Date.now()));
+    socket.on('message', (data, isBinary) => {
+      if (isBinary) return;
+      const invocation = readInvocation(data.toString());
+      if (invocation) connection.serially(() => invoke(connection, invocation));
+    });
+    if (resuming) {
+      const missed = connection.replayFrame(readCursor(messageId));
+      if (missed) connection.write(missed);
+    } else {
+      connection.write(connection.initFrame());
+    }
+  }
+
+  /** The connection named by the request's token, with the hubs it asks for; else the refusal. */
+  function resolve(query: URLSearchParams): HubConnection | { status: number; text: string } {
+    const connection = connections.get(query.get('connectionToken') ?? '');
+    if (!connection) return { status: 403, text: 'Unrecognized connection token.' };
+    const hubs = checkedHubs(query.get('connectionData'));
+    if (typeof hubs === 'string') return { status: 400, text: hubs };
+    connection.hubs = hubs;
+    return connection;
+  }
+
+  context.upgrades.set(HUB_PATH, (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => undefined);
+    const url = new URL(request.url ?? '/', 'http://hub');
+    const action = url.pathname.slice(HUB_PATH.length).toLowerCase();
+    if (action !== '/connect' && action !== '/reconnect') return refuseUpgrade(socket, 404, 'Not found.');
+    if (url.searchParams.get('transport') !== 'webSockets') {
+      return refuseUpgrade(socket, 400, 'Protocol error: Unknown transport.');
+    }
+    const found = resolve(url.searchParams);
+    if (!(found instanceof HubConnection)) return refuseUpgrade(socket, found.status, found.text);
+    sockets.handleUpgrade(request, socket, head, (ws) =>
+      onSocket(found, ws, action === '/reconnect', url.searchParams.get('messageId')),
+    );
+  });
+
+  context.app.register(async (scope: FastifyInstance) => {
+    // The library posts form bodies; they carry nothing the WebSocket transport needs.
+    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_r, body, done) =>
+      done(null, body),
+    );
+    scope.addHook('onRequest', async (request, reply) => {
+      // The library sends credentials on cross-origin requests, so the origin is echoed rather than "*".
+      const origin = request.headers.origin;
+      if (origin) {
+        reply.header('Access-Control-Allow-Origin', origin);
+        reply.header('Access-Control-Allow-Credentials', 'true');
+        reply.header('Vary', 'Origin');
+      }
+    });
+    scope.options(`${HUB_PATH}/*`, async (request, reply) => {
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+      reply.header(
+        'Access-Control-Allow-Headers',
+        request.headers['access-control-request-headers'] ?? 'Content-Type, Authorization',
+      );
+      reply.header('Access-Control-Max-Age', '600');
+      return reply.code(204).send();
+    });
+
+    scope.get(`${HUB_PATH}/negotiate`, async (request, reply) => {
+      const query = queryOf(request);
+      const protocol = agreedProtocol(query.get('clientProtocol'));
+      if (!protocol) return refuse(reply, 400, 'Protocol error: missing or invalid clientProtocol.');
+      const hubs = checkedHubs(query.get('connectionData'));
+      if (typeof hubs === 'string') return refuse(reply, 400, hubs);
+      const connection = new HubConnection(hubs, Date.now());
+      connections.set(connection.token, connection);
+      reply.header('Cache-Control', 'no-cache');
+      return negotiateAnswer(HUB_PATH, connection, protocol, timing);
+    });
+
+    scope.get(`${HUB_PATH}/start`, async (request, reply) => {
+      const query = queryOf(request);
+      if (query.get('transport') !== 'webSockets') return refuse(reply, 400, 'Protocol error: Unknown transport.');
+      const found = resolve(query);
+      if (!(found instanceof HubConnection)) return refuse(reply, found.status, found.text);
+      return { Response: 'started' };
+    });
+
+    scope.post(`${HUB_PATH}/abort`, async (request, reply) => {
+      const connection = connections.get(queryOf(request).get('connectionToken') ?? '');
+      if (!connection) return refuse(reply, 403, 'Unrecognized connection token.');
+      forget(connection);
+      return reply.code(200).type('text/plain; charset=utf-8').send('');
+    });
+
+    scope.get(`${HUB_PATH}/ping`, async () => ({ Response: 'pong' }));
+
+    // Only WebSockets are served; the client falls back to these and is told no at once.
+    for (const path of ['connect', 'reconnect', 'poll', 'send']) {
+      scope.route({
+        method: ['GET', 'POST'],
+        url: `${HUB_PATH}/${path}`,
+        handler: async (_request, reply) => refuse(reply, 400, 'Protocol error: Unknown transport.'),
+      });
+    }
+  });
+
+  function forget(connection: HubConnection): void {
+    connections.delete(connection.token);
+    connection.socket?.close(1000);
+  }
+
+  const ticker = setInterval(() => {
+    const now = Date.now();
+    for (const connection of connections.values()) {
+      if (connection.isOpen) {
+        connection.write(KEEP_ALIVE_FRAME);
+        // A socket whose peer vanished without closing answers no pings; drop it so it can be resumed.
+        if (now - connection.lastPongAt > timing.disconnectTimeoutMs) connection.socket?.terminate();
+        else connection.socket?.ping();
+      } else if (connection.socketlessSince !== undefined && now - connection.socketlessSince > retainMs) {
+        connections.delete(connection.token);
+      }
+    }
+  }, timing.keepAliveMs);
+  ticker.unref();
+
+  let closed = false;
+  const hub: ChatHub = {
+    timing,
+    raise(driverId, method, args = []) {
+      const targets = connectionsOf(driverId).filter((connection) => connection.subscribesTo(HUB_NAME));
+      for (const connection of targets) connection.call({ H: HUB_NAME, M: method, A: args });
+      return targets.length;
+    },
+    operatorWrote: (driverId) => hub.raise(driverId, 'newChat'),
+    operatorRead: (driverId) => hub.raise(driverId, 'syncChatDeliveryStatus'),
+    connectedDrivers() {
+      const drivers = new Set<number>();
+      for (const connection of connections.values()) {
+        if (connection.isOpen && connection.driver) drivers.add(connection.driver.driverId);
+      }
+      return [...drivers];
+    },
+    dropSockets(driverId) {
+      const targets = driverId === undefined ? [...connections.values()] : connectionsOf(driverId);
+      let dropped = 0;
+      for (const connection of targets) {
+        if (!connection.socket) continue;
+        connection.socket.terminate();
+        dropped += 1;
+      }
+      return dropped;
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      clearInterval(ticker);
+      context.upgrades.delete(HUB_PATH);
+      for (const connection of connections.values()) connection.socket?.terminate();
+      connections.clear();
+      await new Promise<void>((done) => sockets.close(() => done()));
+    },
+  };
+  context.closers.push(() => hub.close());
+  return hub;
+}
+
+/** Hubs of `connectionData`, or the text of the refusal. */
+function checkedHubs(connectionData: string | null): string[] | string {
+  const hubs = subscribedHubs(connectionData);
+  if (!hubs) return 'Protocol error: invalid connectionData.';
+  const unknown = hubs.find((name) => name !== HUB_NAME.toLowerCase());
+  return unknown === undefined ? hubs : `'${unknown}' Hub could not be resolved.`;
+}
+
+const queryOf = (request: FastifyRequest) => new URL(request.url, 'http://hub').searchParams;
+
+function refuse(reply: FastifyReply, status: number, text: string) {
+  return reply.code(status).type('text/plain; charset=utf-8').send(text);
+}

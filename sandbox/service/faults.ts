@@ -1,0 +1,73 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerResponse } from 'node:http';
+
+export const faultModes = ['500', '401', 'hang', 'garbage'] as const;
+export type FaultMode = (typeof faultModes)[number];
+
+export interface Fault {
+  endpoint: string;
+  mode: FaultMode;
+  remaining: number;
+}
+
+/**
+ * Failures the operator switches on for a number of calls of one endpoint (its path segment, such as
+ * "GetDashboardCountDetails"), so that tests can watch the app cope with them.
+ */
+export class FaultSwitch {
+  private readonly faults = new Map<string, Fault>();
+  private readonly hanging = new Set<ServerResponse>();
+
+  set(endpoint: string, mode: FaultMode, count: number): Fault {
+    const fault = { endpoint, mode, remaining: count };
+    this.faults.set(endpoint.toLowerCase(), fault);
+    return fault;
+  }
+
+  clear(endpoint?: string): void {
+    if (endpoint) this.faults.delete(endpoint.toLowerCase());
+    else this.faults.clear();
+  }
+
+  list(): Fault[] {
+    return [...this.faults.values()];
+  }
+
+  /** Takes one call from the endpoint's fault, if any is left. */
+  take(endpoint: string): FaultMode | undefined {
+    const fault = this.faults.get(endpoint.toLowerCase());
+    if (!fault) return undefined;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.faults.delete(endpoint.toLowerCase());
+    return fault.mode;
+  }
+
+  /** Answers a request as the fault says; true when it did (the request goes no further). */
+  apply(mode: FaultMode, request: FastifyRequest, reply: FastifyReply): boolean {
+    switch (mode) {
+      case '500':
+        reply.code(500).send({ StatusCode: 500, Message: 'An error has occurred.', Data: null });
+        return true;
+      case '401':
+        reply.code(401).send({ StatusCode: 401, Message: 'Authorization has been denied for this request.', Data: null });
+        return true;
+      case 'garbage':
+        reply.code(200).type('application/json; charset=utf-8').send('{"StatusCode":100,"Data":[{"lstTempl\u0000<html>');
+        return true;
+      case 'hang': {
+        // No answer at all: the connection stays open until the client gives up or the sandbox stops.
+        reply.hijack();
+        const response = reply.raw;
+        this.hanging.add(response);
+        request.raw.socket.once('close', () => this.hanging.delete(response));
+        return true;
+      }
+    }
+  }
+
+  /** Drops the connections that were left hanging. */
+  releaseHanging(): void {
+    for (const response of this.hanging) response.socket?.destroy();
+    this.hanging.clear();
+  }
+}

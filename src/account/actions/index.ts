@@ -1,0 +1,20 @@
+export { signin, resetSignin, signinFailure, type SigninCredentials, type SigninDeviceInfo } from './signin';
+export { register, resetSignUp, registrationOutcome, type RegistrationRequest } from './registration';
+export {
+  forgotPassword,
+  resetForgotPassword,
+  resetPassword,
+  recoveryOutcome,
+  type RecoveryRequest,
+  type ResetRequest,
+} from './password';
+export {
+  getDriverPermissions,
+  getGeneralSettings,
+  setDriverPermissions,
+  type DriverPermissionsResult,
+} from './driverSettings';
+export { sendErrortoServer } from './errorReport';
+export { completeDefect, updateAnprStatus, type AnprConfirmation } from './serviceNotices';
+export { setInitialSync, setLocation, userLogout } from './session';
+export type { DeferredAction } from './serviceAnswer';

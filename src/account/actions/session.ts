@@ -1,0 +1,47 @@
+import { USER_LOGOUT, type UserLogoutAction } from '../../app/store/rootReducer';
+import {
+  SET_CURRENT_LOCATION,
+  SET_INITIAL_SYNC,
+  type SetCurrentLocationAction,
+  type SetInitialSyncAction,
+} from '../../app/store/userLogin';
+import { platform } from '../../platform';
+import { defaultLatitude, defaultLongitude } from '../../net/constants';
+import { ACCESS_TOKEN } from '../../net/RequestService';
+import { DatabaseReset } from '../../storage/DatabaseReset';
+
+function coordinate(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : fallback;
+}
+
+/** The device position for the store; a missing or zero coordinate takes the default, each on its own. */
+export function setLocation(
+  position?: { latitude?: unknown; longitude?: unknown } | null,
+): SetCurrentLocationAction {
+  return {
+    type: SET_CURRENT_LOCATION,
+    loc: {
+      latitude: coordinate(position?.latitude, defaultLatitude),
+      longitude: coordinate(position?.longitude, defaultLongitude),
+    },
+  };
+}
+
+export function setInitialSync(flag = false): SetInitialSyncAction {
+  return { type: SET_INITIAL_SYNC, result: flag };
+}
+
+/**
+ * Signs the driver out: the stored token goes, every table but `Alerts` is emptied in the background, and
+ * the store resets the driver's slices on the returned action (the chosen vehicle stays).
+ */
+export function userLogout(): UserLogoutAction {
+  const { secureStore, log } = platform();
+  secureStore
+    .removeItem(ACCESS_TOKEN)
+    .catch((error: unknown) => log.write('token not removed', String(error)));
+  DatabaseReset.DropAllTablesOnLogout().catch((error: unknown) =>
+    log.write('tables not emptied', String(error)),
+  );
+  return { type: USER_LOGOUT };
+}

@@ -1,0 +1,40 @@
+import { DatabaseSchema } from '../storage/DatabaseSchema';
+import { ServiceUrls } from '../net/ServiceUrls';
+import { platform } from '../platform';
+import { formatUtc } from '../storage/DateUtils';
+
+export const ACTIVE_API_CALL_LIST = 'activeApiCallList';
+
+export interface ApiAvailability {
+  url: string;
+  startDate: string;
+  status: 'open' | 'closed';
+}
+
+/** The gated endpoints, in their fixed order, all open from the given moment. */
+export function buildActiveApiCallList(now: Date = new Date()): ApiAvailability[] {
+  const startDate = formatUtc(now, 'DD/MM/YYYY HH:mm');
+  return [
+    ServiceUrls.Vehcile.DashboardCountDetails,
+    ServiceUrls.Vehcile.GetDefectDetails,
+    ServiceUrls.Vehcile.GetAccidentDetails,
+    ServiceUrls.Vehcile.GetCheckListDetails,
+    ServiceUrls.Chat.ChatHistory,
+    ServiceUrls.Notifications.CheckListAlertPost,
+  ].map((url) => ({ url, startDate, status: 'open' }));
+}
+
+/**
+ * The root's start-up, started together and not awaited: the tables are queued on the database before
+ * any later query; every start opens all gated endpoints again.
+ */
+export function runRootStartup(): Promise<unknown> {
+  const { push, keyValue, log } = platform();
+  // Called at once, so its statements go into the database queue ahead of anything else.
+  DatabaseSchema.CreateTableOnSQLiteDB();
+  const permission = push.requestPermission().catch(() => false);
+  const seed = keyValue
+    .setItem(ACTIVE_API_CALL_LIST, JSON.stringify(buildActiveApiCallList()))
+    .catch((error: unknown) => log.write('availability list not stored', String(error)));
+  return Promise.all([permission, seed]);
+}

@@ -1,0 +1,87 @@
+import { platform } from '../platform';
+import { DateLayout, formatUtc, parseDisplayDate } from '../storage/DateUtils';
+import { apiStore } from './apiStore';
+
+/** Key-value entry of the availability list; the root seeds it at every start. */
+export const ACTIVE_API_CALL_LIST = 'activeApiCallList';
+
+/** The gate period when the dashboard has not given one. */
+export const DEFAULT_GATE_PERIOD_MS = 300000;
+
+export type ApiAvailabilityStatus = 'open' | 'closed';
+
+export interface ApiAvailability {
+  url: string;
+  status: ApiAvailabilityStatus | string;
+  /** UTC, "DD/MM/YYYY HH:mm": the last 200 answer of the endpoint, or the start of the app. */
+  startDate: string;
+}
+
+async function readList(): Promise<ApiAvailability[] | undefined> {
+  const text = await platform().keyValue.getItem(ACTIVE_API_CALL_LIST);
+  if (text === null) return undefined;
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? (list as ApiAvailability[]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function writeList(list: ApiAvailability[]): Promise<void> {
+  return platform()
+    .keyValue.setItem(ACTIVE_API_CALL_LIST, JSON.stringify(list))
+    .catch((error: unknown) => platform().log.write('availability list not written', String(error)));
+}
+
+/** `syncTime` of the dashboard counts; a value that is not a usable number counts as absent. */
+function gatePeriodMs(): number {
+  const syncTime = apiStore().getState().notificationReducer?.syncTime;
+  return typeof syncTime === 'number' && Number.isFinite(syncTime) && syncTime >= 0
+    ? syncTime
+    : DEFAULT_GATE_PERIOD_MS;
+}
+
+/** Milliseconds from `startDate` to now, both read to the second in UTC. */
+function elapsedSince(startDate: string): number {
+  const now = parseDisplayDate(formatUtc(new Date(), DateLayout.DisplaySeconds), 'utc');
+  return now.getTime() - parseDisplayDate(startDate, 'utc').getTime();
+}
+
+/**
+ * Whether a GET of the address may go out now: true, or undefined when it must not. Without the list
+ * nothing may go out; an address not in the list is never held back. Letting a listed address through
+ * closes it until its next 200 answer, or until the gate period has passed since the last one.
+ */
+export async function checkApiAvailabilty(url: string): Promise<true | undefined> {
+  try {
+    const list = await readList();
+    if (!list) return undefined;
+    const entry = list.find((item) => item?.url === url);
+    if (!entry) return true;
+    if (entry.status === 'open' || elapsedSince(entry.startDate) > gatePeriodMs()) {
+      entry.status = 'closed';
+      // Not awaited: two calls that start before this lands may both go out.
+      void writeList(list);
+      return true;
+    }
+    return undefined;
+  } catch (error) {
+    platform().log.write('availability check failed', String(error));
+    return undefined;
+  }
+}
+
+/** Sets the address's status and stamps it with the current UTC time; addresses not in the list are left. */
+export async function updateApiAvailabiltyStatus(url: string, status: ApiAvailabilityStatus): Promise<void> {
+  try {
+    const list = await readList();
+    const entry = list?.find((item) => item?.url === url);
+    if (!list || !entry) return;
+    entry.status = status;
+    entry.startDate = formatUtc(new Date(), DateLayout.Display);
+    await writeList(list);
+  } catch (error) {
+    platform().log.write('availability update failed', String(error));
+  }
+}

@@ -1,0 +1,119 @@
+import { platform } from '../platform';
+import { apiStore } from './apiStore';
+import { checkApiAvailabilty, updateApiAvailabiltyStatus } from './availabilityGate';
+import { sendErrortoServer } from './errorReport';
+import { sendHttpRequest, type HttpAnswer, type HttpMethod } from './httpRequest';
+import { callToastNetworkIssue } from './networkNotice';
+import { withQuery, type RequestValues } from './queryString';
+import { recreateToken } from './recreateToken';
+import { ServiceUrls } from './ServiceUrls';
+import { setBearerToken, setSharedHeader, sharedHeaders } from './sharedHeaders';
+
+export { checkApiAvailabilty, updateApiAvailabiltyStatus } from './availabilityGate';
+export { callToastNetworkIssue } from './networkNotice';
+export { recreateToken } from './recreateToken';
+export type { RequestValues } from './queryString';
+
+export type ApiMethod = 'get' | 'post';
+
+export interface CallApiOptions {
+  /** The bearer token of this call, in place of the signed-in driver's (the forced reset has none). */
+  authToken?: string;
+}
+
+interface Call {
+  method: HttpMethod;
+  url: string;
+  values: RequestValues | FormData | undefined;
+  extra: RequestValues | undefined;
+}
+
+function isMultipart(values: unknown): values is FormData {
+  return typeof FormData !== 'undefined' && values instanceof FormData;
+}
+
+function send({ method, url, values, extra }: Call): Promise<HttpAnswer | undefined> {
+  const headers: Record<string, string> = { Accept: 'application/json', ...sharedHeaders() };
+  if (method === 'GET') {
+    return sendHttpRequest({ method, url: withQuery(url, values as RequestValues | undefined), headers });
+  }
+  if (isMultipart(values)) {
+    // The platform's client sets the multipart type with its boundary.
+    return sendHttpRequest({ method, url: withQuery(url, extra), headers, body: values });
+  }
+  headers['Content-Type'] = 'application/json';
+  return sendHttpRequest({ method, url: withQuery(url, extra), headers, body: JSON.stringify(values ?? {}) });
+}
+
+function endpointName(url: string): string {
+  try {
+    return new URL(url).pathname.split('/').filter(Boolean).pop() ?? url;
+  } catch {
+    return url;
+  }
+}
+
+/** After a 406: one renewal, then the same request once more. */
+async function renewAndRepeat(call: Call, refusedToken: string | undefined): Promise<unknown> {
+  const renewed = await recreateToken(refusedToken);
+  // A failed renewal still lets the repeat go, only without a valid token.
+  setBearerToken(renewed);
+  if (call.method === 'GET' && (await checkApiAvailabilty(call.url)) !== true) return undefined;
+  const answer = await send(call);
+  if (answer?.status === 200) return answer.body;
+  if (answer?.ok) return undefined;
+  // The error report must not report its own failure, or a refused token would keep it going.
+  if (call.url !== ServiceUrls.Login.ReportExceptionFromApp) {
+    void sendErrortoServer({
+      message: `${call.method} ${endpointName(call.url)} failed after token renewal${answer ? '' : ': no answer'}`,
+      status: answer?.status,
+    });
+  }
+  return undefined;
+}
+
+async function run(call: Call, options: CallApiOptions): Promise<unknown> {
+  const token = options.authToken || apiStore().getState().userLogin.user?.AuthToken;
+  setBearerToken(token);
+  if (call.method === 'GET') {
+    if ((await checkApiAvailabilty(call.url)) !== true) return undefined;
+  } else if (call.url === ServiceUrls.Login.AppLoginPost) {
+    const deviceInfo = (call.extra as { deviceInfo?: unknown } | undefined)?.deviceInfo;
+    if (deviceInfo !== undefined && deviceInfo !== null)
+      setSharedHeader('DeviceInfo', encodeURIComponent(String(deviceInfo)));
+  }
+  const answer = await send(call);
+  if (!answer) {
+    await callToastNetworkIssue();
+    return undefined;
+  }
+  if (answer.status === 200) {
+    if (call.method === 'GET') await updateApiAvailabiltyStatus(call.url, 'open');
+    return answer.body;
+  }
+  if (answer.ok) return undefined;
+  if (answer.status === 406) return renewAndRepeat(call, token);
+  if (answer.status === 401) return undefined;
+  await callToastNetworkIssue();
+  return answer.body;
+}
+
+/**
+ * The app's request to the fleet service. "get" sends `values` as the query; "post" sends them as the JSON
+ * (or multipart) body and `extra` as the query. Completes with the answer's body on 200, with the error
+ * answer's body on a failure other than 401 and 406, and with undefined otherwise; it never throws.
+ */
+export async function callApi(
+  method: ApiMethod,
+  url: string,
+  values?: RequestValues | FormData,
+  extra?: RequestValues,
+  options: CallApiOptions = {},
+): Promise<unknown> {
+  try {
+    return await run({ method: method === 'get' ? 'GET' : 'POST', url, values, extra }, options);
+  } catch (error) {
+    platform().log.write(`request ${endpointName(url)} failed`, String(error));
+    return undefined;
+  }
+}

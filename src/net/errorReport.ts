@@ -1,0 +1,60 @@
+import { platform } from '../platform';
+import { DateLayout, formatUtc } from '../storage/DateUtils';
+import { apiStore } from './apiStore';
+import { callApi } from './callApi';
+import { appVersionData, deviceID, deviceType } from './constants';
+import { ServiceUrls } from './ServiceUrls';
+
+/** A request that failed: what went wrong and, when there was an answer, its status. */
+export interface HttpFailure {
+  message: string;
+  status?: number;
+}
+
+function tokensInState(): string[] {
+  const { user, tempData } = apiStore().getState().userLogin;
+  return [user?.AuthToken, tempData?.AuthToken].filter((token): token is string => !!token);
+}
+
+/**
+ * The error's description for the service: its message and, for an HTTP failure, the status. Nothing else
+ * of an error object is read (it may hold the request's headers or body), and a bearer token that shows
+ * up in the message is blanked out.
+ */
+export function describeError(error: unknown): string {
+  let text: string;
+  if (typeof error === 'string') text = error;
+  else if (error instanceof Error) text = error.message;
+  else if (error !== null && typeof error === 'object') {
+    const { message, status } = error as { message?: unknown; status?: unknown };
+    text = typeof message === 'string' ? message : 'Unknown error';
+    if (typeof status === 'number') text += ` (status ${status})`;
+  } else if (error === undefined || error === null) text = '';
+  else text = String(error);
+  for (const token of tokensInState()) text = text.split(token).join('***');
+  return text.replace(/Bearer\s+\S+/gi, 'Bearer ***');
+}
+
+/**
+ * Reports an error to the service when the device is online. The answer and any failure are ignored;
+ * nothing is retried or kept for later.
+ */
+export async function sendErrortoServer(error: unknown): Promise<void> {
+  try {
+    if (error === '') return;
+    const ErrorMessage = describeError(error);
+    if (ErrorMessage === '') return;
+    const body = {
+      driverId: apiStore().getState().userLogin.user?.DriverId,
+      deviceId: deviceID(),
+      deviceType,
+      appVersion: appVersionData,
+      ErrorMessage,
+      DeviceTime: formatUtc(new Date(), DateLayout.DisplaySeconds),
+    };
+    if (!(await platform().network.isConnected())) return;
+    await callApi('post', ServiceUrls.Login.ReportExceptionFromApp, body);
+  } catch (failure) {
+    platform().log.write('error report not sent', String(failure));
+  }
+}

@@ -1,0 +1,114 @@
+import type { LogPort } from '../log';
+import {
+  DatabaseInUseError,
+  SqlTransactionError,
+  type SqlStatement,
+  type SqlStatementResult,
+  type SqliteConnection,
+  type SqlitePort,
+} from '../sqlite';
+import type { SqliteRequestBody, SqliteResponse } from './sqliteProtocol';
+
+interface Pending {
+  resolve: (response: SqliteResponse) => void;
+  reject: (error: Error) => void;
+}
+
+function startWorker(): Worker {
+  return new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
+}
+
+class WorkerConnection implements SqliteConnection {
+  constructor(
+    private readonly engine: WebSqlite,
+    private readonly name: string,
+  ) {}
+
+  async transaction(statements: readonly SqlStatement[]): Promise<SqlStatementResult[]> {
+    const response = await this.engine.request({ db: this.name, statements }).catch((error: Error) => {
+      throw new SqlTransactionError(error.message, -1);
+    });
+    if ('results' in response) return response.results;
+    if ('failedIndex' in response) throw new SqlTransactionError(response.error, response.failedIndex);
+    throw new SqlTransactionError('unexpected answer from the database worker', -1);
+  }
+}
+
+/**
+ * SQLite in a worker of its own (WASM build on the OPFS SAH-pool VFS). The worker answers requests one at a
+ * time in the order sent, so transactions keep their order; opening a name again gives the same connection.
+ */
+export class WebSqlite implements SqlitePort {
+  private worker: Worker | undefined;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly opened = new Map<string, Promise<SqliteConnection>>();
+
+  constructor(
+    private readonly log?: LogPort,
+    private readonly createWorker: () => Worker = startWorker,
+  ) {}
+
+  open(name: string): Promise<SqliteConnection> {
+    let connection = this.opened.get(name);
+    if (!connection) {
+      connection = this.openInWorker(name);
+      this.opened.set(name, connection);
+      // A failed open may be tried again later (the other tab may have closed by then).
+      connection.catch(() => this.opened.delete(name));
+    }
+    return connection;
+  }
+
+  private async openInWorker(name: string): Promise<SqliteConnection> {
+    const response = await this.request({ open: name });
+    if ('opened' in response) {
+      this.log?.write(`${name} opened after ${response.attempts} attempt(s)`);
+      return new WorkerConnection(this, name);
+    }
+    const error = 'error' in response ? response.error : 'unexpected answer';
+    if ('inUse' in response && response.inUse)
+      throw new DatabaseInUseError(`${name} is held elsewhere: ${error}`);
+    throw new Error(`${name} did not open: ${error}`);
+  }
+
+  /** Sends one request; rejects only when the worker cannot take or answer it. */
+  request(message: SqliteRequestBody): Promise<SqliteResponse> {
+    return new Promise((resolve, reject) => {
+      const id = this.nextId++;
+      this.pending.set(id, { resolve, reject });
+      try {
+        this.ensureWorker().postMessage({ ...message, id });
+      } catch (error) {
+        this.pending.delete(id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  private ensureWorker(): Worker {
+    if (this.worker) return this.worker;
+    const worker = this.createWorker();
+    worker.addEventListener('message', (event: MessageEvent<SqliteResponse>) => {
+      const pending = this.pending.get(event.data.id);
+      this.pending.delete(event.data.id);
+      pending?.resolve(event.data);
+    });
+    const fail = (what: string) => () => this.abandon(worker, new Error(`database worker ${what}`));
+    worker.addEventListener('error', fail('failed'));
+    worker.addEventListener('messageerror', fail('sent an unreadable answer'));
+    this.worker = worker;
+    return worker;
+  }
+
+  // A broken worker's state is unknown: everything waiting fails, and the names must be opened again.
+  private abandon(worker: Worker, error: Error): void {
+    if (this.worker !== worker) return;
+    worker.terminate();
+    this.worker = undefined;
+    this.opened.clear();
+    this.log?.write('database worker stopped', error.message);
+    for (const pending of this.pending.values()) pending.reject(error);
+    this.pending.clear();
+  }
+}

@@ -1,0 +1,13 @@
+import type { SqlStatement, SqlStatementResult } from '../sqlite';
+
+/** What the page asks of the database worker. */
+export type SqliteRequestBody = { open: string } | { db: string; statements: readonly SqlStatement[] };
+
+export type SqliteRequest = SqliteRequestBody & { id: number };
+
+/** The worker's answers, one per request, in request order. */
+export type SqliteResponse =
+  | { id: number; opened: string; attempts: number }
+  | { id: number; error: string; inUse: boolean }
+  | { id: number; results: SqlStatementResult[] }
+  | { id: number; error: string; failedIndex: number };

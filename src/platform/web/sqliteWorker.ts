@@ -1,0 +1,107 @@
+// The database worker: SQLite (WASM build) on the OPFS SAH-pool VFS. It needs no cross-origin isolation,
+// keeps its files across reloads and restarts, and holds them exclusively: one tab at a time.
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
+import { SqlTransactionError } from '../sqlite';
+import type { SqliteRequest, SqliteResponse } from './sqliteProtocol';
+import { runTransaction } from './sqliteTransaction';
+
+// After a reload the previous page's worker keeps the pool's files for a second or two.
+const OPEN_RETRY_MS = 5000;
+const OPEN_RETRY_EVERY_MS = 100;
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+let engine: Promise<Sqlite3Static> | undefined;
+let sqlite3: Sqlite3Static | undefined;
+let pool: SAHPoolUtil | undefined;
+const databases = new Map<string, Database>();
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** The pool's files are held by another worker (another tab, or the page before a reload). */
+function isHeldElsewhere(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NoModificationAllowedError';
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function installPool(loaded: Sqlite3Static): Promise<{ pool: SAHPoolUtil; attempts: number }> {
+  // preserveOnInitFailure: a failed start must leave the stored files alone (the default deletes the pool).
+  // forceReinitIfPreviouslyFailed: otherwise the first failure is handed back on every later try.
+  const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  const deadline = Date.now() + OPEN_RETRY_MS;
+  for (let attempts = 1; ; attempts++) {
+    try {
+      return { pool: await loaded.installOpfsSAHPoolVfs(options), attempts };
+    } catch (error) {
+      if (!isHeldElsewhere(error) || Date.now() >= deadline) throw error;
+      await sleep(OPEN_RETRY_EVERY_MS);
+    }
+  }
+}
+
+async function open(name: string): Promise<{ attempts: number }> {
+  if (databases.has(name)) return { attempts: 0 };
+  engine ??= sqlite3InitModule();
+  // A failed load may succeed later (the file was not reachable): do not keep the failure.
+  sqlite3 = await engine.catch((error: unknown) => {
+    engine = undefined;
+    throw error;
+  });
+  let attempts = 0;
+  if (!pool) ({ pool, attempts } = await installPool(sqlite3));
+  const db = new pool.OpfsSAHPoolDb(`/${name}`);
+  try {
+    // The pool has no shared memory, so WAL needs the exclusive locking mode, set first.
+    db.exec('PRAGMA locking_mode=EXCLUSIVE');
+    db.exec('PRAGMA journal_mode=WAL');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  databases.set(name, db);
+  return { attempts };
+}
+
+async function handle(request: SqliteRequest): Promise<SqliteResponse> {
+  if ('open' in request) {
+    try {
+      const { attempts } = await open(request.open);
+      return { id: request.id, opened: request.open, attempts };
+    } catch (error) {
+      return { id: request.id, error: errorText(error), inUse: isHeldElsewhere(error) };
+    }
+  }
+  const db = databases.get(request.db);
+  if (!db || !sqlite3) return { id: request.id, error: `${request.db} is not open`, failedIndex: -1 };
+  try {
+    return { id: request.id, results: runTransaction(sqlite3, db, request.statements) };
+  } catch (error) {
+    if (error instanceof SqlTransactionError) {
+      return { id: request.id, error: error.message, failedIndex: error.failedIndex };
+    }
+    return { id: request.id, error: errorText(error), failedIndex: -1 };
+  }
+}
+
+function answer(response: SqliteResponse): void {
+  try {
+    scope.postMessage(response);
+  } catch (error) {
+    // A value the page cannot receive must still end its request, or the page would wait forever.
+    scope.postMessage({ id: response.id, error: errorText(error), failedIndex: -1 });
+  }
+}
+
+// One request at a time, in arrival order: a transaction never starts before an earlier open has finished.
+let previous: Promise<void> = Promise.resolve();
+scope.addEventListener('message', (event: MessageEvent<SqliteRequest>) => {
+  const request = event.data;
+  previous = previous.then(async () => answer(await handle(request)));
+});

@@ -1,0 +1,74 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { aboutUsMesg, anprWaitingMeg, chatLoadMeg, historySyncMeg } from '../net/constants';
+import { Colors } from './colors';
+import { Fonts } from './fonts';
+
+export interface BusyIndicatorProps {
+  type?: string;
+  size?: 'large' | 'small';
+  color?: string;
+  /** A plain spinner sits 10 points from the top instead of centred. */
+  top?: boolean;
+  /** For "overlay-history": 0 while the history downloads, anything else while the chat loads. */
+  chatSyncStatus?: number;
+}
+
+/** What a covering indicator says, or undefined for one without text. */
+export function busyText(type: string | undefined, chatSyncStatus?: number): string | undefined {
+  switch (type) {
+    case 'overlay':
+      return anprWaitingMeg;
+    case 'overlay-history':
+      return chatSyncStatus === 0 ? historySyncMeg : chatLoadMeg;
+    case 'overlay-aboutus':
+      return aboutUsMesg;
+    default:
+      return undefined;
+  }
+}
+
+const COVERING = new Set(['overlay', 'overlay-history', 'defectFinish', 'overlay-aboutus']);
+
+export function BusyIndicator({ type, size = 'large', color = Colors.PRIMARYCOLOR, top = false, chatSyncStatus }: BusyIndicatorProps) {
+  if (type !== undefined && COVERING.has(type)) {
+    const text = busyText(type, chatSyncStatus);
+    return (
+      <View style={styles.cover} accessibilityRole="progressbar" accessibilityLabel={text ?? 'Working'}>
+        <View style={styles.panel}>
+          <ActivityIndicator size={type === 'overlay' ? 'large' : size} color={color} />
+          {text ? <Text style={styles.text}>{text}</Text> : null}
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={top ? styles.top : styles.centred} accessibilityRole="progressbar" accessibilityLabel="Loading">
+      <ActivityIndicator size={size} color={color} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 20,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: {
+    minWidth: 180,
+    paddingVertical: 22,
+    paddingHorizontal: 26,
+    borderRadius: 14,
+    backgroundColor: Colors.WHITECOLOR,
+    alignItems: 'center',
+  },
+  text: { marginTop: 14, fontFamily: Fonts.MEDIUMFONT, fontSize: 16, color: Colors.AppBlackColor, textAlign: 'center' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  top: { alignItems: 'center', marginTop: 10 },
+});

@@ -1,0 +1,43 @@
+import { Pressable, Text, View } from 'react-native';
+import { Colors } from './colors';
+import { headerStyles } from './headerStyles';
+import { Images } from './images';
+
+/** The header's back button: the back arrow at 26 by 26 inside a touch target of 48. */
+export function HeaderBackButton({ onPress, color = Colors.BLACKCOLOR }: { onPress: () => void; color?: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Go back"
+      hitSlop={4}
+      style={({ pressed }) => [headerStyles.backButton, pressed && { backgroundColor: Colors.ASHBOXCOLOR }]}
+    >
+      <Images.backArrow width={26} height={26} color={color} />
+    </Pressable>
+  );
+}
+
+export function HeaderTitle({ title, subtitle }: { title: string; subtitle?: string }) {
+  return (
+    <View style={headerStyles.titleBlock}>
+      <Text style={headerStyles.title} accessibilityRole="header" numberOfLines={1}>
+        {title}
+      </Text>
+      {subtitle ? (
+        <Text style={headerStyles.subtitle} numberOfLines={1}>
+          {subtitle}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The round chat block at the right of a header. */
+export function HeaderChatButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Open chat" style={headerStyles.chatBlock}>
+      <Images.chat size={22} color={Colors.WHITECOLOR} />
+    </Pressable>
+  );
+}

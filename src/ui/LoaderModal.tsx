@@ -1,0 +1,50 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Modal, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import type { RootState } from '../app/store';
+import { Colors } from './colors';
+import { Images } from './images';
+
+/** The turning loader picture in its white box. */
+function TurningLoader() {
+  const turn = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: false }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel="Loading">
+      <Animated.View style={{ transform: [{ rotate }] }}>
+        <Images.loader size={42} />
+      </Animated.View>
+    </View>
+  );
+}
+
+/** Covers the whole app while `loading` is set; it takes every touch and a back press closes nothing. */
+export function LoaderModal() {
+  const loading = useSelector((state: RootState) => state.appActionReducer.loading);
+  return (
+    <Modal visible={loading} transparent animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.dim}>
+        <TurningLoader />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.38)', alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 70,
+    height: 70,
+    borderRadius: 14,
+    backgroundColor: Colors.WHITECOLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,78 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { AppButton } from './AppButton';
+import { BottomSheet, SheetIcon } from './BottomSheet';
+import { Colors } from './colors';
+import { Fonts } from './fonts';
+import { Images } from './images';
+
+export const noticeTexts = {
+  fallback: 'Something went wrong, please try again later!',
+  syncing: 'Data syncing in progress. Logging out will cause loss of data that is not synced.',
+  unsynced: "Please click 'Sync Now' from Settings to avoid loss of data that is not synced.",
+  logoutQuestion: 'Are you sure you want to log out ?',
+} as const;
+
+export interface NoticeModalProps {
+  /** "logout" asks to confirm the sign-out; "other" shows `message`; anything else the fallback text. */
+  type?: string;
+  message?: string;
+  callback?: (confirmed: false) => void;
+  isSyncing?: boolean | number;
+  unsyncDataStatus?: boolean | number;
+  cancel?: () => void;
+  logout?: () => void;
+}
+
+const isSet = (flag: boolean | number | undefined) => flag === true || flag === 1;
+
+/** The lines a notice shows, in order. */
+export function noticeLines({ type, message, isSyncing, unsyncDataStatus }: NoticeModalProps): string[] {
+  if (type === 'logout') {
+    const warning = isSet(unsyncDataStatus) ? [isSet(isSyncing) ? noticeTexts.syncing : noticeTexts.unsynced] : [];
+    return [...warning, noticeTexts.logoutQuestion];
+  }
+  if (type === 'other') return [message ? message : noticeTexts.fallback];
+  return [noticeTexts.fallback];
+}
+
+/** A bottom notice with a warning icon; it is shown for as long as the screen places it. */
+export function NoticeModal(props: NoticeModalProps) {
+  const lines = noticeLines(props);
+  const closeWithOk = () => props.callback?.(false);
+  const isLogout = props.type === 'logout';
+  return (
+    <BottomSheet visible accessibilityLabel={isLogout ? 'Log out' : 'Notice'} onRequestClose={isLogout ? props.cancel : closeWithOk}>
+      <SheetIcon>
+        <Images.warningRed size={38} color={Colors.WARNINGCOLOR} />
+      </SheetIcon>
+      {lines.map((line) => (
+        <Text key={line} style={[styles.text, line === noticeTexts.logoutQuestion && styles.question]}>
+          {line}
+        </Text>
+      ))}
+      {isLogout ? (
+        <View style={styles.row}>
+          <AppButton title="NO" variant="secondary" onPress={() => props.cancel?.()} style={styles.half} />
+          <AppButton title="YES" onPress={() => props.logout?.()} style={styles.half} />
+        </View>
+      ) : (
+        <AppButton title="OK" onPress={closeWithOk} style={styles.single} />
+      )}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: {
+    fontFamily: Fonts.REGULARFONT,
+    fontSize: 16,
+    lineHeight: 24,
+    color: Colors.MODALTEXTCOLOR,
+    textAlign: 'center',
+    marginBottom: 10,
+  },
+  question: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 17 },
+  row: { flexDirection: 'row', gap: 12, alignSelf: 'stretch', marginTop: 14 },
+  half: { flex: 1 },
+  single: { alignSelf: 'stretch', marginTop: 14 },
+});

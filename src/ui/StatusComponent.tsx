@@ -1,0 +1,89 @@
+import { StackActions, useFocusEffect, useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback } from 'react';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { AppButton } from './AppButton';
+import { Colors } from './colors';
+import { Fonts } from './fonts';
+import { Images } from './images';
+
+export interface StatusParams {
+  /** "success" shows a check mark; anything else a warning triangle. */
+  type?: string;
+  message?: string;
+  navigateTo: string;
+  param?: Record<string, unknown>;
+  /** Makes the refresh marker unique, so a list below reloads after each submission. */
+  AppDate?: string;
+}
+
+type Navigation = StackNavigationProp<ParamListBase>;
+
+/** Leaves the status screen: home resets the stack; otherwise drops this screen and the form below it. */
+export function leaveStatus(navigation: Navigation, params: StatusParams): void {
+  const { navigateTo, param, AppDate } = params;
+  if (navigateTo === 'Home') {
+    navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    return;
+  }
+  const depth = navigation.getState().index;
+  const drop = Math.min(2, depth);
+  if (drop > 0) navigation.dispatch(StackActions.pop(drop));
+  const data = param ? { ...param, data: 'refresh' } : { data: `refresh${AppDate ?? ''}` };
+  navigation.navigate(navigateTo, data);
+}
+
+/** The outcome of a submission, with one way on: "OK". */
+export function StatusComponent() {
+  const navigation = useNavigation<Navigation>();
+  const params = (useRoute().params ?? { navigateTo: 'Home' }) as StatusParams;
+  const success = params.type === 'success';
+
+  // The hardware back button would return to the finished form; it is swallowed here.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => subscription.remove();
+    }, []),
+  );
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.card} accessibilityLiveRegion="polite">
+        {success ? <Images.check size={88} /> : <Images.warningRed size={88} />}
+        <Text style={styles.message} accessibilityRole="header">
+          {params.message ?? ''}
+        </Text>
+        <AppButton title="OK" onPress={() => leaveStatus(navigation, params)} style={styles.button} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.LIGHTCOLOR, justifyContent: 'center', padding: 24 },
+  card: {
+    backgroundColor: Colors.WHITECOLOR,
+    borderRadius: 18,
+    paddingVertical: 40,
+    paddingHorizontal: 24,
+    alignItems: 'center',
+    maxWidth: 480,
+    width: '100%',
+    alignSelf: 'center',
+    shadowColor: Colors.BLACKCOLOR,
+    shadowOpacity: 0.08,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  message: {
+    fontFamily: Fonts.MEDIUMFONT,
+    fontSize: 19,
+    lineHeight: 28,
+    color: Colors.AppBlackColor,
+    textAlign: 'center',
+    marginTop: 24,
+    marginBottom: 32,
+  },
+  button: { alignSelf: 'stretch' },
+});
