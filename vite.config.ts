@@ -18,7 +18,6 @@ export default defineConfig({
   define: { __DEV__: JSON.stringify(false), 'process.env.NODE_ENV': JSON.stringify('production') },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
-    esbuildOptions: { resolveExtensions: extensions, loader: { '.js': 'jsx' } },
   },
   worker: { format: 'es' },
   build: { outDir: 'dist', target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2000 },

@@ -2,18 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { appUrl, launchBrowser, watchErrors } from './harness';
 
-interface DebugHook {
-  sql(statements: { sql: string; params: unknown[] }[]): Promise<{ rows: Record<string, unknown>[] }[]>;
-  dispatch(action: Record<string, unknown>): void;
-  state(): Record<string, Record<string, unknown>>;
-  persisted(): Promise<void>;
-}
-
-declare global {
-  interface Window {
-    __mobiro?: DebugHook;
-  }
-}
+import type {} from '../src/platform/web/debugHook';
 
 async function appReady(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__mobiro !== undefined && document.getElementById('boot') === null, null, {
@@ -55,8 +44,8 @@ describe('the app in Chromium', () => {
     });
     expect(after.rows).toEqual([{ vehicleList: '[{"VId":"1001"}]' }]);
     expect(after.syncTime).toBe('2026-12-23T08:00:00.000');
-    expect(errors).toEqual([]);
     await page.close();
+    expect(errors).toEqual([]);
   });
 
   it('starts again with the network cut after the first load', async () => {

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -12,7 +12,9 @@ export function serviceWorkerManifest(): Plugin {
     name: 'mobiro-service-worker',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const files = Object.keys(bundle).filter((name) => !name.endsWith('.map'));
+      const publicDir = join(import.meta.dirname, '..', 'public');
+      const copied = existsSync(publicDir) ? readdirSync(publicDir, { recursive: true, encoding: 'utf8' }) : [];
+      const files = [...Object.keys(bundle), ...copied].filter((name) => !name.endsWith('.map'));
       const shell = ['./', './index.html', './config.json', ...files.map((name) => `./${name}`)];
       const version = createHash('sha256').update(files.sort().join('\n')).digest('hex').slice(0, 12);
       const template = readFileSync(join(import.meta.dirname, 'sw-template.js'), 'utf8');

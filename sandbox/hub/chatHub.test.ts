@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HUB_PATH } from './chatHub';
 import { createNodeHubConnection } from './nodeClient';
-import {
-  ConnectionState,
-  settled,
-  type SignalRHubConnection,
-  type SignalRHubProxy,
-} from './signalrTypes';
+import { ConnectionState, settled, type SignalRHubConnection, type SignalRHubProxy } from './signalrTypes';
 import { DRIVERS, pause, startHubSandbox, waitFor, type HubSandbox } from './testHarness';
 
 const [driver, otherDriver] = DRIVERS as [(typeof DRIVERS)[0], (typeof DRIVERS)[0]];
@@ -87,22 +82,29 @@ describe('chat hub with the SignalR 2 client library', () => {
 
   it('starts over WebSockets and registers the driver named by updateConnectionid', async () => {
     const { connection, proxy } = client();
+    // The library was loaded with a lent window; Node's globals are as they were.
+    expect('window' in globalThis).toBe(false);
     await settled(connection.start());
     expect(connection.state).toBe(ConnectionState.connected);
     expect(connection.transport?.name).toBe('webSockets');
     expect(env.hub.connectedDrivers()).toEqual([]);
 
-    await expect(settled(proxy.invoke('updateConnectionid', 'someone-else', driver.driverId))).rejects.toThrow(
-      /not the id of this connection/,
+    await expect(
+      settled(proxy.invoke('updateConnectionid', 'someone-else', driver.driverId)),
+    ).rejects.toThrow(/not the id of this connection/);
+    await expect(settled(proxy.invoke('updateConnectionid', connection.id, 999))).rejects.toThrow(
+      /Unknown driver/,
     );
-    await expect(settled(proxy.invoke('updateConnectionid', connection.id, 999))).rejects.toThrow(/Unknown driver/);
     await settled(proxy.invoke('updateConnectionid', connection.id, String(driver.driverId)));
     expect(env.hub.connectedDrivers()).toEqual([driver.driverId]);
   });
 
   it('stores a message from SendFromApp and answers it with sendChatResponseToApp, once per AppId', async () => {
     const app = await signedIn();
-    const envelope = { DriverId: driver.driverId, ChatHistory: [textMessage('1741079700057', 'Tyre is flat')] };
+    const envelope = {
+      DriverId: driver.driverId,
+      ChatHistory: [textMessage('1741079700057', 'Tyre is flat')],
+    };
     await settled(app.proxy.invoke('SendFromApp', driver.driverId, 12, driver.driverGuid, envelope, 41));
     await waitFor(() => app.named('sendChatResponseToApp').length === 1, 2000, 'the hub answer');
 
@@ -137,9 +139,9 @@ describe('chat hub with the SignalR 2 client library', () => {
   ])('refuses SendFromApp with %s and stores nothing', async (_case, [driverId, vehicleId, guid], error) => {
     const app = await signedIn();
     const envelope = { DriverId: driverId, ChatHistory: [textMessage('1741079700099', 'hello')] };
-    await expect(settled(app.proxy.invoke('SendFromApp', driverId, vehicleId, guid, envelope, 3))).rejects.toThrow(
-      error,
-    );
+    await expect(
+      settled(app.proxy.invoke('SendFromApp', driverId, vehicleId, guid, envelope, 3)),
+    ).rejects.toThrow(error);
     expect(env.backend.messages).toHaveLength(0);
     expect(app.named('sendChatResponseToApp')).toHaveLength(0);
   });
@@ -165,9 +167,9 @@ describe('chat hub with the SignalR 2 client library', () => {
     const byId = (id: number) => env.backend.messages.find((message) => message.CHisId === id);
     expect(byId(first.CHisId)?.DeliveryStatus).toBe(3);
 
-    await expect(settled(app.proxy.invoke('sendDeliveryStatusFromApp', otherDriver.driverId, 3))).rejects.toThrow(
-      /not registered/,
-    );
+    await expect(
+      settled(app.proxy.invoke('sendDeliveryStatusFromApp', otherDriver.driverId, 3)),
+    ).rejects.toThrow(/not registered/);
     await expect(settled(app.proxy.invoke('sendDeliveryStatusFromApp', driver.driverId, 5))).rejects.toThrow(
       /2 or 3/,
     );

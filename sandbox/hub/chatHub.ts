@@ -71,7 +71,8 @@ export function createChatHub(
 
   async function findDriver(value: unknown): Promise<HubDriver> {
     const driverId = Number(value);
-    const driver = Number.isSafeInteger(driverId) && driverId > 0 ? await backend.findDriver(driverId) : undefined;
+    const driver =
+      Number.isSafeInteger(driverId) && driverId > 0 ? await backend.findDriver(driverId) : undefined;
     if (!driver) throw new HubError('Unknown driver.');
     return driver;
   }
@@ -100,7 +101,10 @@ export function createChatHub(
         arity: 5,
         async run(connection, [driverId, vehicleId, driverGuid, envelope, localId]) {
           const driver = await findDriver(driverId);
-          if (typeof driverGuid !== 'string' || driverGuid.toLowerCase() !== driver.driverGuid.toLowerCase()) {
+          if (
+            typeof driverGuid !== 'string' ||
+            driverGuid.toLowerCase() !== driver.driverGuid.toLowerCase()
+          ) {
             throw new HubError('The driver GUID does not belong to that driver.');
           }
           const messages = readEnvelope(envelope);
@@ -156,12 +160,19 @@ export function createChatHub(
     } catch (error) {
       const known = error instanceof HubError || error instanceof InvalidMessageError;
       if (!known) context.app.log.error({ err: error }, `chat hub: ${invocation.M} failed`);
-      const message = known ? error.message : `There was an error invoking Hub method '${invocation.H}.${invocation.M}'.`;
+      const message = known
+        ? error.message
+        : `There was an error invoking Hub method '${invocation.H}.${invocation.M}'.`;
       connection.write(errorFrame(invocation.I, message));
     }
   }
 
-  function onSocket(connection: HubConnection, socket: WebSocket, resuming: boolean, messageId: string | null) {
+  function onSocket(
+    connection: HubConnection,
+    socket: WebSocket,
+    resuming: boolean,
+    messageId: string | null,
+  ) {
     connection.attach(socket, Date.now());
     socket.on('error', () => undefined);
     socket.on('pong', () => (connection.lastPongAt = Date.now()));
@@ -242,7 +253,8 @@ export function createChatHub(
 
     scope.get(`${HUB_PATH}/start`, async (request, reply) => {
       const query = queryOf(request);
-      if (query.get('transport') !== 'webSockets') return refuse(reply, 400, 'Protocol error: Unknown transport.');
+      if (query.get('transport') !== 'webSockets')
+        return refuse(reply, 400, 'Protocol error: Unknown transport.');
       const found = resolve(query);
       if (!(found instanceof HubConnection)) return refuse(reply, found.status, found.text);
       return { Response: 'started' };

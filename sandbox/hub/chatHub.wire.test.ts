@@ -36,7 +36,9 @@ describe('chat hub on the wire', () => {
   });
 
   async function negotiate(protocol = '2.1', connectionData = HUBS): Promise<Negotiated> {
-    const response = await fetch(`${base}/negotiate?clientProtocol=${protocol}&connectionData=${connectionData}`);
+    const response = await fetch(
+      `${base}/negotiate?clientProtocol=${protocol}&connectionData=${connectionData}`,
+    );
     expect(response.status).toBe(200);
     return (await response.json()) as Negotiated;
   }
@@ -108,7 +110,10 @@ describe('chat hub on the wire', () => {
 
   it.each([
     ['no client protocol', `${HUB_PATH}/negotiate?connectionData=${HUBS}`],
-    ['an unknown hub', `${HUB_PATH}/negotiate?clientProtocol=2.1&connectionData=${encodeURIComponent('[{"name":"x"}]')}`],
+    [
+      'an unknown hub',
+      `${HUB_PATH}/negotiate?clientProtocol=2.1&connectionData=${encodeURIComponent('[{"name":"x"}]')}`,
+    ],
     ['long polling', `${HUB_PATH}/connect?transport=longPolling&clientProtocol=2.1`],
     ['server-sent events', `${HUB_PATH}/connect?transport=serverSentEvents&clientProtocol=2.1`],
   ])('refuses %s with 400', async (_case, path) => {
@@ -128,7 +133,11 @@ describe('chat hub on the wire', () => {
 
     const preflight = await fetch(`${base}/start`, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'content-type' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'content-type',
+      },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
@@ -147,7 +156,9 @@ describe('chat hub on the wire', () => {
     expect(JSON.parse(frames[0] ?? '')).toEqual({ C: expect.any(String), S: 1, M: [] });
 
     const token = encodeURIComponent(negotiated.ConnectionToken);
-    const start = await fetch(`${base}/start?transport=webSockets&clientProtocol=2.1&connectionToken=${token}`);
+    const start = await fetch(
+      `${base}/start?transport=webSockets&clientProtocol=2.1&connectionToken=${token}`,
+    );
     expect(await start.json()).toEqual({ Response: 'started' });
     expect(await (await fetch(`${base}/ping`)).json()).toEqual({ Response: 'pong' });
 
@@ -158,8 +169,12 @@ describe('chat hub on the wire', () => {
 
   it('matches hub and method names in any case and answers by invocation id', async () => {
     const { socket, messages, negotiated } = await connected();
-    socket.send(JSON.stringify({ H: 'CHATHUB', M: 'UPDATECONNECTIONID', A: [negotiated.ConnectionId, 57], I: 4 }));
-    socket.send(JSON.stringify({ H: 'otherHub', M: 'updateConnectionid', A: [negotiated.ConnectionId, 57], I: 5 }));
+    socket.send(
+      JSON.stringify({ H: 'CHATHUB', M: 'UPDATECONNECTIONID', A: [negotiated.ConnectionId, 57], I: 4 }),
+    );
+    socket.send(
+      JSON.stringify({ H: 'otherHub', M: 'updateConnectionid', A: [negotiated.ConnectionId, 57], I: 5 }),
+    );
     await waitFor(() => messages().length === 3, 2000, 'both answers');
     expect(messages().slice(1)).toEqual([{ I: '4' }, { I: '5', E: "'otherHub' Hub could not be resolved." }]);
     expect(env.hub.connectedDrivers()).toContain(driver.driverId);
@@ -168,7 +183,9 @@ describe('chat hub on the wire', () => {
   it('calls client methods in persistent frames and replays them after the cursor on reconnect', async () => {
     const first = await connected();
     const token = first.negotiated.ConnectionToken;
-    first.socket.send(JSON.stringify({ H: 'chathub', M: 'updateConnectionid', A: [first.negotiated.ConnectionId, 58], I: 0 }));
+    first.socket.send(
+      JSON.stringify({ H: 'chathub', M: 'updateConnectionid', A: [first.negotiated.ConnectionId, 58], I: 0 }),
+    );
     await waitFor(() => first.messages().length === 2, 2000, 'the registration');
 
     env.hub.raise(58, 'newChat');
@@ -192,7 +209,9 @@ describe('chat hub on the wire', () => {
   it('forgets a connection on abort', async () => {
     const { negotiated } = await connected();
     const token = encodeURIComponent(negotiated.ConnectionToken);
-    const abort = await fetch(`${base}/abort?transport=webSockets&connectionToken=${token}`, { method: 'POST' });
+    const abort = await fetch(`${base}/abort?transport=webSockets&connectionToken=${token}`, {
+      method: 'POST',
+    });
     expect(abort.status).toBe(200);
     const start = await fetch(`${base}/start?transport=webSockets&connectionToken=${token}`);
     expect(start.status).toBe(403);

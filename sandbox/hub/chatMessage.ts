@@ -39,7 +39,11 @@ export interface IncomingChatMessage {
 export class InvalidMessageError extends Error {}
 
 const textOf = (value: unknown): string | null =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : null;
 
 /** Reads the messages of an envelope `{ DriverId, ChatHistory: [message] }`; throws InvalidMessageError. */
 export function readEnvelope(envelope: unknown): IncomingChatMessage[] {
@@ -53,7 +57,7 @@ function readMessage(value: unknown): IncomingChatMessage {
   if (!isRecord(value)) throw new InvalidMessageError('A chat message must be an object.');
   const appId = textOf(value.AppId)?.trim() ?? '';
   // The app id keys resends of the same message, so a message without one cannot be stored safely.
-  if (!/^\d{1,30}$/.test(appId) || /^0+$/.test(appId)) {
+  if (!/^[\w.-]{1,40}$/.test(appId) || /^0+$/.test(appId)) {
     throw new InvalidMessageError('A chat message needs its AppId.');
   }
   if (typeof value.Mess !== 'string') throw new InvalidMessageError('A chat message needs its Mess text.');

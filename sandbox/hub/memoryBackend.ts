@@ -27,7 +27,8 @@ export class MemoryChatBackend implements ChatHubBackend {
 
   saveMessageFromApp(sender: ChatSender, message: IncomingChatMessage): ChatMessage {
     const earlier = this.messages.find(
-      (stored) => stored.FName === '' && stored.DriverId === sender.driverId && stored.AppId === message.AppId,
+      (stored) =>
+        stored.FName === '' && stored.DriverId === sender.driverId && stored.AppId === message.AppId,
     );
     if (earlier) return { ...earlier };
     const stamp = utcStamp(this.now());

@@ -88,7 +88,8 @@ function fetchAjax(options: AjaxOptions): { abort(reason?: string): void } {
   const form = new URLSearchParams(
     Object.entries(options.data ?? {}).map(([name, value]) => [name, String(value)]),
   ).toString();
-  const url = form && method === 'GET' ? `${options.url}${options.url.includes('?') ? '&' : '?'}${form}` : options.url;
+  const url =
+    form && method === 'GET' ? `${options.url}${options.url.includes('?') ? '&' : '?'}${form}` : options.url;
   const headers: Record<string, string> = { ...options.headers };
   if (options.contentType) headers['content-type'] = options.contentType;
   const timer = options.timeout ? setTimeout(() => abort('timeout'), options.timeout) : undefined;
@@ -102,14 +103,19 @@ function fetchAjax(options: AjaxOptions): { abort(reason?: string): void } {
         body: form && method !== 'GET' ? form : undefined,
         signal: controller.signal,
       });
-      result = { status: response.status, statusText: response.statusText, responseText: await response.text() };
+      result = {
+        status: response.status,
+        statusText: response.statusText,
+        responseText: await response.text(),
+      };
     } catch (failure) {
       clearTimeout(timer);
       options.error?.({ status: 0, statusText: '', responseText: '' }, abortReason ?? 'error', failure);
       return;
     }
     clearTimeout(timer);
-    if (result.status >= 200 && result.status < 300) options.success?.(result.responseText, 'success', result);
+    if (result.status >= 200 && result.status < 300)
+      options.success?.(result.responseText, 'success', result);
     else options.error?.(result, 'error', result.statusText);
   })();
 
@@ -150,7 +156,10 @@ export interface NodeHubConnectionOptions {
 }
 
 /** A hub connection to the hub at `url` (the full address, ".../signalr"; nothing is appended). */
-export function createNodeHubConnection(url: string, options: NodeHubConnectionOptions = {}): SignalRHubConnection {
+export function createNodeHubConnection(
+  url: string,
+  options: NodeHubConnectionOptions = {},
+): SignalRHubConnection {
   const settings: { useDefaultPath: boolean; logging: boolean; qs?: unknown } = {
     useDefaultPath: false,
     logging: options.logging ?? false,

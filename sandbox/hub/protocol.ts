@@ -13,7 +13,8 @@ export interface HubTiming {
 }
 
 /** As ASP.NET derives them: keep-alive timeout twice the keep-alive, disconnect timeout three times it (6 s at least). */
-export function hubTiming(keepAliveMs: number, disconnectTimeoutMs?: number): HubTiming {
+export function hubTiming(keepAliveSetting: number, disconnectTimeoutMs?: number): HubTiming {
+  const keepAliveMs = Number.isFinite(keepAliveSetting) && keepAliveSetting > 0 ? keepAliveSetting : 10000;
   return {
     keepAliveMs,
     keepAliveTimeoutMs: keepAliveMs * 2,
@@ -117,7 +118,9 @@ export interface ClientCall {
 
 /** The frame that carries server calls, with the cursor `C` a reconnecting client sends back as `messageId`. */
 export const persistentFrame = (cursor: number, calls: ClientCall[], initialized = false): string =>
-  JSON.stringify(initialized ? { C: cursorText(cursor), S: 1, M: calls } : { C: cursorText(cursor), M: calls });
+  JSON.stringify(
+    initialized ? { C: cursorText(cursor), S: 1, M: calls } : { C: cursorText(cursor), M: calls },
+  );
 
 export const resultFrame = (id: string, result?: unknown): string =>
   JSON.stringify(result === undefined ? { I: id } : { I: id, R: result });

@@ -42,7 +42,10 @@ export interface SignalRHubConnection {
 }
 
 export interface SignalRModule {
-  hubConnection(url: string, options?: { qs?: unknown; logging?: boolean; useDefaultPath?: boolean }): SignalRHubConnection;
+  hubConnection(
+    url: string,
+    options?: { qs?: unknown; logging?: boolean; useDefaultPath?: boolean },
+  ): SignalRHubConnection;
 }
 
 /** A deferred result as a promise. */

@@ -28,7 +28,9 @@ export async function startHubSandbox(
   const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'mobiro-hub-'));
   const settings = { ...sandboxSettingsFromEnv(), port: 0, appDir: undefined, dataDir, ...overrides };
   let hub: ChatHub | undefined;
-  const sandbox = await startSandbox(settings, [(context) => void (hub = createChatHub(context, backend, options))]);
+  const sandbox = await startSandbox(settings, [
+    (context) => void (hub = createChatHub(context, backend, options)),
+  ]);
   if (!hub) throw new Error('The hub did not start');
   return {
     sandbox,

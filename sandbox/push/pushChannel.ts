@@ -110,7 +110,9 @@ export function createPushChannel(context: SandboxContext, options: PushChannelO
       }
       const queued: PushMessage = { ...message, messageId: message.messageId ?? randomUUID() };
       queued.sentTime ??= Date.now();
-      const queue = (queues.get(deviceToken) ?? []).filter((earlier) => earlier.messageId !== queued.messageId);
+      const queue = (queues.get(deviceToken) ?? []).filter(
+        (earlier) => earlier.messageId !== queued.messageId,
+      );
       queue.push(queued);
       if (queue.length > MAX_QUEUED_PER_DEVICE) queue.splice(0, queue.length - MAX_QUEUED_PER_DEVICE);
       queues.set(deviceToken, queue);

@@ -6,7 +6,11 @@ export interface PushNotice {
   body: string;
 }
 
-function pushMessage(content: Record<string, unknown>, notice: PushNotice, data: Record<string, string> = {}) {
+function pushMessage(
+  content: Record<string, unknown>,
+  notice: PushNotice,
+  data: Record<string, string> = {},
+) {
   const message: PushMessage = {
     data: { ...data, additionalData: JSON.stringify(content) },
     notification: { title: notice.title, body: notice.body },
@@ -15,7 +19,9 @@ function pushMessage(content: Record<string, unknown>, notice: PushNotice, data:
 }
 
 /** The operator wrote to the driver. */
-export function chatPush(notice: PushNotice = { title: 'New message', body: 'You have a new chat message.' }) {
+export function chatPush(
+  notice: PushNotice = { title: 'New message', body: 'You have a new chat message.' },
+) {
   return pushMessage({ Type: 'chat' }, notice);
 }
 

@@ -150,9 +150,10 @@ export async function seedDatabase(data: SandboxData, now = new Date()): Promise
       data.chat.writeFromOperator(driver, { operatorName: message.operatorName, mess: message.mess, msgType: 0 }, message.at);
     } else {
       const appId = String(driver.id + message.at.getTime());
-      data.chat.receiveFromDriver(
+      data.chat.saveFromDriver(
         driver,
-        { DriverId: driver.id, ChatHistory: [{ AppId: appId, Mess: message.mess, MsgType: 0, CTime: utcText(message.at) }] },
+        { AppId: appId, Mess: message.mess, MsgType: 0, CTime: utcText(message.at), DeviceTime: null, uDevTime: '', usrLoc: '' },
+        0,
         message.at,
       );
     }

@@ -81,7 +81,8 @@ export function signedIn(
     return undefined;
   }
   const driver = data.accounts.driverById(check.grant.driverId);
-  if (!driver) {
+  // A client that is no longer active loses its sessions too.
+  if (!driver || data.accounts.clientById(driver.clientId)?.status !== 0) {
     refuse(reply, 401, 'Authorization has been denied for this request.');
     return undefined;
   }

@@ -1,9 +1,11 @@
 // The web entry: reads the settings served beside the app, installs the browser's ports, then runs the
 // app's entry and mounts the root. Only this file knows it runs in a page.
-import { applySettings } from '../../config/settings';
+import { applySettings, settings } from '../../config/settings';
+import { flushState, store } from '../../app/store';
 import { mountRoot, runEntry } from '../../app/entry';
 import { installPlatform, platform } from '../index';
 import { DatabaseInUseError } from '../sqlite';
+import { installDebugHook } from './debugHook';
 import { createWebPlatform } from './index';
 
 async function loadSettings(): Promise<void> {
@@ -45,6 +47,11 @@ async function boot(): Promise<void> {
     }
     platform().log.write('database did not open', String(error));
   }
+  if (settings().debugHooks) installDebugHook({ dispatch: store.dispatch, getState: store.getState, flushState });
+  // The persisted copy lags a little behind the state; write it out before the page may be stopped.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') void flushState();
+  });
   runEntry();
   mountRoot(document.getElementById('root'));
 }

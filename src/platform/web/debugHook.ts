@@ -6,28 +6,46 @@ interface DebugStatement {
   params?: readonly SqlValue[];
 }
 
-interface MobiroDebug {
+/** What the running app lends the hook: its store and the write of the persisted state. */
+export interface DebugApp {
+  dispatch(action: { type: string; [field: string]: unknown }): unknown;
+  getState(): unknown;
+  flushState(): Promise<void>;
+}
+
+export interface MobiroDebug {
   /** Runs the statements in one transaction on `driver.db`; rejects with the engine's error on failure. */
   sql(statements: readonly DebugStatement[]): Promise<SqlStatementResult[]>;
+  dispatch(action: { type: string; [field: string]: unknown }): void;
+  state(): Record<string, Record<string, unknown>>;
+  /** Resolves once the current state has been written to the persisted copy. */
+  persisted(): Promise<void>;
 }
 
 declare global {
   interface Window {
-    __mobiro?: Partial<MobiroDebug> & Record<string, unknown>;
+    __mobiro?: MobiroDebug;
   }
 }
 
 /**
- * Lets browser tests reach the database engine of the running page: `window.__mobiro.sql(statements)`.
- * It uses the installed platform's connection to `driver.db`; the engine runs its transactions in turn with
- * the app's.
+ * Lets browser journeys reach the running page: `window.__mobiro`. Installed only when the settings ask
+ * for it (the sandbox's test runs); the engine runs the hook's transactions in turn with the app's.
  */
-export function installDebugHook(): void {
-  const hook: MobiroDebug = {
+export function installDebugHook(app: DebugApp): void {
+  window.__mobiro = {
     async sql(statements) {
       const connection = await platform().sqlite.open('driver.db');
       return connection.transaction(statements.map(({ sql, params }) => ({ sql, params: params ?? [] })));
     },
+    dispatch(action) {
+      app.dispatch(action);
+    },
+    state() {
+      return app.getState() as Record<string, Record<string, unknown>>;
+    },
+    persisted() {
+      return app.flushState();
+    },
   };
-  window.__mobiro = { ...window.__mobiro, ...hook };
 }

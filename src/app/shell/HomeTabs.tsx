@@ -1,0 +1,45 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createStackNavigator } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+import { useSelector } from 'react-redux';
+import type { RootState } from '../store';
+import type { TabName } from './activeBottomTab';
+import { signedInHeader } from './headerOptions';
+import { TabBar } from './TabBar';
+import { visibleTabs } from './tabRules';
+import { tabScreens } from './tabScreens';
+
+const Tabs = createBottomTabNavigator();
+
+function makeTabStack(name: TabName): ComponentType {
+  const Stack = createStackNavigator();
+  const Screen = tabScreens[name];
+  function TabStack() {
+    return (
+      <Stack.Navigator screenOptions={signedInHeader}>
+        <Stack.Screen name={name} component={Screen} options={{ headerShown: name !== 'Home', title: name }} />
+      </Stack.Navigator>
+    );
+  }
+  TabStack.displayName = `${name}Stack`;
+  return TabStack;
+}
+
+const stacks: Record<TabName, ComponentType> = {
+  Home: makeTabStack('Home'),
+  Chat: makeTabStack('Chat'),
+  Notifications: makeTabStack('Notifications'),
+  Settings: makeTabStack('Settings'),
+};
+
+/** The four tabs of a signed-in driver (three without the chat permission); each holds a one-screen stack. */
+export function HomeTabs() {
+  const permissions = useSelector((state: RootState) => state.userLogin.DriverPermissions);
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false }} tabBar={(props) => <TabBar {...props} />}>
+      {visibleTabs(permissions).map((name) => (
+        <Tabs.Screen key={name} name={name} component={stacks[name]} />
+      ))}
+    </Tabs.Navigator>
+  );
+}

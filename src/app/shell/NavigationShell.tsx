@@ -1,0 +1,71 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useSelector, useStore } from 'react-redux';
+import { deviceType } from '../../net/constants';
+import { Colors } from '../../ui';
+import { isReadyRef, navigationRef } from '../navigation';
+import type { AppStore, RootState } from '../store';
+import { reportScreenView } from './screenViews';
+import { SignedInStack } from './SignedInStack';
+import { SignedOutStack } from './SignedOutStack';
+import { createShellStartup, type ShellStartupContext } from './startupNotifications';
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: Colors.PRIMARYCOLOR,
+    background: Colors.LIGHTCOLOR,
+    card: Colors.WHITECOLOR,
+    text: Colors.AppBlackColor,
+    border: Colors.BORDERBOTTOMCOLOR,
+  },
+};
+
+export interface NavigationShellProps {
+  /** Replaces parts of the start-up's context (tests give their own targets and clock). */
+  startup?: Partial<ShellStartupContext>;
+}
+
+/** The signed-out stack while no driver is signed in, the signed-in stack otherwise. */
+export function NavigationShell({ startup }: NavigationShellProps) {
+  const store = useStore<RootState>() as AppStore;
+  const signedIn = useSelector((state: RootState) => Boolean(state.userLogin.user));
+  const started = useRef(false);
+  const stopListening = useRef<(() => void) | undefined>(undefined);
+  const startupOverrides = useRef(startup);
+
+  useEffect(
+    () => () => {
+      isReadyRef.current = false;
+      stopListening.current?.();
+    },
+    [],
+  );
+
+  const onReady = () => {
+    isReadyRef.current = true;
+    reportScreenView(navigationRef.getRootState());
+    if (started.current) return;
+    started.current = true;
+    const shellStartup = createShellStartup({
+      dispatch: store.dispatch as ShellStartupContext['dispatch'],
+      getState: store.getState,
+      // Only the Android side keeps background messages for a later launch.
+      keepsBackgroundMessages: deviceType === 1,
+      ...startupOverrides.current,
+    });
+    void shellStartup.run().then((stop) => {
+      stopListening.current = stop;
+    });
+  };
+
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady} onStateChange={reportScreenView}>
+        {signedIn ? <SignedInStack key="signed-in" /> : <SignedOutStack key="signed-out" />}
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,19 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { ForgotPasswordScreen, LoginScreen, ResetPasswordScreen, SignupScreen } from '../../account/screens';
+import { StatusComponent } from '../../ui';
+import { signedOutHeader, statusScreenOptions } from './headerOptions';
+
+const Stack = createStackNavigator();
+
+/** The screens of a driver who is not signed in. */
+export function SignedOutStack() {
+  return (
+    <Stack.Navigator initialRouteName="Login" screenOptions={signedOutHeader}>
+      <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="Signup" component={SignupScreen} options={{ title: 'Register' }} />
+      <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} options={{ title: 'Forgot Password' }} />
+      <Stack.Screen name="StatusComponent" component={StatusComponent} options={statusScreenOptions} />
+      <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} options={{ title: 'Reset Password' }} />
+    </Stack.Navigator>
+  );
+}

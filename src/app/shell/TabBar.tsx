@@ -1,0 +1,88 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSelector } from 'react-redux';
+import { Colors, Fonts, Images, type ImageKey } from '../../ui';
+import type { RootState } from '../store';
+import { writeActiveBottomTab, type TabName } from './activeBottomTab';
+import { tabHasDot } from './tabRules';
+
+const ICON_OF_TAB: Record<TabName, ImageKey> = {
+  Home: 'home',
+  Chat: 'chat',
+  Notifications: 'notification',
+  Settings: 'user',
+};
+
+/** The bottom tab bar: the tab in front has a line along its top edge and its icon in the primary colour. */
+export function TabBar({ state, navigation }: BottomTabBarProps) {
+  const insets = useSafeAreaInsets();
+  const app = useSelector((root: RootState) => root);
+  return (
+    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 4) }]} role="tablist">
+      {state.routes.map((route, index) => {
+        const name = route.name as TabName;
+        const focused = state.index === index;
+        const Icon = Images[ICON_OF_TAB[name] ?? 'home'];
+        const dot = tabHasDot(name, app);
+        const tint = focused ? Colors.PRIMARYCOLOR : Colors.BUTTONCOLOR;
+        const press = () => {
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (focused || event.defaultPrevented) return;
+          void writeActiveBottomTab(name);
+          navigation.navigate(route.name, route.params);
+        };
+        const longPress = () => {
+          navigation.emit({ type: 'tabLongPress', target: route.key });
+        };
+        return (
+          <Pressable
+            key={route.key}
+            testID={`tab-${name}`}
+            role="tab"
+            aria-selected={focused}
+            accessibilityLabel={dot ? `${name}, new` : name}
+            onPress={press}
+            onLongPress={longPress}
+            style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
+          >
+            <View style={[styles.edge, focused && styles.edgeOn]} />
+            <View>
+              <Icon size={26} color={tint} />
+              {dot ? <View style={styles.dot} testID={`tab-${name}-dot`} /> : null}
+            </View>
+            <Text style={[styles.label, { color: tint }, focused && styles.labelOn]} numberOfLines={1}>
+              {name}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: Colors.WHITECOLOR,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.BORDERTOP,
+  },
+  tab: { flex: 1, minHeight: 60, alignItems: 'center', justifyContent: 'center', paddingTop: 6 },
+  pressed: { backgroundColor: Colors.ASHBOXCOLOR },
+  edge: { position: 'absolute', top: 0, left: '18%', right: '18%', height: 3, borderRadius: 2 },
+  edgeOn: { backgroundColor: Colors.PRIMARYCOLOR },
+  dot: {
+    position: 'absolute',
+    top: -1,
+    right: -5,
+    width: 11,
+    height: 11,
+    borderRadius: 6,
+    backgroundColor: Colors.BADGEBG,
+    borderWidth: 2,
+    borderColor: Colors.WHITECOLOR,
+  },
+  label: { marginTop: 2, fontFamily: Fonts.MEDIUMFONT, fontSize: 12 },
+  labelOn: { fontFamily: Fonts.SEMIBOLDFONT },
+});

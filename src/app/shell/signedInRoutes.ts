@@ -1,0 +1,36 @@
+import type { ComponentType } from 'react';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { StatusComponent } from '../../ui';
+import { HomeTabs } from './HomeTabs';
+import { statusScreenOptions } from './headerOptions';
+
+export interface SignedInRoute {
+  name: string;
+  /** Absent until the screen is built; such a route is left out, so navigating to it does nothing. */
+  component?: ComponentType;
+  options?: StackNavigationOptions;
+}
+
+const hidden: StackNavigationOptions = { headerShown: false };
+
+/** The signed-in stack, in order; `Home` (the tab bar) is first and the initial route. */
+export const signedInRoutes: SignedInRoute[] = [
+  { name: 'Home', component: HomeTabs, options: hidden },
+  { name: 'ChooseVehicle' },
+  { name: 'Barcode', options: hidden },
+  { name: 'Camera', options: hidden },
+  { name: 'VehicleChecklist' },
+  { name: 'ChecklistForm' },
+  { name: 'ChecklistDetail' },
+  { name: 'ReportAccident' },
+  { name: 'Thirdparty' },
+  { name: 'ReportDefect' },
+  { name: 'History' },
+  { name: 'AccidentsHistory' },
+  { name: 'DefectHistory' },
+  { name: 'ChecklistsHistory' },
+  { name: 'StatusComponent', component: StatusComponent, options: statusScreenOptions },
+  { name: 'AnprVerification' },
+  { name: 'AboutUs' },
+  { name: 'ReportProblem' },
+];

@@ -1,0 +1,28 @@
+import type { Platform } from '../index';
+import { onceSqlite } from '../onceSqlite';
+import { VisibilityAppState } from './appState';
+import { BrowserDevice } from './device';
+import { LocalStorageKeyValue } from './keyValue';
+import { BrowserNetwork } from './network';
+import { createWebPush } from './push';
+import { WebCryptoSecureStore } from './secureStore';
+import { BrowserTimers, LogAnalytics, bootSplash, browserHttp, consoleLog } from './small';
+import { WebSqlite } from './sqlite';
+
+/** The browser's set of ports. */
+export function createWebPlatform(): Platform {
+  return {
+    sqlite: onceSqlite(new WebSqlite()),
+    keyValue: new LocalStorageKeyValue(),
+    secureStore: new WebCryptoSecureStore(),
+    network: new BrowserNetwork(),
+    http: browserHttp,
+    push: createWebPush(),
+    device: new BrowserDevice(),
+    appState: new VisibilityAppState(),
+    timers: new BrowserTimers(),
+    analytics: new LogAnalytics(consoleLog),
+    splash: bootSplash,
+    log: consoleLog,
+  };
+}
