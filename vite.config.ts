@@ -4,7 +4,18 @@ import { serviceWorkerManifest } from './scripts/vite-sw-manifest.ts';
 
 // react-native-web stands in for react-native; the RN libraries ship untranspiled JSX/Flow in places,
 // so the browser field and the web extensions come first.
-const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
 
 export const sharedResolve = {
   alias: { 'react-native': 'react-native-web' },
@@ -13,6 +24,8 @@ export const sharedResolve = {
 };
 
 export default defineConfig({
+  // Relative addresses, so the built app can be served from any folder.
+  base: './',
   plugins: [react(), serviceWorkerManifest()],
   resolve: sharedResolve,
   define: { __DEV__: JSON.stringify(false), 'process.env.NODE_ENV': JSON.stringify('production') },

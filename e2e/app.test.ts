@@ -5,9 +5,13 @@ import { appUrl, launchBrowser, watchErrors } from './harness';
 import type {} from '../src/platform/web/debugHook';
 
 async function appReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__mobiro !== undefined && document.getElementById('boot') === null, null, {
-    timeout: 30000,
-  });
+  await page.waitForFunction(
+    () => window.__mobiro !== undefined && document.getElementById('boot') === null,
+    null,
+    {
+      timeout: 30000,
+    },
+  );
 }
 
 let context: BrowserContext;
@@ -30,7 +34,9 @@ describe('the app in Chromium', () => {
 
     await page.evaluate(async () => {
       const hook = window.__mobiro!;
-      await hook.sql([{ sql: 'INSERT INTO Vehicles (vehicleList) VALUES (?)', params: ['[{"VId":"1001"}]'] }]);
+      await hook.sql([
+        { sql: 'INSERT INTO Vehicles (vehicleList) VALUES (?)', params: ['[{"VId":"1001"}]'] },
+      ]);
       hook.dispatch({ type: 'LAST_DATA_SYNC_TIME', lastDataSyncTime: '2026-12-23T08:00:00.000' });
       await hook.persisted();
     });
@@ -61,6 +67,30 @@ describe('the app in Chromium', () => {
     } finally {
       await context.setOffline(false);
       await page.close();
+    }
+  });
+
+  it('tells the driver plainly when the app is already open in another tab', async () => {
+    const first = await context.newPage();
+    await first.goto(appUrl());
+    await appReady(first);
+    const second = await context.newPage();
+    try {
+      await second.goto(appUrl());
+      await second
+        .getByText('Mobiro is open in another tab or window.', { exact: false })
+        .waitFor({ timeout: 20000 });
+      // The first tab keeps its data and goes on working.
+      const rows = await first.evaluate(async () => {
+        const [result] = await window.__mobiro!.sql([
+          { sql: 'SELECT count(*) AS n FROM Vehicles', params: [] },
+        ]);
+        return result?.rows;
+      });
+      expect(rows).toEqual([{ n: 1 }]);
+    } finally {
+      await second.close();
+      await first.close();
     }
   });
 });

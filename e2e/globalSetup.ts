@@ -13,7 +13,14 @@ export async function setup(project: TestProject): Promise<void> {
   const appDir = join(import.meta.dirname, '..', 'dist');
   if (!existsSync(join(appDir, 'index.html'))) throw new Error('Build the app first: npx vite build');
   dataDir = mkdtempSync(join(tmpdir(), 'mobiro-e2e-'));
-  const settings = { ...sandboxSettingsFromEnv({}), port: 0, dataDir, appDir, operatorKey: 'e2e-operator-key', appDebugHooks: true };
+  const settings = {
+    ...sandboxSettingsFromEnv({}),
+    port: 0,
+    dataDir,
+    appDir,
+    operatorKey: 'e2e-operator-key',
+    appDebugHooks: true,
+  };
   sandbox = await startSandbox(settings);
   project.provide('appUrl', `${sandbox.origin}/`);
   project.provide('operatorKey', settings.operatorKey);

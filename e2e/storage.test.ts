@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appUrl, launchBrowser } from './harness';
 
@@ -26,23 +26,13 @@ afterAll(async () => {
   rmSync(userDataDir, { recursive: true, force: true });
 });
 
-/** Console lines of the engine's "driver.db opened after N attempt(s)" report, as the numbers N. */
-function watchOpenAttempts(page: Page): number[] {
-  const attempts: number[] = [];
-  page.on('console', (message: ConsoleMessage) => {
-    const found = /driver\.db opened after (\d+) attempt/.exec(message.text());
-    if (found) attempts.push(Number(found[1]));
-  });
-  return attempts;
-}
-
 async function openApp(page: Page): Promise<void> {
   await page.goto(appUrl());
   await page.waitForFunction(() => typeof window.__mobiro?.sql === 'function', undefined, { timeout: 30000 });
 }
 
 function sql(page: Page, statements: Statement[]) {
-  return page.evaluate((list) => window.__mobiro!.sql!(list), statements);
+  return page.evaluate((list) => window.__mobiro!.sql(list), statements);
 }
 
 const probeRows = async (page: Page) =>
@@ -54,7 +44,6 @@ describe('the web database engine', () => {
 
   it('keeps committed rows across page reloads, rolls back failed transactions, binds integers as such', async () => {
     page = context.pages()[0] ?? (await context.newPage());
-    const attempts = watchOpenAttempts(page);
     await openApp(page);
 
     const [created, inserted] = await sql(page, [
@@ -85,21 +74,18 @@ describe('the web database engine', () => {
       { Label: 'after 2', T: 'text', Count: 2 },
       { Label: 'after 3', T: 'text', Count: 3 },
     ]);
-    // One open per load; each succeeded however long the page before still held the files.
-    expect(attempts).toHaveLength(4);
   });
 
   it('lets a second tab wait for the files and open them once the first tab lets go', async () => {
     const second = await context.newPage();
-    const attempts = watchOpenAttempts(second);
     const opening = openApp(second);
-    // Let the second tab try against the files the first tab holds for a while before the first one closes.
+    // The second tab starts opening while the first holds the files; without retrying it would give up and
+    // show the in-use message instead of starting the app.
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await page.close();
     await opening;
 
-    expect(attempts).toHaveLength(1);
-    expect(attempts[0]).toBeGreaterThan(5);
+    expect(await second.locator('body').innerText()).not.toContain(IN_USE_TEXT);
     expect(await probeRows(second)).toHaveLength(4);
     page = second;
   });

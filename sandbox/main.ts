@@ -1,9 +1,17 @@
+import { startFullSandbox } from './index';
+import { demoSignInLines } from './seed/accounts';
 import { sandboxSettingsFromEnv } from './settings';
-import { startSandbox } from './server';
 
 const settings = sandboxSettingsFromEnv();
-const sandbox = await startSandbox(settings);
+const sandbox = await startFullSandbox(settings);
 console.log(`Mobiro is running at ${sandbox.origin}/`);
+console.log(`Fleet service: ${sandbox.origin}/Mobiro/Services/   data: ${settings.dataDir}`);
+console.log(
+  process.env.MOBIRO_OPERATOR_KEY
+    ? 'Operator API: /operator/... with the key of MOBIRO_OPERATOR_KEY in X-Operator-Key'
+    : `Operator API: /operator/... with X-Operator-Key: ${settings.operatorKey} (made for this run; set MOBIRO_OPERATOR_KEY to fix it)`,
+);
+for (const line of demoSignInLines()) console.log(line);
 
 const stop = async () => {
   await sandbox.close();

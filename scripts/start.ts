@@ -15,8 +15,12 @@ function newestChange(path: string): number {
 }
 
 const built = join(root, 'dist', 'index.html');
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((name) => join(root, name));
-const stale = !existsSync(built) || sources.some((path) => existsSync(path) && newestChange(path) > statSync(built).mtimeMs);
+const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((name) =>
+  join(root, name),
+);
+const stale =
+  !existsSync(built) ||
+  sources.some((path) => existsSync(path) && newestChange(path) > statSync(built).mtimeMs);
 
 if (stale) {
   console.log('Building the app...');

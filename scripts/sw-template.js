@@ -1,5 +1,6 @@
 /* App-shell service worker: the build writes the version and the file list. */
 const CACHE = 'mobiro-shell-__VERSION__';
+// eslint-disable-next-line no-undef -- written by the build
 const SHELL = __SHELL__;
 
 self.addEventListener('install', (event) => {

@@ -13,7 +13,9 @@ export function serviceWorkerManifest(): Plugin {
     apply: 'build',
     generateBundle(_options, bundle) {
       const publicDir = join(import.meta.dirname, '..', 'public');
-      const copied = existsSync(publicDir) ? readdirSync(publicDir, { recursive: true, encoding: 'utf8' }) : [];
+      const copied = existsSync(publicDir)
+        ? readdirSync(publicDir, { recursive: true, encoding: 'utf8' })
+        : [];
       const files = [...Object.keys(bundle), ...copied].filter((name) => !name.endsWith('.map'));
       const shell = ['./', './index.html', './config.json', ...files.map((name) => `./${name}`)];
       const version = createHash('sha256').update(files.sort().join('\n')).digest('hex').slice(0, 12);

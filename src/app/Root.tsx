@@ -5,7 +5,8 @@ import { handleForegroundMessage } from './foregroundPush';
 import { runRootStartup } from './startup';
 import { store } from './store';
 import { PersistGate } from './store/PersistGate';
-import { StartupPlaceholder } from './StartupPlaceholder';
+import { LoaderModal, NetworkNotice } from '../ui';
+import { NavigationShell } from './shell';
 
 let startedOnce = false;
 
@@ -25,7 +26,9 @@ export function Root() {
   return (
     <Provider store={store}>
       <PersistGate>
-        <StartupPlaceholder />
+        <NavigationShell />
+        <LoaderModal />
+        <NetworkNotice />
       </PersistGate>
     </Provider>
   );

@@ -13,7 +13,9 @@ export function StartupPlaceholder() {
       <Text style={styles.title} accessibilityRole="header">
         Mobiro
       </Text>
-      <Text style={styles.line}>{user ? `Signed in as ${String(user.DriverName ?? '')}` : 'Not signed in'}</Text>
+      <Text style={styles.line}>
+        {user ? `Signed in as ${String(user.DriverName ?? '')}` : 'Not signed in'}
+      </Text>
     </View>
   );
 }

@@ -28,7 +28,10 @@ export interface ForegroundContext {
   reactions?: ForegroundPushReactions;
 }
 
-export async function handleForegroundMessage(message: PushMessage | null, context: ForegroundContext): Promise<void> {
+export async function handleForegroundMessage(
+  message: PushMessage | null,
+  context: ForegroundContext,
+): Promise<void> {
   if (!message) return;
   const content = readAdditionalData(message);
   const reactions = context.reactions ?? foregroundPushReactions;

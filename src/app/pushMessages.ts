@@ -16,7 +16,9 @@ export function readAdditionalData(message: PushMessage | null | undefined): Pus
   if (typeof text !== 'string') return undefined;
   try {
     const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as PushContent) : undefined;
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as PushContent)
+      : undefined;
   } catch {
     return undefined;
   }

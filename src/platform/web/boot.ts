@@ -47,7 +47,8 @@ async function boot(): Promise<void> {
     }
     platform().log.write('database did not open', String(error));
   }
-  if (settings().debugHooks) installDebugHook({ dispatch: store.dispatch, getState: store.getState, flushState });
+  if (settings().debugHooks)
+    installDebugHook({ dispatch: store.dispatch, getState: store.getState, flushState });
   // The persisted copy lags a little behind the state; write it out before the page may be stopped.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') void flushState();

@@ -4,12 +4,29 @@ const ID_KEY = 'mobiro:deviceUniqueId';
 
 function describe(agent: string): Omit<DeviceInfo, 'uniqueId'> {
   const android = /Android\s([\d.]+);?\s*([^;)]*)/.exec(agent);
-  if (android) return { brand: 'Android', model: android[2]?.trim() || 'Android device', systemName: 'Android', systemVersion: android[1] ?? '' };
+  if (android)
+    return {
+      brand: 'Android',
+      model: android[2]?.trim() || 'Android device',
+      systemName: 'Android',
+      systemVersion: android[1] ?? '',
+    };
   const ios = /(iPhone|iPad)[^)]*OS\s([\d_]+)/.exec(agent);
-  if (ios) return { brand: 'Apple', model: ios[1] ?? 'iPhone', systemName: 'iOS', systemVersion: (ios[2] ?? '').replace(/_/g, '.') };
+  if (ios)
+    return {
+      brand: 'Apple',
+      model: ios[1] ?? 'iPhone',
+      systemName: 'iOS',
+      systemVersion: (ios[2] ?? '').replace(/_/g, '.'),
+    };
   const browser = /(Chrome|Chromium|Firefox|Safari)\/([\d.]+)/.exec(agent);
   const system = /Windows|Mac OS X|Linux|CrOS/.exec(agent)?.[0] ?? 'Web';
-  return { brand: browser?.[1] ?? 'Browser', model: 'Web', systemName: system, systemVersion: browser?.[2] ?? '' };
+  return {
+    brand: browser?.[1] ?? 'Browser',
+    model: 'Web',
+    systemName: system,
+    systemVersion: browser?.[2] ?? '',
+  };
 }
 
 /** Device facts from the user agent; the unique id is made once per installation and kept. */

@@ -12,7 +12,7 @@ import { WebSqlite } from './sqlite';
 /** The browser's set of ports. */
 export function createWebPlatform(): Platform {
   return {
-    sqlite: onceSqlite(new WebSqlite()),
+    sqlite: onceSqlite(new WebSqlite(consoleLog)),
     keyValue: new LocalStorageKeyValue(),
     secureStore: new WebCryptoSecureStore(),
     network: new BrowserNetwork(),

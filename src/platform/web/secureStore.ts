@@ -22,7 +22,10 @@ async function loadOrMakeKey(): Promise<CryptoKey> {
   const db = await openKeyDb();
   const existing = await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
   if (existing instanceof CryptoKey) return existing;
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
   await request(db.transaction(STORE, 'readwrite').objectStore(STORE).put(key, KEY_ID));
   return key;
 }
@@ -71,7 +74,11 @@ export class WebCryptoSecureStore implements SecureStorePort {
   async setItem(name: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const sealed = new Uint8Array(
-      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.cryptoKey(), new TextEncoder().encode(value)),
+      await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await this.cryptoKey(),
+        new TextEncoder().encode(value),
+      ),
     );
     const out = new Uint8Array(iv.length + sealed.length);
     out.set(iv);

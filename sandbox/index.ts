@@ -1,0 +1,65 @@
+import { createChatHub, type ChatHubOptions } from './hub/chatHub';
+import { createPushChannel, type PushChannelOptions } from './push/pushChannel';
+import { openSandboxData, type SandboxData } from './data';
+import { isSeeded } from './data/database';
+import { StoredChatBackend } from './data/hubBackend';
+import type { Connectors, OperatorNotice } from './operator/connectors';
+import { operatorPart, recordNotice } from './operator';
+import { placesAndPagesPart } from './places';
+import { seedDatabase } from './seed';
+import { startSandbox, type Sandbox } from './server';
+import { FaultSwitch } from './service/faults';
+import { servicePart } from './service';
+import type { SandboxSettings } from './settings';
+
+export interface FullSandbox extends Sandbox {
+  data: SandboxData;
+  connectors: Connectors;
+  faults: FaultSwitch;
+}
+
+export interface FullSandboxOptions {
+  hub?: ChatHubOptions;
+  push?: PushChannelOptions;
+}
+
+/** Opens the database (seeding it on first start) and starts every part of the sandbox on one address. */
+export async function startFullSandbox(settings: SandboxSettings, options: FullSandboxOptions = {}): Promise<FullSandbox> {
+  const data = openSandboxData(settings);
+  try {
+    if (!isSeeded(data.db)) await seedDatabase(data);
+  } catch (error) {
+    data.db.close();
+    throw error;
+  }
+  const connectors: Connectors = {};
+  const faults = new FaultSwitch();
+  const notices: OperatorNotice[] = [];
+  let sandbox: Sandbox;
+  try {
+    sandbox = await startSandbox(settings, [
+      // Closers run in reverse: the database closes after every other part has stopped.
+      (context) =>
+        void context.closers.push(() => {
+          data.db.close();
+        }),
+      servicePart(data, faults),
+      (context) => {
+        connectors.chat = createChatHub(
+          context,
+          new StoredChatBackend(data, (driverId) => recordNotice(notices, driverId)),
+          options.hub,
+        );
+      },
+      (context) => {
+        connectors.push = createPushChannel(context, options.push);
+      },
+      operatorPart({ data, connectors, faults, notices }),
+      placesAndPagesPart,
+    ]);
+  } catch (error) {
+    if (data.db.open) data.db.close();
+    throw error;
+  }
+  return { ...sandbox, close: () => sandbox.close(), data, connectors, faults };
+}

@@ -1,0 +1,72 @@
+import { render } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { NavigationShell, type NavigationShellProps } from '../app/shell';
+import { createAppStore, type AppStore, type RootState } from '../app/store';
+import { setApiStore } from '../net/apiStore';
+import { installPlatform } from '../platform';
+import { createNodePlatform, type NodePlatform } from '../platform/node';
+import { LoaderModal, NetworkNotice } from '../ui';
+
+export interface SentRequest {
+  method: string;
+  url: string;
+  path: string;
+  body: unknown;
+}
+
+/** Answers a request of the app as the service would: a JSON body, or undefined for a 500. */
+export type FakeService = (request: SentRequest) => unknown;
+
+export interface ShellFixture {
+  store: AppStore;
+  ports: NodePlatform;
+  sent: SentRequest[];
+  unmount: () => void;
+}
+
+/**
+ * The app's screens on a fresh node platform and store, with the HTTP port answered by `service`, so a
+ * test sees exactly what the screens send.
+ */
+export function renderShell(
+  options: { service?: FakeService; state?: RootState; shell?: NavigationShellProps; ports?: NodePlatform } = {},
+): ShellFixture {
+  const ports = options.ports ?? createNodePlatform();
+  const sent: SentRequest[] = [];
+  const service = options.service ?? (() => undefined);
+  ports.http = {
+    async fetch(input, init) {
+      const url = new URL(String(input));
+      const text = typeof init?.body === 'string' ? init.body : undefined;
+      const request: SentRequest = {
+        method: init?.method ?? 'GET',
+        url: url.toString(),
+        path: url.pathname.split('/').pop() ?? '',
+        body: text ? JSON.parse(text) : undefined,
+      };
+      sent.push(request);
+      const answer = service(request);
+      if (answer === undefined) return new Response('', { status: 500 });
+      return new Response(JSON.stringify(answer), { status: 200, headers: { 'Content-Type': 'application/json' } });
+    },
+  };
+  installPlatform(ports);
+  const store = createAppStore(options.state);
+  const restoreApiStore = setApiStore(store);
+  const view = render(
+    <Provider store={store}>
+      <NavigationShell {...options.shell} />
+      <LoaderModal />
+      <NetworkNotice />
+    </Provider>,
+  );
+  return {
+    store,
+    ports,
+    sent,
+    unmount: () => {
+      view.unmount();
+      restoreApiStore();
+    },
+  };
+}
