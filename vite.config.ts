@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { join } from 'node:path';
 import { serviceWorkerManifest } from './scripts/vite-sw-manifest.ts';
 
 // react-native-web stands in for react-native; the RN libraries ship untranspiled JSX/Flow in places,
@@ -18,7 +19,10 @@ const extensions = [
 ];
 
 export const sharedResolve = {
-  alias: { 'react-native': 'react-native-web' },
+  alias: [
+    { find: /^react-native$/, replacement: 'react-native-web' },
+    { find: /^\.\.\/fabric\/NativeSvgSoundModule$/, replacement: join(import.meta.dirname, 'scripts/shims/svgTouchSound.ts') },
+  ],
   extensions,
   mainFields: ['browser', 'module', 'jsnext:main', 'jsnext', 'main'],
 };

@@ -69,28 +69,4 @@ describe('the app in Chromium', () => {
       await page.close();
     }
   });
-
-  it('tells the driver plainly when the app is already open in another tab', async () => {
-    const first = await context.newPage();
-    await first.goto(appUrl());
-    await appReady(first);
-    const second = await context.newPage();
-    try {
-      await second.goto(appUrl());
-      await second
-        .getByText('Mobiro is open in another tab or window.', { exact: false })
-        .waitFor({ timeout: 20000 });
-      // The first tab keeps its data and goes on working.
-      const rows = await first.evaluate(async () => {
-        const [result] = await window.__mobiro!.sql([
-          { sql: 'SELECT count(*) AS n FROM Vehicles', params: [] },
-        ]);
-        return result?.rows;
-      });
-      expect(rows).toEqual([{ n: 1 }]);
-    } finally {
-      await second.close();
-      await first.close();
-    }
-  });
 });

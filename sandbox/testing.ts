@@ -14,8 +14,23 @@ export interface TestSandbox extends FullSandbox {
   serviceUrl: string;
   /** Calls the operator API with the operator key; answers the parsed JSON (throws on an error status). */
   operator<T = unknown>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown): Promise<T>;
+  /** Calls a service endpoint ("Login", "GetToken", ...) and answers the status and the body (JSON when it parses). */
+  call(method: 'GET' | 'POST', endpoint: string, options?: CallOptions): Promise<CallAnswer>;
   /** Signs a demo driver in on `deviceId` and answers the `Data` of the sign-in answer. */
   signIn(userName: string, options?: { password?: string; deviceId?: string; deviceToken?: string }): Promise<SignIn>;
+}
+
+export interface CallOptions {
+  token?: string;
+  query?: Record<string, string | number | boolean>;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+export interface CallAnswer {
+  status: number;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are looked into freely by tests
+  body: any;
 }
 
 export interface SignIn {
@@ -66,6 +81,28 @@ export async function startTestSandbox(
       const answer = (await response.json()) as T;
       if (!response.ok) throw new Error(`operator ${method} ${path}: ${response.status} ${JSON.stringify(answer)}`);
       return answer;
+    },
+    async call(method, endpoint, callOptions = {}) {
+      const query = new URLSearchParams(
+        Object.entries(callOptions.query ?? {}).map(([name, value]) => [name, String(value)]),
+      ).toString();
+      const response = await fetch(`${serviceUrl}${endpoint}${query ? `?${query}` : ''}`, {
+        method,
+        headers: {
+          ...(callOptions.token === undefined ? {} : { Authorization: `Bearer ${callOptions.token}` }),
+          ...(callOptions.body === undefined ? {} : { 'Content-Type': 'application/json' }),
+          ...callOptions.headers,
+        },
+        body: callOptions.body === undefined ? undefined : JSON.stringify(callOptions.body),
+      });
+      const text = await response.text();
+      let body: unknown = text;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        // not JSON: the text is answered as it came
+      }
+      return { status: response.status, body };
     },
     async signIn(userName, signInOptions = {}) {
       const response = await fetch(`${serviceUrl}Login?deviceInfo=${encodeURIComponent('Test, Node, OS: 20')}`, {

@@ -187,7 +187,8 @@ export async function seedDatabase(data: SandboxData, now = new Date()): Promise
     new Date(now.getTime() - DAY_MS),
   );
 
-  for (const verification of demoVerifications) {
+  for (const [index, verification] of demoVerifications.entries()) {
+    const readAt = new Date(now.getTime() - (5 - index) * HOUR_MS);
     data.uploads.store(
       { name: verification.picture, mimeType: 'image/png', data: numberPlatePng(verification.plate) },
       null,
@@ -199,9 +200,9 @@ export async function seedDatabase(data: SandboxData, now = new Date()): Promise
         vehicleId: verification.vehicleId,
         registration: verification.registration,
         imageName: verification.picture,
-        appUniqueId: String(driver.id + now.getTime() - 5 * HOUR_MS),
+        appUniqueId: String(driver.id + readAt.getTime()),
       },
-      new Date(now.getTime() - 5 * HOUR_MS),
+      readAt,
     );
   }
 
