@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { sandboxSettingsFromEnv } from '../sandbox/settings';
-import { startSandbox, type Sandbox } from '../sandbox/server';
+import { startFullSandbox } from '../sandbox/index';
+import type { Sandbox } from '../sandbox/server';
 
 let sandbox: Sandbox | undefined;
 let dataDir: string | undefined;
@@ -21,7 +22,7 @@ export async function setup(project: TestProject): Promise<void> {
     operatorKey: 'e2e-operator-key',
     appDebugHooks: true,
   };
-  sandbox = await startSandbox(settings);
+  sandbox = await startFullSandbox(settings);
   project.provide('appUrl', `${sandbox.origin}/`);
   project.provide('operatorKey', settings.operatorKey);
 }

@@ -24,7 +24,10 @@ export interface FullSandboxOptions {
 }
 
 /** Opens the database (seeding it on first start) and starts every part of the sandbox on one address. */
-export async function startFullSandbox(settings: SandboxSettings, options: FullSandboxOptions = {}): Promise<FullSandbox> {
+export async function startFullSandbox(
+  settings: SandboxSettings,
+  options: FullSandboxOptions = {},
+): Promise<FullSandbox> {
   const data = openSandboxData(settings);
   try {
     if (!isSeeded(data.db)) await seedDatabase(data);
@@ -38,9 +41,9 @@ export async function startFullSandbox(settings: SandboxSettings, options: FullS
   let sandbox: Sandbox;
   try {
     sandbox = await startSandbox(settings, [
-      // Closers run in reverse: the database closes after every other part has stopped.
+      // The database closes once the server has stopped and no request can reach it any more.
       (context) =>
-        void context.closers.push(() => {
+        void context.app.addHook('onClose', async () => {
           data.db.close();
         }),
       servicePart(data, faults),

@@ -17,7 +17,10 @@ export interface TestSandbox extends FullSandbox {
   /** Calls a service endpoint ("Login", "GetToken", ...) and answers the status and the body (JSON when it parses). */
   call(method: 'GET' | 'POST', endpoint: string, options?: CallOptions): Promise<CallAnswer>;
   /** Signs a demo driver in on `deviceId` and answers the `Data` of the sign-in answer. */
-  signIn(userName: string, options?: { password?: string; deviceId?: string; deviceToken?: string }): Promise<SignIn>;
+  signIn(
+    userName: string,
+    options?: { password?: string; deviceId?: string; deviceToken?: string },
+  ): Promise<SignIn>;
 }
 
 export interface CallOptions {
@@ -75,11 +78,15 @@ export async function startTestSandbox(
     async operator<T>(method: string, path: string, body?: unknown): Promise<T> {
       const response = await fetch(`${sandbox.origin}/operator${path}`, {
         method,
-        headers: { 'X-Operator-Key': settings.operatorKey, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+        headers: {
+          'X-Operator-Key': settings.operatorKey,
+          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       const answer = (await response.json()) as T;
-      if (!response.ok) throw new Error(`operator ${method} ${path}: ${response.status} ${JSON.stringify(answer)}`);
+      if (!response.ok)
+        throw new Error(`operator ${method} ${path}: ${response.status} ${JSON.stringify(answer)}`);
       return answer;
     },
     async call(method, endpoint, callOptions = {}) {
@@ -105,18 +112,21 @@ export async function startTestSandbox(
       return { status: response.status, body };
     },
     async signIn(userName, signInOptions = {}) {
-      const response = await fetch(`${serviceUrl}Login?deviceInfo=${encodeURIComponent('Test, Node, OS: 20')}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          userName,
-          password: signInOptions.password ?? demoPassword,
-          appVersion: 'v 1.5',
-          deviceType: 2,
-          deviceId: signInOptions.deviceId ?? TEST_DEVICE_ID,
-          deviceToken: signInOptions.deviceToken ?? '',
-        }),
-      });
+      const response = await fetch(
+        `${serviceUrl}Login?deviceInfo=${encodeURIComponent('Test, Node, OS: 20')}`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({
+            userName,
+            password: signInOptions.password ?? demoPassword,
+            appVersion: 'v 1.5',
+            deviceType: 2,
+            deviceId: signInOptions.deviceId ?? TEST_DEVICE_ID,
+            deviceToken: signInOptions.deviceToken ?? '',
+          }),
+        },
+      );
       return ((await response.json()) as { Data: SignIn }).Data;
     },
   };

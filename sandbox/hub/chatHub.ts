@@ -20,6 +20,7 @@ import {
   type HubTiming,
 } from './protocol';
 import { refuseUpgrade } from './refuseUpgrade';
+import { repeatUnref } from '../repeat';
 
 export const HUB_PATH = '/KervoMobiroChatService/signalr';
 export const HUB_NAME = 'chatHub';
@@ -284,7 +285,7 @@ export function createChatHub(
     connection.socket?.close(1000);
   }
 
-  const ticker = setInterval(() => {
+  const stopTicker = repeatUnref(() => {
     const now = Date.now();
     for (const connection of connections.values()) {
       if (connection.isOpen) {
@@ -297,7 +298,6 @@ export function createChatHub(
       }
     }
   }, timing.keepAliveMs);
-  ticker.unref();
 
   let closed = false;
   const hub: ChatHub = {
@@ -329,7 +329,7 @@ export function createChatHub(
     async close() {
       if (closed) return;
       closed = true;
-      clearInterval(ticker);
+      stopTicker();
       context.upgrades.delete(HUB_PATH);
       for (const connection of connections.values()) connection.socket?.terminate();
       connections.clear();

@@ -61,7 +61,8 @@ export function numberPlatePng(registration: string, scale = 4): Buffer {
     if (!rows) return;
     rows.forEach((row, y) => {
       [...row].forEach((cell, x) => {
-        if (cell === '#') fillRect(bitmap, margin + index * advance + x * scale, margin + y * scale, scale, scale, ink);
+        if (cell === '#')
+          fillRect(bitmap, margin + index * advance + x * scale, margin + y * scale, scale, scale, ink);
       });
     });
   });
@@ -79,9 +80,30 @@ export function scenePhotoPng(width = 160, height = 120, tint: Rgb = [70, 110, 1
         : [Math.round(90 - 30 * share), Math.round(90 - 30 * share), Math.round(95 - 30 * share)];
     fillRect(bitmap, 0, y, width, 1, colour);
   }
-  fillRect(bitmap, Math.round(width * 0.25), Math.round(height * 0.4), Math.round(width * 0.5), Math.round(height * 0.3), tint);
-  fillRect(bitmap, Math.round(width * 0.3), Math.round(height * 0.68), Math.round(width * 0.08), Math.round(height * 0.08), ink);
-  fillRect(bitmap, Math.round(width * 0.62), Math.round(height * 0.68), Math.round(width * 0.08), Math.round(height * 0.08), ink);
+  fillRect(
+    bitmap,
+    Math.round(width * 0.25),
+    Math.round(height * 0.4),
+    Math.round(width * 0.5),
+    Math.round(height * 0.3),
+    tint,
+  );
+  fillRect(
+    bitmap,
+    Math.round(width * 0.3),
+    Math.round(height * 0.68),
+    Math.round(width * 0.08),
+    Math.round(height * 0.08),
+    ink,
+  );
+  fillRect(
+    bitmap,
+    Math.round(width * 0.62),
+    Math.round(height * 0.68),
+    Math.round(width * 0.08),
+    Math.round(height * 0.08),
+    ink,
+  );
   return encodePng(bitmap);
 }
 

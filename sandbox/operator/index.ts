@@ -101,7 +101,10 @@ function operatorRoutes(app: FastifyInstance, { data, connectors, faults, notice
 
   app.get('/chat/:driverId', async (request) => {
     const driver = driverOf((request.params as { driverId: string }).driverId);
-    return { messages: data.chat.conversation(driver), notices: notices.filter((notice) => notice.driverId === driver.id) };
+    return {
+      messages: data.chat.conversation(driver),
+      notices: notices.filter((notice) => notice.driverId === driver.id),
+    };
   });
 
   app.post('/chat/:driverId/messages', async (request) => {
@@ -124,7 +127,12 @@ function operatorRoutes(app: FastifyInstance, { data, connectors, faults, notice
   app.post('/chat/:driverId/delivery', async (request) => {
     const driver = driverOf((request.params as { driverId: string }).driverId);
     const body = bodyOf(request.body);
-    const status = body.status === 'delivered' ? 2 : body.status === 'seen' ? 3 : fail(400, 'status must be delivered or seen');
+    const status =
+      body.status === 'delivered'
+        ? 2
+        : body.status === 'seen'
+          ? 3
+          : fail(400, 'status must be delivered or seen');
     const upToId = body.upToId === undefined ? undefined : intOf(body.upToId, 0);
     const marked = data.chat.markDriverMessages(driver.id, status, upToId);
     const hubConnections = connectors.chat?.operatorRead(driver.id) ?? 0;
@@ -163,7 +171,8 @@ function operatorRoutes(app: FastifyInstance, { data, connectors, faults, notice
     const driver = driverOf(body.driverId);
     const vehicleId = intOf(body.vehicleId, -1);
     const vehicle = data.fleet.vehicle(vehicleId);
-    if (!vehicle || vehicle.clientId !== driver.clientId) fail(400, 'vehicleId must be a vehicle of the driver’s client');
+    if (!vehicle || vehicle.clientId !== driver.clientId)
+      fail(400, 'vehicleId must be a vehicle of the driver’s client');
     const registration = body.registration === null ? null : textOf(body.registration).trim() || null;
     let imageName = textOf(body.pictureName).trim();
     if (!imageName) {
@@ -178,11 +187,14 @@ function operatorRoutes(app: FastifyInstance, { data, connectors, faults, notice
       imageName = drawn.stored ? drawn.name : fail(500, 'The picture could not be stored');
     }
     const appUniqueId = textOf(body.appUniqueId).trim() || String(driver.id + Date.now());
-    const verification = data.verifications.create({ driverId: driver.id, vehicleId, registration, imageName, appUniqueId });
-    const pushed = pushTo(
-      driver.id,
-      anprPush({ relnId: verification.RelnID, appUniqueId, vehicleId }),
-    );
+    const verification = data.verifications.create({
+      driverId: driver.id,
+      vehicleId,
+      registration,
+      imageName,
+      appUniqueId,
+    });
+    const pushed = pushTo(driver.id, anprPush({ relnId: verification.RelnID, appUniqueId, vehicleId }));
     return { verification, pushed };
   });
 
@@ -229,7 +241,11 @@ function operatorRoutes(app: FastifyInstance, { data, connectors, faults, notice
       fail(400, 'formFields must be a list of questions');
     }
     const recurrence = body.recurrence;
-    if (recurrence !== undefined && recurrence !== null && !(Array.isArray(recurrence) && recurrence.every(Number.isInteger))) {
+    if (
+      recurrence !== undefined &&
+      recurrence !== null &&
+      !(Array.isArray(recurrence) && recurrence.every(Number.isInteger))
+    ) {
       fail(400, 'recurrence must be a list of whole numbers or null');
     }
     const published = data.fleet.publishVersion(templateId, {
@@ -247,7 +263,8 @@ function operatorRoutes(app: FastifyInstance, { data, connectors, faults, notice
   app.post('/faults', async (request) => {
     const body = bodyOf(request.body);
     const endpoint = textOf(body.endpoint).trim();
-    if (!/^[A-Za-z]{1,64}$/.test(endpoint)) fail(400, 'endpoint must be the path segment of a service endpoint');
+    if (!/^[A-Za-z]{1,64}$/.test(endpoint))
+      fail(400, 'endpoint must be the path segment of a service endpoint');
     const mode = textOf(body.mode) as FaultMode;
     if (!faultModes.includes(mode)) fail(400, `mode must be one of ${faultModes.join(', ')}`);
     const count = intOf(body.count, 1);
@@ -266,7 +283,9 @@ function operatorRoutes(app: FastifyInstance, { data, connectors, faults, notice
 }
 
 /** The operator API at /operator/..., open only with the operator key in `X-Operator-Key`. */
-export function operatorPart(deps: Omit<OperatorDeps, 'notices'> & { notices?: OperatorNotice[] }): SandboxPart {
+export function operatorPart(
+  deps: Omit<OperatorDeps, 'notices'> & { notices?: OperatorNotice[] },
+): SandboxPart {
   const full: OperatorDeps = { ...deps, notices: deps.notices ?? [] };
   return async (context) => {
     await context.app.register(
@@ -280,7 +299,9 @@ export function operatorPart(deps: Omit<OperatorDeps, 'notices'> & { notices?: O
           if (error instanceof OperatorError) return reply.code(error.status).send({ error: error.message });
           const status = (error as { statusCode?: number }).statusCode ?? 500;
           if (status >= 500) console.error(`operator API error: ${(error as Error).message}`);
-          return reply.code(status).send({ error: status >= 500 ? 'Internal error' : (error as Error).message });
+          return reply
+            .code(status)
+            .send({ error: status >= 500 ? 'Internal error' : (error as Error).message });
         });
         operatorRoutes(scope, full);
       },

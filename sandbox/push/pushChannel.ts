@@ -6,6 +6,7 @@ import type { PushMessage } from '../../src/platform/push';
 import type { PushChannelFrame } from '../../src/platform/web/push';
 import type { SandboxContext } from '../server';
 import { refuseUpgrade } from '../hub/refuseUpgrade';
+import { repeatUnref } from '../repeat';
 
 export const PUSH_PATH = '/push';
 
@@ -87,7 +88,7 @@ export function createPushChannel(context: SandboxContext, options: PushChannelO
     sockets.handleUpgrade(request, socket, head, (ws) => attach(deviceToken, ws));
   });
 
-  const pinger = setInterval(() => {
+  const stopPinger = repeatUnref(() => {
     for (const open of devices.values()) {
       for (const socket of open) {
         if (!answered.has(socket)) {
@@ -99,7 +100,6 @@ export function createPushChannel(context: SandboxContext, options: PushChannelO
       }
     }
   }, options.pingIntervalMs ?? 30000);
-  pinger.unref();
 
   let closed = false;
   const channel: PushChannel = {
@@ -125,7 +125,7 @@ export function createPushChannel(context: SandboxContext, options: PushChannelO
     async close() {
       if (closed) return;
       closed = true;
-      clearInterval(pinger);
+      stopPinger();
       context.upgrades.delete(PUSH_PATH);
       for (const open of devices.values()) for (const socket of open) socket.terminate();
       devices.clear();

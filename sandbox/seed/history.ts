@@ -14,7 +14,13 @@ export interface PastReport {
   thirdParties?: Record<number, unknown>[];
   timeTakenInMinutes?: number;
   /** Defects: the assignment that the operator made, and whether the driver finished it. */
-  assignment?: { ownerName: string; ownerEmail: string; contactNumber: string; comments: string; completed: boolean };
+  assignment?: {
+    ownerName: string;
+    ownerEmail: string;
+    contactNumber: string;
+    comments: string;
+    completed: boolean;
+  };
 }
 
 const depot = '51.497742,-0.052816';
@@ -50,7 +56,15 @@ export function pastReports(now: Date): PastReport[] {
       at: daysAgo(now, 2, 7, 45),
       checklistType: 2,
       timeTakenInMinutes: 9,
-      answers: { 1: 'No', 2: 'Yes', 3: 'Chipped', 4: 'Half', 5: '61877', 7: 'Offside headlight out.', 8: 'CHKsignature_seed_2.png' },
+      answers: {
+        1: 'No',
+        2: 'Yes',
+        3: 'Chipped',
+        4: 'Half',
+        5: '61877',
+        7: 'Offside headlight out.',
+        8: 'CHKsignature_seed_2.png',
+      },
     },
     {
       templateId: 15,
@@ -58,7 +72,13 @@ export function pastReports(now: Date): PastReport[] {
       at: daysAgo(now, 3, 8, 5),
       checklistType: 2,
       timeTakenInMinutes: 11,
-      answers: { 1: 'Above 3 mm', 2: 'Yes', 3: 'CHKimage_seed_tyres_1.png', 5: depot, 7: 'CHKsignature_seed_3.png' },
+      answers: {
+        1: 'Above 3 mm',
+        2: 'Yes',
+        3: 'CHKimage_seed_tyres_1.png',
+        5: depot,
+        7: 'CHKsignature_seed_3.png',
+      },
     },
     {
       templateId: 12,
@@ -133,13 +153,23 @@ export function pastReports(now: Date): PastReport[] {
       templateId: 30,
       vehicleId: 1003,
       at: daysAgo(now, 6, 12, 40),
-      answers: { 1: 'Wiper blade split', 2: 'Other', 3: 'Yes', 4: 'Driver side wiper blade is split and smears.' },
+      answers: {
+        1: 'Wiper blade split',
+        2: 'Other',
+        3: 'Yes',
+        4: 'Driver side wiper blade is split and smears.',
+      },
     },
     {
       templateId: 30,
       vehicleId: 1001,
       at: daysAgo(now, 12, 8, 25),
-      answers: { 1: 'Low tyre pressure warning', 2: 'Tyres', 3: 'No', 4: 'Warning light came on at the depot gate.' },
+      answers: {
+        1: 'Low tyre pressure warning',
+        2: 'Tyres',
+        3: 'No',
+        4: 'Warning light came on at the depot gate.',
+      },
       assignment: {
         ownerName: 'Dana Whitfield',
         ownerEmail: 'dana.whitfield@harbour.example',
@@ -201,13 +231,21 @@ export const pastReportPictures: { name: string; kind: 'photo' | 'signature' | '
   ...[1, 2].map((n) => ({ name: `ACCsignature_seed_${n}.png`, kind: 'signature' as const })),
 ];
 
-function answeredFields(fields: FormField[], answers: Record<number, unknown>, thirdParty?: number): FormField[] {
+function answeredFields(
+  fields: FormField[],
+  answers: Record<number, unknown>,
+  thirdParty?: number,
+): FormField[] {
   return fields.map((template) => {
     const answer = answers[template.fid];
     const fieldCopy: FormField = { ...template, fval: answer ?? template.fval };
     // The service's copy of a choice names each option's title and value.
     if (template.field_options) {
-      fieldCopy.field_options = template.field_options.map((option) => ({ ...option, otitle: option.oval, oisdft: option.oval }));
+      fieldCopy.field_options = template.field_options.map((option) => ({
+        ...option,
+        otitle: option.oval,
+        oisdft: option.oval,
+      }));
     }
     if (template.freq) fieldCopy.isaccprty = true;
     if (thirdParty !== undefined) Object.assign(fieldCopy, { isaccprty: true, accno: thirdParty });
@@ -228,7 +266,8 @@ export function pastReportRecord(
 ): Record<string, unknown> {
   const at = report.at;
   const appId = driverId + at.getTime();
-  const position = typeof report.answers[2] === 'string' && template.formType === 3 ? (report.answers[2] as string) : depot;
+  const position =
+    typeof report.answers[2] === 'string' && template.formType === 3 ? (report.answers[2] as string) : depot;
   if (template.formType === 1) {
     return {
       TId: template.id,

@@ -19,9 +19,16 @@ const yesNo: FieldOption[] = [
   { oid: 2, oval: 'No' },
 ];
 
-const options = (...values: string[]): FieldOption[] => values.map((oval, index) => ({ oid: index + 1, oval }));
+const options = (...values: string[]): FieldOption[] =>
+  values.map((oval, index) => ({ oid: index + 1, oval }));
 
-const field = (fid: number, ftype: string, ftitle: string, freq: boolean, extra: Partial<FormField> = {}): FormField => ({
+const field = (
+  fid: number,
+  ftype: string,
+  ftitle: string,
+  freq: boolean,
+  extra: Partial<FormField> = {},
+): FormField => ({
   fid,
   ftype,
   ftitle,
@@ -107,8 +114,14 @@ export function demoTemplates(now: Date): DemoTemplate[] {
       scheduleTime: '08:00:00',
       recurrence: [now.getDate()],
       fields: [
-        field(1, 'radiobool', 'Is the fire extinguisher in date?', true, { field_options: yesNo, TriggerDefect: 2 }),
-        field(2, 'radiobool', 'Is the first-aid kit complete?', true, { field_options: yesNo, TriggerDefect: 2 }),
+        field(1, 'radiobool', 'Is the fire extinguisher in date?', true, {
+          field_options: yesNo,
+          TriggerDefect: 2,
+        }),
+        field(2, 'radiobool', 'Is the first-aid kit complete?', true, {
+          field_options: yesNo,
+          TriggerDefect: 2,
+        }),
         field(3, 'radiomultiple', 'Warning triangle', true, {
           field_options: options('Present and undamaged', 'Damaged', 'Missing'),
         }),
@@ -129,7 +142,9 @@ export function demoTemplates(now: Date): DemoTemplate[] {
       fields: [
         field(1, 'textfield', 'Handed over to', true),
         field(2, 'email', 'E-mail of the new driver', true),
-        field(3, 'radiomultiple', 'Cleanliness', true, { field_options: options('Clean', 'Acceptable', 'Dirty') }),
+        field(3, 'radiomultiple', 'Cleanliness', true, {
+          field_options: options('Clean', 'Acceptable', 'Dirty'),
+        }),
         field(4, 'image', 'Photo of the interior', false),
         field(5, 'textarea', 'Remarks', false),
         field(6, 'signature', 'Signature of the new driver', true),

@@ -4,7 +4,14 @@ import { bearerToken } from '../data/tokens';
 import type { ServiceDeps } from './context';
 import { envelope, intOf, objectBody, queryOf, refuse, signedIn, textOf } from './http';
 
-const refusedSignIn = { ClientStatus: -1, ForcePasswordReset: 0, AuthToken: '', DriverId: 0, DriverGUID: '', DriverName: '' };
+const refusedSignIn = {
+  ClientStatus: -1,
+  ForcePasswordReset: 0,
+  AuthToken: '',
+  DriverId: 0,
+  DriverGUID: '',
+  DriverName: '',
+};
 
 /** Sign-in, registration, password recovery and reset, token renewal, error reports, general settings. */
 export function accountRoutes(app: FastifyInstance, { data }: ServiceDeps): void {
@@ -31,13 +38,22 @@ export function accountRoutes(app: FastifyInstance, { data }: ServiceDeps): void
       deviceInfo: (queryOf(request).deviceInfo ?? '').slice(0, 200),
       appVersion: textOf(body.appVersion).slice(0, 40),
     });
-    const signedInDriver = { ClientStatus: 0, DriverId: driver.id, DriverGUID: driver.guid, DriverName: driver.name };
+    const signedInDriver = {
+      ClientStatus: 0,
+      DriverId: driver.id,
+      DriverGUID: driver.guid,
+      DriverName: driver.name,
+    };
     if (driver.forceReset === 2) {
       return envelope({ ...signedInDriver, ForcePasswordReset: 2, AuthToken: '' }, driver.forceResetMessage);
     }
     const scope = driver.forceReset === 1 ? 'reset' : 'full';
     const token = tokens.issue({ driverId: driver.id, deviceId: deviceId.slice(0, 200), scope });
-    return envelope({ ...signedInDriver, ForcePasswordReset: driver.forceReset === 1 ? 1 : 0, AuthToken: token });
+    return envelope({
+      ...signedInDriver,
+      ForcePasswordReset: driver.forceReset === 1 ? 1 : 0,
+      AuthToken: token,
+    });
   });
 
   app.post('/CreateNewLogin', async (request, reply) => {
@@ -50,7 +66,12 @@ export function accountRoutes(app: FastifyInstance, { data }: ServiceDeps): void
       email: textOf(body.emailId).trim().slice(0, 200),
       deviceId: textOf(body.deviceId).trim().slice(0, 200),
     };
-    if (!request_.clientGuid || !request_.driverName || !request_.employeeId || !/^[^@\s]+@[^@\s]+$/.test(request_.email)) {
+    if (
+      !request_.clientGuid ||
+      !request_.driverName ||
+      !request_.employeeId ||
+      !/^[^@\s]+@[^@\s]+$/.test(request_.email)
+    ) {
       return refuse(reply, 400, 'clientGUIDId, driverName, employeeId and a valid emailId are required');
     }
     return envelope({ ClientStatus: accounts.register(request_) });
@@ -62,7 +83,8 @@ export function accountRoutes(app: FastifyInstance, { data }: ServiceDeps): void
     const driver = accounts.driverByUserName(textOf(body.userName));
     if (!driver) return envelope({ DriverId: 0, Status: 0, ClientStatus: -1 });
     const client = accounts.clientById(driver.clientId);
-    if (!client || client.status !== 0) return envelope({ DriverId: driver.id, Status: 0, ClientStatus: client?.status ?? 3 });
+    if (!client || client.status !== 0)
+      return envelope({ DriverId: driver.id, Status: 0, ClientStatus: client?.status ?? 3 });
     if (!driver.email) return envelope({ DriverId: driver.id, Status: 2, ClientStatus: 0 });
     accounts.recordMail(
       driver.email,
@@ -75,7 +97,12 @@ export function accountRoutes(app: FastifyInstance, { data }: ServiceDeps): void
   // Renewal with the refused token in Authorization; the answer body is the new token as a JSON text.
   app.post('/GetToken', async (request, reply) => {
     const query = queryOf(request);
-    const fresh = renewal(bearerToken(request.headers.authorization), query.driverId, query.DriverGuid, query.deviceId);
+    const fresh = renewal(
+      bearerToken(request.headers.authorization),
+      query.driverId,
+      query.DriverGuid,
+      query.deviceId,
+    );
     if (!fresh) return refuse(reply, 401, 'The token cannot be renewed');
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(fresh));
   });
@@ -110,9 +137,11 @@ export function accountRoutes(app: FastifyInstance, { data }: ServiceDeps): void
     if (!signed) return reply;
     const body = objectBody(request, reply);
     if (!body) return reply;
-    if (intOf(body.DriverId, -1) !== signed.driver.id) return refuse(reply, 403, 'The token belongs to another driver');
+    if (intOf(body.DriverId, -1) !== signed.driver.id)
+      return refuse(reply, 403, 'The token belongs to another driver');
     const password = textOf(body.NewPassword);
-    if (!isAcceptablePassword(password)) return refuse(reply, 400, 'The password does not meet the requirements');
+    if (!isAcceptablePassword(password))
+      return refuse(reply, 400, 'The password does not meet the requirements');
     accounts.setPassword(signed.driver.id, await hashPassword(password));
     tokens.completeReset(signed.token, signed.driver.id);
     return envelope(true, 'Password updated', 200);

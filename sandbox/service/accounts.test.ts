@@ -12,21 +12,53 @@ const activeClient = demoClients.find((client) => client.status === 0)!.guid;
 
 describe('sign-in', () => {
   it.each([
-    ['alex.morgan@harbour.example', 'Demo1234', { ClientStatus: 0, ForcePasswordReset: 0, DriverId: 57 }, true],
-    ['  ALEX.MORGAN@harbour.example ', ' Demo1234 ', { ClientStatus: 0, ForcePasswordReset: 0, DriverId: 57 }, true],
-    ['alex.morgan@harbour.example', 'wrong-password', { ClientStatus: -1, DriverId: 0, AuthToken: '' }, false],
+    [
+      'alex.morgan@harbour.example',
+      'Demo1234',
+      { ClientStatus: 0, ForcePasswordReset: 0, DriverId: 57 },
+      true,
+    ],
+    [
+      '  ALEX.MORGAN@harbour.example ',
+      ' Demo1234 ',
+      { ClientStatus: 0, ForcePasswordReset: 0, DriverId: 57 },
+      true,
+    ],
+    [
+      'alex.morgan@harbour.example',
+      'wrong-password',
+      { ClientStatus: -1, DriverId: 0, AuthToken: '' },
+      false,
+    ],
     ['nobody@harbour.example', 'Demo1234', { ClientStatus: -1, DriverId: 0, AuthToken: '' }, false],
     ['lee.hughes@northway.example', 'Demo1234', { ClientStatus: 1, AuthToken: '' }, false],
     ['kim.doyle@eastgate.example', 'Demo1234', { ClientStatus: 2, AuthToken: '' }, false],
     ['max.ellis@southbank.example', 'Demo1234', { ClientStatus: 3, AuthToken: '' }, false],
     // A client's status is not told to someone without the right password.
     ['max.ellis@southbank.example', 'nope', { ClientStatus: -1 }, false],
-    ['sam.okafor@harbour.example', 'Demo1234', { ClientStatus: 0, ForcePasswordReset: 1, DriverId: 60 }, true],
-    ['jo.baker@harbour.example', 'Demo1234', { ClientStatus: 0, ForcePasswordReset: 2, DriverId: 61, AuthToken: '' }, false],
+    [
+      'sam.okafor@harbour.example',
+      'Demo1234',
+      { ClientStatus: 0, ForcePasswordReset: 1, DriverId: 60 },
+      true,
+    ],
+    [
+      'jo.baker@harbour.example',
+      'Demo1234',
+      { ClientStatus: 0, ForcePasswordReset: 2, DriverId: 61, AuthToken: '' },
+      false,
+    ],
   ])('%s / %s', async (userName, password, expected, hasToken) => {
     const answer = await sandbox.call('POST', 'Login', {
       query: { deviceInfo: 'Pixel, 7, OS: 14' },
-      body: { userName, password, appVersion: 'v 1.5', deviceType: 1, deviceId: TEST_DEVICE_ID, deviceToken: '' },
+      body: {
+        userName,
+        password,
+        appVersion: 'v 1.5',
+        deviceType: 1,
+        deviceId: TEST_DEVICE_ID,
+        deviceToken: '',
+      },
     });
     expect(answer.status).toBe(200);
     expect(answer.body.Data).toMatchObject(expected);
@@ -47,13 +79,18 @@ describe('sign-in', () => {
     await sandbox.signIn('priya.shah', { deviceId: 'phone-a', deviceToken: 'push-token-aaaa' });
     expect(sandbox.data.accounts.pushTokensOf(58)).toEqual(['push-token-aaaa']);
     // The same phone signed in by someone else now reaches that driver only.
-    await sandbox.signIn('tom.reilly@harbour.example', { deviceId: 'phone-a', deviceToken: 'push-token-aaaa' });
+    await sandbox.signIn('tom.reilly@harbour.example', {
+      deviceId: 'phone-a',
+      deviceToken: 'push-token-aaaa',
+    });
     expect(sandbox.data.accounts.pushTokensOf(58)).toEqual([]);
     expect(sandbox.data.accounts.pushTokensOf(59)).toEqual(['push-token-aaaa']);
   });
 
   it('refuses a sign-in without a device id', async () => {
-    const answer = await sandbox.call('POST', 'Login', { body: { userName: 'alex.morgan@harbour.example', password: 'Demo1234' } });
+    const answer = await sandbox.call('POST', 'Login', {
+      body: { userName: 'alex.morgan@harbour.example', password: 'Demo1234' },
+    });
     expect(answer.status).toBe(400);
   });
 });
@@ -61,7 +98,15 @@ describe('sign-in', () => {
 describe('registration', () => {
   const register = (clientGUIDId: string, emailId: string) =>
     sandbox.call('POST', 'CreateNewLogin', {
-      body: { clientGUIDId, driverName: 'New Driver', employeeId: 'E-1', emailId, appVersion: 'v 1.5', deviceType: 2, deviceId: 'd' },
+      body: {
+        clientGUIDId,
+        driverName: 'New Driver',
+        employeeId: 'E-1',
+        emailId,
+        appVersion: 'v 1.5',
+        deviceType: 2,
+        deviceId: 'd',
+      },
     });
 
   it.each([
@@ -156,7 +201,9 @@ describe('forced password reset', () => {
   });
 
   it('never stores a password in clear', () => {
-    const rows = sandbox.data.db.prepare('SELECT password_hash FROM drivers').all() as { password_hash: string }[];
+    const rows = sandbox.data.db.prepare('SELECT password_hash FROM drivers').all() as {
+      password_hash: string;
+    }[];
     for (const row of rows) {
       expect(row.password_hash).toMatch(/^scrypt\$/);
       expect(row.password_hash).not.toContain('Demo1234');

@@ -56,7 +56,9 @@ export function chatRoutes(app: FastifyInstance, { data }: ServiceDeps): void {
       throw error;
     }
     const vehicleId = Math.max(0, intOf(queryOf(request).VId));
-    const stored = messages.map((message) => asInsertAnswer(chat.saveFromDriver(signed.driver, message, vehicleId)));
+    const stored = messages.map((message) =>
+      asInsertAnswer(chat.saveFromDriver(signed.driver, message, vehicleId)),
+    );
     return envelope({ ChatHistory: stored });
   });
 

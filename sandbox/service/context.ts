@@ -10,6 +10,10 @@ export interface ServiceDeps {
 }
 
 /** The sandbox's public address of a stored upload. */
-export function uploadAddress(context: SandboxContext, name: string, folder: 'images' | 'videos' = 'images'): string {
+export function uploadAddress(
+  context: SandboxContext,
+  name: string,
+  folder: 'images' | 'videos' = 'images',
+): string {
   return `${context.origin}/Mobiro/Uploads/${folder === 'videos' ? 'Videos/' : ''}${encodeURIComponent(name)}`;
 }

@@ -49,10 +49,15 @@ export class FaultSwitch {
         reply.code(500).send({ StatusCode: 500, Message: 'An error has occurred.', Data: null });
         return true;
       case '401':
-        reply.code(401).send({ StatusCode: 401, Message: 'Authorization has been denied for this request.', Data: null });
+        reply
+          .code(401)
+          .send({ StatusCode: 401, Message: 'Authorization has been denied for this request.', Data: null });
         return true;
       case 'garbage':
-        reply.code(200).type('application/json; charset=utf-8').send('{"StatusCode":100,"Data":[{"lstTempl\u0000<html>');
+        reply
+          .code(200)
+          .type('application/json; charset=utf-8')
+          .send('{"StatusCode":100,"Data":[{"lstTempl\u0000<html>');
         return true;
       case 'hang': {
         // No answer at all: the connection stays open until the client gives up or the sandbox stops.

@@ -26,7 +26,8 @@ export function queryOf(request: FastifyRequest): Query {
 }
 
 export function intOf(value: unknown, fallback = 0): number {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
   return Number.isFinite(number) ? Math.trunc(number) : fallback;
 }
 
@@ -39,7 +40,10 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** The JSON object of the body; undefined after answering 400 when the body is not one. */
-export function objectBody(request: FastifyRequest, reply: FastifyReply): Record<string, unknown> | undefined {
+export function objectBody(
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Record<string, unknown> | undefined {
   if (isRecord(request.body)) return request.body;
   refuse(reply, 400, 'The body must be a JSON object');
   return undefined;

@@ -33,7 +33,9 @@ function serviceScope(deps: ServiceDeps) {
         done(Object.assign(new Error('The body is not valid JSON'), { statusCode: 400 }), undefined);
       }
     });
-    scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+    scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_request, body, done) =>
+      done(null, body),
+    );
 
     scope.addHook('onRequest', async (request, reply) => {
       const mode = deps.faults.take(endpointOf(request.url));
@@ -43,9 +45,13 @@ function serviceScope(deps: ServiceDeps) {
     scope.setErrorHandler((error: FastifyError, request, reply) => {
       const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
       if (status >= 500) console.error(`service error on ${endpointOf(request.url)}: ${error.message}`);
-      return reply.code(status).send(envelope(null, status >= 500 ? 'An error has occurred.' : error.message, status));
+      return reply
+        .code(status)
+        .send(envelope(null, status >= 500 ? 'An error has occurred.' : error.message, status));
     });
-    scope.setNotFoundHandler((_request, reply) => reply.code(404).send(envelope(null, 'No such endpoint', 404)));
+    scope.setNotFoundHandler((_request, reply) =>
+      reply.code(404).send(envelope(null, 'No such endpoint', 404)),
+    );
 
     accountRoutes(scope, deps);
     fleetRoutes(scope, deps);
@@ -72,7 +78,10 @@ export function servicePart(data: SandboxData, faults: FaultSwitch): SandboxPart
       setHeaders: (res) => {
         // Uploaded files are shown, never run: no sniffing, and no scripts even if one were an HTML page.
         res.setHeader('X-Content-Type-Options', 'nosniff');
-        res.setHeader('Content-Security-Policy', "default-src 'none'; img-src 'self'; media-src 'self'; sandbox");
+        res.setHeader(
+          'Content-Security-Policy',
+          "default-src 'none'; img-src 'self'; media-src 'self'; sandbox",
+        );
       },
     });
   };

@@ -48,7 +48,8 @@ export function parseMultipart(body: Buffer, boundary: string): FormPart[] {
   for (;;) {
     position += delimiter.length;
     if (body.subarray(position, position + 2).toString() === '--') return parts;
-    if (body.subarray(position, position + 2).toString() !== '\r\n') throw new MultipartError('Malformed boundary line');
+    if (body.subarray(position, position + 2).toString() !== '\r\n')
+      throw new MultipartError('Malformed boundary line');
     position += 2;
     const headerEnd = body.indexOf('\r\n\r\n', position);
     if (headerEnd < 0) throw new MultipartError('Unterminated part headers');

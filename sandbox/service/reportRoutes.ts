@@ -19,7 +19,10 @@ export function reportRoutes(app: FastifyInstance, { data, context }: ServiceDep
 
   // Both the immediate form (driverId, DriverGuid) and the resend form (driverid, driverGUID) post here.
   app.post('/SaveTemplateForm', async (request, reply) => {
-    const signed = signedIn(data, request, reply, { id: ['driverId', 'driverid'], guid: ['DriverGuid', 'driverGUID'] });
+    const signed = signedIn(data, request, reply, {
+      id: ['driverId', 'driverid'],
+      guid: ['DriverGuid', 'driverGUID'],
+    });
     if (!signed) return reply;
     const body = objectBody(request, reply);
     if (!body) return reply;
@@ -34,7 +37,9 @@ export function reportRoutes(app: FastifyInstance, { data, context }: ServiceDep
       const signed = signedIn(data, request, reply, { id: ['driverid'], guid: ['driverGUID'] });
       if (!signed) return reply;
       const afterId = Math.max(0, intOf(queryOf(request)[endpoint.lastId]));
-      return envelope([{ lstTemplateDTO: reports.history(signed.driver, endpoint.kind, afterId, HISTORY_PAGE_SIZE) }]);
+      return envelope([
+        { lstTemplateDTO: reports.history(signed.driver, endpoint.kind, afterId, HISTORY_PAGE_SIZE) },
+      ]);
     });
   }
 
@@ -76,7 +81,8 @@ export function reportRoutes(app: FastifyInstance, { data, context }: ServiceDep
     const body = objectBody(request, reply);
     if (!body) return reply;
     const verified = body.isVerified === true || textOf(body.isVerified).toLowerCase() === 'true';
-    const confirmed = verified && verifications.confirm(signed.driver.id, intOf(body.relnId, -1), textOf(body.regNo));
+    const confirmed =
+      verified && verifications.confirm(signed.driver.id, intOf(body.relnId, -1), textOf(body.regNo));
     return envelope(confirmed);
   });
 
@@ -98,7 +104,12 @@ export function reportRoutes(app: FastifyInstance, { data, context }: ServiceDep
     const names = [textOf(image.fileName), textOf(image.path).split(/[/\\]/).pop() ?? ''].filter(Boolean);
     const pictureName = names[0] ?? '';
     const licenseNumber = names.map((name) => data.plates.read(name)).find(Boolean) ?? '';
-    data.plates.recordRead(signed.driver.id, textOf(body.AppUniqueId).slice(0, 40), pictureName.slice(0, 200), licenseNumber);
+    data.plates.recordRead(
+      signed.driver.id,
+      textOf(body.AppUniqueId).slice(0, 40),
+      pictureName.slice(0, 200),
+      licenseNumber,
+    );
     return envelope({ licenseNumber });
   });
 }

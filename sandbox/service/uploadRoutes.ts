@@ -8,7 +8,8 @@ import { MultipartError, multipartBoundary, parseMultipart } from './multipart';
 
 function pictureExtension(bytes: Buffer): string {
   if (bytes.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))) return '.jpg';
-  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return '.png';
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return '.png';
   return '.bin';
 }
 
@@ -20,7 +21,8 @@ export function uploadRoutes(app: FastifyInstance, { data, context }: ServiceDep
     const signed = signedIn(data, request, reply);
     if (!signed) return reply;
     const boundary = multipartBoundary(request.headers['content-type']);
-    if (!boundary || !Buffer.isBuffer(request.body)) return refuse(reply, 415, 'Send the file as multipart/form-data');
+    if (!boundary || !Buffer.isBuffer(request.body))
+      return refuse(reply, 415, 'Send the file as multipart/form-data');
     let parts;
     try {
       parts = parseMultipart(request.body, boundary);

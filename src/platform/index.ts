@@ -1,6 +1,7 @@
 import type { AnalyticsPort } from './analytics';
 import type { AppStatePort } from './appState';
 import type { DevicePort } from './device';
+import type { FilesPort } from './files';
 import type { HttpPort } from './http';
 import type { KeyValuePort } from './keyValue';
 import type { LogPort } from './log';
@@ -20,6 +21,7 @@ export interface Platform {
   http: HttpPort;
   push: PushPort;
   device: DevicePort;
+  files: FilesPort;
   appState: AppStatePort;
   timers: TimersPort;
   analytics: AnalyticsPort;
@@ -48,6 +50,7 @@ export type {
   AnalyticsPort,
   AppStatePort,
   DevicePort,
+  FilesPort,
   HttpPort,
   KeyValuePort,
   LogPort,

@@ -1,3 +1,4 @@
+import { referenceRecords } from './records/referenceRecords';
 import { tableRecords } from './records/tables';
 
 export type { TableName } from './records/tables';
@@ -8,4 +9,5 @@ export type { TableName } from './records/tables';
  */
 export const DriverRecords = {
   ...tableRecords,
+  ...referenceRecords,
 };

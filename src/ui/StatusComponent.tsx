@@ -1,7 +1,7 @@
-import { StackActions, useFocusEffect, useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { AppButton } from './AppButton';
 import { Colors } from './colors';
 import { Fonts } from './fonts';
@@ -39,12 +39,14 @@ export function StatusComponent() {
   const params = (useRoute().params ?? { navigateTo: 'Home' }) as StatusParams;
   const success = params.type === 'success';
 
-  // The hardware back button would return to the finished form; it is swallowed here.
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-      return () => subscription.remove();
-    }, []),
+  // A back press (hardware button or gesture, both a GO_BACK) would return to the finished form; it is
+  // swallowed here. "OK" leaves by its own pop or reset.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (event.data.action.type === 'GO_BACK') event.preventDefault();
+      }),
+    [navigation],
   );
 
   return (

@@ -1,11 +1,22 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { USER_RESET_PWD_FAIL, USER_SIGNIN_SUCCESS, type AppDispatch, type RootState } from '../../app/store';
 import { platform } from '../../platform';
-import { AppButton, CheckBox, Colors, Fonts, Images, NoticeModal, TestModeMark, TextField, TextLink, type FieldMark } from '../../ui';
+import {
+  AppButton,
+  CheckBox,
+  Colors,
+  Fonts,
+  Images,
+  NoticeModal,
+  TestModeMark,
+  TextField,
+  TextLink,
+  type FieldMark,
+} from '../../ui';
 import { resetSignin, signin, type SigninDeviceInfo } from '../actions';
 import { forgetSignIn, readRememberedSignIn, rememberSignIn } from './rememberedSignIn';
 import { confirmOnline, deviceInfoText, deviceValues } from './requestValues';
@@ -25,13 +36,16 @@ interface Marks {
 export function LoginScreen() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const dispatch = useDispatch<AppDispatch>();
-  const { isLoading, errorMessage, fieldValue, resetLoginAction } = useSelector((state: RootState) => state.userLogin);
+  const { isLoading, errorMessage, fieldValue, resetLoginAction } = useSelector(
+    (state: RootState) => state.userLogin,
+  );
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(false);
   const [localError, setLocalError] = useState('');
   const [marks, setMarks] = useState<Marks>({ user: 'normal', password: 'normal' });
   const [noticeOpen, setNoticeOpen] = useState(false);
+  const { width } = useWindowDimensions();
   const pushToken = useRef('');
   const passwordInput = useRef<TextInput>(null);
   const filled = userName !== '' && password !== '';
@@ -109,8 +123,10 @@ export function LoginScreen() {
     }
     const deviceInfo: SigninDeviceInfo = { deviceInfo: deviceInfoText() };
     dispatch(
-      signin({ userName: name, password: secret, ...deviceValues(), deviceToken: pushToken.current }, deviceInfo, (info) =>
-        platform().analytics.logLogin({ method: info.deviceInfo }),
+      signin(
+        { userName: name, password: secret, ...deviceValues(), deviceToken: pushToken.current },
+        deviceInfo,
+        (info) => platform().analytics.logLogin({ method: info.deviceInfo }),
       ),
     );
     if (remember) void rememberSignIn(name, secret);
@@ -126,7 +142,7 @@ export function LoginScreen() {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.banner}>
-          <Images.backgroundImage width={560} height={236} style={styles.bannerPicture} />
+          <Images.backgroundImage width={width} height={BANNER_HEIGHT} style={styles.bannerPicture} />
           <TestModeMark />
           <View style={styles.brand}>
             <Images.login size={76} />
@@ -136,51 +152,62 @@ export function LoginScreen() {
             <Text style={styles.tagline}>Driver sign-in</Text>
           </View>
         </View>
-        <View style={styles.card}>
-          <TextField
-            testID="login-username"
-            value={userName}
-            onChangeText={setUserName}
-            placeholder="Username"
-            accessibilityLabel="Username"
-            icon={<Images.userIcon size={22} color={Colors.DARKASHCOLOR} />}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="username"
-            mark={marks.user}
-            onFocus={focusUser}
-            returnKeyType="next"
-            onSubmitEditing={() => passwordInput.current?.focus()}
-          />
-          <TextField
-            ref={passwordInput}
-            testID="login-password"
-            value={password}
-            onChangeText={setPassword}
-            placeholder="Password"
-            accessibilityLabel="Password"
-            icon={<Images.passwordIcon size={22} color={Colors.DARKASHCOLOR} />}
-            secureTextEntry
-            autoCapitalize="none"
-            autoComplete="password"
-            inputStyle={styles.passwordText}
-            mark={marks.password}
-            onFocus={focusPassword}
-            returnKeyType="go"
-            onSubmitEditing={() => void pressLogin()}
-          />
-          <Text style={styles.error} accessibilityLiveRegion="polite" testID="login-error">
-            {errorLine ?? ''}
-          </Text>
-          <AppButton title="LOGIN" onPress={() => void pressLogin()} loading={isLoading} testID="login-button" />
-          <View style={styles.row}>
-            <CheckBox label="Remember me" checked={remember} onToggle={() => setRemember((on) => !on)} />
-            <TextLink title="Forgot Password?" onPress={() => navigation.navigate('ForgotPassword')} />
-          </View>
-          <View style={styles.registerRow}>
-            <Text style={styles.muted}>Don&apos;t have an account?</Text>
-            <TextLink title="REGISTER" onPress={() => navigation.navigate('Signup')} accessibilityLabel="Register" />
+        <View style={styles.cardLane}>
+          <View style={styles.card}>
+            <TextField
+              testID="login-username"
+              value={userName}
+              onChangeText={setUserName}
+              placeholder="Username"
+              accessibilityLabel="Username"
+              icon={<Images.userIcon size={22} color={Colors.DARKASHCOLOR} />}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="username"
+              mark={marks.user}
+              onFocus={focusUser}
+              returnKeyType="next"
+              onSubmitEditing={() => passwordInput.current?.focus()}
+            />
+            <TextField
+              ref={passwordInput}
+              testID="login-password"
+              value={password}
+              onChangeText={setPassword}
+              placeholder="Password"
+              accessibilityLabel="Password"
+              icon={<Images.passwordIcon size={22} color={Colors.DARKASHCOLOR} />}
+              secureTextEntry
+              autoCapitalize="none"
+              autoComplete="password"
+              inputStyle={styles.passwordText}
+              mark={marks.password}
+              onFocus={focusPassword}
+              returnKeyType="go"
+              onSubmitEditing={() => void pressLogin()}
+            />
+            <Text style={styles.error} accessibilityLiveRegion="polite" testID="login-error">
+              {errorLine ?? ''}
+            </Text>
+            <AppButton
+              title="LOGIN"
+              onPress={() => void pressLogin()}
+              loading={isLoading}
+              testID="login-button"
+            />
+            <View style={styles.row}>
+              <CheckBox label="Remember me" checked={remember} onToggle={() => setRemember((on) => !on)} />
+              <TextLink title="Forgot Password?" onPress={() => navigation.navigate('ForgotPassword')} />
+            </View>
+            <View style={styles.registerRow}>
+              <Text style={styles.muted}>Don&apos;t have an account?</Text>
+              <TextLink
+                title="REGISTER"
+                onPress={() => navigation.navigate('Signup')}
+                accessibilityLabel="Register"
+              />
+            </View>
           </View>
         </View>
         <View style={styles.powered}>
@@ -193,17 +220,24 @@ export function LoginScreen() {
   );
 }
 
+const BANNER_HEIGHT = 290;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.LIGHTCOLOR },
   scroll: { flexGrow: 1 },
-  banner: { height: 236, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  bannerPicture: { position: 'absolute', top: 0, left: '50%', marginLeft: -280 },
-  brand: { alignItems: 'center', marginBottom: 34 },
-  wordmark: { marginTop: 8, fontFamily: Fonts.BOLDFONT, fontSize: 30, color: Colors.WHITECOLOR, letterSpacing: 0.5 },
+  banner: { height: BANNER_HEIGHT, overflow: 'hidden', alignItems: 'center' },
+  bannerPicture: { position: 'absolute', top: 0, left: 0 },
+  brand: { alignItems: 'center', marginTop: 30 },
+  wordmark: {
+    marginTop: 8,
+    fontFamily: Fonts.BOLDFONT,
+    fontSize: 30,
+    color: Colors.WHITECOLOR,
+    letterSpacing: 0.5,
+  },
   tagline: { fontFamily: Fonts.MEDIUMFONT, fontSize: 15, color: '#E3EEF9' },
+  cardLane: { marginTop: -24, paddingHorizontal: 16, alignItems: 'center' },
   card: {
-    marginTop: -28,
-    marginHorizontal: 16,
     paddingHorizontal: 20,
     paddingTop: 26,
     paddingBottom: 18,
@@ -215,11 +249,22 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     maxWidth: 520,
     width: '100%',
-    alignSelf: 'center',
   },
   passwordText: { fontFamily: Fonts.LIGHTFONT },
-  error: { minHeight: 22, marginBottom: 10, fontFamily: Fonts.LIGHTFONT, fontSize: 15, color: Colors.REDCOLOR },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', marginTop: 10 },
+  error: {
+    minHeight: 22,
+    marginBottom: 10,
+    fontFamily: Fonts.LIGHTFONT,
+    fontSize: 15,
+    color: Colors.REDCOLOR,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    marginTop: 10,
+  },
   registerRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -230,6 +275,12 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.SEPERATORCOLOR,
   },
   muted: { fontFamily: Fonts.REGULARFONT, fontSize: 15, color: Colors.DARKASHCOLOR, marginRight: 4 },
-  powered: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 20, marginTop: 'auto' },
+  powered: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 20,
+    marginTop: 'auto',
+  },
   poweredText: { fontFamily: Fonts.REGULARFONT, fontSize: 13, color: Colors.DARKASHCOLOR, marginRight: 8 },
 });

@@ -17,14 +17,19 @@ const ICON_OF_TAB: Record<TabName, ImageKey> = {
 /** The bottom tab bar: the tab in front has a line along its top edge and its icon in the primary colour. */
 export function TabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
-  const app = useSelector((root: RootState) => root);
+  const dots: Record<TabName, boolean> = {
+    Home: false,
+    Chat: useSelector((root: RootState) => tabHasDot('Chat', root)),
+    Notifications: useSelector((root: RootState) => tabHasDot('Notifications', root)),
+    Settings: false,
+  };
   return (
     <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 4) }]} role="tablist">
       {state.routes.map((route, index) => {
         const name = route.name as TabName;
         const focused = state.index === index;
         const Icon = Images[ICON_OF_TAB[name] ?? 'home'];
-        const dot = tabHasDot(name, app);
+        const dot = dots[name] ?? false;
         const tint = focused ? Colors.PRIMARYCOLOR : Colors.BUTTONCOLOR;
         const press = () => {
           const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });

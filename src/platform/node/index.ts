@@ -1,6 +1,8 @@
+import { join } from 'node:path';
 import type { Platform } from '../index';
 import type { SqlitePort } from '../sqlite';
 import { EmitterAppState } from './appState';
+import { FolderFiles } from './files';
 import { MemoryStore } from './memoryStore';
 import { SwitchNetwork } from './network';
 import { EmitterPush } from './push';
@@ -13,6 +15,7 @@ export interface NodePlatform extends Platform {
   network: SwitchNetwork;
   push: EmitterPush;
   appState: EmitterAppState;
+  files: FolderFiles;
   timers: IntervalTimers;
   analytics: RecordingAnalytics;
   splash: NoSplash;
@@ -20,7 +23,7 @@ export interface NodePlatform extends Platform {
 }
 
 export interface NodePlatformOptions {
-  /** Folder for the database files; a fresh temporary folder when absent. */
+  /** Folder for the database files (and the app's files under "files"); a fresh temporary folder when absent. */
   dataDir?: string;
   sqlite?: SqlitePort;
 }
@@ -44,6 +47,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
       }),
     },
     appState: new EmitterAppState(),
+    files: new FolderFiles(options.dataDir === undefined ? undefined : join(options.dataDir, 'files')),
     timers: new IntervalTimers(),
     analytics: new RecordingAnalytics(),
     splash: new NoSplash(),

@@ -2,6 +2,7 @@ import type { Platform } from '../index';
 import { onceSqlite } from '../onceSqlite';
 import { VisibilityAppState } from './appState';
 import { BrowserDevice } from './device';
+import { createOpfsFiles } from './files';
 import { LocalStorageKeyValue } from './keyValue';
 import { BrowserNetwork } from './network';
 import { createWebPush } from './push';
@@ -19,6 +20,7 @@ export function createWebPlatform(): Platform {
     http: browserHttp,
     push: createWebPush(),
     device: new BrowserDevice(),
+    files: createOpfsFiles(),
     appState: new VisibilityAppState(),
     timers: new BrowserTimers(),
     analytics: new LogAnalytics(consoleLog),

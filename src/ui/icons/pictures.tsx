@@ -23,35 +23,35 @@ export function LogoMark(props: IconProps) {
   );
 }
 
-/** Sign-in banner: a lorry on an open road at dawn. Crops to any width. */
+/** Sign-in banner: a lorry on an open road under a morning sky. Crops to any width. */
 export function RoadBanner(props: IconProps) {
   return (
-    <IconFrame {...props} viewBox="0 0 390 220" preserveAspectRatio="xMidYMid slice">
+    <IconFrame {...props} viewBox="0 0 390 300" preserveAspectRatio="xMidYMax slice">
       <Defs>
         <LinearGradient id="bannerSky" x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor={Colors.DARKBLUECOLOR} />
-          <Stop offset="0.7" stopColor="#1668C7" />
+          <Stop offset="0.65" stopColor="#1668C7" />
           <Stop offset="1" stopColor="#5FA4E6" />
         </LinearGradient>
       </Defs>
-      <Rect x={0} y={0} width={390} height={220} fill="url(#bannerSky)" />
-      <Circle cx={318} cy={58} r={26} fill="#FFC76B" opacity={0.9} />
-      <Path d="M0 150 Q70 112 140 138 T290 128 T390 136 V220 H0 Z" fill="#2B6FB3" />
-      <Path d="M0 168 Q90 140 190 160 T390 150 V220 H0 Z" fill="#1D5A96" />
-      <Path d="M0 220 L0 196 Q195 172 390 190 L390 220 Z" fill="#35424F" />
-      <Path d="M20 210 H70 M110 204 H160 M205 201 H255 M300 203 H350" {...lineStroke('#F2F5F8', 3)} />
+      <Rect x={-200} y={0} width={790} height={300} fill="url(#bannerSky)" />
+      <Circle cx={58} cy={64} r={20} fill="#FFC76B" opacity={0.85} />
+      <Path d="M-200 196 Q-60 170 0 192 Q80 166 160 188 T320 180 T390 186 Q480 170 590 190 V300 H-200 Z" fill="#2B6FB3" />
+      <Path d="M-200 220 Q-80 200 0 218 Q100 196 200 214 T390 204 Q490 196 590 214 V300 H-200 Z" fill="#1D5A96" />
+      <Path d="M-200 300 L-200 262 Q0 248 195 252 T590 258 L590 300 Z" fill="#35424F" />
+      <Path d="M-150 272 H-110 M-60 270 H-20 M30 269 H70 M120 268 H160 M210 268 H250 M300 269 H340 M390 270 H430" {...lineStroke('#F2F5F8', 3)} />
       <G>
-        <Rect x={116} y={148} width={92} height={38} rx={3} fill={Colors.WHITECOLOR} />
-        <Rect x={122} y={154} width={44} height={6} rx={3} fill="#FFB547" />
-        <Path d="M208 158 h26 l14 14 v14 h-40 z" fill="#E8EEF5" />
-        <Path d="M214 162 h17 l9 9 h-26 z" fill="#8EC1F0" />
-        <Rect x={112} y={184} width={138} height={6} rx={3} fill="#22303D" />
-        <Circle cx={138} cy={192} r={9} fill="#1A232C" />
-        <Circle cx={138} cy={192} r={3.5} fill="#9AA6B2" />
-        <Circle cx={188} cy={192} r={9} fill="#1A232C" />
-        <Circle cx={188} cy={192} r={3.5} fill="#9AA6B2" />
-        <Circle cx={232} cy={192} r={9} fill="#1A232C" />
-        <Circle cx={232} cy={192} r={3.5} fill="#9AA6B2" />
+        <Rect x={232} y={212} width={84} height={36} rx={3} fill={Colors.WHITECOLOR} />
+        <Rect x={238} y={218} width={40} height={5} rx={2.5} fill="#FFB547" />
+        <Path d="M316 222 h22 l12 12 v14 h-34 z" fill="#E8EEF5" />
+        <Path d="M321 226 h14 l7 7 h-21 z" fill="#8EC1F0" />
+        <Rect x={228} y={246} width={126} height={5} rx={2.5} fill="#22303D" />
+        {[252, 294, 334].map((cx) => (
+          <G key={cx}>
+            <Circle cx={cx} cy={254} r={8} fill="#1A232C" />
+            <Circle cx={cx} cy={254} r={3} fill="#9AA6B2" />
+          </G>
+        ))}
       </G>
     </IconFrame>
   );

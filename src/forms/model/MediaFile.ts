@@ -1,0 +1,36 @@
+/** The answer of a picture, video or signature question while the form is edited. */
+export interface MediaFile {
+  /** "image/jpeg" for signatures; as reported by the camera or gallery otherwise. */
+  mimeType: string;
+  /** The file's name on the service. */
+  fileName: string;
+  /** The local file address ("file://" and the absolute path). */
+  path: string;
+}
+
+/** The question types whose answer is a `MediaFile` until the form is finalised. */
+export const MEDIA_FIELD_TYPES: ReadonlySet<string> = new Set(['video', 'image', 'anprimage', 'signature']);
+
+/** File name prefix of each form: checklist, defect, incident and third party. */
+export type MediaFormPrefix = 'CHK' | 'DFT' | 'ACC';
+
+export function isMediaFile(value: unknown): value is MediaFile {
+  if (typeof value !== 'object' || value === null) return false;
+  const media = value as Partial<MediaFile>;
+  return typeof media.fileName === 'string' && typeof media.path === 'string';
+}
+
+/** A picture's base name: prefix + "image" + epoch milliseconds + a random whole number 0..99999. */
+export function pictureBaseName(prefix: MediaFormPrefix, now = Date.now(), random = Math.random()): string {
+  return `${prefix}image${now}${Math.floor(random * 100000)}`;
+}
+
+/** A picture's file name: its base name and ".jpg". */
+export function pictureFileName(prefix: MediaFormPrefix, now = Date.now(), random = Math.random()): string {
+  return `${pictureBaseName(prefix, now, random)}.jpg`;
+}
+
+/** A video's file name: "Video_" + driver id + "_" + epoch milliseconds + ".mp4". */
+export function videoFileName(driverId: number | string, now = Date.now()): string {
+  return `Video_${driverId}_${now}.mp4`;
+}

@@ -1,0 +1,31 @@
+import type { SqlRow } from '../../platform/sqlite';
+import { SqlDatabase } from '../SqlDatabase';
+import { firstToComplete, jsonText, type VehicleListEntry } from './referenceTypes';
+
+/** The driver's vehicle list (`Vehicles`) and the client's with the assigned ids (`AllVehicles`). */
+export const vehicleRecords = {
+  /** One row in each table per entry; completes with the `AllVehicles` insert. */
+  VehiclesDataInsert(entries: readonly VehicleListEntry[]): Promise<boolean> {
+    const results = entries.map((entry) => {
+      void SqlDatabase.executeSql('INSERT INTO Vehicles (vehicleList) VALUES (?)', [jsonText(entry.vehicleList)]);
+      return SqlDatabase.executeSql('INSERT INTO AllVehicles (vehicleList, AssignedVehiclesList) VALUES (?, ?)', [
+        jsonText(entry.vehicleList),
+        jsonText(entry.AssignedVehiclesList),
+      ]);
+    });
+    return firstToComplete(results);
+  },
+
+  /** Empties both tables in one transaction. */
+  VehicleDataDelete(): Promise<boolean> {
+    return SqlDatabase.executeSqlMultiple([{ Query: 'DELETE FROM Vehicles' }, { Query: 'DELETE FROM AllVehicles' }]);
+  },
+
+  VehicleDataSelect(): Promise<SqlRow[]> {
+    return SqlDatabase.selectQuery('SELECT * FROM Vehicles');
+  },
+
+  AllVehicleDataSelect(): Promise<SqlRow[]> {
+    return SqlDatabase.selectQuery('SELECT * FROM AllVehicles');
+  },
+};

@@ -1,0 +1,58 @@
+import type { SqlValue } from '../../platform/sqlite';
+import { SqlDatabase } from '../SqlDatabase';
+import { DateUtils } from '../DateUtils';
+
+/** Any value as something a placeholder takes: absent is NULL, a flag 0 or 1, a record its JSON text. */
+export function bindValue(value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'string' || typeof value === 'bigint') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (value instanceof Uint8Array) return value;
+  return JSON.stringify(value);
+}
+
+/** An id as stored: its text form, while 0 and absent ids are bound as they are. */
+export function bindId(value: unknown): SqlValue {
+  return bindValue(DateUtils.convertTOString(value));
+}
+
+/** A value written "as text" (status, time taken, contact number). */
+export function bindText(value: unknown): SqlValue {
+  return value === undefined || value === null ? null : String(value);
+}
+
+/** A flag as SQLite keeps it: 1 or 0. */
+export function bindFlag(value: unknown): SqlValue {
+  return value === true || value === 1 || value === '1' || value === 'true' ? 1 : 0;
+}
+
+export type Row = Record<string, unknown>;
+
+/** A record member, when the value given is a record. */
+export function member(record: unknown, name: string): unknown {
+  return typeof record === 'object' && record !== null ? (record as Row)[name] : undefined;
+}
+
+/** Issues one statement per entry without waiting; completes with the first (the queue runs it first). */
+export function eachEntry<T>(entries: readonly T[] | null | undefined, run: (entry: T) => Promise<boolean>) {
+  if (!Array.isArray(entries) || entries.length === 0) return Promise.resolve(false);
+  const results = entries.map(run);
+  return results[0] as Promise<boolean>;
+}
+
+/** An INSERT of the named columns. */
+export function insertSql(table: string, columns: readonly string[]): string {
+  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+}
+
+/** An INSERT of the named columns unless the table holds a row with the same `AppId`. */
+export function insertUnlessAppIdSql(table: string, columns: readonly string[]): string {
+  return (
+    `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${columns.map(() => '?').join(', ')} ` +
+    `WHERE NOT EXISTS (SELECT 1 FROM ${table} WHERE AppId = ?)`
+  );
+}
+
+export const run = SqlDatabase.executeSql;
+export const select = SqlDatabase.selectQuery;

@@ -1,0 +1,119 @@
+import type { UnknownAction } from 'redux';
+import { getDriverPermissions } from '../account/actions/driverSettings';
+import { dataOf, safely } from '../account/actions/serviceAnswer';
+import { HIDE_LOADER, SHOW_LOADER } from '../app/store/appActionReducer';
+import type { AppThunk, RootState } from '../app/store';
+import {
+  LAST_DATA_SYNC_BEFORE_TIME,
+  LAST_DATA_SYNC_TIME,
+  VEHICLE_SELECT,
+  VEHICLE_UPDATE_DATA,
+  type VehicleRecord,
+} from '../app/store/vehicleReducer';
+import { callApi } from '../net/callApi';
+import { deviceID } from '../net/constants';
+import { ServiceUrls } from '../net/ServiceUrls';
+import { platform } from '../platform';
+import { DateLayout, nowLocal } from '../storage/DateUtils';
+import { DriverRecords } from '../storage/DriverRecords';
+import type { TemplateHeader } from '../storage/records/referenceRecords';
+import { syncTemplates, type TemplateBranch } from './templateSync';
+
+/** Called by the pass with true once the vehicles request has settled (it does not wait for the branches). */
+export type SyncFollowUp = (done: true) => void;
+
+type Dispatch = (action: UnknownAction) => unknown;
+
+/** The `Data` of the vehicles answer. */
+interface VehiclesData {
+  Vehicles?: unknown;
+  AssignedVehicles?: unknown;
+  Templates?: unknown;
+}
+
+const sameVehicle = (a: unknown, b: unknown) =>
+  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+
+/** Stores the fresh lists and keeps the selected vehicle in step with them. */
+async function vehicleBranch(dispatch: Dispatch, getState: () => RootState, data: VehiclesData): Promise<void> {
+  // A malformed answer without a vehicle list must not wipe the stored one.
+  if (!Array.isArray(data.Vehicles)) return;
+  const vehicles = data.Vehicles as VehicleRecord[];
+  await DriverRecords.VehicleDataDelete();
+  await DriverRecords.VehiclesDataInsert([{ vehicleList: vehicles, AssignedVehiclesList: data.AssignedVehicles }]);
+  const selected = getState().vehicleReducer.vehicle;
+  const fresh = selected ? vehicles.find((vehicle) => sameVehicle(vehicle?.VId, selected.VId)) : undefined;
+  if (fresh) dispatch({ type: VEHICLE_UPDATE_DATA, vehicle: fresh });
+  else dispatch({ type: VEHICLE_SELECT, vehicle: null });
+}
+
+/** Reads the permissions afresh; by them starts the downloads that depend on them, then records the time. */
+async function permissionBranch(
+  dispatch: Dispatch,
+  getState: () => RootState,
+  driverId: unknown,
+  driverGUID: unknown,
+): Promise<void> {
+  const { permissions } = await getDriverPermissions(driverId, driverGUID, deviceID());
+  if (!Array.isArray(permissions)) return;
+  // "chat": the chat history download (getChatHistory) is connected here by the chat capability.
+  // "vehicle_checklist": the checklist history chain (from MaxServerIDByTableSelect of VehicleChecks, the
+  // initial or the background download by mode) is connected here by the history download capability.
+  // Once a day (lastDataSyncTime on another day): flushDBDataByDays(dataFushDaysCount, fushAllData) is
+  // connected here by the housekeeping capability, before the sync times below.
+  dispatch({ type: LAST_DATA_SYNC_BEFORE_TIME, lastDataSyncBeforeTime: getState().vehicleReducer.lastDataSyncTime });
+  dispatch({ type: LAST_DATA_SYNC_TIME, lastDataSyncTime: nowLocal(DateLayout.LocalIsoMs) });
+}
+
+/**
+ * The sync pass: vehicles, templates and their definitions, the permissions and the sync times. The
+ * selected vehicle (third argument) is not read: the one in the store when the answer arrives counts.
+ * Mode "initial" will pick the initial checklist history download, any other the background one.
+ * Resolves once every branch has finished; callers need not wait for it.
+ */
+export function getVehicleList(
+  driverId: unknown,
+  driverGUID: unknown,
+  _selectedVehicle?: unknown,
+  vehicleId: unknown = 0,
+  followUp?: SyncFollowUp,
+  showLoader = false,
+  _mode?: string,
+): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const hideLoader = () => {
+      if (showLoader) dispatch({ type: HIDE_LOADER });
+    };
+    if (showLoader) dispatch({ type: SHOW_LOADER });
+    let deviceId: string;
+    let answer: unknown;
+    try {
+      deviceId = deviceID();
+      answer = await callApi('get', ServiceUrls.Vehcile.GetVehiclesAndTemplates, {
+        allVehicles: true,
+        driverGUID,
+        driverId,
+        deviceId,
+      });
+    } catch (error) {
+      platform().log.write('vehicles request failed', String(error));
+      hideLoader();
+      return;
+    }
+    const branches: Promise<void>[] = [permissionBranch(dispatch, getState, driverId, driverGUID)];
+    const data = dataOf(answer) as VehiclesData | undefined;
+    if (!data) {
+      hideLoader();
+      safely(followUp, true);
+    } else {
+      branches.push(vehicleBranch(dispatch, getState, data));
+      const templates = Array.isArray(data.Templates) ? (data.Templates as TemplateHeader[]) : [];
+      const branch: TemplateBranch = { dispatch, showLoader, driverId, driverGUID, vehicleId, deviceId };
+      branches.push(syncTemplates(branch, templates));
+      safely(followUp, true);
+    }
+    await Promise.all(
+      branches.map((work) => work.catch((error: unknown) => platform().log.write('sync pass step failed', String(error)))),
+    );
+  };
+}

@@ -1,0 +1,22 @@
+import type { AppThunk } from '../app/store';
+import { VEHICLE_SELECT, type VehicleRecord } from '../app/store/vehicleReducer';
+import { DriverRecords } from '../storage/DriverRecords';
+
+/** Records the vehicle the driver chose. */
+export function setvehicle(vehicle: VehicleRecord): AppThunk<void> {
+  return (dispatch) => {
+    dispatch({ type: VEHICLE_SELECT, vehicle });
+  };
+}
+
+/** The stored vehicle list, in the server's order: the JSON list in the first row of `Vehicles`. */
+export async function readStoredVehicles(): Promise<VehicleRecord[]> {
+  const [row] = await DriverRecords.VehicleDataSelect();
+  if (typeof row?.vehicleList !== 'string') return [];
+  try {
+    const list: unknown = JSON.parse(row.vehicleList);
+    return Array.isArray(list) ? list.filter((vehicle): vehicle is VehicleRecord => typeof vehicle === 'object' && vehicle !== null) : [];
+  } catch {
+    return [];
+  }
+}
