@@ -36,7 +36,8 @@ async function signIn(page: Page, userName: string, password = DEMO_PASSWORD): P
   await page.getByRole('button', { name: 'LOGIN' }).click();
 }
 
-const tabs = (page: Page) => page.getByRole('tab').evaluateAll((all) => all.map((tab) => tab.getAttribute('aria-label')));
+const tabs = (page: Page) =>
+  page.getByRole('tab').evaluateAll((all) => all.map((tab) => tab.getAttribute('aria-label')));
 
 async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screensDir, { recursive: true });
@@ -51,10 +52,14 @@ describe('account journeys', () => {
     const page = await openApp();
     await screenshot(page, 'sign-in.png');
     await signIn(page, NO_CHAT_DRIVER);
-    await expect.poll(() => page.getByTestId('signed-in-driver').textContent(), { timeout: 20000 }).toBe('Tom Reilly');
+    await expect
+      .poll(() => page.getByTestId('signed-in-driver').textContent(), { timeout: 20000 })
+      .toBe('Tom Reilly');
     expect(await tabs(page)).toEqual(['Home', 'Notifications', 'Settings']);
     await page.getByRole('tab', { name: 'Settings' }).click();
-    await expect.poll(() => page.getByRole('tab', { name: 'Settings' }).getAttribute('aria-selected')).toBe('true');
+    await expect
+      .poll(() => page.getByRole('tab', { name: 'Settings' }).getAttribute('aria-selected'))
+      .toBe('true');
     await page.getByRole('tab', { name: 'Home' }).click();
     await screenshot(page, 'home.png');
 
@@ -68,7 +73,9 @@ describe('account journeys', () => {
   it('a wrong password shows "Invalid login" with both fields marked', async () => {
     const page = await openApp();
     await signIn(page, ALL_PERMISSIONS_DRIVER, 'not-the-password');
-    await expect.poll(() => page.getByTestId('login-error').textContent(), { timeout: 20000 }).toBe('Invalid login');
+    await expect
+      .poll(() => page.getByTestId('login-error').textContent(), { timeout: 20000 })
+      .toBe('Invalid login');
     expect(await page.getByTestId('login-username-box').getAttribute('data-mark')).toBe('marked');
     expect(await page.getByTestId('login-password-box').getAttribute('data-mark')).toBe('marked');
   });
@@ -84,7 +91,9 @@ describe('account journeys', () => {
     await page.getByRole('textbox', { name: 'Confirm Password' }).fill('Abcd1');
     expect(await reset.getAttribute('aria-disabled')).not.toBe('true');
     await reset.click();
-    await expect.poll(() => page.getByTestId('signed-in-driver').textContent(), { timeout: 20000 }).toBe('Sam Okafor');
+    await expect
+      .poll(() => page.getByTestId('signed-in-driver').textContent(), { timeout: 20000 })
+      .toBe('Sam Okafor');
     expect(errors).toEqual([]);
   });
 
@@ -96,7 +105,7 @@ describe('account journeys', () => {
     await page.getByRole('textbox', { name: 'Client ID' }).fill(DEMO_CLIENT_ID);
     await page.getByRole('textbox', { name: 'Driver Name' }).fill('Robin Lane');
     await page.getByRole('textbox', { name: 'Employee ID' }).fill('HL-2090');
-    await page.getByRole('textbox', { name: 'Email' }).fill(`robin.lane.${Date.now()}@harbour.example`);
+    await page.getByRole('textbox', { name: 'Email' }).fill(`robin.lane.${Date.now()}@harbour-fleet.co.uk`);
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await page.getByText('Your request for login is pending approval').waitFor({ timeout: 20000 });
     await page.getByRole('button', { name: 'OK' }).click();
@@ -109,7 +118,9 @@ describe('account journeys', () => {
     await page.getByRole('link', { name: 'Forgot Password?' }).click();
     await page.getByRole('textbox', { name: 'User Name' }).fill('nobody.here@nowhere.example');
     await page.getByRole('button', { name: 'SUBMIT' }).click();
-    await expect.poll(() => page.getByTestId('forgot-error').textContent(), { timeout: 20000 }).toBe('No User found');
+    await expect
+      .poll(() => page.getByTestId('forgot-error').textContent(), { timeout: 20000 })
+      .toBe('No User found');
     expect(await page.getByTestId('forgot-username-box').getAttribute('data-mark')).toBe('marked');
   });
 

@@ -67,6 +67,11 @@ export function servicePart(data: SandboxData, faults: FaultSwitch): SandboxPart
   return async (context) => {
     const deps: ServiceDeps = { data, context, faults };
     context.closers.push(() => faults.releaseHanging());
+    // fetch may open a connection and never send on it (it does so after an aborted request); the server
+    // counts such a connection as busy and would wait for it for ever when stopping.
+    context.app.addHook('preClose', async () => {
+      context.app.server.closeAllConnections();
+    });
     await context.app.register(serviceScope(deps), { prefix: SERVICE_PREFIX });
     await context.app.register(fastifyStatic, {
       root: uploadRoot(data.dataDir),

@@ -15,7 +15,12 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 
 /** Sends the file as the app does: one part named "file". */
-async function upload(fileName: string, bytes: Uint8Array<ArrayBuffer>, type = 'image/jpeg', token = alex.AuthToken) {
+async function upload(
+  fileName: string,
+  bytes: Uint8Array<ArrayBuffer>,
+  type = 'image/jpeg',
+  token = alex.AuthToken,
+) {
   const form = new FormData();
   form.append('file', new Blob([bytes], { type }), fileName);
   const response = await fetch(`${sandbox.serviceUrl}UploadFile`, {

@@ -2,14 +2,9 @@ import { DatabaseSchema } from '../storage/DatabaseSchema';
 import { ServiceUrls } from '../net/ServiceUrls';
 import { platform } from '../platform';
 import { formatUtc } from '../storage/DateUtils';
+import { ACTIVE_API_CALL_LIST, type ApiAvailability } from '../net/availabilityGate';
 
-export const ACTIVE_API_CALL_LIST = 'activeApiCallList';
-
-export interface ApiAvailability {
-  url: string;
-  startDate: string;
-  status: 'open' | 'closed';
-}
+export { ACTIVE_API_CALL_LIST, type ApiAvailability };
 
 /** The gated endpoints, in their fixed order, all open from the given moment. */
 export function buildActiveApiCallList(now: Date = new Date()): ApiAvailability[] {

@@ -100,6 +100,8 @@ export async function startApiBench(): Promise<ApiBench> {
       restoreStore();
       replacePorts({ http: realHttp });
       applySettings({});
+      // After a "hang" fault the sandbox's close can wait for ever on a connection it left open.
+      sandbox.context.app.server.closeAllConnections();
       await sandbox.close();
     },
   };

@@ -4,7 +4,9 @@ import type { DevicePort } from './device';
 import type { FilesPort } from './files';
 import type { HttpPort } from './http';
 import type { KeyValuePort } from './keyValue';
+import type { LocationPort } from './location';
 import type { LogPort } from './log';
+import type { MediaPort } from './media';
 import type { NetworkPort } from './network';
 import type { PushPort } from './push';
 import type { SecureStorePort } from './secureStore';
@@ -27,6 +29,8 @@ export interface Platform {
   analytics: AnalyticsPort;
   splash: SplashPort;
   log: LogPort;
+  location: LocationPort;
+  media: MediaPort;
 }
 
 let installed: Platform | undefined;
@@ -53,7 +57,9 @@ export type {
   FilesPort,
   HttpPort,
   KeyValuePort,
+  LocationPort,
   LogPort,
+  MediaPort,
   NetworkPort,
   PushPort,
   SecureStorePort,

@@ -1,5 +1,8 @@
 import { referenceRecords } from './records/referenceRecords';
+import { alertRecords } from './records/alerts';
+import { reportRecords } from './records/reports';
 import { tableRecords } from './records/tables';
+import { uploadRecords } from './records/uploads';
 
 export type { TableName } from './records/tables';
 
@@ -10,4 +13,7 @@ export type { TableName } from './records/tables';
 export const DriverRecords = {
   ...tableRecords,
   ...referenceRecords,
+  ...reportRecords,
+  ...uploadRecords,
+  ...alertRecords,
 };

@@ -11,8 +11,8 @@ import { callApi } from '../net/callApi';
 import { deviceID } from '../net/constants';
 import { RequestService } from '../net/RequestService';
 import { ServiceUrls } from '../net/ServiceUrls';
-import { deviceUtcOffsetMinutes, DateUtils } from '../storage/DateUtils';
-import { SqlDatabase } from '../storage/SqlDatabase';
+import { deviceUtcOffsetMinutes } from '../storage/DateUtils';
+import { DriverRecords } from '../storage/DriverRecords';
 
 /** The dashboard request's query, all taken from the store. */
 export function dashboardQuery(state: RootState): Record<string, unknown> {
@@ -28,12 +28,8 @@ export function dashboardQuery(state: RootState): Record<string, unknown> {
   };
 }
 
-// The defect lookup of the report records replaces this query once they exist (getDefectDetails by AppId).
 async function defectIsStored(appUniqueId: unknown): Promise<boolean> {
-  const rows = await SqlDatabase.selectQuery('SELECT id FROM Defects WHERE AppId = ? LIMIT 1', [
-    (DateUtils.convertTOString(appUniqueId) ?? null) as string | number | null,
-  ]);
-  return rows.length > 0;
+  return (await DriverRecords.getDefectDetails(appUniqueId)).length > 0;
 }
 
 function wholeNumber(value: unknown): number {

@@ -29,7 +29,12 @@ export interface ShellFixture {
  * test sees exactly what the screens send.
  */
 export function renderShell(
-  options: { service?: FakeService; state?: RootState; shell?: NavigationShellProps; ports?: NodePlatform } = {},
+  options: {
+    service?: FakeService;
+    state?: RootState;
+    shell?: NavigationShellProps;
+    ports?: NodePlatform;
+  } = {},
 ): ShellFixture {
   const ports = options.ports ?? createNodePlatform();
   const sent: SentRequest[] = [];
@@ -47,7 +52,10 @@ export function renderShell(
       sent.push(request);
       const answer = service(request);
       if (answer === undefined) return new Response('', { status: 500 });
-      return new Response(JSON.stringify(answer), { status: 200, headers: { 'Content-Type': 'application/json' } });
+      return new Response(JSON.stringify(answer), {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+      });
     },
   };
   installPlatform(ports);

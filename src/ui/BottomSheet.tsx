@@ -30,7 +30,12 @@ export function BottomSheet({ visible, onRequestClose, accessibilityLabel, child
   }, [visible, offset]);
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onRequestClose ?? (() => undefined)}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={onRequestClose ?? (() => undefined)}
+    >
       <View style={styles.backdrop}>
         <Animated.View
           role="dialog"
@@ -38,7 +43,9 @@ export function BottomSheet({ visible, onRequestClose, accessibilityLabel, child
           accessibilityLabel={accessibilityLabel}
           style={[
             styles.sheet,
-            { transform: [{ translateY: offset.interpolate({ inputRange: [0, 1], outputRange: [0, 480] }) }] },
+            {
+              transform: [{ translateY: offset.interpolate({ inputRange: [0, 1], outputRange: [0, 480] }) }],
+            },
           ]}
         >
           {children}

@@ -29,7 +29,13 @@ export function busyText(type: string | undefined, chatSyncStatus?: number): str
 
 const COVERING = new Set(['overlay', 'overlay-history', 'defectFinish', 'overlay-aboutus']);
 
-export function BusyIndicator({ type, size = 'large', color = Colors.PRIMARYCOLOR, top = false, chatSyncStatus }: BusyIndicatorProps) {
+export function BusyIndicator({
+  type,
+  size = 'large',
+  color = Colors.PRIMARYCOLOR,
+  top = false,
+  chatSyncStatus,
+}: BusyIndicatorProps) {
   if (type !== undefined && COVERING.has(type)) {
     const text = busyText(type, chatSyncStatus);
     return (
@@ -42,7 +48,11 @@ export function BusyIndicator({ type, size = 'large', color = Colors.PRIMARYCOLO
     );
   }
   return (
-    <View style={top ? styles.top : styles.centred} accessibilityRole="progressbar" accessibilityLabel="Loading">
+    <View
+      style={top ? styles.top : styles.centred}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+    >
       <ActivityIndicator size={size} color={color} />
     </View>
   );
@@ -68,7 +78,13 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.WHITECOLOR,
     alignItems: 'center',
   },
-  text: { marginTop: 14, fontFamily: Fonts.MEDIUMFONT, fontSize: 16, color: Colors.AppBlackColor, textAlign: 'center' },
+  text: {
+    marginTop: 14,
+    fontFamily: Fonts.MEDIUMFONT,
+    fontSize: 16,
+    color: Colors.AppBlackColor,
+    textAlign: 'center',
+  },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   top: { alignItems: 'center', marginTop: 10 },
 });

@@ -4,7 +4,15 @@ import { Fonts } from './fonts';
 import { Images } from './images';
 
 /** A tick box with its text; the whole row is the touch target. */
-export function CheckBox({ label, checked, onToggle }: { label: string; checked: boolean; onToggle: () => void }) {
+export function CheckBox({
+  label,
+  checked,
+  onToggle,
+}: {
+  label: string;
+  checked: boolean;
+  onToggle: () => void;
+}) {
   return (
     <Pressable
       onPress={onToggle}
@@ -22,9 +30,23 @@ export function CheckBox({ label, checked, onToggle }: { label: string; checked:
 }
 
 /** A text button in the primary colour. */
-export function TextLink({ title, onPress, accessibilityLabel }: { title: string; onPress: () => void; accessibilityLabel?: string }) {
+export function TextLink({
+  title,
+  onPress,
+  accessibilityLabel,
+}: {
+  title: string;
+  onPress: () => void;
+  accessibilityLabel?: string;
+}) {
   return (
-    <Pressable onPress={onPress} role="link" accessibilityLabel={accessibilityLabel ?? title} style={styles.link} hitSlop={6}>
+    <Pressable
+      onPress={onPress}
+      role="link"
+      accessibilityLabel={accessibilityLabel ?? title}
+      style={styles.link}
+      hitSlop={6}
+    >
       <Text style={styles.linkText}>{title}</Text>
     </Pressable>
   );

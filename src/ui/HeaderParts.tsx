@@ -4,7 +4,13 @@ import { headerStyles } from './headerStyles';
 import { Images } from './images';
 
 /** The header's back button: the back arrow at 26 by 26 inside a touch target of 48. */
-export function HeaderBackButton({ onPress, color = Colors.BLACKCOLOR }: { onPress: () => void; color?: string }) {
+export function HeaderBackButton({
+  onPress,
+  color = Colors.BLACKCOLOR,
+}: {
+  onPress: () => void;
+  color?: string;
+}) {
   return (
     <Pressable
       onPress={onPress}
@@ -36,7 +42,12 @@ export function HeaderTitle({ title, subtitle }: { title: string; subtitle?: str
 /** The round chat block at the right of a header. */
 export function HeaderChatButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Open chat" style={headerStyles.chatBlock}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Open chat"
+      style={headerStyles.chatBlock}
+    >
       <Images.chat size={22} color={Colors.WHITECOLOR} />
     </Pressable>
   );

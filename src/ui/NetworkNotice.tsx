@@ -26,6 +26,12 @@ export function NetworkNotice() {
 }
 
 const styles = StyleSheet.create({
-  text: { fontFamily: Fonts.MEDIUMFONT, fontSize: 18, color: Colors.MODALTEXTCOLOR, textAlign: 'center', marginBottom: 8 },
+  text: {
+    fontFamily: Fonts.MEDIUMFONT,
+    fontSize: 18,
+    color: Colors.MODALTEXTCOLOR,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
   button: { alignSelf: 'stretch', marginTop: 16 },
 });

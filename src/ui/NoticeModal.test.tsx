@@ -14,7 +14,9 @@ describe('NoticeModal', () => {
     const logout = vi.fn();
     render(<NoticeModal type="logout" {...flags} cancel={cancel} logout={logout} />);
     for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
-    const others = [noticeTexts.syncing, noticeTexts.unsynced].filter((text) => !(lines as string[]).includes(text));
+    const others = [noticeTexts.syncing, noticeTexts.unsynced].filter(
+      (text) => !(lines as string[]).includes(text),
+    );
     for (const line of others) expect(screen.queryByText(line)).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'NO' }));
     expect(cancel).toHaveBeenCalledTimes(1);

@@ -28,7 +28,9 @@ const isSet = (flag: boolean | number | undefined) => flag === true || flag === 
 /** The lines a notice shows, in order. */
 export function noticeLines({ type, message, isSyncing, unsyncDataStatus }: NoticeModalProps): string[] {
   if (type === 'logout') {
-    const warning = isSet(unsyncDataStatus) ? [isSet(isSyncing) ? noticeTexts.syncing : noticeTexts.unsynced] : [];
+    const warning = isSet(unsyncDataStatus)
+      ? [isSet(isSyncing) ? noticeTexts.syncing : noticeTexts.unsynced]
+      : [];
     return [...warning, noticeTexts.logoutQuestion];
   }
   if (type === 'other') return [message ? message : noticeTexts.fallback];
@@ -41,7 +43,11 @@ export function NoticeModal(props: NoticeModalProps) {
   const closeWithOk = () => props.callback?.(false);
   const isLogout = props.type === 'logout';
   return (
-    <BottomSheet visible accessibilityLabel={isLogout ? 'Log out' : 'Notice'} onRequestClose={isLogout ? props.cancel : closeWithOk}>
+    <BottomSheet
+      visible
+      accessibilityLabel={isLogout ? 'Log out' : 'Notice'}
+      onRequestClose={isLogout ? props.cancel : closeWithOk}
+    >
       <SheetIcon>
         <Images.warningRed size={38} color={Colors.WARNINGCOLOR} />
       </SheetIcon>

@@ -18,7 +18,10 @@ export function isTestService(baseUrl = settings().base_url1, testHosts = settin
 export function TestModeMark({ page }: { page?: string }) {
   if (!isTestService()) return null;
   return (
-    <Text style={[styles.mark, { color: page === 'home' ? Colors.DARKASHCOLOR : Colors.WHITECOLOR }]} pointerEvents="none">
+    <Text
+      style={[styles.mark, { color: page === 'home' ? Colors.DARKASHCOLOR : Colors.WHITECOLOR }]}
+      pointerEvents="none"
+    >
       Test Mode
     </Text>
   );

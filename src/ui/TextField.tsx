@@ -61,7 +61,12 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <View
         testID={testID ? `${testID}-box` : undefined}
-        style={[styles.box, { borderColor: BORDER[mark] }, mark !== 'normal' && styles.boxEmphasis, !editable && styles.readOnly]}
+        style={[
+          styles.box,
+          { borderColor: BORDER[mark] },
+          mark !== 'normal' && styles.boxEmphasis,
+          !editable && styles.readOnly,
+        ]}
         {...webData({ mark })}
       >
         {icon ? <View style={styles.icon}>{icon}</View> : null}

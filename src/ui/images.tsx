@@ -1,5 +1,12 @@
 import type { ComponentType } from 'react';
-import { CheckCircleIcon, ClipboardIcon, CloudDoneIcon, CloudPendingIcon, DueClockIcon, WarningTriangleIcon } from './icons/statusIcons';
+import {
+  CheckCircleIcon,
+  ClipboardIcon,
+  CloudDoneIcon,
+  CloudPendingIcon,
+  DueClockIcon,
+  WarningTriangleIcon,
+} from './icons/statusIcons';
 import { DoubleTickIcon, OfflineTickIcon, SeenTickIcon, SingleTickIcon } from './icons/chatIcons';
 import type { IconProps } from './icons/IconFrame';
 import {

@@ -37,6 +37,18 @@ const styles = StyleSheet.create({
     width: '100%',
     alignSelf: 'center',
   },
-  intro: { fontFamily: Fonts.REGULARFONT, fontSize: 15, lineHeight: 22, color: Colors.DARKASHCOLOR, marginBottom: 18 },
-  error: { minHeight: 22, marginBottom: 12, fontFamily: Fonts.LIGHTFONT, fontSize: 15, color: Colors.REDCOLOR },
+  intro: {
+    fontFamily: Fonts.REGULARFONT,
+    fontSize: 15,
+    lineHeight: 22,
+    color: Colors.DARKASHCOLOR,
+    marginBottom: 18,
+  },
+  error: {
+    minHeight: 22,
+    marginBottom: 12,
+    fontFamily: Fonts.LIGHTFONT,
+    fontSize: 15,
+    color: Colors.REDCOLOR,
+  },
 });

@@ -15,7 +15,9 @@ export const forgotTexts = { noUserName: 'Please fill the User Name' } as const;
 export function ForgotPasswordScreen() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const dispatch = useDispatch<AppDispatch>();
-  const { isLoadingForgot, successMessageForgot, errorMessageForgot } = useSelector((state: RootState) => state.userLogin);
+  const { isLoadingForgot, successMessageForgot, errorMessageForgot } = useSelector(
+    (state: RootState) => state.userLogin,
+  );
   const [userName, setUserName] = useState('');
   const [localError, setLocalError] = useState('');
   const [mark, setMark] = useState<FieldMark>('normal');
@@ -29,7 +31,11 @@ export function ForgotPasswordScreen() {
     setUserName('');
     setLocalError('');
     dispatch(resetForgotPassword());
-    navigation.navigate('StatusComponent', { type: 'success', navigateTo: 'Login', message: successMessageForgot });
+    navigation.navigate('StatusComponent', {
+      type: 'success',
+      navigateTo: 'Login',
+      message: successMessageForgot,
+    });
   }, [successMessageForgot, dispatch, navigation]);
 
   useEffect(() => {
@@ -72,7 +78,12 @@ export function ForgotPasswordScreen() {
         onSubmitEditing={() => void submit()}
       />
       <ErrorLine text={errorMessageForgot || localError} testID="forgot-error" />
-      <AppButton title="SUBMIT" onPress={() => void submit()} loading={isLoadingForgot} testID="forgot-submit" />
+      <AppButton
+        title="SUBMIT"
+        onPress={() => void submit()}
+        loading={isLoadingForgot}
+        testID="forgot-submit"
+      />
     </AccountForm>
   );
 }

@@ -41,16 +41,19 @@ describe('sign-in screen', () => {
     ['', '', loginTexts.noCredentials, 'marked', 'marked'],
     ['   ', 'secret', loginTexts.noUserName, 'marked', 'normal'],
     ['driver', '  ', loginTexts.noPassword, 'normal', 'marked'],
-  ])('user name "%s" and password "%s": "%s", nothing sent', async (user, password, error, userMark, passwordMark) => {
-    const { sent } = await openLogin();
-    type('login-username', user);
-    type('login-password', password);
-    await pressLogin();
-    expect(errorLine()).toBe(error);
-    expect(markOf('login-username')).toBe(userMark);
-    expect(markOf('login-password')).toBe(passwordMark);
-    expect(sent).toHaveLength(0);
-  });
+  ])(
+    'user name "%s" and password "%s": "%s", nothing sent',
+    async (user, password, error, userMark, passwordMark) => {
+      const { sent } = await openLogin();
+      type('login-username', user);
+      type('login-password', password);
+      await pressLogin();
+      expect(errorLine()).toBe(error);
+      expect(markOf('login-username')).toBe(userMark);
+      expect(markOf('login-password')).toBe(passwordMark);
+      expect(sent).toHaveLength(0);
+    },
+  );
 
   it('focusing a field makes it active, the other normal, and clears the local error', async () => {
     await openLogin();
@@ -73,7 +76,11 @@ describe('sign-in screen', () => {
     expect(markOf('login-password')).toBe('marked');
     expect(sent).toHaveLength(1);
     expect(sent[0]?.path).toBe('Login');
-    expect(sent[0]?.body).toMatchObject({ userName: 'demo.driver', password: 'wrong', deviceToken: 'node-device-token' });
+    expect(sent[0]?.body).toMatchObject({
+      userName: 'demo.driver',
+      password: 'wrong',
+      deviceToken: 'node-device-token',
+    });
   });
 
   it('fills the fields from the remembered sign-in and ticks "Remember me"', async () => {
@@ -91,7 +98,10 @@ describe('sign-in screen', () => {
     });
     await waitFor(() => expect(field('login-username').value).toBe('old'));
     expect(ports.keyValue.entries.has(REMEMBER_USER)).toBe(false);
-    expect(JSON.parse(ports.secureStore.entries.get(REMEMBER_USER) ?? 'null')).toEqual({ userName: 'old', password: 'pw' });
+    expect(JSON.parse(ports.secureStore.entries.get(REMEMBER_USER) ?? 'null')).toEqual({
+      userName: 'old',
+      password: 'pw',
+    });
   });
 
   it('unticking "Remember me" removes the entry at the press, even though the sign-in then fails', async () => {

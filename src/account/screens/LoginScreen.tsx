@@ -18,6 +18,7 @@ import {
   type FieldMark,
 } from '../../ui';
 import { resetSignin, signin, type SigninDeviceInfo } from '../actions';
+import { useOnChange } from './useOnChange';
 import { forgetSignIn, readRememberedSignIn, rememberSignIn } from './rememberedSignIn';
 import { confirmOnline, deviceInfoText, deviceValues } from './requestValues';
 
@@ -71,22 +72,18 @@ export function LoginScreen() {
     };
   }, [dispatch]);
 
-  useEffect(() => {
-    if (fieldValue === 'both') {
-      setMarks({ user: 'marked', password: 'marked' });
-      setLocalError('');
-    }
-  }, [fieldValue]);
+  useOnChange(fieldValue, (field) => {
+    if (field !== 'both') return;
+    setMarks({ user: 'marked', password: 'marked' });
+    setLocalError('');
+  });
 
   // Acts once on each new answer, and only while the fields still hold text.
-  const seenAnswer = useRef(resetLoginAction);
-  useEffect(() => {
-    if (seenAnswer.current === resetLoginAction) return;
-    seenAnswer.current = resetLoginAction;
+  useOnChange(resetLoginAction, (answer) => {
     if (!filled) return;
-    if (resetLoginAction === 1) navigation.navigate('ResetPassword');
-    if (resetLoginAction === 2) setNoticeOpen(true);
-  }, [resetLoginAction, filled, navigation]);
+    if (answer === 1) navigation.navigate('ResetPassword');
+    if (answer === 2) setNoticeOpen(true);
+  });
 
   const errorLine = errorMessage && resetLoginAction !== 2 ? errorMessage : localError;
 

@@ -11,7 +11,14 @@ afterEach(() => {
   cleanup();
 });
 
-const driver = { ClientStatus: 0, ForcePasswordReset: 1, DriverId: 60, DriverGUID: 'g-60', DriverName: 'Sam', AuthToken: 't' };
+const driver = {
+  ClientStatus: 0,
+  ForcePasswordReset: 1,
+  DriverId: 60,
+  DriverGUID: 'g-60',
+  DriverName: 'Sam',
+  AuthToken: 't',
+};
 
 function service(resetAnswer: number): FakeService {
   return (request) =>
@@ -31,9 +38,11 @@ async function openReset(resetAnswer = 200) {
 const type = (id: 'reset-new' | 'reset-confirm', text: string) =>
   fireEvent.change(screen.getByTestId(id), { target: { value: text } });
 const ruleStates = () =>
-  ['Contain minimum of 5 characters', 'Contain at least one capital letter', 'Contain at least one number'].map(
-    (text) => screen.getByText(text).parentElement?.getAttribute('data-holds'),
-  );
+  [
+    'Contain minimum of 5 characters',
+    'Contain at least one capital letter',
+    'Contain at least one number',
+  ].map((text) => screen.getByText(text).parentElement?.getAttribute('data-holds'));
 const button = () => screen.getByRole('button', { name: 'RESET PASSWORD' });
 const isDisabled = () => button().getAttribute('aria-disabled') === 'true';
 
@@ -43,13 +52,16 @@ describe('reset password screen', () => {
     ['abcde1', ['true', 'false', 'true']],
     ['Ab1', ['false', 'true', 'true']],
     ['A~b~c~d~1', ['false', 'true', 'true']],
-  ])('%s colours the rules %o; equal texts enable the button only when all hold', async (password, states) => {
-    await openReset();
-    type('reset-new', password);
-    expect(ruleStates()).toEqual(states);
-    type('reset-confirm', password);
-    expect(isDisabled()).toBe(states.includes('false'));
-  });
+  ])(
+    '%s colours the rules %o; equal texts enable the button only when all hold',
+    async (password, states) => {
+      await openReset();
+      type('reset-new', password);
+      expect(ruleStates()).toEqual(states);
+      type('reset-confirm', password);
+      expect(isDisabled()).toBe(states.includes('false'));
+    },
+  );
 
   it('leaving a new password that breaks a rule marks it and makes the confirmation read-only', async () => {
     await openReset();

@@ -183,10 +183,22 @@ const ruleData = (holds: boolean) => ({ dataSet: { holds: String(holds) } }) as 
 
 const styles = StyleSheet.create({
   passwordText: { fontFamily: Fonts.LIGHTFONT },
-  rules: { marginTop: 4, marginBottom: 20, padding: 14, borderRadius: 10, backgroundColor: Colors.ASHBOXCOLOR },
+  rules: {
+    marginTop: 4,
+    marginBottom: 20,
+    padding: 14,
+    borderRadius: 10,
+    backgroundColor: Colors.ASHBOXCOLOR,
+  },
   rulesTitle: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 15, color: Colors.AppBlackColor, marginBottom: 6 },
   rule: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 10 },
   ruleText: { fontFamily: Fonts.REGULARFONT, fontSize: 15 },
-  error: { marginTop: 12, fontFamily: Fonts.LIGHTFONT, fontSize: 15, color: Colors.REDCOLOR, textAlign: 'center' },
+  error: {
+    marginTop: 12,
+    fontFamily: Fonts.LIGHTFONT,
+    fontSize: 15,
+    color: Colors.REDCOLOR,
+    textAlign: 'center',
+  },
 });

@@ -38,7 +38,11 @@ describe('registration screen', () => {
     [{}, ['marked', 'marked', 'marked', 'marked'], signupTexts.mandatory],
     [{ clientId: 'c', employeeId: '  ' }, ['normal', 'marked', 'marked', 'marked'], signupTexts.mandatory],
     [{ email: 'not-an-address' }, ['normal', 'normal', 'normal', 'marked'], signupTexts.invalidEmail],
-    [{ ...complete, email: 'new.driver@fleet.info' }, ['normal', 'normal', 'normal', 'marked'], signupTexts.invalidEmail],
+    [
+      { ...complete, email: 'new.driver@fleet.info' },
+      ['normal', 'normal', 'normal', 'marked'],
+      signupTexts.invalidEmail,
+    ],
   ])('%o gives marks %o and "%s", and sends nothing', async (values, expected, error) => {
     const { sent } = await openSignup();
     fill(values);

@@ -9,6 +9,7 @@ import { register, resetSignUp } from '../actions';
 import { AccountForm, ErrorLine } from './AccountForm';
 import { isValidEmail } from './emailRule';
 import { confirmOnline, deviceValues } from './requestValues';
+import { useOnChange } from './useOnChange';
 
 export const signupTexts = {
   mandatory: 'Please fill the mandatory fields',
@@ -22,7 +23,12 @@ type Marks = Record<FieldKey, FieldMark>;
 const EMPTY: Values = { clientId: '', driverName: '', employeeId: '', email: '' };
 const NORMAL: Marks = { clientId: 'normal', driverName: 'normal', employeeId: 'normal', email: 'normal' };
 /** Which field a registration answer refers to. */
-const FIELD_OF_ANSWER: Record<string, FieldKey> = { id: 'clientId', name: 'driverName', empId: 'employeeId', mailId: 'email' };
+const FIELD_OF_ANSWER: Record<string, FieldKey> = {
+  id: 'clientId',
+  name: 'driverName',
+  empId: 'employeeId',
+  mailId: 'email',
+};
 
 const FIELDS: { key: FieldKey; label: string; email?: boolean }[] = [
   { key: 'clientId', label: 'Client ID' },
@@ -49,12 +55,12 @@ export function SignupScreen() {
     dispatch(resetSignUp());
   }, [dispatch]);
 
-  useEffect(() => {
-    const key = fieldValue ? FIELD_OF_ANSWER[fieldValue] : undefined;
+  useOnChange(fieldValue, (field) => {
+    const key = field ? FIELD_OF_ANSWER[field] : undefined;
     if (!key) return;
     setMarks(only(key, 'marked'));
     setLocalError('');
-  }, [fieldValue]);
+  });
 
   useEffect(() => {
     if (!successMessage) return;
@@ -134,7 +140,12 @@ export function SignupScreen() {
         />
       ))}
       <ErrorLine text={errorMessageSignup || localError} testID="signup-error" />
-      <AppButton title="SUBMIT" onPress={() => void submit()} loading={isLoadingSignup} testID="signup-submit" />
+      <AppButton
+        title="SUBMIT"
+        onPress={() => void submit()}
+        loading={isLoadingSignup}
+        testID="signup-submit"
+      />
     </AccountForm>
   );
 }

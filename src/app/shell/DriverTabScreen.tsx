@@ -6,7 +6,12 @@ import { Colors, Fonts, Images, TestModeMark, type ImageKey } from '../../ui';
 import { platform } from '../../platform';
 import type { RootState } from '../store';
 
-const ICON_OF_TAB: Record<string, ImageKey> = { Home: 'home', Chat: 'chat', Notifications: 'notification', Settings: 'user' };
+const ICON_OF_TAB: Record<string, ImageKey> = {
+  Home: 'home',
+  Chat: 'chat',
+  Notifications: 'notification',
+  Settings: 'user',
+};
 
 /** Stands in for a tab whose screen is not built yet: its name and the driver who is signed in. */
 export function DriverTabScreen() {
@@ -59,5 +64,11 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 24, color: Colors.AppBlackColor, marginBottom: 12 },
   line: { fontFamily: Fonts.REGULARFONT, fontSize: 15, color: Colors.DARKASHCOLOR },
-  driver: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 19, color: Colors.PRIMARYCOLOR, marginTop: 2, textAlign: 'center' },
+  driver: {
+    fontFamily: Fonts.SEMIBOLDFONT,
+    fontSize: 19,
+    color: Colors.PRIMARYCOLOR,
+    marginTop: 2,
+    textAlign: 'center',
+  },
 });

@@ -17,7 +17,11 @@ function makeTabStack(name: TabName): ComponentType {
   function TabStack() {
     return (
       <Stack.Navigator screenOptions={signedInHeader}>
-        <Stack.Screen name={name} component={Screen} options={{ headerShown: name !== 'Home', title: name }} />
+        <Stack.Screen
+          name={name}
+          component={Screen}
+          options={{ headerShown: name !== 'Home', title: name }}
+        />
       </Stack.Navigator>
     );
   }

@@ -43,7 +43,10 @@ describe('navigation shell', () => {
   it.each([
     [null, ['Home', 'Notifications', 'Settings']],
     [['vehicle_checklist'], ['Home', 'Notifications', 'Settings']],
-    [['chat', 'vehicle_checklist'], ['Home', 'Chat', 'Notifications', 'Settings']],
+    [
+      ['chat', 'vehicle_checklist'],
+      ['Home', 'Chat', 'Notifications', 'Settings'],
+    ],
   ])('permissions %o give the tabs %o', async (permissions, tabs) => {
     fixture = renderShell({ state: signedIn({ permissions: permissions ?? undefined }) });
     await screen.findByTestId('signed-in-driver');
@@ -80,7 +83,9 @@ describe('navigation shell', () => {
     expect(ports.keyValue.entries.has(ACTIVE_BOTTOM_TAB)).toBe(false);
     fireEvent.click(screen.getByTestId('tab-Settings'));
     await waitFor(() => expect(ports.keyValue.entries.get(ACTIVE_BOTTOM_TAB)).toBe('"Settings"'));
-    await waitFor(() => expect(screen.getByRole('tab', { name: 'Settings' }).getAttribute('aria-selected')).toBe('true'));
+    await waitFor(() =>
+      expect(screen.getByRole('tab', { name: 'Settings' }).getAttribute('aria-selected')).toBe('true'),
+    );
     const views = ports.analytics.events.filter((e) => e.name === 'screen_view').map((e) => e.params);
     expect(views[0]).toEqual({ screen_name: 'Home', screen_class: 'Home' });
     expect(views.at(-1)).toEqual({ screen_name: 'Settings', screen_class: 'Settings' });
@@ -98,11 +103,32 @@ describe('navigation shell', () => {
 
 describe('screen view names', () => {
   it.each([
-    [{ index: 1, routes: [{ name: 'Home', key: 'Home-1' }, { name: 'ReportDefect', key: 'ReportDefect-x' }] }, 'ReportDefect'],
+    [
+      {
+        index: 1,
+        routes: [
+          { name: 'Home', key: 'Home-1' },
+          { name: 'ReportDefect', key: 'ReportDefect-x' },
+        ],
+      },
+      'ReportDefect',
+    ],
     [
       {
         index: 0,
-        routes: [{ name: 'Home', key: 'Home-1', state: { index: 1, routes: [{ name: 'Home', key: 'Home-a1' }, { name: 'Chat', key: 'Chat-b2-c3' }] } }],
+        routes: [
+          {
+            name: 'Home',
+            key: 'Home-1',
+            state: {
+              index: 1,
+              routes: [
+                { name: 'Home', key: 'Home-a1' },
+                { name: 'Chat', key: 'Chat-b2-c3' },
+              ],
+            },
+          },
+        ],
       },
       'Chat',
     ],

@@ -63,7 +63,12 @@ export function NavigationShell({ startup }: NavigationShellProps) {
 
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady} onStateChange={reportScreenView}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        onReady={onReady}
+        onStateChange={reportScreenView}
+      >
         {signedIn ? <SignedInStack key="signed-in" /> : <SignedOutStack key="signed-out" />}
       </NavigationContainer>
     </SafeAreaProvider>

@@ -11,9 +11,17 @@ export function SignedOutStack() {
     <Stack.Navigator initialRouteName="Login" screenOptions={signedOutHeader}>
       <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
       <Stack.Screen name="Signup" component={SignupScreen} options={{ title: 'Register' }} />
-      <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} options={{ title: 'Forgot Password' }} />
+      <Stack.Screen
+        name="ForgotPassword"
+        component={ForgotPasswordScreen}
+        options={{ title: 'Forgot Password' }}
+      />
       <Stack.Screen name="StatusComponent" component={StatusComponent} options={statusScreenOptions} />
-      <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} options={{ title: 'Reset Password' }} />
+      <Stack.Screen
+        name="ResetPassword"
+        component={ResetPasswordScreen}
+        options={{ title: 'Reset Password' }}
+      />
     </Stack.Navigator>
   );
 }

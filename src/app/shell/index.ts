@@ -1,5 +1,10 @@
 export { NavigationShell, type NavigationShellProps } from './NavigationShell';
-export { ACTIVE_BOTTOM_TAB, readActiveBottomTab, writeActiveBottomTab, type TabName } from './activeBottomTab';
+export {
+  ACTIVE_BOTTOM_TAB,
+  readActiveBottomTab,
+  writeActiveBottomTab,
+  type TabName,
+} from './activeBottomTab';
 export { connectShellTargets, shellTargets, type ShellTargets } from './shellTargets';
 export { signedInRoutes, type SignedInRoute } from './signedInRoutes';
 export { tabScreens } from './tabScreens';

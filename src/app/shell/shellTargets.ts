@@ -13,7 +13,11 @@ export interface ShellTargets {
   /** Runs the due-alert pass for a tapped due-alert notification. */
   executeCheckListDueAlerts?: (request: DueAlertRequest) => Deferred | UnknownAction;
   /** How many due alerts the driver already has for the day. */
-  checkIfDriverHasScheduledCLOnToday?: (driverId: unknown, driverGuid: unknown, day: string) => Promise<number>;
+  checkIfDriverHasScheduledCLOnToday?: (
+    driverId: unknown,
+    driverGuid: unknown,
+    day: string,
+  ) => Promise<number>;
 }
 
 export const shellTargets: ShellTargets = {};

@@ -66,22 +66,27 @@ describe('tapped notifications', () => {
     expect(h.dispatched).toEqual([]);
     expect(h.scheduled.map((s) => s.ms)).toEqual([SIGNED_OUT_HANDOVER_MS]);
     h.scheduled[0]?.run();
-    expect(h.dispatched).toEqual([{ type: HAS_FCM_MESSAGE, hasFcmMsg: 1, templates: '12,15', dueDate: '2024-05-01', typevalue: 1 }]);
+    expect(h.dispatched).toEqual([
+      { type: HAS_FCM_MESSAGE, hasFcmMsg: 1, templates: '12,15', dueDate: '2024-05-01', typevalue: 1 },
+    ]);
     expect(h.navigated).toEqual([]);
   });
 
   it.each([
     [false, ['ChooseVehicle', { key: 'VehicleChecklist' }]],
     [true, ['VehicleChecklist', undefined]],
-  ])('a due alert tapped while signed in (vehicle chosen: %s) runs the pass and opens %o', async (vehicle, route) => {
-    ports.keyValue.entries.set(FCM_DUEALERT_MESSAGE, '{}');
-    const h = harness(stateWith({ signedIn: true, vehicle }));
-    await h.startup.handleTapped(dueAlert, 1);
-    expect(h.dueAlertRequests).toEqual([{ templates: '12,15', date: '2024-05-01', type: 1 }]);
-    expect(h.navigated).toEqual([route]);
-    expect(ports.keyValue.entries.get(ACTIVE_BOTTOM_TAB)).toBe('"Home"');
-    expect(ports.keyValue.entries.has(FCM_DUEALERT_MESSAGE)).toBe(false);
-  });
+  ])(
+    'a due alert tapped while signed in (vehicle chosen: %s) runs the pass and opens %o',
+    async (vehicle, route) => {
+      ports.keyValue.entries.set(FCM_DUEALERT_MESSAGE, '{}');
+      const h = harness(stateWith({ signedIn: true, vehicle }));
+      await h.startup.handleTapped(dueAlert, 1);
+      expect(h.dueAlertRequests).toEqual([{ templates: '12,15', date: '2024-05-01', type: 1 }]);
+      expect(h.navigated).toEqual([route]);
+      expect(ports.keyValue.entries.get(ACTIVE_BOTTOM_TAB)).toBe('"Home"');
+      expect(ports.keyValue.entries.has(FCM_DUEALERT_MESSAGE)).toBe(false);
+    },
+  );
 
   it('an ANPR notification opens the verification with its three ids; chat opens the chat tab', async () => {
     ports.keyValue.entries.set(FCM_CHAT_MESSAGE, '{}');
@@ -115,7 +120,7 @@ describe('tapped notifications', () => {
   });
 });
 
-describe('the day\'s due alerts at start-up', () => {
+describe("the day's due alerts at start-up", () => {
   it.each([
     ['not raised yet today, none stored', { notifyDate: '2024-04-30' }, 0, true],
     ['already raised today', { notifyDate: '2024-05-01' }, 0, false],
@@ -123,7 +128,10 @@ describe('the day\'s due alerts at start-up', () => {
   ])('%s', async (_name, changes, count, raised) => {
     const check = vi.fn(async () => count);
     const h = harness(stateWith({ signedIn: true, ...changes }), {
-      targets: { storeCheckListDueAlerts: () => ({ type: 'DUE_ALERTS_STORED' }), checkIfDriverHasScheduledCLOnToday: check },
+      targets: {
+        storeCheckListDueAlerts: () => ({ type: 'DUE_ALERTS_STORED' }),
+        checkIfDriverHasScheduledCLOnToday: check,
+      },
     });
     await h.startup.run();
     expect(h.dispatched).toEqual(raised ? [{ type: 'DUE_ALERTS_STORED' }] : []);
@@ -155,7 +163,10 @@ describe('stored background messages (where the platform keeps them)', () => {
 
   it('not opened from a notification: leaves the stored messages alone and raises no daily alerts', async () => {
     ports.keyValue.entries.set(FCM_DUEALERT_MESSAGE, JSON.stringify(dueAlert));
-    const h = harness(stateWith({ signedIn: true }), { keepsBackgroundMessages: true, openedFromNotification: async () => 0 });
+    const h = harness(stateWith({ signedIn: true }), {
+      keepsBackgroundMessages: true,
+      openedFromNotification: async () => 0,
+    });
     await h.startup.run();
     expect(h.dispatched).toEqual([]);
     expect(ports.keyValue.entries.has(FCM_DUEALERT_MESSAGE)).toBe(true);

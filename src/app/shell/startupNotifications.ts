@@ -61,13 +61,20 @@ export function createShellStartup(context: ShellStartupContext) {
     else navigate('ChooseVehicle', { key: 'VehicleChecklist' });
   }
 
-  async function handleTapped(message: PushMessage | null | undefined, origin: NotificationOrigin): Promise<void> {
+  async function handleTapped(
+    message: PushMessage | null | undefined,
+    origin: NotificationOrigin,
+  ): Promise<void> {
     handled = true;
     const content = readAdditionalData(message);
     if (!content) return;
     switch (content.Type) {
       case 'anpr':
-        navigate('AnprVerification', { RelnID: content.RelnId, AppID: content.AppUniqueId, Vid: content.VId });
+        navigate('AnprVerification', {
+          RelnID: content.RelnId,
+          AppID: content.AppUniqueId,
+          Vid: content.VId,
+        });
         return;
       case 'chat':
         await platform().keyValue.removeItem(FCM_CHAT_MESSAGE);
@@ -125,7 +132,9 @@ export function createShellStartup(context: ShellStartupContext) {
   async function run(): Promise<() => void> {
     const { push, log } = platform();
     const stopListening = push.onNotificationOpenedApp((message) =>
-      handleTapped(message, 1).catch((error: unknown) => log.write('tapped notification not handled', String(error))),
+      handleTapped(message, 1).catch((error: unknown) =>
+        log.write('tapped notification not handled', String(error)),
+      ),
     );
     try {
       const initial = await push.getInitialNotification();

@@ -10,7 +10,8 @@ export function visibleTabs(permissions: readonly string[] | null | undefined): 
 /** New alerts, plus assigned defects once the defect history has been downloaded. */
 export function alertCount(state: RootState): number {
   const { alertnotificationCount, defectnotificationCount } = state.notificationReducer;
-  const defects = state.appActionReducer.historyDefectSyncStatus === 1 ? Number(defectnotificationCount) || 0 : 0;
+  const defects =
+    state.appActionReducer.historyDefectSyncStatus === 1 ? Number(defectnotificationCount) || 0 : 0;
   return (Number(alertnotificationCount) || 0) + defects;
 }
 

@@ -2,6 +2,8 @@ import { join } from 'node:path';
 import type { Platform } from '../index';
 import type { SqlitePort } from '../sqlite';
 import { EmitterAppState } from './appState';
+import { SettableLocation } from './location';
+import { FixtureMedia } from './media';
 import { FolderFiles } from './files';
 import { MemoryStore } from './memoryStore';
 import { SwitchNetwork } from './network';
@@ -20,6 +22,8 @@ export interface NodePlatform extends Platform {
   analytics: RecordingAnalytics;
   splash: NoSplash;
   log: MemoryLog;
+  location: SettableLocation;
+  media: FixtureMedia;
 }
 
 export interface NodePlatformOptions {
@@ -52,5 +56,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     analytics: new RecordingAnalytics(),
     splash: new NoSplash(),
     log: new MemoryLog(),
+    location: new SettableLocation(),
+    media: new FixtureMedia(),
   };
 }

@@ -33,7 +33,7 @@ function toBase64(bytes: Uint8Array): string {
   for (let start = 0; start < bytes.length; start += slice) {
     binary += String.fromCharCode(...bytes.subarray(start, start + slice));
   }
-  return window.btoa(binary);
+  return btoa(binary);
 }
 
 /**

@@ -4,6 +4,8 @@ import { VisibilityAppState } from './appState';
 import { BrowserDevice } from './device';
 import { createOpfsFiles } from './files';
 import { LocalStorageKeyValue } from './keyValue';
+import { BrowserLocation } from './location';
+import { BrowserMedia } from './media';
 import { BrowserNetwork } from './network';
 import { createWebPush } from './push';
 import { WebCryptoSecureStore } from './secureStore';
@@ -26,5 +28,7 @@ export function createWebPlatform(): Platform {
     analytics: new LogAnalytics(consoleLog),
     splash: bootSplash,
     log: consoleLog,
+    location: new BrowserLocation(),
+    media: new BrowserMedia(),
   };
 }

@@ -1,5 +1,4 @@
 import type { SqlValue } from '../../platform/sqlite';
-import { SqlDatabase } from '../SqlDatabase';
 import { DateUtils } from '../DateUtils';
 
 /** Any value as something a placeholder takes: absent is NULL, a flag 0 or 1, a record its JSON text. */
@@ -35,9 +34,16 @@ export function member(record: unknown, name: string): unknown {
 }
 
 /** Issues one statement per entry without waiting; completes with the first (the queue runs it first). */
-export function eachEntry<T>(entries: readonly T[] | null | undefined, run: (entry: T) => Promise<boolean>) {
+export function eachEntry<T>(
+  entries: readonly T[] | null | undefined,
+  run: (entry: T) => Promise<boolean>,
+): Promise<boolean> {
   if (!Array.isArray(entries) || entries.length === 0) return Promise.resolve(false);
-  const results = entries.map(run);
+  const results = entries.map((entry) => {
+    // An entry that is not a record fails on its own; the others are still written.
+    if (typeof entry !== 'object' || entry === null) return Promise.resolve(false);
+    return run(entry);
+  });
   return results[0] as Promise<boolean>;
 }
 
@@ -53,6 +59,3 @@ export function insertUnlessAppIdSql(table: string, columns: readonly string[]):
     `WHERE NOT EXISTS (SELECT 1 FROM ${table} WHERE AppId = ?)`
   );
 }
-
-export const run = SqlDatabase.executeSql;
-export const select = SqlDatabase.selectQuery;

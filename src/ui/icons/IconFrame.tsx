@@ -21,7 +21,15 @@ interface FrameProps extends IconProps {
 }
 
 /** Pictures are decoration: the control that holds one carries the label for screen readers. */
-export function IconFrame({ size = 24, width, height, style, viewBox = '0 0 24 24', preserveAspectRatio, children }: FrameProps) {
+export function IconFrame({
+  size = 24,
+  width,
+  height,
+  style,
+  viewBox = '0 0 24 24',
+  preserveAspectRatio,
+  children,
+}: FrameProps) {
   const w = width ?? size;
   const h = height ?? size;
   return (

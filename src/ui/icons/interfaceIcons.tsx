@@ -37,7 +37,10 @@ export function ChatIcon(props: IconProps) {
   const s = lineStroke(props.color);
   return (
     <IconFrame {...props}>
-      <Path d="M4 5.5h16a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1h-9l-5 3.5v-3.5H4a1 1 0 0 1-1-1v-10a1 1 0 0 1 1-1z" {...s} />
+      <Path
+        d="M4 5.5h16a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1h-9l-5 3.5v-3.5H4a1 1 0 0 1-1-1v-10a1 1 0 0 1 1-1z"
+        {...s}
+      />
       <Line x1={7.5} y1={10} x2={16.5} y2={10} {...s} />
       <Line x1={7.5} y1={13.5} x2={13} y2={13.5} {...s} />
     </IconFrame>

@@ -5,7 +5,10 @@ export function CameraIcon(props: IconProps) {
   const s = lineStroke(props.color);
   return (
     <IconFrame {...props}>
-      <Path d="M3 8.5a1.5 1.5 0 0 1 1.5-1.5h3l1.6-2.5h5.8L16.5 7h3A1.5 1.5 0 0 1 21 8.5v10a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 18.5z" {...s} />
+      <Path
+        d="M3 8.5a1.5 1.5 0 0 1 1.5-1.5h3l1.6-2.5h5.8L16.5 7h3A1.5 1.5 0 0 1 21 8.5v10a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 18.5z"
+        {...s}
+      />
       <Circle cx={12} cy={13} r={3.8} {...s} />
     </IconFrame>
   );

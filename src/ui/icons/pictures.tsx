@@ -36,10 +36,19 @@ export function RoadBanner(props: IconProps) {
       </Defs>
       <Rect x={-200} y={0} width={790} height={300} fill="url(#bannerSky)" />
       <Circle cx={58} cy={64} r={20} fill="#FFC76B" opacity={0.85} />
-      <Path d="M-200 196 Q-60 170 0 192 Q80 166 160 188 T320 180 T390 186 Q480 170 590 190 V300 H-200 Z" fill="#2B6FB3" />
-      <Path d="M-200 220 Q-80 200 0 218 Q100 196 200 214 T390 204 Q490 196 590 214 V300 H-200 Z" fill="#1D5A96" />
+      <Path
+        d="M-200 196 Q-60 170 0 192 Q80 166 160 188 T320 180 T390 186 Q480 170 590 190 V300 H-200 Z"
+        fill="#2B6FB3"
+      />
+      <Path
+        d="M-200 220 Q-80 200 0 218 Q100 196 200 214 T390 204 Q490 196 590 214 V300 H-200 Z"
+        fill="#1D5A96"
+      />
       <Path d="M-200 300 L-200 262 Q0 248 195 252 T590 258 L590 300 Z" fill="#35424F" />
-      <Path d="M-150 272 H-110 M-60 270 H-20 M30 269 H70 M120 268 H160 M210 268 H250 M300 269 H340 M390 270 H430" {...lineStroke('#F2F5F8', 3)} />
+      <Path
+        d="M-150 272 H-110 M-60 270 H-20 M30 269 H70 M120 268 H160 M210 268 H250 M300 269 H340 M390 270 H430"
+        {...lineStroke('#F2F5F8', 3)}
+      />
       <G>
         <Rect x={232} y={212} width={84} height={36} rx={3} fill={Colors.WHITECOLOR} />
         <Rect x={238} y={218} width={40} height={5} rx={2.5} fill="#FFB547" />
@@ -103,7 +112,12 @@ export function PulsingBell({ size = 64, color }: IconProps) {
   const pulse = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(pulse, { toValue: 1, duration: 1400, easing: Easing.out(Easing.ease), useNativeDriver: false }),
+      Animated.timing(pulse, {
+        toValue: 1,
+        duration: 1400,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver: false,
+      }),
     );
     loop.start();
     return () => loop.stop();
@@ -151,7 +165,16 @@ export function MakerMark(props: IconProps) {
 function Phone({ children }: { children?: ReactNode }) {
   return (
     <G>
-      <Rect x={80} y={10} width={80} height={140} rx={12} fill={Colors.WHITECOLOR} stroke={Colors.DARKASHCOLOR} strokeWidth={3} />
+      <Rect
+        x={80}
+        y={10}
+        width={80}
+        height={140}
+        rx={12}
+        fill={Colors.WHITECOLOR}
+        stroke={Colors.DARKASHCOLOR}
+        strokeWidth={3}
+      />
       <Rect x={88} y={24} width={64} height={104} rx={4} fill="#DCE9F7" />
       {children}
     </G>
@@ -215,9 +238,21 @@ export function WalkthroughRecord(props: IconProps) {
 export function WalkthroughSign(props: IconProps) {
   return (
     <IconFrame width={240} height={160} {...props} viewBox="0 0 240 160">
-      <Rect x={20} y={20} width={200} height={120} rx={10} fill={Colors.WHITECOLOR} stroke={Colors.DARKASHCOLOR} strokeWidth={3} />
+      <Rect
+        x={20}
+        y={20}
+        width={200}
+        height={120}
+        rx={10}
+        fill={Colors.WHITECOLOR}
+        stroke={Colors.DARKASHCOLOR}
+        strokeWidth={3}
+      />
       <Line x1={40} y1={112} x2={200} y2={112} stroke={Colors.LightGrey} strokeWidth={2} />
-      <Path d="M48 100c12-30 22-44 26-36s-10 36 0 34 14-30 24-28-2 24 8 24 16-18 30-20" {...lineStroke(Colors.PRIMARYCOLOR, 3.5)} />
+      <Path
+        d="M48 100c12-30 22-44 26-36s-10 36 0 34 14-30 24-28-2 24 8 24 16-18 30-20"
+        {...lineStroke(Colors.PRIMARYCOLOR, 3.5)}
+      />
       <Finger x={166} y={74} />
     </IconFrame>
   );
@@ -228,7 +263,16 @@ export function WalkthroughSignTools(props: IconProps) {
   const s = lineStroke(Colors.PRIMARYCOLOR, 3.5);
   return (
     <IconFrame width={240} height={160} {...props} viewBox="0 0 240 160">
-      <Rect x={20} y={48} width={200} height={64} rx={32} fill={Colors.WHITECOLOR} stroke={Colors.DARKASHCOLOR} strokeWidth={3} />
+      <Rect
+        x={20}
+        y={48}
+        width={200}
+        height={64}
+        rx={32}
+        fill={Colors.WHITECOLOR}
+        stroke={Colors.DARKASHCOLOR}
+        strokeWidth={3}
+      />
       <Path d="M62 70l-8 8 8 8M55 78h16a8 8 0 0 1 0 16h-6" {...s} />
       <Path d="M112 68l16 20M128 68l-16 20" {...s} />
       <Path d="M164 79l8 8 16-17" {...lineStroke(Colors.GREENCOLOR, 4)} />

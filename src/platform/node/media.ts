@@ -1,0 +1,67 @@
+import { BarcodeDecoder } from '../barcodeDecoder';
+import type { BarcodeRead, CameraFrame, LiveCamera, LiveCameraOptions, LiveCameraResult, MediaPort } from '../media';
+
+/**
+ * A camera that plays fixture frames in a loop, one every `frameMs`, and reads codes from them with the
+ * same decoder as the browser. Tests set the frames and the permission answer.
+ */
+export class FixtureMedia implements MediaPort {
+  frames: CameraFrame[] = [];
+  granted = true;
+  frameMs = 20;
+  /** The options of every camera opened, newest last. */
+  readonly opened: LiveCameraOptions[] = [];
+  running: FixtureCamera | undefined;
+
+  async openLiveCamera(options: LiveCameraOptions): Promise<LiveCameraResult> {
+    this.opened.push(options);
+    if (!this.granted) return { status: 'NOT_AUTHORIZED', reason: 'refused' };
+    this.running = new FixtureCamera(this.frames, this.frameMs);
+    return { status: 'READY', camera: this.running };
+  }
+}
+
+export class FixtureCamera implements LiveCamera {
+  preview: unknown;
+  stopped = false;
+  private readonly decoder = new BarcodeDecoder();
+  private readonly listeners = new Set<(read: BarcodeRead) => void>();
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private next = 0;
+
+  constructor(
+    private readonly frames: CameraFrame[],
+    private readonly frameMs: number,
+  ) {}
+
+  attachPreview(host: unknown): void {
+    this.preview = host;
+  }
+
+  onBarcodeRead(listener: (read: BarcodeRead) => void): () => void {
+    this.listeners.add(listener);
+    this.timer ??= setInterval(() => this.showNextFrame(), this.frameMs);
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0) this.halt();
+    };
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.listeners.clear();
+    this.halt();
+  }
+
+  private showNextFrame(): void {
+    const frame = this.frames[this.next % Math.max(1, this.frames.length)];
+    this.next += 1;
+    const read = frame && this.decoder.decode(frame);
+    if (read) for (const listener of [...this.listeners]) listener(read);
+  }
+
+  private halt(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}

@@ -1,0 +1,111 @@
+import { BarcodeDecoder } from '../barcodeDecoder';
+import type { BarcodeRead, LiveCamera, LiveCameraOptions, LiveCameraResult, MediaPort } from '../media';
+
+/** Frames are read at most this wide: enough for a label across the aiming window, and quick to decode. */
+const READ_WIDTH = 960;
+/** Pause between two reads; each read waits for the one before it. */
+const READ_PAUSE_MS = 120;
+
+async function lightTorch(stream: MediaStream): Promise<void> {
+  const [track] = stream.getVideoTracks();
+  const capabilities = (track?.getCapabilities?.() ?? {}) as { torch?: boolean };
+  if (!track || !capabilities.torch) return;
+  // The torch is not in the DOM library's constraint types yet.
+  await track.applyConstraints({ advanced: [{ torch: true } as MediaTrackConstraintSet] }).catch(() => undefined);
+}
+
+/**
+ * The live camera through getUserMedia. The browser shows its own permission prompt, so the app's prompt
+ * texts are not shown here.
+ */
+export class BrowserMedia implements MediaPort {
+  async openLiveCamera(options: LiveCameraOptions): Promise<LiveCameraResult> {
+    if (!navigator.mediaDevices?.getUserMedia) return { status: 'NOT_AUTHORIZED', reason: 'no camera' };
+    try {
+      const stream = await navigator.mediaDevices.getUserMedia({
+        audio: options.audio,
+        video: {
+          facingMode: { ideal: options.facing === 'back' ? 'environment' : 'user' },
+          width: { ideal: 1280 },
+          height: { ideal: 720 },
+        },
+      });
+      if (options.torch) void lightTorch(stream);
+      return { status: 'READY', camera: new BrowserCamera(stream) };
+    } catch (error) {
+      return { status: 'NOT_AUTHORIZED', reason: error instanceof Error ? error.name : String(error) };
+    }
+  }
+}
+
+class BrowserCamera implements LiveCamera {
+  private readonly video = document.createElement('video');
+  private readonly canvas = document.createElement('canvas');
+  private readonly decoder = new BarcodeDecoder();
+  private readonly listeners = new Set<(read: BarcodeRead) => void>();
+  private timer: number | undefined;
+  private stopped = false;
+
+  constructor(private readonly stream: MediaStream) {
+    this.video.muted = true;
+    this.video.playsInline = true;
+    this.video.autoplay = true;
+    this.video.setAttribute('aria-hidden', 'true');
+    Object.assign(this.video.style, {
+      position: 'absolute',
+      inset: '0',
+      width: '100%',
+      height: '100%',
+      objectFit: 'cover',
+    });
+    this.video.srcObject = stream;
+    void this.video.play().catch(() => undefined);
+  }
+
+  attachPreview(host: unknown): void {
+    if (this.stopped || !(host instanceof HTMLElement)) return;
+    host.prepend(this.video);
+    void this.video.play().catch(() => undefined);
+  }
+
+  onBarcodeRead(listener: (read: BarcodeRead) => void): () => void {
+    this.listeners.add(listener);
+    if (this.timer === undefined) this.scheduleRead();
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.listeners.clear();
+    if (this.timer !== undefined) window.clearTimeout(this.timer);
+    this.timer = undefined;
+    for (const track of this.stream.getTracks()) track.stop();
+    this.video.srcObject = null;
+    this.video.remove();
+  }
+
+  private scheduleRead(): void {
+    if (this.stopped) return;
+    this.timer = window.setTimeout(() => {
+      this.readFrame();
+      this.scheduleRead();
+    }, READ_PAUSE_MS);
+  }
+
+  private readFrame(): void {
+    const { videoWidth, videoHeight } = this.video;
+    if (this.listeners.size === 0 || this.video.readyState < 2 || videoWidth === 0) return;
+    const scale = Math.min(1, READ_WIDTH / videoWidth);
+    const width = Math.round(videoWidth * scale);
+    const height = Math.round(videoHeight * scale);
+    this.canvas.width = width;
+    this.canvas.height = height;
+    const context = this.canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) return;
+    context.drawImage(this.video, 0, 0, width, height);
+    const read = this.decoder.decode(context.getImageData(0, 0, width, height));
+    if (read) for (const listener of [...this.listeners]) listener(read);
+  }
+}

@@ -1,0 +1,82 @@
+import { callApi } from '../../net/callApi';
+import { ServiceUrls } from '../../net/ServiceUrls';
+import { platform } from '../../platform';
+import type { MediaFile } from '../../forms/model/MediaFile';
+import { DriverRecords } from '../../storage/DriverRecords';
+import type { UploadPart } from '../../storage/records/uploads';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Whether the service took the file. The request function hands on the body of an error answer too, so a
+ * failed upload would otherwise count as done and never be sent again: an answer counts unless it is not
+ * the service's JSON or its `StatusCode` is an error status.
+ */
+function wasTaken(answer: unknown): boolean {
+  if (!isRecord(answer)) return false;
+  const code = answer.StatusCode;
+  return !(typeof code === 'number' && code >= 400);
+}
+
+function partOf(value: unknown): UploadPart | undefined {
+  let part: unknown = value;
+  if (typeof value === 'string') {
+    try {
+      part = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  if (!isRecord(part) || typeof part.uri !== 'string' || typeof part.name !== 'string') return undefined;
+  return { uri: part.uri, type: typeof part.type === 'string' ? part.type : '', name: part.name };
+}
+
+/** Posts one file as the multipart form's "file" part; true when the service took it. */
+async function upload(part: UploadPart): Promise<boolean> {
+  const { files, log } = platform();
+  const bytes = await files.read(part.uri);
+  if (!bytes) {
+    log.write('upload file missing', { name: part.name, uri: part.uri });
+    return false;
+  }
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(bytes)], { type: part.type }), part.name);
+  return wasTaken(await callApi('post', ServiceUrls.Upload.VideoUpload, form));
+}
+
+async function uploadWhenConnected(part: UploadPart): Promise<void> {
+  try {
+    if (!(await platform().network.isConnected())) return;
+    if (await upload(part)) await DriverRecords.UploadStatusUpdate(part.name, '1');
+  } catch (error) {
+    platform().log.write('upload failed', { name: part.name, error: String(error) });
+  }
+}
+
+/**
+ * Records a media answer in `Uploads` ("0") and uploads it at once when online; the row goes to "1" once the
+ * service took it. Failures leave "0" for `saveUnsyncVideos`.
+ */
+export function videoUpload(media: MediaFile): Promise<void> {
+  const part: UploadPart = { uri: media.path, type: media.mimeType, name: media.fileName };
+  // Not awaited: the status update below is queued behind it all the same.
+  void DriverRecords.UploadDataInsert(part.name, part, '0');
+  return uploadWhenConnected(part);
+}
+
+/** Uploads every waiting file, side by side. */
+export async function saveUnsyncVideos(): Promise<void> {
+  const rows = await DriverRecords.UploadDataByStatusIDSelect('0');
+  await Promise.all(
+    rows.map((row) => {
+      const part = partOf(row.Path);
+      if (!part) {
+        platform().log.write('upload not readable', { Name: row.Name });
+        return undefined;
+      }
+      return uploadWhenConnected(part);
+    }),
+  );
+}

@@ -1,0 +1,39 @@
+import { REPORT_PROBLEM_SUMBIT } from '../../app/store/formsReducer';
+import { callApi } from '../../net/callApi';
+import { ServiceUrls } from '../../net/ServiceUrls';
+import { platform } from '../../platform';
+
+/** The problem report the settings screen builds, members in the order they are sent. */
+export interface ProblemReport {
+  username: string;
+  driverId: number | string;
+  driverGUID: string;
+  deviceId: string;
+  AppId: number;
+  DeviceTime: string;
+  Title: string;
+  Description: string;
+  ReportImage: string;
+  isBase64: boolean;
+  [member: string]: unknown;
+}
+
+/** Sends the report when online; it is never kept, and its answer is not looked at. */
+export async function sendReportProblem(report: ProblemReport): Promise<void> {
+  try {
+    if (!(await platform().network.isConnected())) return;
+    await callApi('post', ServiceUrls.Upload.SaveReportProblem, report, {
+      deviceId: report.deviceId,
+      DriverGuid: report.driverGUID,
+      driverId: report.driverId,
+    });
+  } catch (error) {
+    platform().log.write('problem report not sent', String(error));
+  }
+}
+
+/** Starts sending the problem report and returns at once the action that ends the form's busy state. */
+export function setReportProblem(report: ProblemReport) {
+  void sendReportProblem(report);
+  return { type: REPORT_PROBLEM_SUMBIT } as const;
+}

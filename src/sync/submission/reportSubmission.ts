@@ -1,0 +1,143 @@
+import {
+  HISTORY_ACCIDENT_SYNC_STATUS,
+  HISTORY_CHECKLIST_SYNC_STATUS,
+  HISTORY_DEFECT_SYNC_STATUS,
+} from '../../app/store/appActionReducer';
+import { ACCIDENT_FORM_SUMBIT, DEFECT_FORM_SUMBIT } from '../../app/store/formsReducer';
+import { updateChecklistStatus } from '../../app/store/vehicleReducer';
+import { apiStore, type ApiStore } from '../../net/apiStore';
+import { platform } from '../../platform';
+import { DateLayout, nowLocal } from '../../storage/DateUtils';
+import { DriverRecords } from '../../storage/DriverRecords';
+import { saveRecordNow, type SubmittedRecord } from './saveRequest';
+
+/** The status the form screens store a new report with: stored and being sent. */
+export const SENDING_STATUS = '2';
+
+function logFailure(what: string, error: unknown): void {
+  try {
+    platform().log.write(what, String(error));
+  } catch {
+    // no platform: nowhere to write
+  }
+}
+
+/** Raises the history list's reload flag, only while it is still 0. */
+function raiseHistoryFlag(
+  target: ApiStore,
+  type: string,
+  field: 'historyChecklistSyncStatus' | 'historyDefectSyncStatus' | 'historyAccidentSyncStatus',
+): void {
+  if (target.getState().appActionReducer[field] === 0) target.dispatch({ type, [field]: 1 });
+}
+
+async function isConnected(): Promise<boolean> {
+  return platform()
+    .network.isConnected()
+    .catch(() => false);
+}
+
+async function sendChecklist(record: SubmittedRecord, driverGUID: unknown, target: ApiStore): Promise<void> {
+  try {
+    const accepted = (await isConnected()) ? await saveRecordNow(record, driverGUID) : undefined;
+    if (accepted) {
+      const marked = DriverRecords.ChecklistStatusUpdate(accepted.AppUniqueId, accepted.ServerId, accepted.FalseReport, '1');
+      target.dispatch(updateChecklistStatus(record.TId, record.IspostDuty ?? false, 1, accepted.FalseReport));
+      await marked;
+      return;
+    }
+  } catch (error) {
+    logFailure('checklist not sent', error);
+  }
+  await DriverRecords.ChecklistStatusUpdateOnOffline(record.AppId, '0');
+}
+
+/**
+ * Stores the checklist with the given status, removes today's due alert of its template and sends it at once
+ * when online: accepted, the row goes to "1"; otherwise to "0" for the next resend. The checklist's status
+ * 0 is dispatched before the send can answer. Resolves once the row holds its outcome.
+ */
+export function setChecklistForm(
+  record: SubmittedRecord,
+  driverGUID: unknown,
+  status: unknown = SENDING_STATUS,
+): Promise<void> {
+  const target = apiStore();
+  void DriverRecords.ChecklistDataInsert(record, driverGUID, status);
+  void DriverRecords.deleteDueChecklistAfterSubmission({
+    DriverGUID: driverGUID,
+    DriverId: record.DriverId,
+    uDevTime: nowLocal(DateLayout.Day),
+    TId: record.TId,
+    TVersion: record.TVersion,
+  });
+  // Started first, but it waits on reachability, so both dispatches below come before its answer.
+  const sending = sendChecklist(record, driverGUID, target);
+  raiseHistoryFlag(target, HISTORY_CHECKLIST_SYNC_STATUS, 'historyChecklistSyncStatus');
+  target.dispatch(updateChecklistStatus(record.TId, record.IspostDuty ?? false, 0));
+  return sending;
+}
+
+interface EventTable {
+  insert: (record: SubmittedRecord, driverGUID: unknown, status: unknown) => Promise<boolean>;
+  accepted: (appId: unknown, serverId: unknown, status: unknown) => Promise<boolean>;
+  unsent: (appId: unknown, status: unknown) => Promise<boolean>;
+  what: string;
+}
+
+async function sendEventReport(record: SubmittedRecord, driverGUID: unknown, table: EventTable): Promise<void> {
+  try {
+    const accepted = (await isConnected()) ? await saveRecordNow(record, driverGUID) : undefined;
+    if (accepted) {
+      await table.accepted(accepted.AppUniqueId, accepted.ServerId, '1');
+      return;
+    }
+  } catch (error) {
+    logFailure(`${table.what} not sent`, error);
+  }
+  await table.unsent(record.AppId, '0');
+}
+
+const defects: EventTable = {
+  insert: (record, guid, status) => DriverRecords.DefectDataInsert(record, guid, status),
+  accepted: (appId, serverId, status) => DriverRecords.DefectStatusUpdate(appId, serverId, status),
+  unsent: (appId, status) => DriverRecords.DefectStatusUpdateOnOffline(appId, status),
+  what: 'defect',
+};
+
+const accidents: EventTable = {
+  insert: (record, guid, status) => DriverRecords.AccidentDataInsert(record, guid, status),
+  accepted: (appId, serverId, status) => DriverRecords.AccidentStatusUpdate(appId, serverId, status),
+  unsent: (appId, status) => DriverRecords.AccidentStatusUpdateOnOffline(appId, status),
+  what: 'incident',
+};
+
+/** Stores a defect and sends it as a checklist is sent; resolves once the row holds its outcome. */
+export function submitDefect(record: SubmittedRecord, driverGUID: unknown, status: unknown = SENDING_STATUS) {
+  const target = apiStore();
+  void defects.insert(record, driverGUID, status);
+  const sending = sendEventReport(record, driverGUID, defects);
+  raiseHistoryFlag(target, HISTORY_DEFECT_SYNC_STATUS, 'historyDefectSyncStatus');
+  return sending;
+}
+
+/** Stores an incident and sends it as a checklist is sent; resolves once the row holds its outcome. */
+export function submitAccident(record: SubmittedRecord, driverGUID: unknown, status: unknown = SENDING_STATUS) {
+  const target = apiStore();
+  void accidents.insert(record, driverGUID, status);
+  const sending = sendEventReport(record, driverGUID, accidents);
+  raiseHistoryFlag(target, HISTORY_ACCIDENT_SYNC_STATUS, 'historyAccidentSyncStatus');
+  return sending;
+}
+
+/** Starts the defect's submission and returns the action that ends the form's busy state. */
+export function setDefectForm(record: SubmittedRecord, driverGUID: unknown, status: unknown = SENDING_STATUS) {
+  void submitDefect(record, driverGUID, status);
+  return { type: DEFECT_FORM_SUMBIT } as const;
+}
+
+/** Starts the incident's submission and returns the action that ends the form's busy state. */
+export function setAccidentForm(record: SubmittedRecord, driverGUID: unknown, status: unknown = SENDING_STATUS) {
+  void submitAccident(record, driverGUID, status);
+  return { type: ACCIDENT_FORM_SUMBIT } as const;
+}

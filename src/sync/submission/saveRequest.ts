@@ -1,0 +1,64 @@
+import { callApi } from '../../net/callApi';
+import { deviceID } from '../../net/constants';
+import { ServiceUrls } from '../../net/ServiceUrls';
+import type { Acknowledgement } from '../../storage/records/reports';
+
+/** A report record as stored and sent: what submission reads of it. */
+export interface SubmittedRecord {
+  AppId: number | string;
+  DriverId: number | string;
+  VId: number | string;
+  TId: number | string;
+  TVersion: number | string;
+  IspostDuty?: boolean;
+  [member: string]: unknown;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The acknowledgement entries of a save answer: `Data`, when it is a list (none otherwise). */
+export function acknowledgements(answer: unknown): Acknowledgement[] {
+  const data = isRecord(answer) ? answer.Data : undefined;
+  return Array.isArray(data) ? data.filter(isRecord) : [];
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+}
+
+/**
+ * Sends one record at once. Resolves with the service's acknowledgement of it, or undefined when it was not
+ * accepted (no answer, no entries, or a first entry about another record, which would leave this one
+ * unsent for ever if taken as its answer).
+ */
+export async function saveRecordNow(
+  record: SubmittedRecord,
+  driverGUID: unknown,
+): Promise<Acknowledgement | undefined> {
+  const answer = await callApi(
+    'post',
+    ServiceUrls.Upload.SaveTemplateForm,
+    { lstTemplateDTO: [record] },
+    { deviceId: deviceID(), DriverGuid: driverGUID, driverId: record.DriverId, VId: record.VId, isBase64: false },
+  );
+  const first = acknowledgements(answer)[0];
+  return first && sameId(first.AppUniqueId, record.AppId) ? first : undefined;
+}
+
+/** Sends the stored records again, in one request; resolves with the acknowledgement entries (maybe none). */
+export async function resendRecords(
+  records: unknown[],
+  driverId: unknown,
+  driverGUID: unknown,
+  vehicleId: unknown,
+): Promise<Acknowledgement[]> {
+  const answer = await callApi(
+    'post',
+    ServiceUrls.Vehcile.SaveTemplateForm,
+    { lstTemplateDTO: records },
+    { VId: vehicleId || 0, driverGUID, driverid: driverId, deviceId: deviceID(), isBase64: false },
+  );
+  return acknowledgements(answer);
+}
