@@ -118,6 +118,22 @@ describe('fault switch', () => {
     expect((await settingsCall()).status).toBe(200);
   });
 
+  it('still stops promptly after a hung call that the client gave up', async () => {
+    const own = await startTestSandbox();
+    const driver = await own.signIn('alex.morgan@harbour.example');
+    await own.operator('POST', '/faults', { endpoint: 'GetAllAlertList', mode: 'hang', count: 1 });
+    await fetch(`${own.serviceUrl}GetAllAlertList?driverId=57`, {
+      headers: { Authorization: `Bearer ${driver.AuthToken}` },
+      signal: AbortSignal.timeout(200),
+    }).catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const stopped = await Promise.race([
+      own.close().then(() => 'stopped'),
+      new Promise((resolve) => setTimeout(() => resolve('still running'), 3000)),
+    ]);
+    expect(stopped).toBe('stopped');
+  });
+
   it('refuses a fault it does not know', async () => {
     const response = await fetch(operatorUrl('/faults'), {
       method: 'POST',

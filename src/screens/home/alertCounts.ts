@@ -1,0 +1,20 @@
+import type { UnknownAction } from 'redux';
+import type { RootState } from '../../app/store';
+import { ALERT_NOTIFICATION, ALERT_NOTIFICATION_COUNT } from '../../app/store/notificationReducer';
+import { readActiveBottomTab } from '../../app/shell/activeBottomTab';
+
+/**
+ * The count callback of the service's alert list: while another tab than Notifications is in front, the
+ * received alerts add to the tab's badge; the change marker always moves so the tab redraws.
+ */
+export async function onAlertsReceived(
+  received: number,
+  dispatch: (action: UnknownAction) => unknown,
+  getState: () => RootState,
+): Promise<void> {
+  const tab = await readActiveBottomTab().catch(() => null);
+  const current = getState().notificationReducer.alertnotificationCount ?? 0;
+  const count = tab !== null && tab !== '' && tab !== 'Notifications' ? received + current : received;
+  dispatch({ type: ALERT_NOTIFICATION_COUNT, alertnotificationCount: count });
+  dispatch({ type: ALERT_NOTIFICATION, alertnotification: count + Date.now() });
+}
