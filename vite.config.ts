@@ -37,6 +37,18 @@ export default defineConfig({
     exclude: ['@sqlite.org/sqlite-wasm'],
   },
   worker: { format: 'es' },
-  build: { outDir: 'dist', target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // The stack navigator reads InteractionManager defensively; react-native-web has none.
+        if (warning.code === 'IMPORT_IS_UNDEFINED' && warning.message.includes('InteractionManager')) return;
+        warn(warning);
+      },
+    },
+  },
   server: { host: '127.0.0.1' },
 });

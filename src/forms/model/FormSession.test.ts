@@ -20,7 +20,11 @@ const definition = (fields: FormField[]): FormDefinition => ({
   form_fields: fields,
 });
 
-const row = (fields: FormField[]): FormsRow => ({ TId: '12', TVersion: '3', FormData: JSON.stringify([definition(fields)]) });
+const row = (fields: FormField[]): FormsRow => ({
+  TId: '12',
+  TVersion: '3',
+  FormData: JSON.stringify([definition(fields)]),
+});
 
 function loaded(fields: FormField[]): FormSession {
   const session = new FormSession();
@@ -28,7 +32,11 @@ function loaded(fields: FormField[]): FormSession {
   return session;
 }
 
-const media = (name: string): MediaFile => ({ mimeType: 'image/jpeg', fileName: name, path: `file:///tmp/${name}` });
+const media = (name: string): MediaFile => ({
+  mimeType: 'image/jpeg',
+  fileName: name,
+  path: `file:///tmp/${name}`,
+});
 
 describe('load', () => {
   it('parses element 0 afresh each time, all marks false and all local paths empty', () => {
@@ -66,7 +74,9 @@ describe('load with its single fallback fetch', () => {
   it('does not fetch when the stored row loads', async () => {
     const fetchDefinition = vi.fn();
     const session = new FormSession();
-    await expect(session.loadWithFallback({ readRow: async () => good, fetchDefinition })).resolves.toBe(true);
+    await expect(session.loadWithFallback({ readRow: async () => good, fetchDefinition })).resolves.toBe(
+      true,
+    );
     expect(fetchDefinition).not.toHaveBeenCalled();
   });
 
@@ -101,7 +111,10 @@ describe('load with its single fallback fetch', () => {
 
 describe('answer', () => {
   it('writes every question of that fid, matched loosely, and clears its mark', () => {
-    const session = loaded([field(12, 'textfield', { freq: true }), field('13', 'textfield', { freq: true })]);
+    const session = loaded([
+      field(12, 'textfield', { freq: true }),
+      field('13', 'textfield', { freq: true }),
+    ]);
     session.validate();
     expect(session.message).toBe(REQUIRED_MESSAGE);
 
@@ -152,11 +165,31 @@ describe('attach media', () => {
 describe('validate', () => {
   it.each<[string, FormField[], boolean, string]>([
     ['a required boolean false is answered', [field(1, 'radiobool', { freq: true, fval: false })], true, ''],
-    ['a required media file is answered', [field(1, 'image', { freq: true, fval: media('a.jpg') })], true, ''],
-    ['a required text of blanks is missing', [field(1, 'textfield', { freq: true, fval: '  ' })], false, REQUIRED_MESSAGE],
-    ['a required question without fval is missing', [{ fid: 1, ftype: 'textarea', freq: true }], false, REQUIRED_MESSAGE],
+    [
+      'a required media file is answered',
+      [field(1, 'image', { freq: true, fval: media('a.jpg') })],
+      true,
+      '',
+    ],
+    [
+      'a required text of blanks is missing',
+      [field(1, 'textfield', { freq: true, fval: '  ' })],
+      false,
+      REQUIRED_MESSAGE,
+    ],
+    [
+      'a required question without fval is missing',
+      [{ fid: 1, ftype: 'textarea', freq: true }],
+      false,
+      REQUIRED_MESSAGE,
+    ],
     ['a required null is missing', [field(1, 'map', { freq: true, fval: null })], false, REQUIRED_MESSAGE],
-    ['a blank required e-mail is missing', [field(1, 'email', { freq: true, fval: '   ' })], false, REQUIRED_MESSAGE],
+    [
+      'a blank required e-mail is missing',
+      [field(1, 'email', { freq: true, fval: '   ' })],
+      false,
+      REQUIRED_MESSAGE,
+    ],
     ['a blank optional e-mail passes', [field(1, 'email', { fval: '   ' })], true, ''],
     ['one invalid e-mail', [field(1, 'email', { fval: 'a+b@x.com' })], false, INVALID_EMAIL_MESSAGE],
     ['a valid required e-mail', [field(1, 'email', { freq: true, fval: 'a@x.com' })], true, ''],
@@ -166,8 +199,18 @@ describe('validate', () => {
       false,
       REQUIRED_MESSAGE,
     ],
-    ['two invalid e-mails', [field(1, 'email', { fval: 'x@' }), field(2, 'email', { fval: 'y@' })], false, REQUIRED_MESSAGE],
-    ['an unknown required type keeps its empty template value', [field(1, 'barcode', { freq: true })], false, REQUIRED_MESSAGE],
+    [
+      'two invalid e-mails',
+      [field(1, 'email', { fval: 'x@' }), field(2, 'email', { fval: 'y@' })],
+      false,
+      REQUIRED_MESSAGE,
+    ],
+    [
+      'an unknown required type keeps its empty template value',
+      [field(1, 'barcode', { freq: true })],
+      false,
+      REQUIRED_MESSAGE,
+    ],
     ['an unknown optional type is left alone', [field(1, 'barcode')], true, ''],
   ])('%s', (_why, fields, valid, message) => {
     const session = loaded(fields);
@@ -220,7 +263,9 @@ describe('finalise media', () => {
     const session = loaded([
       field(1, 'textfield', { fval: 'odometer 17250' }),
       field(2, 'image', { fval: media('CHKimage1.jpg') }),
-      field(3, 'video', { fval: { mimeType: 'video/mp4', fileName: 'Video_57_1.mp4', path: 'file:///v.mp4' } }),
+      field(3, 'video', {
+        fval: { mimeType: 'video/mp4', fileName: 'Video_57_1.mp4', path: 'file:///v.mp4' },
+      }),
       field(4, 'image', { fval: '' }),
       field(5, 'anprimage', { fval: media('ACCimage2.jpg') }),
       field(6, 'signature', { fval: media('CHKimage3.jpg') }),

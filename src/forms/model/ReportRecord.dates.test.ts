@@ -14,8 +14,16 @@ const NOW = new Date('2024-07-01T09:15:30.456Z');
 
 // Local readings of NOW and of 14:37:25 local on the same day, per device zone.
 const byZone: Record<string, { now: string; nowMinute: string; eventUtc: string }> = {
-  'Europe/London': { now: '2024-07-01T10:15:30.000', nowMinute: '2024-07-01T10:15:00.000', eventUtc: '2024-07-01T13:37:00' },
-  'Asia/Kolkata': { now: '2024-07-01T14:45:30.000', nowMinute: '2024-07-01T14:45:00.000', eventUtc: '2024-07-01T09:07:00' },
+  'Europe/London': {
+    now: '2024-07-01T10:15:30.000',
+    nowMinute: '2024-07-01T10:15:00.000',
+    eventUtc: '2024-07-01T13:37:00',
+  },
+  'Asia/Kolkata': {
+    now: '2024-07-01T14:45:30.000',
+    nowMinute: '2024-07-01T14:45:00.000',
+    eventUtc: '2024-07-01T09:07:00',
+  },
 };
 const zone = byZone[process.env.TZ ?? ''];
 
@@ -160,7 +168,10 @@ describe('report records', () => {
   it('builds an incident under the id taken when its screen opened, its third parties in the answers', () => {
     const incidentForm = form(40, 'Incident Report');
     const openedAppId = 57 + NOW.getTime() - 600_000;
-    const withThirdParty = [...incidentForm.form_fields, { fid: 101, ftype: 'textfield', fval: 'Sam', accno: 1 }];
+    const withThirdParty = [
+      ...incidentForm.form_fields,
+      { fid: 101, ftype: 'textfield', fval: 'Sam', accno: 1 },
+    ];
     const record = buildIncidentRecord({
       form: incidentForm,
       driverId: 57,

@@ -5,7 +5,8 @@ import { readActiveBottomTab } from '../../app/shell/activeBottomTab';
 
 /**
  * The count callback of the service's alert list: while another tab than Notifications is in front, the
- * received alerts add to the tab's badge; the change marker always moves so the tab redraws.
+ * received alerts add to that tab's badge; on the Notifications tab (or before any tab was stored) the
+ * count stays. The change marker always moves, so the tab and the notifications screen redraw.
  */
 export async function onAlertsReceived(
   received: number,
@@ -14,7 +15,7 @@ export async function onAlertsReceived(
 ): Promise<void> {
   const tab = await readActiveBottomTab().catch(() => null);
   const current = getState().notificationReducer.alertnotificationCount ?? 0;
-  const count = tab !== null && tab !== '' && tab !== 'Notifications' ? received + current : received;
+  const count = tab !== null && tab !== '' && tab !== 'Notifications' ? received + current : current;
   dispatch({ type: ALERT_NOTIFICATION_COUNT, alertnotificationCount: count });
   dispatch({ type: ALERT_NOTIFICATION, alertnotification: count + Date.now() });
 }

@@ -84,7 +84,9 @@ describe('reports made on the device', () => {
   it('stores a defect as reported (DefectStatus 0) and an incident', async () => {
     await DriverRecords.DefectDataInsert(defect(), 'guid-57', '2');
     await DriverRecords.AccidentDataInsert(defect({ TId: 40, FormType: 3 }), 'guid-57', '2');
-    expect(await rows('SELECT TId, DriverGUID, Created, uDevTime, Status, DefectStatus FROM Defects')).toEqual([
+    expect(
+      await rows('SELECT TId, DriverGUID, Created, uDevTime, Status, DefectStatus FROM Defects'),
+    ).toEqual([
       {
         TId: '30',
         DriverGUID: 'guid-57',
@@ -114,7 +116,9 @@ describe('reports downloaded from the service', () => {
   it('keeps one row when the same checklist arrives twice', async () => {
     await expect(DriverRecords.VehicleChecksInsert([downloaded()])).resolves.toBe(true);
     await expect(DriverRecords.VehicleChecksInsert([downloaded()])).resolves.toBe(false);
-    expect(await rows('SELECT ServerId, Status, Schedule, ScheduleTime, FalseReport, Created FROM VehicleChecks')).toEqual([
+    expect(
+      await rows('SELECT ServerId, Status, Schedule, ScheduleTime, FalseReport, Created FROM VehicleChecks'),
+    ).toEqual([
       {
         ServerId: 501,
         Status: '1',
@@ -127,9 +131,7 @@ describe('reports downloaded from the service', () => {
   });
 
   it('stores a checklist without ChecklistType as type 1, keeping the entry as received', async () => {
-    const entry = downloaded({ ChecklistType: undefined, uDevTime: undefined, AppId: 77 });
-    delete entry.ChecklistType;
-    delete entry.uDevTime;
+    const { ChecklistType: _type, uDevTime: _time, ...entry } = downloaded({ AppId: 77 });
     await DriverRecords.VehicleChecksInsert([entry]);
     const [row] = await rows('SELECT ChecklistType, FormData, uDevTime FROM VehicleChecks');
     expect(row?.ChecklistType).toBe(1);
@@ -161,7 +163,9 @@ describe('reports downloaded from the service', () => {
       CommentsOfOperatorUser: 'Booked in',
     };
     await DriverRecords.DefectsDataInsert([entry, { ...entry, AppId: 5, IncidentTime: '' }]);
-    const stored = await rows('SELECT uDevTime, Created, ContactNumber, DriverGUID, usrLoc, Status FROM Defects ORDER BY id');
+    const stored = await rows(
+      'SELECT uDevTime, Created, ContactNumber, DriverGUID, usrLoc, Status FROM Defects ORDER BY id',
+    );
     expect(stored[0]).toEqual({
       uDevTime: DateUtils.UTCtoDeviceTimeConvert('2024-01-05T10:00:00'),
       Created: DateUtils.UTCtoDeviceTimeConvert('2024-01-05T08:00:00'),
@@ -175,8 +179,12 @@ describe('reports downloaded from the service', () => {
   });
 
   it('takes an incident’s position from userLocation', async () => {
-    await DriverRecords.ApiAccidentDataInsert([{ ...defect({ TId: 40, usrLoc: undefined }), userLocation: '1,2', FormListId: 3 }]);
-    expect(await rows('SELECT usrLoc, ServerId, Status FROM Accidents')).toEqual([{ usrLoc: '1,2', ServerId: 3, Status: '1' }]);
+    await DriverRecords.ApiAccidentDataInsert([
+      { ...defect({ TId: 40, usrLoc: undefined }), userLocation: '1,2', FormListId: 3 },
+    ]);
+    expect(await rows('SELECT usrLoc, ServerId, Status FROM Accidents')).toEqual([
+      { usrLoc: '1,2', ServerId: 3, Status: '1' },
+    ]);
   });
 
   it.each([[[]], [null], [[null, checklist({ AppId: 9 })]]])('copes with the list %j', async (entries) => {
@@ -247,36 +255,81 @@ describe('the service’s answers', () => {
 
 describe('readings', () => {
   it('finds a checklist on its own day: made at 23:59 counts, made at 00:00 the next day does not', async () => {
-    await DriverRecords.ChecklistDataInsert(checklist({ AppId: 1, uDevTime: '2024-07-01T23:59:00.000' }), 'g', '1');
-    await DriverRecords.ChecklistDataInsert(checklist({ AppId: 2, uDevTime: '2024-07-03T00:00:00.000' }), 'g', '1');
+    await DriverRecords.ChecklistDataInsert(
+      checklist({ AppId: 1, uDevTime: '2024-07-01T23:59:00.000' }),
+      'g',
+      '1',
+    );
+    await DriverRecords.ChecklistDataInsert(
+      checklist({ AppId: 2, uDevTime: '2024-07-03T00:00:00.000' }),
+      'g',
+      '1',
+    );
     const query = { TId: 12, TVersion: 3, DriverId: 57, VId: 1001 };
-    await expect(DriverRecords.GetChecklistSubmissionStatus({ ...query, uDevTime: '2024-07-01' })).resolves.toBe(true);
-    await expect(DriverRecords.GetChecklistSubmissionStatus({ ...query, uDevTime: '2024-07-02' })).resolves.toBe(false);
-    await expect(DriverRecords.GetChecklistSubmissionStatus({ ...query, VId: 1002, uDevTime: '2024-07-01' })).resolves.toBe(false);
+    await expect(
+      DriverRecords.GetChecklistSubmissionStatus({ ...query, uDevTime: '2024-07-01' }),
+    ).resolves.toBe(true);
+    await expect(
+      DriverRecords.GetChecklistSubmissionStatus({ ...query, uDevTime: '2024-07-02' }),
+    ).resolves.toBe(false);
+    await expect(
+      DriverRecords.GetChecklistSubmissionStatus({ ...query, VId: 1002, uDevTime: '2024-07-01' }),
+    ).resolves.toBe(false);
   });
 
   it('leaves checklists without a vehicle out of today’s submissions', async () => {
     await DriverRecords.ChecklistDataInsert(checklist({ AppId: 1, VId: 0 }), 'g', '1');
     await DriverRecords.ChecklistDataInsert(checklist({ AppId: 2 }), 'g', '1');
-    const found = await DriverRecords.getChecklistIsSubmittedForToday({ TId: '12', TVersion: '3', DriverId: 57, uDevTime: '2024-07-01' });
+    const found = await DriverRecords.getChecklistIsSubmittedForToday({
+      TId: '12',
+      TVersion: '3',
+      DriverId: 57,
+      uDevTime: '2024-07-01',
+    });
     expect(found).toEqual([{ id: 2 }]);
   });
 
   it('finds the checklists of a template made since a day', async () => {
-    await DriverRecords.ChecklistDataInsert(checklist({ AppId: 1, uDevTime: '2024-06-30T23:00:00.000' }), 'g', '1');
+    await DriverRecords.ChecklistDataInsert(
+      checklist({ AppId: 1, uDevTime: '2024-06-30T23:00:00.000' }),
+      'g',
+      '1',
+    );
     await DriverRecords.ChecklistDataInsert(checklist({ AppId: 2 }), 'g', '1');
     await DriverRecords.ChecklistDataInsert(checklist({ AppId: 3, IspostDuty: true }), 'g', '1');
     const found = await DriverRecords.getChecklistData({
-      TId: 12, TVersion: 3, AsgId: 9012, DriverId: 57, VId: 1001, isPostDuty: false, date: '2024-07-01',
+      TId: 12,
+      TVersion: 3,
+      AsgId: 9012,
+      DriverId: 57,
+      VId: 1001,
+      isPostDuty: false,
+      date: '2024-07-01',
     });
     expect(found.map((row) => row.AppId)).toEqual(['2']);
   });
 
   it('reads the unsent records, one defect by id and app id, and the earliest defect', async () => {
-    await DriverRecords.DefectDataInsert(defect({ AppId: 1, TVersion: 10, uDevTime: '2024-07-02T08:00:00.000' }), 'g', '0');
-    await DriverRecords.DefectDataInsert(defect({ AppId: 1, TVersion: 9, uDevTime: '2024-07-03T08:00:00.000' }), 'g', '1');
-    await DriverRecords.DefectDataInsert(defect({ AppId: 2, VId: 0, uDevTime: '2020-01-01T00:00:00.000' }), 'g', '1');
-    expect((await DriverRecords.DefectsByStatusIDSelect('0')).map((row) => JSON.parse(String(row.FormData)).TVersion)).toEqual([10]);
+    await DriverRecords.DefectDataInsert(
+      defect({ AppId: 1, TVersion: 10, uDevTime: '2024-07-02T08:00:00.000' }),
+      'g',
+      '0',
+    );
+    await DriverRecords.DefectDataInsert(
+      defect({ AppId: 1, TVersion: 9, uDevTime: '2024-07-03T08:00:00.000' }),
+      'g',
+      '1',
+    );
+    await DriverRecords.DefectDataInsert(
+      defect({ AppId: 2, VId: 0, uDevTime: '2020-01-01T00:00:00.000' }),
+      'g',
+      '1',
+    );
+    expect(
+      (await DriverRecords.DefectsByStatusIDSelect('0')).map(
+        (row) => JSON.parse(String(row.FormData)).TVersion,
+      ),
+    ).toEqual([10]);
     // The greatest version as text: "9" before "10".
     expect((await DriverRecords.getDefectDetails(1)).map((row) => row.TVersion)).toEqual(['9']);
     expect((await DriverRecords.GetDefectDetailsById(1))[0]?.TVersion).toBe('10');
@@ -318,9 +371,21 @@ describe('history pages', () => {
         '1',
       );
     }
-    await DriverRecords.ChecklistDataInsert(checklist({ AppId: 100, VId: 0, uDevTime: '2024-07-11T00:00:00' }), 'g', '1');
-    await DriverRecords.ChecklistDataInsert(checklist({ AppId: 101, VId: '', uDevTime: '2024-07-11T00:00:00' }), 'g', '1');
-    await DriverRecords.ChecklistDataInsert(checklist({ AppId: 102, VId: 1002, uDevTime: '2024-07-09T23:59:59' }), 'g', '1');
+    await DriverRecords.ChecklistDataInsert(
+      checklist({ AppId: 100, VId: 0, uDevTime: '2024-07-11T00:00:00' }),
+      'g',
+      '1',
+    );
+    await DriverRecords.ChecklistDataInsert(
+      checklist({ AppId: 101, VId: '', uDevTime: '2024-07-11T00:00:00' }),
+      'g',
+      '1',
+    );
+    await DriverRecords.ChecklistDataInsert(
+      checklist({ AppId: 102, VId: 1002, uDevTime: '2024-07-09T23:59:59' }),
+      'g',
+      '1',
+    );
   });
 
   const appIds = (found: Record<string, unknown>[]) => found.map((row) => Number(row.AppId));
@@ -356,14 +421,30 @@ describe('history pages', () => {
     const window = { Period: true, PeriodStart: minute(5), PeriodEnd: minute(7), limit: 50, offset: 0 };
     expect(appIds(await DriverRecords.GetChecklistHistory(window))).toEqual([7, 6, 5]);
     // An end as the history screen passes it takes a checklist of the day's last second.
-    const day = { Period: true, PeriodStart: '2024-07-09T00:00:00.000', PeriodEnd: '2024-07-09T23:59:59.000', limit: 50, offset: 0 };
+    const day = {
+      Period: true,
+      PeriodStart: '2024-07-09T00:00:00.000',
+      PeriodEnd: '2024-07-09T23:59:59.000',
+      limit: 50,
+      offset: 0,
+    };
     expect(appIds(await DriverRecords.GetChecklistHistory(day))).toEqual([102]);
   });
 
   it('filters checklists by duty and type only when asked', async () => {
-    const post = await DriverRecords.GetChecklistHistory({ IspostDutyCheck: 1, IspostDutyValue: true, limit: 50, offset: 0 });
+    const post = await DriverRecords.GetChecklistHistory({
+      IspostDutyCheck: 1,
+      IspostDutyValue: true,
+      limit: 50,
+      offset: 0,
+    });
     expect(appIds(post)).toEqual([3]);
-    const scheduled = await DriverRecords.GetChecklistHistory({ VehicleId: 1001, ChecklistType: 2, limit: 50, offset: 0 });
+    const scheduled = await DriverRecords.GetChecklistHistory({
+      VehicleId: 1001,
+      ChecklistType: 2,
+      limit: 50,
+      offset: 0,
+    });
     expect(appIds(scheduled)).toEqual([24, 22, 20, 18, 16, 14, 12, 10, 8, 6, 4, 2, 0]);
   });
 
@@ -371,11 +452,21 @@ describe('history pages', () => {
     await DriverRecords.DefectDataInsert(defect({ AppId: 1 }), 'g', '1');
     await DriverRecords.DefectDataInsert(defect({ AppId: 2 }), 'g', '1');
     await DriverRecords.updateDefectAssigned(2);
-    const reported = await DriverRecords.GetDefectHistory({ isFilterAssign: 1, filterAssignValue: 0, limit: 10, offset: 0 });
+    const reported = await DriverRecords.GetDefectHistory({
+      isFilterAssign: 1,
+      filterAssignValue: 0,
+      limit: 10,
+      offset: 0,
+    });
     expect(appIds(reported)).toEqual([1]);
     expect(reported[0]).not.toHaveProperty('FormData');
     expect(reported[0]).toHaveProperty('DefectStatus', 0);
-    const all = await DriverRecords.GetDefectHistory({ isFilterAssign: 0, filterAssignValue: 2, limit: 10, offset: 0 });
+    const all = await DriverRecords.GetDefectHistory({
+      isFilterAssign: 0,
+      filterAssignValue: 2,
+      limit: 10,
+      offset: 0,
+    });
     expect(appIds(all)).toHaveLength(2);
   });
 

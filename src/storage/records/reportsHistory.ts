@@ -22,7 +22,9 @@ export interface HistoryFilter {
 type Condition = { sql: string; values: SqlValue[] };
 
 function given(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false && value !== '0';
+  return (
+    value !== undefined && value !== null && value !== '' && value !== 0 && value !== false && value !== '0'
+  );
 }
 
 // The order of the conditions is the order of the bound values: vehicle, period, then the flags.
@@ -67,7 +69,12 @@ function whole(value: unknown, fallback: number): number {
 }
 
 /** Newest first by `uDevTime` (as text); `limit` rows after skipping `offset`. */
-function page(table: string, columns: string, conditions: Condition[], filter: HistoryFilter): Promise<SqlRow[]> {
+function page(
+  table: string,
+  columns: string,
+  conditions: Condition[],
+  filter: HistoryFilter,
+): Promise<SqlRow[]> {
   const where = conditions.map((condition) => condition.sql).join(' AND ');
   const values = conditions.flatMap((condition) => condition.values);
   return SqlDatabase.selectQuery(

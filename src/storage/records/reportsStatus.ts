@@ -20,7 +20,10 @@ export interface DefectAssignment {
 }
 
 function setStatus(table: 'VehicleChecks' | 'Defects' | 'Accidents', appId: unknown, status: unknown) {
-  return SqlDatabase.executeSql(`UPDATE ${table} SET Status = ? WHERE AppId = ?`, [bindText(status), bindId(appId)]);
+  return SqlDatabase.executeSql(`UPDATE ${table} SET Status = ? WHERE AppId = ?`, [
+    bindText(status),
+    bindId(appId),
+  ]);
 }
 
 function setAccepted(table: 'Defects' | 'Accidents', appId: unknown, serverId: unknown, status: unknown) {
@@ -109,4 +112,3 @@ export const reportStatusUpdates = {
     return changed.some(Boolean);
   },
 };
-

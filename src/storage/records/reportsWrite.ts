@@ -126,7 +126,9 @@ function downloadedDeviceTime(entry: DownloadedReport, ownTime: boolean): string
 
 /** A downloaded defect's or incident's `Created`: its `IncidentTime` on the device clock, else `uDevTime`. */
 function downloadedCreated(entry: DownloadedReport, deviceTime: string): string {
-  const incident = hasValue(entry.IncidentTime) ? DateUtils.UTCtoDeviceTimeConvert(entry.IncidentTime as string) : '';
+  const incident = hasValue(entry.IncidentTime)
+    ? DateUtils.UTCtoDeviceTimeConvert(entry.IncidentTime as string)
+    : '';
   return incident || deviceTime;
 }
 

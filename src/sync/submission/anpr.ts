@@ -36,7 +36,9 @@ export async function setAnpr(
       { deviceId: deviceID(), DriverGuid: driver.DriverGUID, driverId: driver.DriverId, VId: 0 },
     );
     const data = (answer as { Data?: unknown } | null | undefined)?.Data;
-    return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as AnprReading) : undefined;
+    return typeof data === 'object' && data !== null && !Array.isArray(data)
+      ? (data as AnprReading)
+      : undefined;
   } catch (error) {
     platform().log.write('ANPR reading failed', String(error));
     return undefined;

@@ -41,7 +41,12 @@ async function sendChecklist(record: SubmittedRecord, driverGUID: unknown, targe
   try {
     const accepted = (await isConnected()) ? await saveRecordNow(record, driverGUID) : undefined;
     if (accepted) {
-      const marked = DriverRecords.ChecklistStatusUpdate(accepted.AppUniqueId, accepted.ServerId, accepted.FalseReport, '1');
+      const marked = DriverRecords.ChecklistStatusUpdate(
+        accepted.AppUniqueId,
+        accepted.ServerId,
+        accepted.FalseReport,
+        '1',
+      );
       target.dispatch(updateChecklistStatus(record.TId, record.IspostDuty ?? false, 1, accepted.FalseReport));
       await marked;
       return;
@@ -85,7 +90,11 @@ interface EventTable {
   what: string;
 }
 
-async function sendEventReport(record: SubmittedRecord, driverGUID: unknown, table: EventTable): Promise<void> {
+async function sendEventReport(
+  record: SubmittedRecord,
+  driverGUID: unknown,
+  table: EventTable,
+): Promise<void> {
   try {
     const accepted = (await isConnected()) ? await saveRecordNow(record, driverGUID) : undefined;
     if (accepted) {
@@ -122,7 +131,11 @@ export function submitDefect(record: SubmittedRecord, driverGUID: unknown, statu
 }
 
 /** Stores an incident and sends it as a checklist is sent; resolves once the row holds its outcome. */
-export function submitAccident(record: SubmittedRecord, driverGUID: unknown, status: unknown = SENDING_STATUS) {
+export function submitAccident(
+  record: SubmittedRecord,
+  driverGUID: unknown,
+  status: unknown = SENDING_STATUS,
+) {
   const target = apiStore();
   void accidents.insert(record, driverGUID, status);
   const sending = sendEventReport(record, driverGUID, accidents);
@@ -131,13 +144,21 @@ export function submitAccident(record: SubmittedRecord, driverGUID: unknown, sta
 }
 
 /** Starts the defect's submission and returns the action that ends the form's busy state. */
-export function setDefectForm(record: SubmittedRecord, driverGUID: unknown, status: unknown = SENDING_STATUS) {
+export function setDefectForm(
+  record: SubmittedRecord,
+  driverGUID: unknown,
+  status: unknown = SENDING_STATUS,
+) {
   void submitDefect(record, driverGUID, status);
   return { type: DEFECT_FORM_SUMBIT } as const;
 }
 
 /** Starts the incident's submission and returns the action that ends the form's busy state. */
-export function setAccidentForm(record: SubmittedRecord, driverGUID: unknown, status: unknown = SENDING_STATUS) {
+export function setAccidentForm(
+  record: SubmittedRecord,
+  driverGUID: unknown,
+  status: unknown = SENDING_STATUS,
+) {
   void submitAccident(record, driverGUID, status);
   return { type: ACCIDENT_FORM_SUMBIT } as const;
 }

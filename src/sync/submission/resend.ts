@@ -46,7 +46,11 @@ async function resend(
   return DriverRecords.MaxServerIDByTableSelect(table);
 }
 
-export function saveUnsyncVechileCheckList(driverId: unknown = 0, driverGUID: unknown = 0, vehicleId: unknown = 0) {
+export function saveUnsyncVechileCheckList(
+  driverId: unknown = 0,
+  driverGUID: unknown = 0,
+  vehicleId: unknown = 0,
+) {
   return resend(
     {
       table: 'VehicleChecks',
@@ -59,7 +63,11 @@ export function saveUnsyncVechileCheckList(driverId: unknown = 0, driverGUID: un
   );
 }
 
-export function saveUnsyncDefectsList(driverId: unknown = 0, driverGUID: unknown = 0, vehicleId: unknown = 0) {
+export function saveUnsyncDefectsList(
+  driverId: unknown = 0,
+  driverGUID: unknown = 0,
+  vehicleId: unknown = 0,
+) {
   return resend(
     {
       table: 'Defects',
@@ -72,7 +80,11 @@ export function saveUnsyncDefectsList(driverId: unknown = 0, driverGUID: unknown
   );
 }
 
-export function saveUnsyncAccidentsList(driverId: unknown = 0, driverGUID: unknown = 0, vehicleId: unknown = 0) {
+export function saveUnsyncAccidentsList(
+  driverId: unknown = 0,
+  driverGUID: unknown = 0,
+  vehicleId: unknown = 0,
+) {
   return resend(
     {
       table: 'Accidents',

@@ -41,7 +41,13 @@ export async function saveRecordNow(
     'post',
     ServiceUrls.Upload.SaveTemplateForm,
     { lstTemplateDTO: [record] },
-    { deviceId: deviceID(), DriverGuid: driverGUID, driverId: record.DriverId, VId: record.VId, isBase64: false },
+    {
+      deviceId: deviceID(),
+      DriverGuid: driverGUID,
+      driverId: record.DriverId,
+      VId: record.VId,
+      isBase64: false,
+    },
   );
   const first = acknowledgements(answer)[0];
   return first && sameId(first.AppUniqueId, record.AppId) ? first : undefined;

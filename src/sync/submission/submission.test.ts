@@ -1,7 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
 import { HISTORY_DEFECT_SYNC_STATUS } from '../../app/store/appActionReducer';
-import { ACCIDENT_FORM_SUMBIT, DEFECT_FORM_SUMBIT, REPORT_PROBLEM_SUMBIT } from '../../app/store/formsReducer';
+import {
+  ACCIDENT_FORM_SUMBIT,
+  DEFECT_FORM_SUMBIT,
+  REPORT_PROBLEM_SUMBIT,
+} from '../../app/store/formsReducer';
 import { VEHICLE_SELECT } from '../../app/store/vehicleReducer';
 import { FormSession } from '../../forms/model/FormSession';
 import type { FormField } from '../../forms/model/FormDefinition';
@@ -90,7 +94,12 @@ function checklistRecord(fields: FormField[] = [{ fid: 5, ftype: 'textfield', fv
 
 function defectRecord(TId = 30) {
   const record = buildDefectRecord({
-    form: { TId, TVersion: 4, TName: 'Defect Report', form_fields: [{ fid: 1, ftype: 'textfield', fval: 'Mirror' }] },
+    form: {
+      TId,
+      TVersion: 4,
+      TName: 'Defect Report',
+      form_fields: [{ fid: 1, ftype: 'textfield', fval: 'Mirror' }],
+    },
     driverId: app.driver.DriverId,
     vehicleId: VEHICLE,
     usrLoc: '51.5,-0.1',
@@ -111,9 +120,12 @@ const checklistStatuses = () =>
   app.actions('UPDATE_CHECKLIST_STATUS').map((action) => (action as { status?: number }).status);
 
 const heldBySandbox = async (kind: string) =>
-  (await sandbox.operator<{ AppId: string }[]>('GET', `/reports?kind=${kind}&driverId=${app.driver.DriverId}`)).map(
-    (report) => report.AppId,
-  );
+  (
+    await sandbox.operator<{ AppId: string }[]>(
+      'GET',
+      `/reports?kind=${kind}&driverId=${app.driver.DriverId}`,
+    )
+  ).map((report) => report.AppId);
 
 describe('submitting a checklist', () => {
   it('online: stores, sends at once and marks it "1" with the service id, status 0 dispatched before 1', async () => {
@@ -171,9 +183,17 @@ describe('submitting a checklist', () => {
   });
 
   it.each([
-    ['the service fails', async () => sandbox.operator('POST', '/faults', { endpoint: 'SaveTemplateForm', mode: '500' }), 12],
+    [
+      'the service fails',
+      async () => sandbox.operator('POST', '/faults', { endpoint: 'SaveTemplateForm', mode: '500' }),
+      12,
+    ],
     ['the answer has an empty Data list', async () => undefined, 999],
-    ['the answer is not JSON', async () => sandbox.operator('POST', '/faults', { endpoint: 'SaveTemplateForm', mode: 'garbage' }), 12],
+    [
+      'the answer is not JSON',
+      async () => sandbox.operator('POST', '/faults', { endpoint: 'SaveTemplateForm', mode: 'garbage' }),
+      12,
+    ],
   ])('goes to "0" when %s', async (_why, arrange, TId) => {
     await arrange();
     const record = { ...checklistRecord(), TId };
@@ -190,7 +210,11 @@ describe('submitting a checklist', () => {
       http: {
         fetch: async (input, init) =>
           String(input).includes('/SaveTemplateForm')
-            ? Response.json({ StatusCode: 100, Message: 'Success', Data: [{ AppUniqueId: other.AppId, ServerId: 5 }] })
+            ? Response.json({
+                StatusCode: 100,
+                Message: 'Success',
+                Data: [{ AppUniqueId: other.AppId, ServerId: 5 }],
+              })
             : sendOn.fetch(input, init),
       },
     });
@@ -239,7 +263,9 @@ describe('submitting defects and incidents', () => {
 
     const largest = await saveUnsyncDefectsList(app.driver.DriverId, app.driver.DriverGUID);
     expect(saves).toHaveLength(1);
-    expect(saves[0]?.body.lstTemplateDTO.map((record) => record.AppId)).toEqual(records.map((record) => record.AppId));
+    expect(saves[0]?.body.lstTemplateDTO.map((record) => record.AppId)).toEqual(
+      records.map((record) => record.AppId),
+    );
     expect(saves[0]?.query.VId).toBe('0');
     const statuses = await Promise.all(records.map((record) => statusOf('Defects', record.AppId)));
     expect(statuses.map((row) => row?.Status)).toEqual(['1', '1', '0']);
@@ -310,7 +336,11 @@ describe('media', () => {
       ]),
     });
     session.answer('17250', 'textfield', 5);
-    for (const [fid, file] of [[6, photo1], [7, photo2], [8, signature]] as const) {
+    for (const [fid, file] of [
+      [6, photo1],
+      [7, photo2],
+      [8, signature],
+    ] as const) {
       session.openSheet(fid);
       session.attachMedia(file, 'image');
     }
@@ -343,14 +373,19 @@ describe('media', () => {
       .map((sql) => sql.split(' ')[2]);
     expect(inserts).toEqual(['Uploads', 'Uploads', 'Uploads', 'VehicleChecks']);
     expect(app.requests('UploadFile')).toHaveLength(3);
-    expect(await uploadedNames()).toEqual(expect.arrayContaining([photo1.fileName, photo2.fileName, signature.fileName]));
+    expect(await uploadedNames()).toEqual(
+      expect.arrayContaining([photo1.fileName, photo2.fileName, signature.fileName]),
+    );
     expect((await statusOf('VehicleChecks', record.AppId))?.Status).toBe('1');
   });
 
   it.each([
     ['offline', () => app.ports.network.set(false)],
     ['the service fails', () => sandbox.operator('POST', '/faults', { endpoint: 'UploadFile', mode: '500' })],
-    ['the token is refused', () => sandbox.operator('POST', '/faults', { endpoint: 'UploadFile', mode: '401' })],
+    [
+      'the token is refused',
+      () => sandbox.operator('POST', '/faults', { endpoint: 'UploadFile', mode: '401' }),
+    ],
   ])('a file not taken (%s) waits at "0" and goes with saveUnsyncVideos', async (_why, arrange) => {
     await arrange();
     const video = await mediaFile(`Video_57_${clock}.mp4`, 'video/mp4');
@@ -367,7 +402,11 @@ describe('media', () => {
     app.ports.network.set(false);
     const files = [await mediaFile(`DFTimage${clock}1.jpg`), await mediaFile(`DFTimage${clock}2.jpg`)];
     for (const file of files) await videoUpload(file);
-    await videoUpload({ fileName: 'DFTimage-gone.jpg', mimeType: 'image/jpeg', path: 'file:///no/such/DFTimage-gone.jpg' });
+    await videoUpload({
+      fileName: 'DFTimage-gone.jpg',
+      mimeType: 'image/jpeg',
+      path: 'file:///no/such/DFTimage-gone.jpg',
+    });
     app.ports.network.set(true);
     await saveUnsyncVideos();
     expect((await uploadRows()).map((row) => [row.Name, row.Status])).toEqual([
@@ -399,7 +438,11 @@ describe('problem reports and ANPR readings', () => {
     expect(setReportProblem(online)).toEqual({ type: REPORT_PROBLEM_SUMBIT });
     await vi.waitFor(async () => expect(await problemTitles()).toContain(online.Title));
     expect(app.requests('ReportProblem')).toEqual([
-      { deviceId: 'node-device-0001', DriverGuid: app.driver.DriverGUID, driverId: String(app.driver.DriverId) },
+      {
+        deviceId: 'node-device-0001',
+        DriverGuid: app.driver.DriverGUID,
+        driverId: String(app.driver.DriverId),
+      },
     ]);
 
     app.ports.network.set(false);
@@ -408,11 +451,23 @@ describe('problem reports and ANPR readings', () => {
   });
 
   it('reads the registration of a picture and yields the answer’s Data, or nothing on a failure', async () => {
-    const picture: MediaFile = { fileName: `ACCimage${clock}.jpg`, mimeType: 'image/jpeg', path: 'file:///tmp/p.jpg' };
-    await sandbox.operator('POST', '/anpr-plates', { pictureName: picture.fileName, licenseNumber: 'AB12 CDE' });
+    const picture: MediaFile = {
+      fileName: `ACCimage${clock}.jpg`,
+      mimeType: 'image/jpeg',
+      path: 'file:///tmp/p.jpg',
+    };
+    await sandbox.operator('POST', '/anpr-plates', {
+      pictureName: picture.fileName,
+      licenseNumber: 'AB12 CDE',
+    });
     await expect(setAnpr(app.driver, picture, 1234)).resolves.toEqual({ licenseNumber: 'AB12 CDE' });
     expect(app.requests('ReadANPRLicenceNumber')).toEqual([
-      { deviceId: 'node-device-0001', DriverGuid: app.driver.DriverGUID, driverId: String(app.driver.DriverId), VId: '0' },
+      {
+        deviceId: 'node-device-0001',
+        DriverGuid: app.driver.DriverGUID,
+        driverId: String(app.driver.DriverId),
+        VId: '0',
+      },
     ]);
 
     await sandbox.operator('POST', '/faults', { endpoint: 'ReadANPRLicenceNumber', mode: '500' });

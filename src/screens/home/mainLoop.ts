@@ -1,0 +1,283 @@
+import type { UnknownAction } from 'redux';
+import { getDriverPermissions, setDriverPermissions } from '../../account/actions/driverSettings';
+import { setInitialSync, setLocation } from '../../account/actions/session';
+import type { DueAlertRequest } from '../../app/foregroundPush';
+import { shellTargets, type ShellTargets } from '../../app/shell/shellTargets';
+import type { AppDispatch, RootState } from '../../app/store';
+import {
+  HIDE_LOADER,
+  HISTORY_CHECKLIST_BG_SYNC_STATUS,
+  HISTORY_CHECKLIST_INIT_SYNC_STATUS,
+  TEMPLATES_SYNC_STATUS,
+} from '../../app/store/appActionReducer';
+import { defaultLatitude, defaultLongitude, deviceID } from '../../net/constants';
+import { platform } from '../../platform';
+import type { AppStateStatus } from '../../platform/appState';
+import type { LocationSetup } from '../../platform/location';
+import { DateLayout, formatLocal, nowLocal, parseLocal } from '../../storage/DateUtils';
+import { dashboardCountDetails } from '../../sync/dashboardCounts';
+import {
+  saveUnsyncAccidentsList,
+  saveUnsyncDefectsList,
+  saveUnsyncVechileCheckList,
+  saveUnsyncVideos,
+} from '../../sync/submission';
+import { getVehicleList } from '../../sync/vehicleList';
+import { watchFields, type WatchedStore } from './storeWatch';
+import { FIRST_SYNC_PERIOD_MS, startSyncTimer, stopSyncTimer, syncPeriod } from './syncTimer';
+
+/** The location service is set up a moment after the home screen appears, not during its first draw. */
+export const LOCATION_SETUP_DELAY_MS = 1000;
+
+const LOCATION_SETUP: LocationSetup = { accuracy: 'best', background: false };
+
+export interface MainLoopContext {
+  store: WatchedStore & { dispatch: AppDispatch };
+  /** Opens a route from the home screen; a route that does not exist is left alone. */
+  navigate(route: string, params?: object): void;
+  /** The due-alert operations; the shell's connection point unless a test gives its own. */
+  targets?: ShellTargets;
+}
+
+export interface MainLoop {
+  /** The home screen gained focus. */
+  focused(): void;
+  /** Stops the watchers, the application-state listener and the sync timer. */
+  stop(): void;
+}
+
+const hasPermission = (permissions: unknown, name: string) => Array.isArray(permissions) && permissions.includes(name);
+
+const dayText = (date: Date) => formatLocal(date, 'DD-MM-YYYY');
+
+/** Whether the last pass before this one ran on another day than today (false when there was none). */
+function previousPassOnAnotherDay(lastDataSyncBeforeTime: string): boolean {
+  if (!lastDataSyncBeforeTime) return false;
+  return dayText(parseLocal(lastDataSyncBeforeTime)) !== dayText(new Date());
+}
+
+/** Work whose result nobody waits for; a failure goes to the diagnostic log. */
+function background(work: unknown): void {
+  if (work instanceof Promise) work.catch((error: unknown) => platform().log.write('home step failed', String(error)));
+}
+
+async function reachable(): Promise<boolean> {
+  try {
+    return await platform().network.isConnected();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The app's main loop, run by the home screen for the whole signed-in time: the first download after
+ * sign-in, the background sync timer, the first position fix, the alert list and counts, and the rebuild
+ * of due alerts on a new day. Every reaction is a watcher of its own.
+ */
+export function startMainLoop(context: MainLoopContext): MainLoop {
+  const { store } = context;
+  const targets = context.targets ?? shellTargets;
+  const dispatch = (action: UnknownAction | ((...args: never[]) => unknown)) =>
+    store.dispatch(action as UnknownAction) as unknown;
+  const state = (): RootState => store.getState();
+  const stops: (() => void)[] = [];
+  let stopped = false;
+
+  const driver = () => state().userLogin.user;
+
+  const storeDueAlerts = () => {
+    // Connected by the due-checklist alerts capability; until then nothing is raised.
+    if (targets.storeCheckListDueAlerts) dispatch(targets.storeCheckListDueAlerts());
+  };
+
+  /** Done step of the alert list: the dashboard counts. */
+  const alertsDone = async () => {
+    if (await reachable()) await dispatch(dashboardCountDetails());
+  };
+
+  const fetchServerAlertList = async () => {
+    // checkListAlerts (driverId, VId, driverGUID, appVersionData, deviceType, deviceID, with onAlertsReceived
+    // as its count callback and the done step below) is connected here by the due-checklist alerts capability.
+    await alertsDone();
+  };
+
+  const afterInitialSync = async () => {
+    const user = driver();
+    const { permissions } = await getDriverPermissions(user?.DriverId, user?.DriverGUID, deviceID());
+    if (!Array.isArray(permissions)) return;
+    if (hasPermission(permissions, 'chat')) {
+      // saveUnsyncChatHistory is connected here by the chat capability.
+    }
+    background(saveUnsyncVideos());
+    background(fetchServerAlertList());
+    background(dispatch(dashboardCountDetails()));
+  };
+
+  const afterBackgroundSync = () => {
+    const { DriverPermissions: permissions, user } = state().userLogin;
+    if (Array.isArray(permissions)) {
+      if (hasPermission(permissions, 'chat')) {
+        // saveUnsyncChatHistory, then by chatInitialSyncStatus (0: getChatCount and getSyncChatHistory or
+        // getChatHistory; else getSyncChatHistory) is connected here by the chat capability.
+      }
+      if (hasPermission(permissions, 'report_defect')) background(saveUnsyncDefectsList(user?.DriverId, user?.DriverGUID, 0));
+      if (hasPermission(permissions, 'report_accident')) background(saveUnsyncAccidentsList(user?.DriverId, user?.DriverGUID, 0));
+      if (hasPermission(permissions, 'vehicle_checklist')) background(saveUnsyncVechileCheckList(user?.DriverId, user?.DriverGUID, 0));
+    }
+    background(saveUnsyncVideos());
+    background(fetchServerAlertList());
+    background(dispatch(dashboardCountDetails()));
+  };
+
+  /** One tick of the sync timer (and the pass run at once when the period changes). */
+  const syncTick = async () => {
+    if (stopped) return;
+    const user = driver();
+    if (!user) {
+      stopSyncTimer();
+      return;
+    }
+    if (!(await reachable())) return;
+    dispatch(
+      getVehicleList(user.DriverId, user.DriverGUID, state().vehicleReducer.vehicle, 0, () => afterBackgroundSync(), false),
+    );
+  };
+
+  const firstDownload = async () => {
+    if (await reachable()) {
+      dispatch(setInitialSync(false));
+      const user = driver();
+      const { permissions } = await getDriverPermissions(user?.DriverId, user?.DriverGUID, deviceID());
+      await dispatch(setDriverPermissions(Array.isArray(permissions) ? (permissions as string[]) : undefined));
+      const vehicle = state().vehicleReducer.vehicle;
+      dispatch(
+        getVehicleList(user?.DriverId, user?.DriverGUID, vehicle, vehicle?.VId ?? 0, () => void afterInitialSync(), true, 'initial'),
+      );
+    }
+    if (!stopped) startSyncTimer(FIRST_SYNC_PERIOD_MS, () => void syncTick());
+  };
+
+  const openChecklists = () => {
+    if (state().vehicleReducer.vehicle) context.navigate('VehicleChecklist');
+    else context.navigate('ChooseVehicle', { key: 'VehicleChecklist' });
+  };
+
+  const setUpLocation = async () => {
+    const { location } = platform();
+    const granted = await location.requestPermission(LOCATION_SETUP).catch(() => false);
+    if (stopped) return;
+    if (!granted) {
+      dispatch(setLocation({ latitude: defaultLatitude, longitude: defaultLongitude }));
+      return;
+    }
+    let fixed = false;
+    // Only the first position counts; the subscription stays but does nothing more.
+    location.watchPosition((position) => {
+      if (fixed || !position) return;
+      fixed = true;
+      dispatch(setLocation(position));
+    }, LOCATION_SETUP);
+  };
+
+  const appStateChanged = async (next: AppStateStatus) => {
+    if (next !== 'active') return;
+    platform().analytics.logAppOpen();
+    const today = nowLocal(DateLayout.Day);
+    const { isAppPushNotified, appPushNotifyDate } = state().vehicleReducer;
+    if (isAppPushNotified === 1 && appPushNotifyDate !== today && targets.checkIfDriverHasScheduledCLOnToday) {
+      const user = driver();
+      const dueToday = await targets.checkIfDriverHasScheduledCLOnToday(user?.DriverId, user?.DriverGUID, today);
+      if (!dueToday) storeDueAlerts();
+    }
+    const period = syncPeriod(state().notificationReducer.syncTime);
+    if ((await reachable()) && !state().userLogin.isInitialSync && period !== undefined && !stopped) {
+      startSyncTimer(period, () => void syncTick());
+    }
+  };
+
+  // 1. Once, when the screen is created.
+  platform().splash.hide();
+  dispatch({ type: HIDE_LOADER });
+  const locationTimer = setTimeout(() => void setUpLocation(), LOCATION_SETUP_DELAY_MS);
+  stops.push(() => clearTimeout(locationTimer));
+  stops.push(platform().appState.subscribe((next) => void appStateChanged(next)));
+  void (async () => {
+    if (!(await reachable())) return;
+    const user = driver();
+    const { permissions } = await getDriverPermissions(user?.DriverId, user?.DriverGUID, deviceID());
+    if (hasPermission(permissions, 'chat')) {
+      // initSignalR is connected here by the chat hub capability.
+    }
+  })();
+
+  // 2. A due-alert push opened while signed in.
+  stops.push(
+    watchFields(store, (s) => [s.appActionReducer.hasFcmMsg] as const, ([hasFcmMsg]) => {
+      if (hasFcmMsg !== 1) return;
+      const { templates, dueDate, typevalue } = state().appActionReducer;
+      const request: DueAlertRequest = { templates, date: dueDate, type: typevalue as DueAlertRequest['type'] };
+      // Connected by the due-checklist alerts capability, which also clears hasFcmMsg.
+      if (targets.executeCheckListDueAlerts) dispatch(targets.executeCheckListDueAlerts(request));
+      openChecklists();
+    }),
+  );
+
+  // 4. The sync period: a pass at once, then the timer with the new period.
+  stops.push(
+    watchFields(store, (s) => [s.notificationReducer.syncTime] as const, ([syncTime]) => {
+      const period = syncPeriod(syncTime);
+      if (period === undefined || state().userLogin.isInitialSync) return;
+      stopSyncTimer();
+      void syncTick();
+      startSyncTimer(period, () => void syncTick());
+    }),
+  );
+
+  // 5. The first download after sign-in.
+  stops.push(
+    watchFields(store, (s) => [s.userLogin.isInitialSync] as const, ([isInitialSync]) => {
+      if (isInitialSync === true) void firstDownload();
+    }),
+  );
+
+  // 6. The first pass of a new day rebuilds the due alerts, after the first and after a background pass.
+  stops.push(
+    watchFields(
+      store,
+      (s) => [s.appActionReducer.templatesSyncStatus, s.appActionReducer.historyChecklistInitSyncStatus] as const,
+      ([templates, history]) => {
+        if (templates !== 1 || history !== 1) return;
+        const before = state().vehicleReducer.lastDataSyncBeforeTime;
+        if (!before || previousPassOnAnotherDay(before)) storeDueAlerts();
+        dispatch({ type: TEMPLATES_SYNC_STATUS, templatesSyncStatus: 0 });
+        dispatch({ type: HISTORY_CHECKLIST_INIT_SYNC_STATUS, historyChecklistInitSyncStatus: 0 });
+      },
+    ),
+  );
+  stops.push(
+    watchFields(
+      store,
+      (s) => [s.appActionReducer.templatesSyncStatus, s.appActionReducer.historyChecklistBGSyncStatus] as const,
+      ([templates, history]) => {
+        if (templates !== 1 || history !== 1) return;
+        if (previousPassOnAnotherDay(state().vehicleReducer.lastDataSyncBeforeTime)) storeDueAlerts();
+        dispatch({ type: TEMPLATES_SYNC_STATUS, templatesSyncStatus: 0 });
+        dispatch({ type: HISTORY_CHECKLIST_BG_SYNC_STATUS, historyChecklistBGSyncStatus: 0 });
+      },
+    ),
+  );
+
+  return {
+    focused() {
+      // 3. Each time the screen gains focus.
+      void (async () => {
+        if (!stopped && (await reachable())) await fetchServerAlertList();
+      })();
+    },
+    stop() {
+      stopped = true;
+      for (const stop of stops.splice(0)) stop();
+      stopSyncTimer();
+    },
+  };
+}
