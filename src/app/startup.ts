@@ -1,4 +1,5 @@
 import { DatabaseSchema } from '../storage/DatabaseSchema';
+import { reclaimInterruptedReports } from '../sync/submission';
 import { ServiceUrls } from '../net/ServiceUrls';
 import { platform } from '../platform';
 import { formatUtc } from '../storage/DateUtils';
@@ -27,6 +28,8 @@ export function runRootStartup(): Promise<unknown> {
   const { push, keyValue, log } = platform();
   // Called at once, so its statements go into the database queue ahead of anything else.
   DatabaseSchema.CreateTableOnSQLiteDB();
+  // A report left "being sent" when the app stopped is due for a resend; nothing can be in flight yet.
+  void reclaimInterruptedReports();
   const permission = push.requestPermission().catch(() => false);
   const seed = keyValue
     .setItem(ACTIVE_API_CALL_LIST, JSON.stringify(buildActiveApiCallList()))

@@ -1,10 +1,6 @@
-/*
- * Word characters with single "." or "-" between them, "@", the same again, ending in one or more groups
- * of "." and two or three word characters. Written without an optional separator inside a repeated group
- * (which accepts the same addresses) so that a long mistyped address cannot stall the check.
- */
-const EMAIL = /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*(?:\.\w{2,3})+$/;
+import { EMAIL_PATTERN } from '../../forms/model/emailPattern';
 
+/** The account screens take the address as typed, so blanks around it are left out of the check. */
 export function isValidEmail(text: string): boolean {
-  return EMAIL.test(text.trim());
+  return EMAIL_PATTERN.test(text.trim());
 }

@@ -5,8 +5,11 @@ import type { FormDefinition, FormField } from './FormDefinition';
 /** Form types of the reports: checklist, defect, incident (third parties travel inside an incident). */
 export const FormType = { Checklist: 1, Defect: 2, Incident: 3 } as const;
 
-/** An answered checklist, as stored in `FormData` and sent; keys in this order. */
-export interface ChecklistRecord {
+/**
+ * An answered checklist, as stored in `FormData` and sent; keys in this order. A type alias rather than an
+ * interface, so that it passes where any record is taken.
+ */
+export type ChecklistRecord = {
   TId: number | string;
   TVersion: number | string;
   AsgId: number | string | undefined;
@@ -24,10 +27,10 @@ export interface ChecklistRecord {
   uDevTime: string;
   IncidentTime: string;
   ChecklistType: 1 | 2;
-}
+};
 
 /** An answered defect (`FormType` 2) or incident (3); keys in this order. */
-export interface DefectRecord {
+export type DefectRecord = {
   TId: number | string;
   TVersion: number | string;
   TName: string | undefined;
@@ -42,7 +45,7 @@ export interface DefectRecord {
   Created: string;
   FormType: 2 | 3;
   IncidentTime: string;
-}
+};
 
 export type IncidentRecord = DefectRecord & { FormType: 3 };
 

@@ -1,4 +1,10 @@
-import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  CommonActions,
+  type NavigationProp,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'getState' | 'getParent' | 'dispatch' | 'navigate'>;
 
@@ -23,13 +29,35 @@ export function openRoute(navigation: Navigation, route: string, params?: object
   if (owner) owner.navigate(route, params);
 }
 
+let opened = 0;
+
 /**
- * Removes up to `count` screens of this stack (only those that have a screen below them), then opens the
- * route where it exists.
+ * The stack after removing up to `count` screens from its top (only screens with one below them), then
+ * going to `route`: back to it when it is still in the stack, else onto it. A route the stack does not
+ * have is not opened; the screens are removed all the same.
  */
+export function stackAfterReplace(
+  state: NavigationState,
+  count: number,
+  route: string,
+  params?: object,
+): PartialState<NavigationState> | NavigationState {
+  const removed = Math.max(0, Math.min(count, state.routes.length - 1));
+  let routes = state.routes.slice(0, state.routes.length - removed);
+  if (state.routeNames.includes(route)) {
+    const existing = routes.findLastIndex((candidate) => candidate.name === route);
+    if (existing >= 0) {
+      const target = routes[existing]!;
+      routes = [...routes.slice(0, existing), params ? { ...target, params: { ...target.params, ...params } } : target];
+    } else {
+      opened += 1;
+      routes = [...routes, { key: `${route}-opened-${opened}`, name: route, params }];
+    }
+  }
+  return { ...state, routes, index: routes.length - 1 };
+}
+
+/** Removes screens and opens a route in one step, as the vehicle choice leaves (see stackAfterReplace). */
 export function replaceScreens(navigation: Navigation, count: number, route: string, params?: object): void {
-  const below = navigation.getState()?.index ?? 0;
-  const removed = Math.min(count, below);
-  if (removed > 0) navigation.dispatch(StackActions.pop(removed));
-  openRoute(navigation, route, params);
+  navigation.dispatch((state) => CommonActions.reset(stackAfterReplace(state as NavigationState, count, route, params)));
 }

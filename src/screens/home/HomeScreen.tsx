@@ -1,0 +1,163 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, type ComponentType } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSelector, useStore } from 'react-redux';
+import type { AppStore, RootState } from '../../app/store';
+import { openRoute } from '../../sync/screens/navigationSteps';
+import { Colors, Fonts, Images, TestModeMark, type IconProps } from '../../ui';
+import { startMainLoop, type MainLoop } from './mainLoop';
+import { CarCrashIcon, WarningLineIcon } from './taskIcons';
+
+interface Task {
+  label: string;
+  route: string;
+  badge: string;
+  Icon: ComponentType<IconProps>;
+}
+
+/** The three task buttons, top to bottom. */
+export const homeTasks: readonly Task[] = [
+  { label: 'Vehicle Checklist', route: 'VehicleChecklist', badge: Colors.VehicleCheckBG, Icon: Images.clipboard },
+  { label: 'Report Defect', route: 'ReportDefect', badge: Colors.ReportDefectBG, Icon: WarningLineIcon },
+  { label: 'Report Incident', route: 'ReportAccident', badge: Colors.ReportAccidentBG, Icon: CarCrashIcon },
+];
+
+function TaskButton({ task, onPress }: { task: Task; onPress: () => void }) {
+  const { Icon } = task;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={task.label}
+      testID={`home-task-${task.route}`}
+      style={({ pressed }) => [styles.task, pressed && styles.taskPressed]}
+    >
+      <View style={[styles.badge, { backgroundColor: task.badge }]}>
+        <Icon size={34} color={Colors.WHITECOLOR} />
+      </View>
+      <Text style={styles.taskLabel}>{task.label}</Text>
+      <Images.backArrow size={22} color={Colors.DARKASHCOLOR} style={styles.chevron} />
+    </Pressable>
+  );
+}
+
+/**
+ * The home dashboard: the three task buttons. It also runs the app's main loop for as long as the driver
+ * is signed in (see mainLoop).
+ */
+export function HomeScreen() {
+  const navigation = useNavigation();
+  const store = useStore<RootState>() as AppStore;
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const hasVehicle = useSelector((state: RootState) => Boolean(state.vehicleReducer.vehicle));
+  const loop = useRef<MainLoop | undefined>(undefined);
+
+  useEffect(() => {
+    const started = startMainLoop({ store, navigate: (route, params) => openRoute(navigation, route, params) });
+    loop.current = started;
+    return () => {
+      started.stop();
+      loop.current = undefined;
+    };
+    // The loop lives as long as the screen; the navigation object of a screen stays the same.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      loop.current?.focused();
+    }, []),
+  );
+
+  const open = (task: Task) => {
+    if (hasVehicle) openRoute(navigation, task.route);
+    else openRoute(navigation, 'ChooseVehicle', { key: task.route });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Images.dashboardBackgroundImage style={StyleSheet.absoluteFill} width={window.width} height={window.height} />
+      <ScrollView contentContainerStyle={styles.content} bounces={false}>
+        <View style={[styles.banner, { height: 260 + insets.top, paddingTop: insets.top + 28 }]}>
+          <Images.backgroundImage style={StyleSheet.absoluteFill} width={window.width} height={260 + insets.top} />
+          <View style={styles.logoPlate}>
+            <Images.login size={88} />
+          </View>
+          <Text style={styles.appName} accessibilityRole="header">
+            Mobiro
+          </Text>
+        </View>
+        <View style={styles.tasks}>
+          {homeTasks.map((task) => (
+            <TaskButton key={task.route} task={task} onPress={() => open(task)} />
+          ))}
+        </View>
+      </ScrollView>
+      <TestModeMark page="home" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.LIGHTCOLOR, overflow: 'hidden' },
+  content: { flexGrow: 1, paddingBottom: 24 },
+  banner: {
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    overflow: 'hidden',
+  },
+  logoPlate: {
+    borderRadius: 28,
+    backgroundColor: 'rgba(255,255,255,0.16)',
+    padding: 6,
+  },
+  appName: {
+    marginTop: 10,
+    fontFamily: Fonts.SEMIBOLDFONT,
+    fontSize: 26,
+    letterSpacing: 0.5,
+    color: Colors.WHITECOLOR,
+  },
+  tasks: {
+    marginTop: -34,
+    paddingHorizontal: 18,
+    gap: 14,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
+  task: {
+    minHeight: 96,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.WHITECOLOR,
+    borderRadius: 18,
+    paddingHorizontal: 18,
+    paddingVertical: 14,
+    borderWidth: 1,
+    borderColor: Colors.BORDERBOTTOMCOLOR,
+    shadowColor: Colors.DARKCOLOR,
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 2,
+  },
+  taskPressed: { backgroundColor: Colors.ASHBOXCOLOR },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  taskLabel: {
+    flex: 1,
+    marginLeft: 18,
+    fontFamily: Fonts.SEMIBOLDFONT,
+    fontSize: 19,
+    color: Colors.AppBlackColor,
+  },
+  chevron: { transform: [{ rotate: '180deg' }] },
+});
