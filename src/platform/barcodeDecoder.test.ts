@@ -26,7 +26,10 @@ describe('BarcodeDecoder', () => {
     ['123-A', 'QR_CODE'],
   ] as const)('reads %j from a %s picture, also a rough one', (text, format) => {
     expect(decoder.decode(barcodeFrame(text, { format }))).toEqual({ data: text, format });
-    expect(decoder.decode(roughen(barcodeFrame(text, { format, width: 1280, height: 720 })))).toEqual({ data: text, format });
+    expect(decoder.decode(roughen(barcodeFrame(text, { format, width: 1280, height: 720 })))).toEqual({
+      data: text,
+      format,
+    });
   });
 
   it('finds nothing in a picture without a code, or in a frame that is too short', () => {

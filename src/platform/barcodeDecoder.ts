@@ -27,7 +27,8 @@ const FORMATS = [
 
 /** The name of a decoder format; a format the decoder does not name is "UNKNOWN_FORMAT". */
 export function formatName(format: unknown): string {
-  const name = typeof format === 'number' ? (BarcodeFormat as unknown as Record<number, string>)[format] : undefined;
+  const name =
+    typeof format === 'number' ? (BarcodeFormat as unknown as Record<number, string>)[format] : undefined;
   return name ?? 'UNKNOWN_FORMAT';
 }
 
@@ -56,7 +57,8 @@ export class BarcodeDecoder {
 
   /** The code found in the frame, or undefined when there is none. */
   decode(frame: CameraFrame): BarcodeRead | undefined {
-    if (frame.width <= 0 || frame.height <= 0 || frame.data.length < frame.width * frame.height * 4) return undefined;
+    if (frame.width <= 0 || frame.height <= 0 || frame.data.length < frame.width * frame.height * 4)
+      return undefined;
     try {
       const source = new RGBLuminanceSource(luminances(frame), frame.width, frame.height);
       const result = this.reader.decodeWithState(new BinaryBitmap(new HybridBinarizer(source)));

@@ -8,6 +8,7 @@ import type { LocationPort } from './location';
 import type { LogPort } from './log';
 import type { MediaPort } from './media';
 import type { NetworkPort } from './network';
+import type { PlacesPort } from './places';
 import type { PushPort } from './push';
 import type { SecureStorePort } from './secureStore';
 import type { SplashPort } from './splash';
@@ -31,6 +32,7 @@ export interface Platform {
   log: LogPort;
   location: LocationPort;
   media: MediaPort;
+  places: PlacesPort;
 }
 
 let installed: Platform | undefined;
@@ -61,6 +63,7 @@ export type {
   LogPort,
   MediaPort,
   NetworkPort,
+  PlacesPort,
   PushPort,
   SecureStorePort,
   SplashPort,

@@ -42,9 +42,85 @@ export interface LiveCamera {
 }
 
 /** READY with a running camera; NOT_AUTHORIZED when the permission was refused or no camera can be used. */
-export type LiveCameraResult = { status: 'READY'; camera: LiveCamera } | { status: 'NOT_AUTHORIZED'; reason?: string };
+export type LiveCameraResult =
+  { status: 'READY'; camera: LiveCamera } | { status: 'NOT_AUTHORIZED'; reason?: string };
 
-export interface MediaPort {
+export interface MediaPort extends CaptureMediaPort {
   /** Asks for the camera (showing the permission prompt where needed) and starts it. */
   openLiveCamera(options: LiveCameraOptions): Promise<LiveCameraResult>;
+}
+
+/** What the camera or the gallery is asked for. */
+export interface CaptureRequest {
+  kind: 'photo' | 'video';
+  source: 'camera' | 'gallery';
+  /** A larger photo is scaled down to fit, keeping its shape; videos are never scaled. */
+  maxWidth?: number;
+  maxHeight?: number;
+  /** JPEG quality (0 to 1) of a photo that is scaled or re-encoded. */
+  quality?: number;
+}
+
+/** A photo or video that the camera took or the gallery gave. */
+export interface CapturedFile {
+  /** As the camera or gallery reports it; a photo that was scaled down is "image/jpeg". */
+  mimeType: string;
+  /** In bytes. */
+  size: number;
+  /** The file's own name, where the platform gives one ("" otherwise). */
+  name: string;
+  /** Pixels, for photos whose size is known. */
+  width?: number;
+  height?: number;
+  bytes(): Promise<Uint8Array>;
+}
+
+/** TAKEN with the file; CANCELLED when the driver closed the camera or gallery without one. */
+export type CaptureResult =
+  { status: 'TAKEN'; file: CapturedFile } | { status: 'CANCELLED' } | { status: 'FAILED'; reason: string };
+
+/** A picture drawn into a rectangle of a drawing, in the drawing's pixels. */
+export interface PictureLayer {
+  bytes: Uint8Array;
+  mimeType: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A line through the points, drawn with round ends and joins; one point draws a dot. */
+export interface InkStroke {
+  /** "#RRGGBB". */
+  color: string;
+  width: number;
+  points: { x: number; y: number }[];
+}
+
+/** One picture to be saved: a fill, then the pictures, then the strokes on top, in that order. */
+export interface JpegDrawing {
+  width: number;
+  height: number;
+  /** "#RRGGBB"; a JPEG has no transparency, so the fill is what shows where nothing was drawn. */
+  background: string;
+  pictures: PictureLayer[];
+  strokes: InkStroke[];
+  /** 0 to 1. */
+  quality: number;
+}
+
+/** An address that an image or video view can show the bytes from, until it is released. */
+export interface MediaPreview {
+  url: string;
+  release(): void;
+}
+
+export interface CaptureMediaPort {
+  /** Opens the camera or the gallery for one photo or video. A new call ends a pending one as CANCELLED. */
+  capture(request: CaptureRequest): Promise<CaptureResult>;
+  /** Width and height of a picture in pixels; undefined when it cannot be read. */
+  pictureSize(bytes: Uint8Array, mimeType: string): Promise<{ width: number; height: number } | undefined>;
+  /** Draws the drawing and encodes it as one JPEG file; rejects when a picture cannot be read. */
+  renderJpeg(drawing: JpegDrawing): Promise<Uint8Array>;
+  openPreview(bytes: Uint8Array, mimeType: string): MediaPreview;
 }

@@ -36,7 +36,11 @@ describe('dashboardCountDetails against the sandbox', () => {
     );
     const open = defects.find((defect) => defect.DefectStatus === 0);
     expect(open).toBeDefined();
-    await sandbox.operator('POST', '/defects/assign', { driverId: 57, appId: open!.AppId, ownerName: 'Marcus Lee' });
+    await sandbox.operator('POST', '/defects/assign', {
+      driverId: 57,
+      appId: open!.AppId,
+      ownerName: 'Marcus Lee',
+    });
     await sandbox.operator('PUT', '/sync-time', { syncTime: 120000 });
     await storeDefectLocally(open!.AppId);
     const before = Date.now();
@@ -50,7 +54,12 @@ describe('dashboardCountDetails against the sandbox', () => {
     expect(counts.defectnotification - 3).toBeGreaterThanOrEqual(before);
     expect(counts.defectnotification - 3).toBeLessThanOrEqual(Date.now());
     const [query] = app.requests('GetDashboardCountDetails');
-    expect(query).toMatchObject({ LastMessageReadTime: '', LastDefectReadTime: '', VId: '0', driverid: '57' });
+    expect(query).toMatchObject({
+      LastMessageReadTime: '',
+      LastDefectReadTime: '',
+      VId: '0',
+      driverid: '57',
+    });
   });
 
   it('leaves the summary as it was without an answer', async () => {

@@ -60,17 +60,24 @@ export async function assignedDefectBadge(details: DashboardCountDetails): Promi
  */
 export function dashboardCountDetails(..._ignored: unknown[]): AppThunk<Promise<void>> {
   return async (dispatch: (action: UnknownAction) => unknown, getState) => {
-    const details = dataOf(await callApi('get', ServiceUrls.DashBoard.DashboardCount, dashboardQuery(getState())));
+    const details = dataOf(
+      await callApi('get', ServiceUrls.DashBoard.DashboardCount, dashboardQuery(getState())),
+    );
     if (!details) return;
     dispatch({ type: DASHBOARD_DETAILS, dashboardDetails: details });
     const assigned = isRecord(details.Defect) ? wholeNumber(details.Defect.DefectAssigned) : 0;
     dispatch({ type: DEFECT_NOTIFICATION, defectnotification: assigned + Date.now() });
-    dispatch({ type: DEFECT_NOTIFICATION_COUNT, defectnotificationCount: await assignedDefectBadge(details) });
+    dispatch({
+      type: DEFECT_NOTIFICATION_COUNT,
+      defectnotificationCount: await assignedDefectBadge(details),
+    });
   };
 }
 
 /** The same summary for the ANPR screen, through the request service; undefined without an answer. */
-export async function getDashboardCountDetails(query: Record<string, unknown>): Promise<DashboardCountDetails | undefined> {
+export async function getDashboardCountDetails(
+  query: Record<string, unknown>,
+): Promise<DashboardCountDetails | undefined> {
   try {
     return dataOf(await new RequestService().get(ServiceUrls.Vehcile.DashboardCountDetails, query));
   } catch {

@@ -1,4 +1,13 @@
 export { getVehicleList, type SyncFollowUp } from './vehicleList';
-export { getTemplateDetailsById, templateDetailsMessages, type TemplateDetailsQuery } from './templateDetails';
+export {
+  getTemplateDetailsById,
+  templateDetailsMessages,
+  type TemplateDetailsQuery,
+} from './templateDetails';
 export { readStoredVehicles, setvehicle } from './vehicleSelection';
-export { assignedDefectBadge, dashboardCountDetails, dashboardQuery, getDashboardCountDetails } from './dashboardCounts';
+export {
+  assignedDefectBadge,
+  dashboardCountDetails,
+  dashboardQuery,
+  getDashboardCountDetails,
+} from './dashboardCounts';

@@ -28,7 +28,9 @@ export function definitionsAnswer(answer: unknown): TemplateDetailsAnswer | unde
 }
 
 /** GETs the form definition of one template; undefined when there is none to store. */
-export async function requestTemplateDetails(query: TemplateDetailsQuery): Promise<TemplateDetailsAnswer | undefined> {
+export async function requestTemplateDetails(
+  query: TemplateDetailsQuery,
+): Promise<TemplateDetailsAnswer | undefined> {
   return definitionsAnswer(await callApi('get', ServiceUrls.Vehcile.GetTemplateDetails, query));
 }
 
@@ -36,7 +38,9 @@ export async function requestTemplateDetails(query: TemplateDetailsQuery): Promi
  * Refreshes one template's form definition when a form opens; the form opens only on "success". The
  * caller fills every query field.
  */
-export async function getTemplateDetailsById(query: TemplateDetailsQuery): Promise<{ message: string; data?: FormDefinitionRecord[] }> {
+export async function getTemplateDetailsById(
+  query: TemplateDetailsQuery,
+): Promise<{ message: string; data?: FormDefinitionRecord[] }> {
   const answer = await requestTemplateDetails(query);
   if (!answer) return { message: templateDetailsMessages.failure };
   await DriverRecords.FormsDataUpdate(answer);

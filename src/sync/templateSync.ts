@@ -52,7 +52,11 @@ function requestDefinition(branch: TemplateBranch, template: TemplateHeader) {
 }
 
 /** Brings one stored header (and its definition) in line with the server's. */
-async function refreshTemplate(branch: TemplateBranch, template: TemplateHeader, stored: SqlRow[]): Promise<void> {
+async function refreshTemplate(
+  branch: TemplateBranch,
+  template: TemplateHeader,
+  stored: SqlRow[],
+): Promise<void> {
   const [only] = stored;
   if (stored.length === 1 && only && sameTemplate(only, template)) return;
   if (stored.length > 0) await DriverRecords.TemplatesDataDelete(template);
@@ -76,7 +80,9 @@ async function updateTemplates(branch: TemplateBranch, templates: TemplateHeader
   const done = lookups[lookups.length - 1]!.then(() => templatesStored(branch));
   await Promise.all([
     done,
-    ...lookups.map((lookup, index) => lookup.then((stored) => refreshTemplate(branch, templates[index]!, stored))),
+    ...lookups.map((lookup, index) =>
+      lookup.then((stored) => refreshTemplate(branch, templates[index]!, stored)),
+    ),
   ]);
 }
 

@@ -19,7 +19,11 @@ class TimelineLog extends MemoryLog {
   }
   override write(message: string, detail?: unknown): void {
     if (message.startsWith('action ')) {
-      this.timeline.push({ kind: 'action', name: message.slice(7), detail: (detail as { action?: unknown })?.action });
+      this.timeline.push({
+        kind: 'action',
+        name: message.slice(7),
+        detail: (detail as { action?: unknown })?.action,
+      });
     }
     super.write(message, detail);
   }
@@ -81,9 +85,16 @@ export async function connectApp(
   const driver = (await sandbox.signIn(options.userName ?? DEMO_DRIVER, {
     deviceId: ports.device.info().uniqueId,
   })) as unknown as DriverRecord;
-  const store = createAppStore(options.state?.(createAppStore().getState()));
+  // Signed in first; the test's changes lie over the signed-in state.
+  const signedIn = createAppStore();
+  signedIn.dispatch({
+    type: USER_SIGNIN_SUCCESS,
+    user: driver,
+    userEmail: options.userName ?? DEMO_DRIVER,
+    field: '',
+  });
+  const store = createAppStore(options.state ? options.state(signedIn.getState()) : signedIn.getState());
   const restore = setApiStore(store);
-  store.dispatch({ type: USER_SIGNIN_SUCCESS, user: driver, userEmail: options.userName ?? DEMO_DRIVER, field: '' });
   timeline.length = 0;
 
   return {
@@ -109,7 +120,9 @@ export async function connectApp(
 export function keepTemplates(sandbox: TestSandbox, ids: number[]): void {
   // The operator API publishes versions but cannot take a template away from a client.
   sandbox.data.db
-    .prepare(`UPDATE templates SET client_id = 2 WHERE client_id = 1 AND id NOT IN (${ids.map(() => '?').join(', ')})`)
+    .prepare(
+      `UPDATE templates SET client_id = 2 WHERE client_id = 1 AND id NOT IN (${ids.map(() => '?').join(', ')})`,
+    )
     .run(...ids);
 }
 

@@ -25,7 +25,15 @@ async function pass(options: { loader?: boolean; mode?: string } = {}) {
   const { DriverId, DriverGUID } = app.driver;
   const vehicleId = app.store.getState().vehicleReducer.vehicle?.VId ?? 0;
   await app.store.dispatch(
-    getVehicleList(DriverId, DriverGUID, null, vehicleId, (done) => followUps.push(done), options.loader ?? false, options.mode),
+    getVehicleList(
+      DriverId,
+      DriverGUID,
+      null,
+      vehicleId,
+      (done) => followUps.push(done),
+      options.loader ?? false,
+      options.mode,
+    ),
   );
   return followUps;
 }
@@ -56,7 +64,9 @@ describe('the first pass after sign-in', () => {
 
     // The loader goes up first and comes down with the templates' status, after the last answer.
     expect(app.actions()[0]?.type).toBe('SHOW_LOADER');
-    const lastAnswer = app.timeline.findLastIndex((event) => event.kind === 'answer' && event.name === 'GetTemplateDetails');
+    const lastAnswer = app.timeline.findLastIndex(
+      (event) => event.kind === 'answer' && event.name === 'GetTemplateDetails',
+    );
     const status = indexOf('action', 'TEMPLATES_SYNC_STATUS');
     expect(status).toBeGreaterThan(lastAnswer);
     expect(app.timeline[status - 1]).toMatchObject({ kind: 'action', name: 'HIDE_LOADER' });
@@ -67,13 +77,9 @@ describe('the first pass after sign-in', () => {
   it('stores the vehicle lists and the sync times once the permissions arrive', async () => {
     await pass();
     const [vehicles] = await app.rows('SELECT vehicleList FROM Vehicles');
-    expect((JSON.parse(String(vehicles?.vehicleList)) as VehicleRecord[]).map((vehicle) => vehicle.RegNo)).toEqual([
-      'LX19 ABC',
-      'MK68 FJD',
-      'YR21 KTE',
-      'BD70 HXP',
-      'SN20 WLV',
-    ]);
+    expect(
+      (JSON.parse(String(vehicles?.vehicleList)) as VehicleRecord[]).map((vehicle) => vehicle.RegNo),
+    ).toEqual(['LX19 ABC', 'MK68 FJD', 'YR21 KTE', 'BD70 HXP', 'SN20 WLV']);
     expect(await app.rows('SELECT AssignedVehiclesList FROM AllVehicles')).toEqual([
       { AssignedVehiclesList: '[1001,1002,1003]' },
     ]);
@@ -96,10 +102,20 @@ describe('the first pass after sign-in', () => {
     expect(app.requests('GetTemplateDetails')).toEqual([]);
 
     const { DriverId, DriverGUID } = app.driver;
-    const query = { driverGUID: DriverGUID, driverId: DriverId, AsgId: 9012, TId: 12, TVersion: 3, VId: 1001, deviceId: 'node-device-0001' };
+    const query = {
+      driverGUID: DriverGUID,
+      driverId: DriverId,
+      AsgId: 9012,
+      TId: 12,
+      TVersion: 3,
+      VId: 1001,
+      deviceId: 'node-device-0001',
+    };
     await expect(getTemplateDetailsById(query)).resolves.toMatchObject({ message: 'success' });
     expect((await storedForms()).map((row) => row.TId)).toEqual(['12', '15']);
-    await expect(getTemplateDetailsById({ ...query, TId: 9999 })).resolves.toEqual({ message: 'Something went wrong!' });
+    await expect(getTemplateDetailsById({ ...query, TId: 9999 })).resolves.toEqual({
+      message: 'Something went wrong!',
+    });
   });
 });
 
@@ -122,10 +138,14 @@ describe('a later pass', () => {
       { TId: '12', TVersion: '3', ScheduleId: 301 },
       { TId: '15', TVersion: '3', ScheduleId: 302 },
     ]);
-    expect(app.requests('GetTemplateDetails').map((query) => [query.TId, query.TVersion])).toEqual([['15', '3']]);
+    expect(app.requests('GetTemplateDetails').map((query) => [query.TId, query.TVersion])).toEqual([
+      ['15', '3'],
+    ]);
     const formsAfter = await storedForms();
     expect(formsAfter.find((row) => row.TId === '12')).toEqual(formsBefore.find((row) => row.TId === '12'));
-    expect(formsAfter.filter((row) => row.TId === '15')).toEqual([{ id: expect.any(Number), TId: '15', TVersion: '3' }]);
+    expect(formsAfter.filter((row) => row.TId === '15')).toEqual([
+      { id: expect.any(Number), TId: '15', TVersion: '3' },
+    ]);
     const [definition] = await app.rows("SELECT FormData FROM Forms WHERE TId = '15'");
     expect(JSON.parse(String(definition?.FormData))[0]).toMatchObject({ TId: 15, TVersion: 3 });
     expect(app.store.getState().appActionReducer.templatesSyncStatus).toBe(1);
@@ -137,7 +157,11 @@ describe('a later pass', () => {
 
     await pass();
 
-    expect((await storedTemplates()).find((row) => row.TId === '20')).toEqual({ TId: '20', TVersion: '1', ScheduleId: 777 });
+    expect((await storedTemplates()).find((row) => row.TId === '20')).toEqual({
+      TId: '20',
+      TVersion: '1',
+      ScheduleId: 777,
+    });
     expect(app.requests('GetTemplateDetails').map((query) => query.TId)).toEqual(['20']);
     const after = await app.rows("SELECT id FROM Forms WHERE TId = '20'");
     expect(after).toHaveLength(1);
@@ -153,12 +177,19 @@ describe('a later pass', () => {
 
 describe('the selected vehicle', () => {
   const select = (vehicle: Partial<VehicleRecord>) =>
-    app.store.dispatch({ type: 'VEHICLE_SELECT', vehicle: { VehicleTemplates: [], ...vehicle } as VehicleRecord });
+    app.store.dispatch({
+      type: 'VEHICLE_SELECT',
+      vehicle: { VehicleTemplates: [], ...vehicle } as VehicleRecord,
+    });
 
   it('is refreshed from the new list when the service still has it', async () => {
     select({ VId: 1002, RegNo: 'OLD NAME' });
     await pass();
-    expect(app.store.getState().vehicleReducer.vehicle).toMatchObject({ VId: 1002, RegNo: 'MK68 FJD', VMak: 'Mercedes-Benz' });
+    expect(app.store.getState().vehicleReducer.vehicle).toMatchObject({
+      VId: 1002,
+      RegNo: 'MK68 FJD',
+      VMak: 'Mercedes-Benz',
+    });
   });
 
   it('is cleared when the new list lacks it', async () => {

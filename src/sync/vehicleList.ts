@@ -35,12 +35,18 @@ const sameVehicle = (a: unknown, b: unknown) =>
   a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
 /** Stores the fresh lists and keeps the selected vehicle in step with them. */
-async function vehicleBranch(dispatch: Dispatch, getState: () => RootState, data: VehiclesData): Promise<void> {
+async function vehicleBranch(
+  dispatch: Dispatch,
+  getState: () => RootState,
+  data: VehiclesData,
+): Promise<void> {
   // A malformed answer without a vehicle list must not wipe the stored one.
   if (!Array.isArray(data.Vehicles)) return;
   const vehicles = data.Vehicles as VehicleRecord[];
   await DriverRecords.VehicleDataDelete();
-  await DriverRecords.VehiclesDataInsert([{ vehicleList: vehicles, AssignedVehiclesList: data.AssignedVehicles }]);
+  await DriverRecords.VehiclesDataInsert([
+    { vehicleList: vehicles, AssignedVehiclesList: data.AssignedVehicles },
+  ]);
   const selected = getState().vehicleReducer.vehicle;
   const fresh = selected ? vehicles.find((vehicle) => sameVehicle(vehicle?.VId, selected.VId)) : undefined;
   if (fresh) dispatch({ type: VEHICLE_UPDATE_DATA, vehicle: fresh });
@@ -61,7 +67,10 @@ async function permissionBranch(
   // initial or the background download by mode) is connected here by the history download capability.
   // Once a day (lastDataSyncTime on another day): flushDBDataByDays(dataFushDaysCount, fushAllData) is
   // connected here by the housekeeping capability, before the sync times below.
-  dispatch({ type: LAST_DATA_SYNC_BEFORE_TIME, lastDataSyncBeforeTime: getState().vehicleReducer.lastDataSyncTime });
+  dispatch({
+    type: LAST_DATA_SYNC_BEFORE_TIME,
+    lastDataSyncBeforeTime: getState().vehicleReducer.lastDataSyncTime,
+  });
   dispatch({ type: LAST_DATA_SYNC_TIME, lastDataSyncTime: nowLocal(DateLayout.LocalIsoMs) });
 }
 
@@ -113,7 +122,9 @@ export function getVehicleList(
       safely(followUp, true);
     }
     await Promise.all(
-      branches.map((work) => work.catch((error: unknown) => platform().log.write('sync pass step failed', String(error)))),
+      branches.map((work) =>
+        work.catch((error: unknown) => platform().log.write('sync pass step failed', String(error))),
+      ),
     );
   };
 }

@@ -15,7 +15,9 @@ export async function readStoredVehicles(): Promise<VehicleRecord[]> {
   if (typeof row?.vehicleList !== 'string') return [];
   try {
     const list: unknown = JSON.parse(row.vehicleList);
-    return Array.isArray(list) ? list.filter((vehicle): vehicle is VehicleRecord => typeof vehicle === 'object' && vehicle !== null) : [];
+    return Array.isArray(list)
+      ? list.filter((vehicle): vehicle is VehicleRecord => typeof vehicle === 'object' && vehicle !== null)
+      : [];
   } catch {
     return [];
   }

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { BarcodeScreen, ChooseVehicleScreen } from '../../sync/screens';
 import { StatusComponent } from '../../ui';
 import { HomeTabs } from './HomeTabs';
 import { statusScreenOptions } from './headerOptions';
@@ -16,8 +17,8 @@ const hidden: StackNavigationOptions = { headerShown: false };
 /** The signed-in stack, in order; `Home` (the tab bar) is first and the initial route. */
 export const signedInRoutes: SignedInRoute[] = [
   { name: 'Home', component: HomeTabs, options: hidden },
-  { name: 'ChooseVehicle' },
-  { name: 'Barcode', options: hidden },
+  { name: 'ChooseVehicle', component: ChooseVehicleScreen, options: { title: 'Choose Vehicle' } },
+  { name: 'Barcode', component: BarcodeScreen, options: hidden },
   { name: 'Camera', options: hidden },
   { name: 'VehicleChecklist' },
   { name: 'ChecklistForm' },

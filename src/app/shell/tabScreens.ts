@@ -1,10 +1,11 @@
 import type { ComponentType } from 'react';
 import type { TabName } from './activeBottomTab';
+import { HomeScreen } from '../../screens/home/HomeScreen';
 import { DriverTabScreen } from './DriverTabScreen';
 
 /** The screen inside each tab's stack; a tab whose screen is not built yet shows the stand-in. */
 export const tabScreens: Record<TabName, ComponentType> = {
-  Home: DriverTabScreen,
+  Home: HomeScreen,
   Chat: DriverTabScreen,
   Notifications: DriverTabScreen,
   Settings: DriverTabScreen,

@@ -14,11 +14,15 @@ const CODE39_START_STOP = 0x094;
 /** Bar (true) and space (false) modules of a Code 39 symbol, quiet zones included. */
 export function code39Modules(text: string, wide = 3): boolean[] {
   const modules: boolean[] = Array<boolean>(10).fill(false);
-  const symbols = [CODE39_START_STOP, ...[...text.toUpperCase()].map((char) => {
-    const index = CODE39_ALPHABET.indexOf(char);
-    if (index < 0) throw new Error(`Code 39 has no ${JSON.stringify(char)}`);
-    return CODE39_PATTERNS[index]!;
-  }), CODE39_START_STOP];
+  const symbols = [
+    CODE39_START_STOP,
+    ...[...text.toUpperCase()].map((char) => {
+      const index = CODE39_ALPHABET.indexOf(char);
+      if (index < 0) throw new Error(`Code 39 has no ${JSON.stringify(char)}`);
+      return CODE39_PATTERNS[index]!;
+    }),
+    CODE39_START_STOP,
+  ];
   for (const pattern of symbols) {
     for (let element = 0; element < 9; element += 1) {
       const width = (pattern >> (8 - element)) & 1 ? wide : 1;
@@ -65,7 +69,13 @@ export function barcodeFrame(text: string, options: BarcodeFrameOptions = {}): C
   const frame = blankFrame(width, height);
   if (options.format === 'QR_CODE') {
     const size = Math.floor(Math.min(width, height) * 0.6);
-    const matrix = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, 0, 0, new Map([[EncodeHintType.MARGIN, 4]]));
+    const matrix = new QRCodeWriter().encode(
+      text,
+      BarcodeFormat.QR_CODE,
+      0,
+      0,
+      new Map([[EncodeHintType.MARGIN, 4]]),
+    );
     const scale = Math.max(1, Math.floor(size / matrix.getWidth()));
     const left = Math.floor((width - matrix.getWidth() * scale) / 2);
     const top = Math.floor((height - matrix.getHeight() * scale) / 2);

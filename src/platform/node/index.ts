@@ -7,6 +7,7 @@ import { FixtureMedia } from './media';
 import { FolderFiles } from './files';
 import { MemoryStore } from './memoryStore';
 import { SwitchNetwork } from './network';
+import { createNodePlaces } from './places';
 import { EmitterPush } from './push';
 import { IntervalTimers, MemoryLog, NoSplash, RecordingAnalytics } from './recorders';
 import { BetterSqlite } from './sqlite';
@@ -58,5 +59,6 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     log: new MemoryLog(),
     location: new SettableLocation(),
     media: new FixtureMedia(),
+    places: createNodePlaces(),
   };
 }

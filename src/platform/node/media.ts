@@ -1,5 +1,13 @@
 import { BarcodeDecoder } from '../barcodeDecoder';
-import type { BarcodeRead, CameraFrame, LiveCamera, LiveCameraOptions, LiveCameraResult, MediaPort } from '../media';
+import type {
+  BarcodeRead,
+  CameraFrame,
+  LiveCamera,
+  LiveCameraOptions,
+  LiveCameraResult,
+  MediaPort,
+} from '../media';
+import { FixtureCapture } from './mediaCapture';
 
 /**
  * A camera that plays fixture frames in a loop, one every `frameMs`, and reads codes from them with the
@@ -12,6 +20,12 @@ export class FixtureMedia implements MediaPort {
   /** The options of every camera opened, newest last. */
   readonly opened: LiveCameraOptions[] = [];
   running: FixtureCamera | undefined;
+  /** Photos and videos: tests queue the camera's and gallery's results here and read the drawings saved. */
+  readonly captures = new FixtureCapture();
+  readonly capture = this.captures.capture.bind(this.captures);
+  readonly pictureSize = this.captures.pictureSize.bind(this.captures);
+  readonly renderJpeg = this.captures.renderJpeg.bind(this.captures);
+  readonly openPreview = this.captures.openPreview.bind(this.captures);
 
   async openLiveCamera(options: LiveCameraOptions): Promise<LiveCameraResult> {
     this.opened.push(options);

@@ -7,10 +7,14 @@ import { LocalStorageKeyValue } from './keyValue';
 import { BrowserLocation } from './location';
 import { BrowserMedia } from './media';
 import { BrowserNetwork } from './network';
+import { createWebPlaces } from './places';
 import { createWebPush } from './push';
 import { WebCryptoSecureStore } from './secureStore';
 import { BrowserTimers, LogAnalytics, bootSplash, browserHttp, consoleLog } from './small';
 import { WebSqlite } from './sqlite';
+
+// react-native-web's animations stop through `global.cancelAnimationFrame`; a page has no `global`.
+(globalThis as { global?: typeof globalThis }).global ??= globalThis;
 
 /** The browser's set of ports. */
 export function createWebPlatform(): Platform {
@@ -30,5 +34,6 @@ export function createWebPlatform(): Platform {
     log: consoleLog,
     location: new BrowserLocation(),
     media: new BrowserMedia(),
+    places: createWebPlaces(),
   };
 }

@@ -1,5 +1,6 @@
 import { BarcodeDecoder } from '../barcodeDecoder';
 import type { BarcodeRead, LiveCamera, LiveCameraOptions, LiveCameraResult, MediaPort } from '../media';
+import { FileInputCapture } from './mediaCapture';
 
 /** Frames are read at most this wide: enough for a label across the aiming window, and quick to decode. */
 const READ_WIDTH = 960;
@@ -11,7 +12,9 @@ async function lightTorch(stream: MediaStream): Promise<void> {
   const capabilities = (track?.getCapabilities?.() ?? {}) as { torch?: boolean };
   if (!track || !capabilities.torch) return;
   // The torch is not in the DOM library's constraint types yet.
-  await track.applyConstraints({ advanced: [{ torch: true } as MediaTrackConstraintSet] }).catch(() => undefined);
+  await track
+    .applyConstraints({ advanced: [{ torch: true } as MediaTrackConstraintSet] })
+    .catch(() => undefined);
 }
 
 /**
@@ -19,6 +22,13 @@ async function lightTorch(stream: MediaStream): Promise<void> {
  * texts are not shown here.
  */
 export class BrowserMedia implements MediaPort {
+  // Photos, videos and drawings: the file chooser and a canvas.
+  private readonly chooser = new FileInputCapture();
+  readonly capture = this.chooser.capture.bind(this.chooser);
+  readonly pictureSize = this.chooser.pictureSize.bind(this.chooser);
+  readonly renderJpeg = this.chooser.renderJpeg.bind(this.chooser);
+  readonly openPreview = this.chooser.openPreview.bind(this.chooser);
+
   async openLiveCamera(options: LiveCameraOptions): Promise<LiveCameraResult> {
     if (!navigator.mediaDevices?.getUserMedia) return { status: 'NOT_AUTHORIZED', reason: 'no camera' };
     try {

@@ -1,4 +1,9 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import {
+  useFocusEffect,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { useCallback, useEffect, useRef, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,7 +23,12 @@ interface Task {
 
 /** The three task buttons, top to bottom. */
 export const homeTasks: readonly Task[] = [
-  { label: 'Vehicle Checklist', route: 'VehicleChecklist', badge: Colors.VehicleCheckBG, Icon: Images.clipboard },
+  {
+    label: 'Vehicle Checklist',
+    route: 'VehicleChecklist',
+    badge: Colors.VehicleCheckBG,
+    Icon: Images.clipboard,
+  },
   { label: 'Report Defect', route: 'ReportDefect', badge: Colors.ReportDefectBG, Icon: WarningLineIcon },
   { label: 'Report Incident', route: 'ReportAccident', badge: Colors.ReportAccidentBG, Icon: CarCrashIcon },
 ];
@@ -47,15 +57,19 @@ function TaskButton({ task, onPress }: { task: Task; onPress: () => void }) {
  * is signed in (see mainLoop).
  */
 export function HomeScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const store = useStore<RootState>() as AppStore;
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
+  const bannerWidth = Math.min(window.width, 560) - 32;
   const hasVehicle = useSelector((state: RootState) => Boolean(state.vehicleReducer.vehicle));
   const loop = useRef<MainLoop | undefined>(undefined);
 
   useEffect(() => {
-    const started = startMainLoop({ store, navigate: (route, params) => openRoute(navigation, route, params) });
+    const started = startMainLoop({
+      store,
+      navigate: (route, params) => openRoute(navigation, route, params),
+    });
     loop.current = started;
     return () => {
       started.stop();
@@ -78,16 +92,21 @@ export function HomeScreen() {
 
   return (
     <View style={styles.screen}>
-      <Images.dashboardBackgroundImage style={StyleSheet.absoluteFill} width={window.width} height={window.height} />
+      <Images.dashboardBackgroundImage
+        style={StyleSheet.absoluteFill}
+        width={window.width}
+        height={window.height}
+      />
       <ScrollView contentContainerStyle={styles.content} bounces={false}>
-        <View style={[styles.banner, { height: 260 + insets.top, paddingTop: insets.top + 28 }]}>
-          <Images.backgroundImage style={StyleSheet.absoluteFill} width={window.width} height={260 + insets.top} />
-          <View style={styles.logoPlate}>
-            <Images.login size={88} />
+        <View style={[styles.banner, { marginTop: insets.top + 44, width: bannerWidth }]}>
+          <Images.backgroundImage
+            style={StyleSheet.absoluteFill}
+            width={bannerWidth}
+            height={BANNER_HEIGHT}
+          />
+          <View style={styles.logoPlate} accessibilityRole="image" accessibilityLabel="Mobiro">
+            <Images.login size={96} />
           </View>
-          <Text style={styles.appName} accessibilityRole="header">
-            Mobiro
-          </Text>
         </View>
         <View style={styles.tasks}>
           {homeTasks.map((task) => (
@@ -100,28 +119,28 @@ export function HomeScreen() {
   );
 }
 
+const BANNER_HEIGHT = 210;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.LIGHTCOLOR, overflow: 'hidden' },
   content: { flexGrow: 1, paddingBottom: 24 },
+  // An inset card, so that the test-mode mark above it stays on the light backdrop.
   banner: {
+    height: BANNER_HEIGHT,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'flex-start',
+    paddingTop: 22,
     overflow: 'hidden',
+    alignSelf: 'center',
   },
   logoPlate: {
     borderRadius: 28,
     backgroundColor: 'rgba(255,255,255,0.16)',
     padding: 6,
   },
-  appName: {
-    marginTop: 10,
-    fontFamily: Fonts.SEMIBOLDFONT,
-    fontSize: 26,
-    letterSpacing: 0.5,
-    color: Colors.WHITECOLOR,
-  },
   tasks: {
-    marginTop: -34,
+    marginTop: 20,
     paddingHorizontal: 18,
     gap: 14,
     width: '100%',

@@ -37,6 +37,8 @@ export interface MainLoopContext {
   navigate(route: string, params?: object): void;
   /** The due-alert operations; the shell's connection point unless a test gives its own. */
   targets?: ShellTargets;
+  /** Delay before the location service is set up (LOCATION_SETUP_DELAY_MS unless a test gives its own). */
+  locationDelayMs?: number;
 }
 
 export interface MainLoop {
@@ -46,7 +48,8 @@ export interface MainLoop {
   stop(): void;
 }
 
-const hasPermission = (permissions: unknown, name: string) => Array.isArray(permissions) && permissions.includes(name);
+const hasPermission = (permissions: unknown, name: string) =>
+  Array.isArray(permissions) && permissions.includes(name);
 
 const dayText = (date: Date) => formatLocal(date, 'DD-MM-YYYY');
 
@@ -58,7 +61,8 @@ function previousPassOnAnotherDay(lastDataSyncBeforeTime: string): boolean {
 
 /** Work whose result nobody waits for; a failure goes to the diagnostic log. */
 function background(work: unknown): void {
-  if (work instanceof Promise) work.catch((error: unknown) => platform().log.write('home step failed', String(error)));
+  if (work instanceof Promise)
+    work.catch((error: unknown) => platform().log.write('home step failed', String(error)));
 }
 
 async function reachable(): Promise<boolean> {
@@ -120,9 +124,12 @@ export function startMainLoop(context: MainLoopContext): MainLoop {
         // saveUnsyncChatHistory, then by chatInitialSyncStatus (0: getChatCount and getSyncChatHistory or
         // getChatHistory; else getSyncChatHistory) is connected here by the chat capability.
       }
-      if (hasPermission(permissions, 'report_defect')) background(saveUnsyncDefectsList(user?.DriverId, user?.DriverGUID, 0));
-      if (hasPermission(permissions, 'report_accident')) background(saveUnsyncAccidentsList(user?.DriverId, user?.DriverGUID, 0));
-      if (hasPermission(permissions, 'vehicle_checklist')) background(saveUnsyncVechileCheckList(user?.DriverId, user?.DriverGUID, 0));
+      if (hasPermission(permissions, 'report_defect'))
+        background(saveUnsyncDefectsList(user?.DriverId, user?.DriverGUID, 0));
+      if (hasPermission(permissions, 'report_accident'))
+        background(saveUnsyncAccidentsList(user?.DriverId, user?.DriverGUID, 0));
+      if (hasPermission(permissions, 'vehicle_checklist'))
+        background(saveUnsyncVechileCheckList(user?.DriverId, user?.DriverGUID, 0));
     }
     background(saveUnsyncVideos());
     background(fetchServerAlertList());
@@ -139,7 +146,14 @@ export function startMainLoop(context: MainLoopContext): MainLoop {
     }
     if (!(await reachable())) return;
     dispatch(
-      getVehicleList(user.DriverId, user.DriverGUID, state().vehicleReducer.vehicle, 0, () => afterBackgroundSync(), false),
+      getVehicleList(
+        user.DriverId,
+        user.DriverGUID,
+        state().vehicleReducer.vehicle,
+        0,
+        () => afterBackgroundSync(),
+        false,
+      ),
     );
   };
 
@@ -148,10 +162,20 @@ export function startMainLoop(context: MainLoopContext): MainLoop {
       dispatch(setInitialSync(false));
       const user = driver();
       const { permissions } = await getDriverPermissions(user?.DriverId, user?.DriverGUID, deviceID());
-      await dispatch(setDriverPermissions(Array.isArray(permissions) ? (permissions as string[]) : undefined));
+      await dispatch(
+        setDriverPermissions(Array.isArray(permissions) ? (permissions as string[]) : undefined),
+      );
       const vehicle = state().vehicleReducer.vehicle;
       dispatch(
-        getVehicleList(user?.DriverId, user?.DriverGUID, vehicle, vehicle?.VId ?? 0, () => void afterInitialSync(), true, 'initial'),
+        getVehicleList(
+          user?.DriverId,
+          user?.DriverGUID,
+          vehicle,
+          vehicle?.VId ?? 0,
+          () => void afterInitialSync(),
+          true,
+          'initial',
+        ),
       );
     }
     if (!stopped) startSyncTimer(FIRST_SYNC_PERIOD_MS, () => void syncTick());
@@ -184,9 +208,17 @@ export function startMainLoop(context: MainLoopContext): MainLoop {
     platform().analytics.logAppOpen();
     const today = nowLocal(DateLayout.Day);
     const { isAppPushNotified, appPushNotifyDate } = state().vehicleReducer;
-    if (isAppPushNotified === 1 && appPushNotifyDate !== today && targets.checkIfDriverHasScheduledCLOnToday) {
+    if (
+      isAppPushNotified === 1 &&
+      appPushNotifyDate !== today &&
+      targets.checkIfDriverHasScheduledCLOnToday
+    ) {
       const user = driver();
-      const dueToday = await targets.checkIfDriverHasScheduledCLOnToday(user?.DriverId, user?.DriverGUID, today);
+      const dueToday = await targets.checkIfDriverHasScheduledCLOnToday(
+        user?.DriverId,
+        user?.DriverGUID,
+        today,
+      );
       if (!dueToday) storeDueAlerts();
     }
     const period = syncPeriod(state().notificationReducer.syncTime);
@@ -198,7 +230,10 @@ export function startMainLoop(context: MainLoopContext): MainLoop {
   // 1. Once, when the screen is created.
   platform().splash.hide();
   dispatch({ type: HIDE_LOADER });
-  const locationTimer = setTimeout(() => void setUpLocation(), LOCATION_SETUP_DELAY_MS);
+  const locationTimer = setTimeout(
+    () => void setUpLocation(),
+    context.locationDelayMs ?? LOCATION_SETUP_DELAY_MS,
+  );
   stops.push(() => clearTimeout(locationTimer));
   stops.push(platform().appState.subscribe((next) => void appStateChanged(next)));
   void (async () => {
@@ -212,39 +247,56 @@ export function startMainLoop(context: MainLoopContext): MainLoop {
 
   // 2. A due-alert push opened while signed in.
   stops.push(
-    watchFields(store, (s) => [s.appActionReducer.hasFcmMsg] as const, ([hasFcmMsg]) => {
-      if (hasFcmMsg !== 1) return;
-      const { templates, dueDate, typevalue } = state().appActionReducer;
-      const request: DueAlertRequest = { templates, date: dueDate, type: typevalue as DueAlertRequest['type'] };
-      // Connected by the due-checklist alerts capability, which also clears hasFcmMsg.
-      if (targets.executeCheckListDueAlerts) dispatch(targets.executeCheckListDueAlerts(request));
-      openChecklists();
-    }),
+    watchFields(
+      store,
+      (s) => [s.appActionReducer.hasFcmMsg] as const,
+      ([hasFcmMsg]) => {
+        if (hasFcmMsg !== 1) return;
+        const { templates, dueDate, typevalue } = state().appActionReducer;
+        const request: DueAlertRequest = {
+          templates,
+          date: dueDate,
+          type: typevalue as DueAlertRequest['type'],
+        };
+        // Connected by the due-checklist alerts capability, which also clears hasFcmMsg.
+        if (targets.executeCheckListDueAlerts) dispatch(targets.executeCheckListDueAlerts(request));
+        openChecklists();
+      },
+    ),
   );
 
   // 4. The sync period: a pass at once, then the timer with the new period.
   stops.push(
-    watchFields(store, (s) => [s.notificationReducer.syncTime] as const, ([syncTime]) => {
-      const period = syncPeriod(syncTime);
-      if (period === undefined || state().userLogin.isInitialSync) return;
-      stopSyncTimer();
-      void syncTick();
-      startSyncTimer(period, () => void syncTick());
-    }),
+    watchFields(
+      store,
+      (s) => [s.notificationReducer.syncTime] as const,
+      ([syncTime]) => {
+        const period = syncPeriod(syncTime);
+        if (period === undefined || state().userLogin.isInitialSync) return;
+        stopSyncTimer();
+        void syncTick();
+        startSyncTimer(period, () => void syncTick());
+      },
+    ),
   );
 
   // 5. The first download after sign-in.
   stops.push(
-    watchFields(store, (s) => [s.userLogin.isInitialSync] as const, ([isInitialSync]) => {
-      if (isInitialSync === true) void firstDownload();
-    }),
+    watchFields(
+      store,
+      (s) => [s.userLogin.isInitialSync] as const,
+      ([isInitialSync]) => {
+        if (isInitialSync === true) void firstDownload();
+      },
+    ),
   );
 
   // 6. The first pass of a new day rebuilds the due alerts, after the first and after a background pass.
   stops.push(
     watchFields(
       store,
-      (s) => [s.appActionReducer.templatesSyncStatus, s.appActionReducer.historyChecklistInitSyncStatus] as const,
+      (s) =>
+        [s.appActionReducer.templatesSyncStatus, s.appActionReducer.historyChecklistInitSyncStatus] as const,
       ([templates, history]) => {
         if (templates !== 1 || history !== 1) return;
         const before = state().vehicleReducer.lastDataSyncBeforeTime;
@@ -257,7 +309,8 @@ export function startMainLoop(context: MainLoopContext): MainLoop {
   stops.push(
     watchFields(
       store,
-      (s) => [s.appActionReducer.templatesSyncStatus, s.appActionReducer.historyChecklistBGSyncStatus] as const,
+      (s) =>
+        [s.appActionReducer.templatesSyncStatus, s.appActionReducer.historyChecklistBGSyncStatus] as const,
       ([templates, history]) => {
         if (templates !== 1 || history !== 1) return;
         if (previousPassOnAnotherDay(state().vehicleReducer.lastDataSyncBeforeTime)) storeDueAlerts();

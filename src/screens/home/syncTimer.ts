@@ -24,6 +24,7 @@ export function syncTimerRunning(): boolean {
 
 /** `syncTime` as a timer period: a positive whole number of milliseconds, or undefined when unusable. */
 export function syncPeriod(syncTime: unknown): number | undefined {
-  const period = typeof syncTime === 'number' ? Math.trunc(syncTime) : Number.parseInt(String(syncTime ?? ''), 10);
+  const period =
+    typeof syncTime === 'number' ? Math.trunc(syncTime) : Number.parseInt(String(syncTime ?? ''), 10);
   return Number.isFinite(period) && period > 0 ? period : undefined;
 }

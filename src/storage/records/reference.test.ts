@@ -42,8 +42,16 @@ describe('template headers', () => {
     ['no list', undefined, 0],
   ])('stores %s as Recurrence %j, and every id as text', async (_case, Recurrence, stored) => {
     await DriverRecords.TemplatesInsert(header({ Recurrence }));
-    const [row] = await rows('SELECT TId, TVersion, AsgId, ScheduleTime, Recurrence, typeof(TId) AS idType FROM Templates');
-    expect(row).toMatchObject({ TId: '12', TVersion: '3', AsgId: '9012', ScheduleTime: '06:00:00', idType: 'text' });
+    const [row] = await rows(
+      'SELECT TId, TVersion, AsgId, ScheduleTime, Recurrence, typeof(TId) AS idType FROM Templates',
+    );
+    expect(row).toMatchObject({
+      TId: '12',
+      TVersion: '3',
+      AsgId: '9012',
+      ScheduleTime: '06:00:00',
+      idType: 'text',
+    });
     // The column is text: 0 reads back as the text of the number.
     expect(String(row?.Recurrence)).toBe(String(stored));
   });
@@ -61,7 +69,12 @@ describe('template headers', () => {
   });
 
   it('binds every id of getTemplatesDataByTIds on its own and reads the distinct headers', async () => {
-    await DriverRecords.TemplatesDataInsert([header({ TId: 12 }), header({ TId: 12 }), header({ TId: 15 }), header({ TId: 18 })]);
+    await DriverRecords.TemplatesDataInsert([
+      header({ TId: 12 }),
+      header({ TId: 12 }),
+      header({ TId: 15 }),
+      header({ TId: 18 }),
+    ]);
     const found = await DriverRecords.getTemplatesDataByTIds('12, 18');
     expect(found.map((row) => row.TId).sort()).toEqual(['12', '18']);
     const statement = db.engine.transactions.at(-1)?.[0];
@@ -73,7 +86,9 @@ describe('template headers', () => {
   it('keeps only the listed templates; an empty list deletes nothing and answers false', async () => {
     await DriverRecords.TemplatesDataInsert([header({ TId: 12 }), header({ TId: 15 }), header({ TId: 18 })]);
     await expect(DriverRecords.DeleteNonExistingTemplatesInDB([])).resolves.toBe(false);
-    await expect(DriverRecords.DeleteNonExistingTemplatesInDB([{ TId: 15 }, { TId: '18' }])).resolves.toBe(true);
+    await expect(DriverRecords.DeleteNonExistingTemplatesInDB([{ TId: 15 }, { TId: '18' }])).resolves.toBe(
+      true,
+    );
     expect((await DriverRecords.TemplateDataSelect()).map((row) => row.TId)).toEqual(['15', '18']);
   });
 
@@ -81,8 +96,12 @@ describe('template headers', () => {
     await SqlDatabase.executeSql(
       "CREATE TRIGGER refuse_one BEFORE INSERT ON Templates WHEN NEW.TId = '1' BEGIN SELECT RAISE(ABORT, 'refused'); END",
     );
-    await expect(DriverRecords.TemplatesDataInsert([header({ TId: 1 }), header({ TId: 2 })])).resolves.toBe(false);
-    await expect(DriverRecords.TemplatesDataInsert([header({ TId: 3 }), header({ TId: 1 })])).resolves.toBe(true);
+    await expect(DriverRecords.TemplatesDataInsert([header({ TId: 1 }), header({ TId: 2 })])).resolves.toBe(
+      false,
+    );
+    await expect(DriverRecords.TemplatesDataInsert([header({ TId: 3 }), header({ TId: 1 })])).resolves.toBe(
+      true,
+    );
     await expect(DriverRecords.TemplatesDataInsert([])).resolves.toBe(false);
     expect((await DriverRecords.TemplateDataSelect()).map((row) => row.TId)).toEqual(['2', '3']);
   });
@@ -106,7 +125,9 @@ describe('form definitions', () => {
     await expect(DriverRecords.FormsDataInsert(answer)).resolves.toBe(true);
     const stored = await rows('SELECT TId, FormData, QuestionSyncVersion FROM Forms ORDER BY id');
     expect(stored.map((row) => row.TId)).toEqual(['12', '15']);
-    expect(stored.every((row) => row.FormData === JSON.stringify(answer.Data) && row.QuestionSyncVersion === null)).toBe(true);
+    expect(
+      stored.every((row) => row.FormData === JSON.stringify(answer.Data) && row.QuestionSyncVersion === null),
+    ).toBe(true);
   });
 
   it('FormsDataInsertOrUpdate leaves exactly one row for a template already stored', async () => {
@@ -157,8 +178,12 @@ describe('form definitions', () => {
 describe('vehicle lists', () => {
   it('stores one row in each table and empties both together', async () => {
     const vehicles = [{ VId: 1001, RegNo: 'LX19 ABC' }];
-    await expect(DriverRecords.VehiclesDataInsert([{ vehicleList: vehicles, AssignedVehiclesList: [1001] }])).resolves.toBe(true);
-    expect(await DriverRecords.VehicleDataSelect()).toEqual([{ id: 1, vehicleList: JSON.stringify(vehicles) }]);
+    await expect(
+      DriverRecords.VehiclesDataInsert([{ vehicleList: vehicles, AssignedVehiclesList: [1001] }]),
+    ).resolves.toBe(true);
+    expect(await DriverRecords.VehicleDataSelect()).toEqual([
+      { id: 1, vehicleList: JSON.stringify(vehicles) },
+    ]);
     expect(await DriverRecords.AllVehicleDataSelect()).toEqual([
       { id: 1, vehicleList: JSON.stringify(vehicles), AssignedVehiclesList: '[1001]' },
     ]);

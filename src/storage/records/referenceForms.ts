@@ -8,7 +8,8 @@ import {
   type TemplateDetailsAnswer,
 } from './referenceTypes';
 
-const INSERT_FORM = 'INSERT INTO Forms (TId, TVersion, AsgId, FormData, QuestionSyncVersion) VALUES (?, ?, ?, ?, ?)';
+const INSERT_FORM =
+  'INSERT INTO Forms (TId, TVersion, AsgId, FormData, QuestionSyncVersion) VALUES (?, ?, ?, ?, ?)';
 
 /**
  * `QuestionSyncVersion` read as a decimal number and stored as the text of that number ("1.50" and 1.50
@@ -56,7 +57,9 @@ export const formRecords = {
   FormsNewDataInsert(answer: TemplateDetailsAnswer): Promise<boolean> {
     const formData = jsonText(answer?.Data);
     return firstToComplete(
-      definitionsOf(answer).map((definition) => SqlDatabase.executeSql(INSERT_FORM, newFormRow(definition, formData))),
+      definitionsOf(answer).map((definition) =>
+        SqlDatabase.executeSql(INSERT_FORM, newFormRow(definition, formData)),
+      ),
     );
   },
 
@@ -71,7 +74,10 @@ export const formRecords = {
       definitionsOf(answer).map((definition) =>
         SqlDatabase.executeSqlMultiple([
           { Query: INSERT_FORM, Params: newFormRow(definition, formData) },
-          { Query: 'DELETE FROM Forms WHERE TId = ? AND id <> last_insert_rowid()', Params: [idValue(definition.TId)] },
+          {
+            Query: 'DELETE FROM Forms WHERE TId = ? AND id <> last_insert_rowid()',
+            Params: [idValue(definition.TId)],
+          },
         ]),
       ),
     );
@@ -85,29 +91,37 @@ export const formRecords = {
     const formData = jsonText(answer?.Data);
     return firstToComplete(
       definitionsOf(answer).map(async (definition) => {
-        const values = [idValue(definition.TId), idValue(definition.TVersion), idValue(definition.AsgId), formData];
+        const values = [
+          idValue(definition.TId),
+          idValue(definition.TVersion),
+          idValue(definition.AsgId),
+          formData,
+        ];
         const updated = await SqlDatabase.executeSql(
           'UPDATE Forms SET TId = ?, TVersion = ?, AsgId = ?, FormData = ? WHERE TId = ?',
           [...values, idValue(definition.TId)],
         );
-        if (!updated) void SqlDatabase.executeSql('INSERT INTO Forms (TId, TVersion, AsgId, FormData) VALUES (?, ?, ?, ?)', values);
+        if (!updated)
+          void SqlDatabase.executeSql(
+            'INSERT INTO Forms (TId, TVersion, AsgId, FormData) VALUES (?, ?, ?, ?)',
+            values,
+          );
         return updated;
       }),
     );
   },
 
   ChecklistDataSelect(template: Pick<FormDefinitionRecord, 'TId' | 'TVersion' | 'AsgId'>): Promise<SqlRow[]> {
-    return SqlDatabase.selectQuery('SELECT FormData FROM Forms WHERE TId = ? AND TVersion = ? AND AsgId = ?', [
-      idValue(template.TId),
-      idValue(template.TVersion),
-      idValue(template.AsgId),
-    ]);
+    return SqlDatabase.selectQuery(
+      'SELECT FormData FROM Forms WHERE TId = ? AND TVersion = ? AND AsgId = ?',
+      [idValue(template.TId), idValue(template.TVersion), idValue(template.AsgId)],
+    );
   },
 
   FormSelect(template: Pick<FormDefinitionRecord, 'TId' | 'TVersion'>): Promise<SqlRow[]> {
-    return SqlDatabase.selectQuery('SELECT TId, TVersion, FormData FROM Forms WHERE TId = ? AND TVersion = ? LIMIT 1', [
-      idValue(template.TId),
-      idValue(template.TVersion),
-    ]);
+    return SqlDatabase.selectQuery(
+      'SELECT TId, TVersion, FormData FROM Forms WHERE TId = ? AND TVersion = ? LIMIT 1',
+      [idValue(template.TId), idValue(template.TVersion)],
+    );
   },
 };

@@ -36,7 +36,9 @@ function newestOfFormType(formType: number): Promise<SqlRow[]> {
 /** Template headers: one row per template assigned to the driver's client. */
 export const templateRecords = {
   TemplatesDataInsert(templates: readonly TemplateHeader[]): Promise<boolean> {
-    return firstToComplete(templates.map((template) => SqlDatabase.executeSql(INSERT_TEMPLATE, templateRow(template))));
+    return firstToComplete(
+      templates.map((template) => SqlDatabase.executeSql(INSERT_TEMPLATE, templateRow(template))),
+    );
   },
 
   TemplatesInsert(template: TemplateHeader): Promise<boolean> {

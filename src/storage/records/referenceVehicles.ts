@@ -7,18 +7,23 @@ export const vehicleRecords = {
   /** One row in each table per entry; completes with the `AllVehicles` insert. */
   VehiclesDataInsert(entries: readonly VehicleListEntry[]): Promise<boolean> {
     const results = entries.map((entry) => {
-      void SqlDatabase.executeSql('INSERT INTO Vehicles (vehicleList) VALUES (?)', [jsonText(entry.vehicleList)]);
-      return SqlDatabase.executeSql('INSERT INTO AllVehicles (vehicleList, AssignedVehiclesList) VALUES (?, ?)', [
+      void SqlDatabase.executeSql('INSERT INTO Vehicles (vehicleList) VALUES (?)', [
         jsonText(entry.vehicleList),
-        jsonText(entry.AssignedVehiclesList),
       ]);
+      return SqlDatabase.executeSql(
+        'INSERT INTO AllVehicles (vehicleList, AssignedVehiclesList) VALUES (?, ?)',
+        [jsonText(entry.vehicleList), jsonText(entry.AssignedVehiclesList)],
+      );
     });
     return firstToComplete(results);
   },
 
   /** Empties both tables in one transaction. */
   VehicleDataDelete(): Promise<boolean> {
-    return SqlDatabase.executeSqlMultiple([{ Query: 'DELETE FROM Vehicles' }, { Query: 'DELETE FROM AllVehicles' }]);
+    return SqlDatabase.executeSqlMultiple([
+      { Query: 'DELETE FROM Vehicles' },
+      { Query: 'DELETE FROM AllVehicles' },
+    ]);
   },
 
   VehicleDataSelect(): Promise<SqlRow[]> {

@@ -48,7 +48,10 @@ export function stackAfterReplace(
     const existing = routes.findLastIndex((candidate) => candidate.name === route);
     if (existing >= 0) {
       const target = routes[existing]!;
-      routes = [...routes.slice(0, existing), params ? { ...target, params: { ...target.params, ...params } } : target];
+      routes = [
+        ...routes.slice(0, existing),
+        params ? { ...target, params: { ...target.params, ...params } } : target,
+      ];
     } else {
       opened += 1;
       routes = [...routes, { key: `${route}-opened-${opened}`, name: route, params }];
@@ -59,5 +62,7 @@ export function stackAfterReplace(
 
 /** Removes screens and opens a route in one step, as the vehicle choice leaves (see stackAfterReplace). */
 export function replaceScreens(navigation: Navigation, count: number, route: string, params?: object): void {
-  navigation.dispatch((state) => CommonActions.reset(stackAfterReplace(state as NavigationState, count, route, params)));
+  navigation.dispatch((state) =>
+    CommonActions.reset(stackAfterReplace(state as NavigationState, count, route, params)),
+  );
 }

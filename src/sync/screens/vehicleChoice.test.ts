@@ -2,10 +2,22 @@ import { describe, expect, it } from 'vitest';
 import type { NavigationState } from '@react-navigation/native';
 import type { VehicleRecord } from '../../app/store/vehicleReducer';
 import { stackAfterReplace } from './navigationSteps';
-import { leaveStep, searchVehicles, vehicleIdOfBarcode, vehiclesNamed, type ChooseVehicleParams } from './vehicleChoice';
+import {
+  leaveStep,
+  searchVehicles,
+  vehicleIdOfBarcode,
+  vehiclesNamed,
+  type ChooseVehicleParams,
+} from './vehicleChoice';
 
 const vehicle = (VId: number, RegNo: string): VehicleRecord => ({ VId, RegNo, VehicleTemplates: [] });
-const fleet = [vehicle(1, 'AB12 CDE'), vehicle(2, 'A B'), vehicle(3, 'XABZ'), vehicle(4, 'AB.(1)'), vehicle(5, 'ABX1')];
+const fleet = [
+  vehicle(1, 'AB12 CDE'),
+  vehicle(2, 'A B'),
+  vehicle(3, 'XABZ'),
+  vehicle(4, 'AB.(1)'),
+  vehicle(5, 'ABX1'),
+];
 
 describe('the vehicle search', () => {
   it.each([
@@ -27,9 +39,18 @@ describe('the vehicle search', () => {
 
 describe('leaving after the choice', () => {
   it.each<[ChooseVehicleParams | undefined, ReturnType<typeof leaveStep>]>([
-    [{ key: 'VehicleChecklist', routeName: 'X' }, { remove: 1, route: 'VehicleChecklist' }],
-    [{ routeName: 'ReportDefect', notifyKey: 'Y' }, { remove: 2, route: 'ReportDefect' }],
-    [{ notifyKey: 'AnprVerification', noVehicle: 'Z' }, { remove: 1, route: 'AnprVerification', params: { navigateBackTo: 'Notifications' } }],
+    [
+      { key: 'VehicleChecklist', routeName: 'X' },
+      { remove: 1, route: 'VehicleChecklist' },
+    ],
+    [
+      { routeName: 'ReportDefect', notifyKey: 'Y' },
+      { remove: 2, route: 'ReportDefect' },
+    ],
+    [
+      { notifyKey: 'AnprVerification', noVehicle: 'Z' },
+      { remove: 1, route: 'AnprVerification', params: { navigateBackTo: 'Notifications' } },
+    ],
     [{ noVehicle: 'ChecklistForm' }, { remove: 3, route: 'ChecklistForm' }],
     [{}, { remove: 1, route: 'Home' }],
     [undefined, { remove: 1, route: 'Home' }],
@@ -50,7 +71,12 @@ describe('leaving after the choice', () => {
 
   it.each([
     [['Home', 'ChooseVehicle'], 1, 'VehicleChecklist', ['Home', 'VehicleChecklist']],
-    [['Home', 'VehicleChecklist', 'ChecklistForm', 'ChooseVehicle'], 3, 'ChecklistForm', ['Home', 'ChecklistForm']],
+    [
+      ['Home', 'VehicleChecklist', 'ChecklistForm', 'ChooseVehicle'],
+      3,
+      'ChecklistForm',
+      ['Home', 'ChecklistForm'],
+    ],
     [['Home', 'ChooseVehicle'], 3, 'ChecklistForm', ['Home', 'ChecklistForm']],
     [['Home', 'ChooseVehicle'], 1, 'Home', ['Home']],
     [['Home', 'ChooseVehicle'], 1, 'ReportDefect', ['Home']],
@@ -63,7 +89,9 @@ describe('leaving after the choice', () => {
 
   it('keeps the screens below and hands the parameters to an existing screen', () => {
     const before = stack('Home', 'ChooseVehicle');
-    const after = stackAfterReplace(before, 1, 'Home', { navigateBackTo: 'Notifications' }) as NavigationState;
+    const after = stackAfterReplace(before, 1, 'Home', {
+      navigateBackTo: 'Notifications',
+    }) as NavigationState;
     expect(after.routes[0]).toEqual({ ...before.routes[0], params: { navigateBackTo: 'Notifications' } });
   });
 });

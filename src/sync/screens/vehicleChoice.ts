@@ -24,11 +24,18 @@ export const NO_RESULTS = 'No results';
 export function searchVehicles(vehicles: readonly VehicleRecord[], text: string): VehicleRecord[] {
   if (text === '') return [...vehicles];
   const wanted = text.toLowerCase();
-  return vehicles.filter((vehicle) => String(vehicle.RegNo ?? '').toLowerCase().includes(wanted));
+  return vehicles.filter((vehicle) =>
+    String(vehicle.RegNo ?? '')
+      .toLowerCase()
+      .includes(wanted),
+  );
 }
 
 /** The vehicles named by `notifyVehicles`, in stored order. */
-export function vehiclesNamed(vehicles: readonly VehicleRecord[], ids: readonly (string | number)[]): VehicleRecord[] {
+export function vehiclesNamed(
+  vehicles: readonly VehicleRecord[],
+  ids: readonly (string | number)[],
+): VehicleRecord[] {
   const wanted = new Set(ids.map((id) => Number.parseInt(String(id), 10)).filter(Number.isFinite));
   return vehicles.filter((vehicle) => wanted.has(Number(vehicle.VId)));
 }
@@ -70,7 +77,8 @@ export interface LeaveStep {
 export function leaveStep(params: ChooseVehicleParams | undefined): LeaveStep {
   if (params?.key) return { remove: 1, route: params.key };
   if (params?.routeName) return { remove: 2, route: params.routeName };
-  if (params?.notifyKey) return { remove: 1, route: params.notifyKey, params: { navigateBackTo: 'Notifications' } };
+  if (params?.notifyKey)
+    return { remove: 1, route: params.notifyKey, params: { navigateBackTo: 'Notifications' } };
   if (params?.noVehicle) return { remove: 3, route: params.noVehicle };
   return { remove: 1, route: 'Home' };
 }

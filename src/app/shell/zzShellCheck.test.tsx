@@ -1,0 +1,139 @@
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { initialRootState, type RootState } from '../store';
+import { renderShell, type ShellFixture } from '../../test/renderShell';
+import { ACTIVE_BOTTOM_TAB } from './activeBottomTab';
+import { screenNameOf } from './screenViews';
+
+let fixture: ShellFixture | undefined;
+afterEach(() => {
+  fixture?.unmount();
+  fixture = undefined;
+  cleanup();
+});
+
+function signedIn(changes: {
+  permissions?: string[];
+  alerts?: number;
+  defects?: number;
+  defectHistory?: number;
+  newChat?: number;
+}): RootState {
+  const state = initialRootState();
+  return {
+    ...state,
+    userLogin: {
+      ...state.userLogin,
+      user: { DriverId: 57, DriverGUID: 'g', DriverName: 'Alex Morgan' },
+      DriverPermissions: changes.permissions ?? null,
+    },
+    notificationReducer: {
+      ...state.notificationReducer,
+      alertnotificationCount: changes.alerts ?? 0,
+      defectnotificationCount: changes.defects ?? 0,
+      newChatInfo: changes.newChat ?? 0,
+    },
+    appActionReducer: { ...state.appActionReducer, historyDefectSyncStatus: changes.defectHistory ?? 0 },
+  };
+}
+
+const tabNames = () => screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-label'));
+
+describe('navigation shell', () => {
+  it.each([
+    [null, ['Home', 'Notifications', 'Settings']],
+    [['vehicle_checklist'], ['Home', 'Notifications', 'Settings']],
+    [
+      ['chat', 'vehicle_checklist'],
+      ['Home', 'Chat', 'Notifications', 'Settings'],
+    ],
+  ])('permissions %o give the tabs %o', async (permissions, tabs) => {
+    fixture = renderShell({ state: signedIn({ permissions: permissions ?? undefined }) });
+    await screen.findByTestId('home-task-VehicleChecklist');
+    expect(tabNames()).toEqual(tabs);
+    expect(screen.getByTestId('signed-in-driver').textContent).toBe('Alex Morgan');
+  });
+
+  it.each([
+    [{ alerts: 0, defects: 2, defectHistory: 0 }, false],
+    [{ alerts: 0, defects: 2, defectHistory: 1 }, true],
+    [{ alerts: 1, defects: 0, defectHistory: 0 }, true],
+  ])('the Notifications dot with %o: %s', async (counts, dot) => {
+    fixture = renderShell({ state: signedIn(counts) });
+    await screen.findByTestId('home-task-VehicleChecklist');
+    expect(screen.queryByTestId('tab-Notifications-dot') !== null).toBe(dot);
+  });
+
+  it('the Chat dot follows newChatInfo', async () => {
+    fixture = renderShell({ state: signedIn({ permissions: ['chat'], newChat: 1 }) });
+    await screen.findByTestId('home-task-VehicleChecklist');
+    expect(screen.getByTestId('tab-Chat-dot')).toBeTruthy();
+    act(() => {
+      fixture?.store.dispatch({ type: 'NEW_CHAT_INFO', newChatInfo: 0 });
+    });
+    expect(screen.queryByTestId('tab-Chat-dot')).toBeNull();
+  });
+
+  it('a tab press stores the tab and reports its screen view; the tab in front is not rewritten', async () => {
+    fixture = renderShell({ state: signedIn({}) });
+    const { ports } = fixture;
+    await screen.findByTestId('home-task-VehicleChecklist');
+    fireEvent.click(screen.getByTestId('tab-Home'));
+    await act(async () => undefined);
+    expect(ports.keyValue.entries.has(ACTIVE_BOTTOM_TAB)).toBe(false);
+    fireEvent.click(screen.getByTestId('tab-Settings'));
+    await waitFor(() => expect(ports.keyValue.entries.get(ACTIVE_BOTTOM_TAB)).toBe('"Settings"'));
+    await waitFor(() =>
+      expect(screen.getByRole('tab', { name: 'Settings' }).getAttribute('aria-selected')).toBe('true'),
+    );
+    const views = ports.analytics.events.filter((e) => e.name === 'screen_view').map((e) => e.params);
+    expect(views[0]).toEqual({ screen_name: 'Home', screen_class: 'Home' });
+    expect(views.at(-1)).toEqual({ screen_name: 'Settings', screen_class: 'Settings' });
+  });
+
+  it('signing out swaps to the sign-in screen', async () => {
+    fixture = renderShell({ state: signedIn({}) });
+    await screen.findByTestId('home-task-VehicleChecklist');
+    act(() => {
+      fixture?.store.dispatch({ type: 'USER_LOGOUT' });
+    });
+    expect(await screen.findByRole('button', { name: 'LOGIN' })).toBeTruthy();
+  });
+});
+
+describe('screen view names', () => {
+  it.each([
+    [
+      {
+        index: 1,
+        routes: [
+          { name: 'Home', key: 'Home-1' },
+          { name: 'ReportDefect', key: 'ReportDefect-x' },
+        ],
+      },
+      'ReportDefect',
+    ],
+    [
+      {
+        index: 0,
+        routes: [
+          {
+            name: 'Home',
+            key: 'Home-1',
+            state: {
+              index: 1,
+              routes: [
+                { name: 'Home', key: 'Home-a1' },
+                { name: 'Chat', key: 'Chat-b2-c3' },
+              ],
+            },
+          },
+        ],
+      },
+      'Chat',
+    ],
+    [{ index: 0, routes: [{ name: 'Home', key: 'Home-1' }] }, 'Home'],
+  ])('%o is reported as %s', (state, name) => {
+    expect(screenNameOf(state as never)).toBe(name);
+  });
+});

@@ -1,0 +1,141 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors, Fonts, type ImageComponent } from '../../ui';
+
+interface SheetFrameProps {
+  /** Read by screen readers when the sheet opens. */
+  title: string;
+  onRequestClose: () => void;
+  header: ReactNode;
+  footer?: ReactNode;
+  children: ReactNode;
+  /** Drawn over the whole sheet (the first-use hints). */
+  cover?: ReactNode;
+  testID?: string;
+}
+
+/** A sheet nearly the height of the screen: a row of header buttons, the content, and a footer bar. */
+export function SheetFrame({ title, onRequestClose, header, footer, children, cover, testID }: SheetFrameProps) {
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={onRequestClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet} role="dialog" aria-modal accessibilityLabel={title} testID={testID}>
+          <View style={styles.header}>{header}</View>
+          <View style={styles.content}>{children}</View>
+          <View style={styles.footer}>{footer}</View>
+          {cover}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+interface SheetButtonProps {
+  icon: ImageComponent;
+  label: string;
+  onPress: () => void;
+  /** Shown faded and takes no presses. */
+  disabled?: boolean;
+  /** Shown faded but still takes presses (the pen while the drawing mode is off). */
+  faded?: boolean;
+  /** A toggle's state for screen readers. */
+  selected?: boolean;
+  /** Shown under the icon (footer buttons). */
+  caption?: string;
+  tone?: 'plain' | 'primary';
+  testID?: string;
+}
+
+/** One of the sheet's round icon buttons, at least 48 points square. */
+export function SheetButton({
+  icon: Icon,
+  label,
+  onPress,
+  disabled = false,
+  faded = false,
+  selected,
+  caption,
+  tone = 'plain',
+  testID,
+}: SheetButtonProps) {
+  const primary = tone === 'primary';
+  const iconColor = primary ? Colors.WHITECOLOR : Colors.PRIMARYCOLOR;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, ...(selected === undefined ? {} : { selected }) }}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      style={({ pressed }) => [
+        styles.button,
+        caption ? styles.captioned : null,
+        primary && styles.primary,
+        selected && styles.selected,
+        pressed && !disabled && (primary ? styles.primaryPressed : styles.pressed),
+        (disabled || faded) && styles.faded,
+      ]}
+    >
+      <Icon size={caption ? 30 : 26} color={selected ? Colors.WHITECOLOR : iconColor} />
+      {caption ? <Text style={[styles.caption, primary && styles.primaryCaption]}>{caption}</Text> : null}
+    </Pressable>
+  );
+}
+
+/** The empty stretch between the left and right header buttons. */
+export function HeaderGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.55)' },
+  sheet: {
+    height: '94%',
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+    backgroundColor: Colors.WHITECOLOR,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.SEPERATORCOLOR,
+  },
+  content: { flex: 1, backgroundColor: Colors.LIGHTCOLOR },
+  footer: {
+    minHeight: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 28,
+    paddingVertical: 10,
+    borderTopWidth: 1,
+    borderTopColor: Colors.SEPERATORCOLOR,
+    backgroundColor: Colors.WHITECOLOR,
+  },
+  gap: { flex: 1 },
+  button: {
+    minWidth: 48,
+    minHeight: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.ASHBOXCOLOR,
+  },
+  captioned: { minWidth: 104, minHeight: 64, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
+  primary: { backgroundColor: Colors.PRIMARYCOLOR },
+  primaryPressed: { backgroundColor: Colors.DARKBLUECOLOR },
+  selected: { backgroundColor: Colors.PRIMARYCOLOR },
+  pressed: { backgroundColor: Colors.LightGrey },
+  faded: { opacity: 0.4 },
+  caption: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 14, color: Colors.PRIMARYCOLOR, marginTop: 2 },
+  primaryCaption: { color: Colors.WHITECOLOR },
+});

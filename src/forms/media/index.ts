@@ -1,0 +1,11 @@
+export { MediaCaptureSheet, type MediaCaptureSheetProps } from './MediaCaptureSheet';
+export {
+  MEGABYTE,
+  PICTURE_LIMIT_MB,
+  VIDEO_LIMIT_MB,
+  sizeLimitMessage,
+  type SheetFormType,
+  type SheetMediaType,
+} from './mediaValue';
+export { useStoredFile, type StoredFile, type StoredFileState } from './useStoredFile';
+export { VideoPlayer } from './VideoPlayer';

@@ -1,0 +1,3 @@
+export { ChooseVehicleScreen } from './ChooseVehicleScreen';
+export { BarcodeScreen, NO_VEHICLE_IDENTIFIED } from './BarcodeScreen';
+export type { ChooseVehicleParams } from './vehicleChoice';
