@@ -21,7 +21,10 @@ const extensions = [
 export const sharedResolve = {
   alias: [
     { find: /^react-native$/, replacement: 'react-native-web' },
-    { find: /^\.\.\/fabric\/NativeSvgSoundModule$/, replacement: join(import.meta.dirname, 'scripts/shims/svgTouchSound.ts') },
+    {
+      find: /^\.\.\/fabric\/NativeSvgSoundModule$/,
+      replacement: join(import.meta.dirname, 'scripts/shims/svgTouchSound.ts'),
+    },
   ],
   extensions,
   mainFields: ['browser', 'module', 'jsnext:main', 'jsnext', 'main'],
@@ -32,7 +35,12 @@ export default defineConfig({
   base: './',
   plugins: [react(), serviceWorkerManifest()],
   resolve: sharedResolve,
-  define: { __DEV__: JSON.stringify(false), 'process.env.NODE_ENV': JSON.stringify('production') },
+  // react-native-web's animations stop through `global.cancelAnimationFrame`; in a page that is globalThis.
+  define: {
+    __DEV__: JSON.stringify(false),
+    'process.env.NODE_ENV': JSON.stringify('production'),
+    global: 'globalThis',
+  },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
   },

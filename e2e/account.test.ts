@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { appUrl, launchBrowser, watchErrors } from './harness';
+import type {} from '../src/platform/web/debugHook';
 
 // Demo accounts of the sandbox (sandbox/seed/accounts.ts).
 const DEMO_PASSWORD = 'Demo1234';
@@ -47,14 +48,20 @@ async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(screensDir, name) });
 }
 
+/** The signed-in driver's name, once the home screen shows; undefined before. */
+async function signedInDriver(page: Page): Promise<string | undefined> {
+  if ((await page.getByTestId('home-task-VehicleChecklist').count()) === 0) return undefined;
+  return page
+    .evaluate(() => window.__mobiro?.state().userLogin?.user as { DriverName?: string } | undefined)
+    .then((user) => user?.DriverName);
+}
+
 describe('account journeys', () => {
   it('the demo driver signs in and sees the tabs; a reload keeps the driver signed in', async () => {
     const page = await openApp();
     await screenshot(page, 'sign-in.png');
     await signIn(page, NO_CHAT_DRIVER);
-    await expect
-      .poll(() => page.getByTestId('signed-in-driver').textContent(), { timeout: 20000 })
-      .toBe('Tom Reilly');
+    await expect.poll(() => signedInDriver(page), { timeout: 20000 }).toBe('Tom Reilly');
     expect(await tabs(page)).toEqual(['Home', 'Notifications', 'Settings']);
     await page.getByRole('tab', { name: 'Settings' }).click();
     await expect
@@ -64,8 +71,7 @@ describe('account journeys', () => {
     await screenshot(page, 'home.png');
 
     await page.reload();
-    await page.getByTestId('signed-in-driver').waitFor({ timeout: 30000 });
-    expect(await page.getByTestId('signed-in-driver').textContent()).toBe('Tom Reilly');
+    await expect.poll(() => signedInDriver(page), { timeout: 30000 }).toBe('Tom Reilly');
     expect(await page.getByRole('button', { name: 'LOGIN' }).count()).toBe(0);
     expect(errors).toEqual([]);
   });
@@ -91,9 +97,7 @@ describe('account journeys', () => {
     await page.getByRole('textbox', { name: 'Confirm Password' }).fill('Abcd1');
     expect(await reset.getAttribute('aria-disabled')).not.toBe('true');
     await reset.click();
-    await expect
-      .poll(() => page.getByTestId('signed-in-driver').textContent(), { timeout: 20000 })
-      .toBe('Sam Okafor');
+    await expect.poll(() => signedInDriver(page), { timeout: 20000 }).toBe('Sam Okafor');
     expect(errors).toEqual([]);
   });
 

@@ -62,6 +62,16 @@ describe('dashboardCountDetails against the sandbox', () => {
     });
   });
 
+  it('sends nothing for a second call while the first is outstanding', async () => {
+    // The first call gets no answer until the sandbox closes.
+    sandbox.faults.set('GetDashboardCountDetails', 'hang', 1);
+    void app.store.dispatch(dashboardCountDetails());
+    await vi.waitFor(() => expect(app.requests('GetDashboardCountDetails')).toHaveLength(1));
+    await app.store.dispatch(dashboardCountDetails());
+    expect(app.requests('GetDashboardCountDetails')).toHaveLength(1);
+    expect(app.actions('DASHBOARD_DETAILS')).toEqual([]);
+  });
+
   it('leaves the summary as it was without an answer', async () => {
     await app.store.dispatch(dashboardCountDetails());
     const summary = app.store.getState().notificationReducer;

@@ -89,7 +89,7 @@ describe('reset password screen', () => {
     type('reset-new', 'Abcd1');
     type('reset-confirm', 'Abcd1');
     await act(async () => fireEvent.click(button()));
-    await screen.findByTestId('signed-in-driver');
+    await screen.findByTestId('home-task-VehicleChecklist');
     expect(sent.at(-1)?.body).toEqual({ DriverId: 60, NewPassword: 'Abcd1' });
     expect(store.getState().userLogin.user).toMatchObject({ DriverId: 60, ForcePasswordReset: '' });
     expect(store.getState().userLogin.userEmail || '').toBe('');

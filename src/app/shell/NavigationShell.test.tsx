@@ -49,9 +49,8 @@ describe('navigation shell', () => {
     ],
   ])('permissions %o give the tabs %o', async (permissions, tabs) => {
     fixture = renderShell({ state: signedIn({ permissions: permissions ?? undefined }) });
-    await screen.findByTestId('signed-in-driver');
+    await screen.findByTestId('home-task-VehicleChecklist');
     expect(tabNames()).toEqual(tabs);
-    expect(screen.getByTestId('signed-in-driver').textContent).toBe('Alex Morgan');
   });
 
   it.each([
@@ -60,13 +59,13 @@ describe('navigation shell', () => {
     [{ alerts: 1, defects: 0, defectHistory: 0 }, true],
   ])('the Notifications dot with %o: %s', async (counts, dot) => {
     fixture = renderShell({ state: signedIn(counts) });
-    await screen.findByTestId('signed-in-driver');
+    await screen.findByTestId('home-task-VehicleChecklist');
     expect(screen.queryByTestId('tab-Notifications-dot') !== null).toBe(dot);
   });
 
   it('the Chat dot follows newChatInfo', async () => {
     fixture = renderShell({ state: signedIn({ permissions: ['chat'], newChat: 1 }) });
-    await screen.findByTestId('signed-in-driver');
+    await screen.findByTestId('home-task-VehicleChecklist');
     expect(screen.getByTestId('tab-Chat-dot')).toBeTruthy();
     act(() => {
       fixture?.store.dispatch({ type: 'NEW_CHAT_INFO', newChatInfo: 0 });
@@ -77,7 +76,7 @@ describe('navigation shell', () => {
   it('a tab press stores the tab and reports its screen view; the tab in front is not rewritten', async () => {
     fixture = renderShell({ state: signedIn({}) });
     const { ports } = fixture;
-    await screen.findByTestId('signed-in-driver');
+    await screen.findByTestId('home-task-VehicleChecklist');
     fireEvent.click(screen.getByTestId('tab-Home'));
     await act(async () => undefined);
     expect(ports.keyValue.entries.has(ACTIVE_BOTTOM_TAB)).toBe(false);
@@ -93,7 +92,7 @@ describe('navigation shell', () => {
 
   it('signing out swaps to the sign-in screen', async () => {
     fixture = renderShell({ state: signedIn({}) });
-    await screen.findByTestId('signed-in-driver');
+    await screen.findByTestId('home-task-VehicleChecklist');
     act(() => {
       fixture?.store.dispatch({ type: 'USER_LOGOUT' });
     });

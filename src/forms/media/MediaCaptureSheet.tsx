@@ -126,12 +126,13 @@ export function MediaCaptureSheet({ formType, mediaType, modalItem, onBack, onDo
 
   const header = (
     <>
-      <SheetButton icon={Images.backArrow} label="Back" onPress={onBack} testID="sheet-back" />
+      <SheetButton icon={Images.backArrow} label="Back" caption="Back" onPress={onBack} testID="sheet-back" />
       {picture ? (
         <>
           <SheetButton
             icon={Images.edit}
             label="Draw on the photo"
+            caption="Draw"
             onPress={() => setDrawingMode((on) => !on)}
             disabled={!value}
             faded={!drawingMode}
@@ -141,6 +142,7 @@ export function MediaCaptureSheet({ formType, mediaType, modalItem, onBack, onDo
           <SheetButton
             icon={Images.undo}
             label="Undo drawing"
+            caption="Undo"
             onPress={() => setDrawing(undoStrokes)}
             disabled={!value || !drawingMode || !hasInk(drawing)}
             testID="sheet-undo"
@@ -148,10 +150,11 @@ export function MediaCaptureSheet({ formType, mediaType, modalItem, onBack, onDo
         </>
       ) : null}
       <HeaderGap />
-      <SheetButton icon={Images.clear} label="Clear" onPress={clear} testID="sheet-clear" />
+      <SheetButton icon={Images.clear} label="Clear" caption="Clear" onPress={clear} testID="sheet-clear" />
       <SheetButton
         icon={Images.submit}
         label="Confirm"
+        caption="Done"
         tone="primary"
         onPress={() => void confirm()}
         disabled={saving || (value !== '' && stored.status === 'loading')}
@@ -237,7 +240,7 @@ export function MediaCaptureSheet({ formType, mediaType, modalItem, onBack, onDo
             />
           </View>
         ) : (
-          <VideoPlayer url={stored.file.url} label="Video" />
+          <VideoPlayer url={stored.file.url} label="Recorded video" />
         )}
       </View>
       {error ? <NoticeModal type="other" message={error} callback={() => setError('')} /> : null}

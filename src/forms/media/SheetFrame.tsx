@@ -77,8 +77,10 @@ export function SheetButton({
         (disabled || faded) && styles.faded,
       ]}
     >
-      <Icon size={caption ? 30 : 26} color={selected ? Colors.WHITECOLOR : iconColor} />
-      {caption ? <Text style={[styles.caption, primary && styles.primaryCaption]}>{caption}</Text> : null}
+      <Icon size={caption ? 24 : 26} color={selected ? Colors.WHITECOLOR : iconColor} />
+      {caption ? (
+        <Text style={[styles.caption, (primary || selected) && styles.primaryCaption]}>{caption}</Text>
+      ) : null}
     </Pressable>
   );
 }
@@ -130,12 +132,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.ASHBOXCOLOR,
   },
-  captioned: { minWidth: 104, minHeight: 64, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
+  captioned: { minWidth: 64, minHeight: 58, borderRadius: 14, paddingHorizontal: 8, paddingVertical: 4 },
   primary: { backgroundColor: Colors.PRIMARYCOLOR },
   primaryPressed: { backgroundColor: Colors.DARKBLUECOLOR },
   selected: { backgroundColor: Colors.PRIMARYCOLOR },
   pressed: { backgroundColor: Colors.LightGrey },
   faded: { opacity: 0.4 },
-  caption: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 14, color: Colors.PRIMARYCOLOR, marginTop: 2 },
+  caption: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 13, color: Colors.PRIMARYCOLOR, marginTop: 1 },
   primaryCaption: { color: Colors.WHITECOLOR },
 });

@@ -93,12 +93,14 @@ export function SignaturePad({ formType, mediaType, modalItem, onBack, onDone }:
       testID="signature-pad"
       header={
         <>
-          <SheetButton icon={Images.backArrow} label="Back" onPress={onBack} testID="sheet-back" />
+          <SheetButton icon={Images.backArrow} label="Back" caption="Back" onPress={onBack} testID="sheet-back" />
           <HeaderGap />
-          <SheetButton icon={Images.clear} label="Clear" onPress={clear} testID="sheet-clear" />
+          <SheetButton icon={Images.clear} label="Clear" caption="Clear" onPress={clear} testID="sheet-clear" />
           <SheetButton
             icon={Images.submit}
             label="Confirm"
+            caption="Done"
+        caption="Done"
             tone="primary"
             onPress={() => void confirm()}
             disabled={saving || (previous !== null && shownPrevious.status === 'loading')}

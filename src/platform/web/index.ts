@@ -13,9 +13,6 @@ import { WebCryptoSecureStore } from './secureStore';
 import { BrowserTimers, LogAnalytics, bootSplash, browserHttp, consoleLog } from './small';
 import { WebSqlite } from './sqlite';
 
-// react-native-web's animations stop through `global.cancelAnimationFrame`; a page has no `global`.
-(globalThis as { global?: typeof globalThis }).global ??= globalThis;
-
 /** The browser's set of ports. */
 export function createWebPlatform(): Platform {
   return {

@@ -1,0 +1,108 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createAppStore, initialRootState } from '../../app/store';
+import { installPlatform, replacePorts } from '../../platform';
+import { createNodePlatform } from '../../platform/node';
+import type { Place } from '../../platform/places';
+import { FIND_LOCATION, LocationPicker, type LocationPickerProps } from './LocationPicker';
+import { SEARCH_PAUSE_MS } from './PlaceSearchDialog';
+
+beforeEach(() => {
+  installPlatform(createNodePlatform());
+});
+afterEach(cleanup);
+
+const towerBridge: Place = { name: 'Tower Bridge', address: 'Tower Bridge Road', latitude: 51.505456, longitude: -0.075356 };
+
+function openPicker(props: LocationPickerProps, location: { latitude: number; longitude: number } | null = null) {
+  const state = initialRootState();
+  render(
+    <Provider store={createAppStore({ ...state, userLogin: { ...state.userLogin, location } })}>
+      <LocationPicker {...props} />
+    </Provider>,
+  );
+  return screen.getByTestId('leaflet-map');
+}
+
+const position = (text: string) => text.split(',').map(Number) as [number, number];
+
+/** Drags the marker by a number of screen pixels (Leaflet's own drag handling). */
+function dragMarker(map: HTMLElement, dx: number, dy: number) {
+  const pin = map.querySelector('.mobiro-map-pin') as HTMLElement;
+  // Leaflet takes the old-style left button (1) as well as `which`, which jsdom leaves at 0.
+  fireEvent.mouseDown(pin, { clientX: 0, clientY: 0, button: 1 });
+  fireEvent.mouseMove(pin, { clientX: dx, clientY: dy, button: 1 });
+  fireEvent.mouseUp(pin, { clientX: dx, clientY: dy, button: 1 });
+}
+
+describe('reporting a position', () => {
+  it('reports nothing until the driver moves the map, then the marker position as "lat,lng"', async () => {
+    const setValue = vi.fn();
+    const map = openPicker({ item: { fid: 4, ftype: 'map' }, setValue }, { latitude: 53.4808, longitude: -2.2426 });
+    expect(setValue).not.toHaveBeenCalled();
+    dragMarker(map, 40, 30);
+    await waitFor(() => expect(setValue).toHaveBeenCalledTimes(1));
+    const [text, ftype, fid] = setValue.mock.calls[0] as [string, string, number];
+    expect([ftype, fid]).toEqual(['map', 4]);
+    expect(text).toMatch(/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/);
+    const [latitude, longitude] = position(text);
+    // 40 pixels east and 30 south of the start at street zoom.
+    expect(longitude - -2.2426).toBeCloseTo((40 * 360) / (256 * 2 ** 15), 4);
+    expect(latitude).toBeLessThan(53.4808);
+    expect(latitude).toBeGreaterThan(53.47);
+  });
+
+  it('starts at the default position when none is known', () => {
+    const setValue = vi.fn();
+    const map = openPicker({ item: { fid: 4, ftype: 'map' }, setValue });
+    fireEvent.dblClick(map, { clientX: 0, clientY: 0 });
+    const [latitude, longitude] = position(setValue.mock.calls[0]![0] as string);
+    expect(latitude).toBeCloseTo(51.509865, 4);
+    expect(longitude).toBeCloseTo(-0.118092, 4);
+  });
+
+  it('reports nothing without a question', () => {
+    const map = openPicker({});
+    fireEvent.dblClick(map, { clientX: 10, clientY: 10 });
+    dragMarker(map, 20, 20);
+    expect(screen.getByTestId('location-picker')).toBeTruthy();
+  });
+});
+
+describe('Find Location', () => {
+  it('moves to the chosen place and names it; a later double tap answers, the name stays', async () => {
+    const search = vi.fn(async (text: string) => (text.includes('tower') ? [towerBridge] : []));
+    replacePorts({ places: { search } });
+    const setValue = vi.fn();
+    const map = openPicker({ item: { fid: 4, ftype: 'map' }, setValue });
+
+    fireEvent.click(screen.getByRole('button', { name: FIND_LOCATION }));
+    fireEvent.change(screen.getByLabelText('Place or address'), { target: { value: 'tower' } });
+    fireEvent.click(await screen.findByRole('button', { name: 'Tower Bridge, Tower Bridge Road' }, { timeout: SEARCH_PAUSE_MS * 5 }));
+    expect(search).toHaveBeenCalledWith('tower');
+    expect(setValue).toHaveBeenLastCalledWith('51.505456,-0.075356', 'map', 4);
+    expect(screen.getByText('Tower Bridge')).toBeTruthy();
+
+    act(() => {
+      fireEvent.dblClick(map, { clientX: 0, clientY: 0 });
+    });
+    const [latitude, longitude] = position(setValue.mock.lastCall![0] as string);
+    expect(latitude).toBeCloseTo(51.505456, 4);
+    expect(longitude).toBeCloseTo(-0.075356, 4);
+    expect(screen.getByText('Tower Bridge')).toBeTruthy();
+  });
+
+  it('leaves everything as it was when the search fails or is cancelled', async () => {
+    replacePorts({ places: { search: async () => Promise.reject(new Error('offline')) } });
+    const setValue = vi.fn();
+    openPicker({ item: { fid: 4, ftype: 'map' }, setValue });
+    fireEvent.click(screen.getByRole('button', { name: FIND_LOCATION }));
+    fireEvent.change(screen.getByLabelText('Place or address'), { target: { value: 'depot' } });
+    expect(await screen.findByText('The place search cannot be reached now.', {}, { timeout: SEARCH_PAUSE_MS * 5 })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByLabelText('Place or address')).toBeNull();
+    expect(screen.getByRole('button', { name: FIND_LOCATION })).toBeTruthy();
+    expect(setValue).not.toHaveBeenCalled();
+  });
+});
