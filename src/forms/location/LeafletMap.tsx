@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import './leafletMap.css';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { settings } from '../../config/settings';

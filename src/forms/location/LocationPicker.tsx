@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   find: {
     position: 'absolute',
     top: 10,
-    left: 56,
+    left: 66,
     right: 12,
     minHeight: 44,
     flexDirection: 'row',

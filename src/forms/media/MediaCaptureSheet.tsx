@@ -169,6 +169,7 @@ export function MediaCaptureSheet({ formType, mediaType, modalItem, onBack, onDo
         icon={picture ? Images.cameraIcon : Images.video}
         label={picture ? 'Take a photo' : 'Record a video'}
         caption="Camera"
+        large
         onPress={() => void take('camera')}
         testID="sheet-camera"
       />
@@ -176,6 +177,7 @@ export function MediaCaptureSheet({ formType, mediaType, modalItem, onBack, onDo
         icon={Images.image}
         label={picture ? 'Choose a photo from the gallery' : 'Choose a video from the gallery'}
         caption="Gallery"
+        large
         onPress={() => void take('gallery')}
         testID="sheet-gallery"
       />

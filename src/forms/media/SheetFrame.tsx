@@ -43,6 +43,8 @@ interface SheetButtonProps {
   /** Shown under the icon (footer buttons). */
   caption?: string;
   tone?: 'plain' | 'primary';
+  /** The footer's wide buttons. */
+  large?: boolean;
   testID?: string;
 }
 
@@ -56,6 +58,7 @@ export function SheetButton({
   selected,
   caption,
   tone = 'plain',
+  large = false,
   testID,
 }: SheetButtonProps) {
   const primary = tone === 'primary';
@@ -71,15 +74,18 @@ export function SheetButton({
       style={({ pressed }) => [
         styles.button,
         caption ? styles.captioned : null,
+        large && styles.large,
         primary && styles.primary,
         selected && styles.selected,
         pressed && !disabled && (primary ? styles.primaryPressed : styles.pressed),
         (disabled || faded) && styles.faded,
       ]}
     >
-      <Icon size={caption ? 24 : 26} color={selected ? Colors.WHITECOLOR : iconColor} />
+      <Icon size={large ? 30 : caption ? 24 : 26} color={selected ? Colors.WHITECOLOR : iconColor} />
       {caption ? (
-        <Text style={[styles.caption, (primary || selected) && styles.primaryCaption]}>{caption}</Text>
+        <Text style={[styles.caption, large && styles.largeCaption, (primary || selected) && styles.primaryCaption]}>
+          {caption}
+        </Text>
       ) : null}
     </Pressable>
   );
@@ -133,11 +139,13 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.ASHBOXCOLOR,
   },
   captioned: { minWidth: 64, minHeight: 58, borderRadius: 14, paddingHorizontal: 8, paddingVertical: 4 },
+  large: { minWidth: 120, minHeight: 64 },
   primary: { backgroundColor: Colors.PRIMARYCOLOR },
   primaryPressed: { backgroundColor: Colors.DARKBLUECOLOR },
   selected: { backgroundColor: Colors.PRIMARYCOLOR },
   pressed: { backgroundColor: Colors.LightGrey },
   faded: { opacity: 0.4 },
   caption: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 13, color: Colors.PRIMARYCOLOR, marginTop: 1 },
+  largeCaption: { fontSize: 15 },
   primaryCaption: { color: Colors.WHITECOLOR },
 });

@@ -100,7 +100,6 @@ export function SignaturePad({ formType, mediaType, modalItem, onBack, onDone }:
             icon={Images.submit}
             label="Confirm"
             caption="Done"
-        caption="Done"
             tone="primary"
             onPress={() => void confirm()}
             disabled={saving || (previous !== null && shownPrevious.status === 'loading')}
