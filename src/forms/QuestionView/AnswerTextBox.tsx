@@ -36,13 +36,7 @@ export function AnswerTextBox({ ftype, value, onChangeText, marked, label, testI
       inputMode={email ? 'email' : 'text'}
       placeholderTextColor={Colors.DARKASHCOLOR}
       testID={testID}
-      style={[
-        styles.box,
-        area && styles.area,
-        focused && styles.focused,
-        marked && styles.marked,
-        noOutline,
-      ]}
+      style={[styles.box, area && styles.area, focused && styles.focused, marked && styles.marked, noOutline]}
     />
   );
 }

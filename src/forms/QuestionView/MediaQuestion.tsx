@@ -44,8 +44,13 @@ export function MediaQuestion({ item, path, marked, onOpen }: MediaQuestionProps
         style={styles.target}
         testID={`media-box-${String(item.fid)}`}
       >
-        <View style={[styles.box, marked && !answered && styles.boxMarked]} {...markData(marked && !answered)}>
-          {answered ? <Thumbnail path={path} mimeType={mimeTypeOf(item)} video={item.ftype === 'video'} /> : null}
+        <View
+          style={[styles.box, marked && !answered && styles.boxMarked]}
+          {...markData(marked && !answered)}
+        >
+          {answered ? (
+            <Thumbnail path={path} mimeType={mimeTypeOf(item)} video={item.ftype === 'video'} />
+          ) : null}
           {!answered ? <EmptyIcon ftype={item.ftype} marked={marked} /> : null}
         </View>
         {answered ? (

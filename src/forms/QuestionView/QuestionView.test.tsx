@@ -85,13 +85,15 @@ describe('each field type', () => {
     [
       'textarea: several lines as typed',
       field(1, 'textarea'),
-      () => fireEvent.change(screen.getByLabelText('Question 1'), { target: { value: 'Scratch\nnear door' } }),
+      () =>
+        fireEvent.change(screen.getByLabelText('Question 1'), { target: { value: 'Scratch\nnear door' } }),
       'Scratch\nnear door',
     ],
     [
       'email: blanks around it removed',
       field(1, 'email'),
-      () => fireEvent.change(screen.getByLabelText('Question 1'), { target: { value: '  ops@fleet.example ' } }),
+      () =>
+        fireEvent.change(screen.getByLabelText('Question 1'), { target: { value: '  ops@fleet.example ' } }),
       'ops@fleet.example',
     ],
     [
@@ -156,7 +158,9 @@ describe('error marks', () => {
     ]);
     const marks = () => [
       screen.getByLabelText('Question 1').getAttribute('aria-invalid'),
-      screen.getAllByRole('radio').map((radio) => radio.querySelector('[data-marked]')?.getAttribute('data-marked')),
+      screen
+        .getAllByRole('radio')
+        .map((radio) => radio.querySelector('[data-marked]')?.getAttribute('data-marked')),
       screen.getByTestId('media-box-3').querySelector('[data-marked]')?.getAttribute('data-marked'),
       screen.getByTestId('map-frame-4').getAttribute('data-marked'),
       screen.getByText(THIRD_PARTY_NOTE).getAttribute('data-marked'),
@@ -263,7 +267,13 @@ describe('media boxes', () => {
       const [item, setItem] = useState(field(6, 'anprimage'));
       return (
         <>
-          <QuestionView item={item} error={{}} pathForIdArray={{}} callback={callback} showModal={() => undefined} />
+          <QuestionView
+            item={item}
+            error={{}}
+            pathForIdArray={{}}
+            callback={callback}
+            showModal={() => undefined}
+          />
           <button onClick={() => setItem({ ...item, AnprInput: true, anprregno: 'LB19KXO' })}>read</button>
           <button onClick={() => setItem({ ...item, AnprInput: false })}>hide</button>
         </>

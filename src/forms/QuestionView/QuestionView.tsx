@@ -199,7 +199,9 @@ function useRememberedFlag(current: number | string | null) {
   const [state, setState] = useState({ value: current, hidden: false, changes: 0 });
   useEffect(() => {
     setState((previous) =>
-      previous.value === current ? previous : { value: current, hidden: false, changes: previous.changes + 1 },
+      previous.value === current
+        ? previous
+        : { value: current, hidden: false, changes: previous.changes + 1 },
     );
   }, [current]);
   return { ...state, hide: () => setState((previous) => ({ ...previous, hidden: true })) };

@@ -35,7 +35,11 @@ export function RadioOptions({ options, chosen, layout, marked, label, onChoose 
             ]}
           >
             <View
-              style={[styles.button, marked && !checked && styles.buttonMarked, checked && styles.buttonChosen]}
+              style={[
+                styles.button,
+                marked && !checked && styles.buttonMarked,
+                checked && styles.buttonChosen,
+              ]}
               {...markData(marked && !checked)}
             >
               {checked ? <View style={styles.dot} /> : null}

@@ -31,6 +31,11 @@ export function startText(item: FormField): string {
   return typeof item.fval === 'string' ? item.fval : '';
 }
 
-export const MEDIA_QUESTION_TYPES: ReadonlySet<string> = new Set(['image', 'anprimage', 'signature', 'video']);
+export const MEDIA_QUESTION_TYPES: ReadonlySet<string> = new Set([
+  'image',
+  'anprimage',
+  'signature',
+  'video',
+]);
 export const TEXT_QUESTION_TYPES: ReadonlySet<string> = new Set(['textfield', 'textarea', 'email']);
 export const OPTION_QUESTION_TYPES: ReadonlySet<string> = new Set(['radio', 'radiobool', 'radiomultiple']);

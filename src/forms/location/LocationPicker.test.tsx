@@ -13,9 +13,17 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-const towerBridge: Place = { name: 'Tower Bridge', address: 'Tower Bridge Road', latitude: 51.505456, longitude: -0.075356 };
+const towerBridge: Place = {
+  name: 'Tower Bridge',
+  address: 'Tower Bridge Road',
+  latitude: 51.505456,
+  longitude: -0.075356,
+};
 
-function openPicker(props: LocationPickerProps, location: { latitude: number; longitude: number } | null = null) {
+function openPicker(
+  props: LocationPickerProps,
+  location: { latitude: number; longitude: number } | null = null,
+) {
   const state = initialRootState();
   render(
     <Provider store={createAppStore({ ...state, userLogin: { ...state.userLogin, location } })}>
@@ -39,7 +47,10 @@ function dragMarker(map: HTMLElement, dx: number, dy: number) {
 describe('reporting a position', () => {
   it('reports nothing until the driver moves the map, then the marker position as "lat,lng"', async () => {
     const setValue = vi.fn();
-    const map = openPicker({ item: { fid: 4, ftype: 'map' }, setValue }, { latitude: 53.4808, longitude: -2.2426 });
+    const map = openPicker(
+      { item: { fid: 4, ftype: 'map' }, setValue },
+      { latitude: 53.4808, longitude: -2.2426 },
+    );
     expect(setValue).not.toHaveBeenCalled();
     dragMarker(map, 40, 30);
     await waitFor(() => expect(setValue).toHaveBeenCalledTimes(1));
@@ -79,7 +90,13 @@ describe('Find Location', () => {
 
     fireEvent.click(screen.getByRole('button', { name: FIND_LOCATION }));
     fireEvent.change(screen.getByLabelText('Place or address'), { target: { value: 'tower' } });
-    fireEvent.click(await screen.findByRole('button', { name: 'Tower Bridge, Tower Bridge Road' }, { timeout: SEARCH_PAUSE_MS * 5 }));
+    fireEvent.click(
+      await screen.findByRole(
+        'button',
+        { name: 'Tower Bridge, Tower Bridge Road' },
+        { timeout: SEARCH_PAUSE_MS * 5 },
+      ),
+    );
     expect(search).toHaveBeenCalledWith('tower');
     expect(setValue).toHaveBeenLastCalledWith('51.505456,-0.075356', 'map', 4);
     expect(screen.getByText('Tower Bridge')).toBeTruthy();
@@ -99,7 +116,13 @@ describe('Find Location', () => {
     openPicker({ item: { fid: 4, ftype: 'map' }, setValue });
     fireEvent.click(screen.getByRole('button', { name: FIND_LOCATION }));
     fireEvent.change(screen.getByLabelText('Place or address'), { target: { value: 'depot' } });
-    expect(await screen.findByText('The place search cannot be reached now.', {}, { timeout: SEARCH_PAUSE_MS * 5 })).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'The place search cannot be reached now.',
+        {},
+        { timeout: SEARCH_PAUSE_MS * 5 },
+      ),
+    ).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByLabelText('Place or address')).toBeNull();
     expect(screen.getByRole('button', { name: FIND_LOCATION })).toBeTruthy();

@@ -30,7 +30,8 @@ export function LocationPicker({ item, setValue }: LocationPickerProps) {
 
   const report = useCallback(
     (position: Coordinates) => {
-      if (item && setValue) setValue(positionText(position.latitude, position.longitude), item.ftype, item.fid);
+      if (item && setValue)
+        setValue(positionText(position.latitude, position.longitude), item.ftype, item.fid);
     },
     [item, setValue],
   );

@@ -13,10 +13,7 @@ interface PlaceSearchDialogProps {
 export const SEARCH_PAUSE_MS = 300;
 
 type SearchState =
-  | { status: 'idle' }
-  | { status: 'searching' }
-  | { status: 'done'; places: Place[] }
-  | { status: 'failed' };
+  { status: 'idle' } | { status: 'searching' } | { status: 'done'; places: Place[] } | { status: 'failed' };
 
 /** The place search: type a name, pick a place from the list. */
 export function PlaceSearchDialog({ onChoose, onCancel }: PlaceSearchDialogProps) {

@@ -7,7 +7,11 @@ describe('start position', () => {
     ['a full position', { latitude: 53.4, longitude: -2.2 }, { latitude: 53.4, longitude: -2.2 }],
     ['only a latitude', { latitude: 53.4 }, { latitude: 53.4, longitude: -0.118092 }],
     ['a longitude of zero', { latitude: 0, longitude: 0 }, { latitude: 0, longitude: 0 }],
-    ['numbers as text', { latitude: '53.4', longitude: '-2.2' }, { latitude: 51.509865, longitude: -0.118092 }],
+    [
+      'numbers as text',
+      { latitude: '53.4', longitude: '-2.2' },
+      { latitude: 51.509865, longitude: -0.118092 },
+    ],
   ])('%s', (_why, location, expected) => {
     expect(startPosition(location)).toEqual(expected);
   });
@@ -17,7 +21,10 @@ describe('moving the map', () => {
   const start = { latitude: 52, longitude: -1 };
   it('takes a missing number from the start position', () => {
     expect(movedTo({ latitude: 51.2 }, start)).toEqual({ latitude: 51.2, longitude: -1 });
-    expect(movedTo({ latitude: Number.NaN, longitude: 0.5 }, start)).toEqual({ latitude: 52, longitude: 0.5 });
+    expect(movedTo({ latitude: Number.NaN, longitude: 0.5 }, start)).toEqual({
+      latitude: 52,
+      longitude: 0.5,
+    });
     expect(movedTo(null, start)).toEqual(start);
   });
 
@@ -40,15 +47,18 @@ describe('zoom for the region span', () => {
     [390, 250, 51.5],
     [350, 250, 0],
     [1200, 250, 70],
-  ])('shows the whole span in a %d by %d view at latitude %d, but not four times it', (width, height, latitude) => {
-    const zoom = zoomForSpan(REGION_SPAN, width, height, latitude);
-    const stretch = 1 / Math.cos((latitude * Math.PI) / 180);
-    const shownLongitude = degreesAcross(width, zoom);
-    const shownLatitude = degreesAcross(height, zoom) / stretch;
-    expect(Math.min(shownLongitude, shownLatitude)).toBeGreaterThanOrEqual(REGION_SPAN);
-    expect(Math.min(shownLongitude, shownLatitude)).toBeLessThan(REGION_SPAN * 4);
-    expect(zoom * 4).toBe(Math.round(zoom * 4));
-  });
+  ])(
+    'shows the whole span in a %d by %d view at latitude %d, but not four times it',
+    (width, height, latitude) => {
+      const zoom = zoomForSpan(REGION_SPAN, width, height, latitude);
+      const stretch = 1 / Math.cos((latitude * Math.PI) / 180);
+      const shownLongitude = degreesAcross(width, zoom);
+      const shownLatitude = degreesAcross(height, zoom) / stretch;
+      expect(Math.min(shownLongitude, shownLatitude)).toBeGreaterThanOrEqual(REGION_SPAN);
+      expect(Math.min(shownLongitude, shownLatitude)).toBeLessThan(REGION_SPAN * 4);
+      expect(zoom * 4).toBe(Math.round(zoom * 4));
+    },
+  );
 
   it('falls back to a street zoom while the view is not measured', () => {
     expect(zoomForSpan(REGION_SPAN, 0, 0, 51.5)).toBe(15);

@@ -29,7 +29,11 @@ const pointOf = (event: GestureResponderEvent): Point => ({
 });
 
 // The page must not scroll or zoom under a finger that draws.
-const noBrowserGestures = { touchAction: 'none', userSelect: 'none', cursor: 'crosshair' } as unknown as ViewStyle;
+const noBrowserGestures = {
+  touchAction: 'none',
+  userSelect: 'none',
+  cursor: 'crosshair',
+} as unknown as ViewStyle;
 
 /** A transparent surface that turns finger movements into strokes and shows them. */
 export function DrawingSurface({

@@ -55,16 +55,19 @@ describe('size limits', () => {
     ['image', 10.5 * MEGABYTE, 'Please choose a file below 10 MB'],
     ['anprimage', 10 * MEGABYTE + 1, 'Please choose a file below 10 MB'],
     ['video', 20.5 * MEGABYTE, 'Please choose a file below 20 MB'],
-  ] as const)('refuses a %s of %d bytes with "%s", keeping the sheet empty', async (mediaType, size, message) => {
-    ports.media.captures.queued.push({ status: 'TAKEN', file: fixtureOfSize(size, 'image/jpeg') });
-    const { onDone } = openSheet({ mediaType });
-    press(/^Take a photo|^Record a video/);
-    expect(await screen.findByText(message)).toBeTruthy();
-    press('OK');
-    expect(screen.queryByText(message)).toBeNull();
-    press('Confirm');
-    expect(onDone).toHaveBeenCalledWith('', mediaType);
-  });
+  ] as const)(
+    'refuses a %s of %d bytes with "%s", keeping the sheet empty',
+    async (mediaType, size, message) => {
+      ports.media.captures.queued.push({ status: 'TAKEN', file: fixtureOfSize(size, 'image/jpeg') });
+      const { onDone } = openSheet({ mediaType });
+      press(/^Take a photo|^Record a video/);
+      expect(await screen.findByText(message)).toBeTruthy();
+      press('OK');
+      expect(screen.queryByText(message)).toBeNull();
+      press('Confirm');
+      expect(onDone).toHaveBeenCalledWith('', mediaType);
+    },
+  );
 
   it('accepts a photo of exactly 10 MB', async () => {
     const file = { ...fixtureFile(photo(), 'image/jpeg'), size: 10 * MEGABYTE };

@@ -38,7 +38,13 @@ const startValue = (item: MediaCaptureSheetProps['modalItem']): MediaFile | '' =
   isMediaFile(item.fval) ? item.fval : '';
 
 /** Takes a photo or video, lets the driver draw over a photo, and hands back the file. */
-export function MediaCaptureSheet({ formType, mediaType, modalItem, onBack, onDone }: MediaCaptureSheetProps) {
+export function MediaCaptureSheet({
+  formType,
+  mediaType,
+  modalItem,
+  onBack,
+  onDone,
+}: MediaCaptureSheetProps) {
   const picture = isPictureType(mediaType);
   const [value, setValue] = useState<MediaFile | ''>(() => startValue(modalItem));
   const [drawingMode, setDrawingMode] = useState(false);
@@ -92,16 +98,12 @@ export function MediaCaptureSheet({ formType, mediaType, modalItem, onBack, onDo
       setError(SAVE_FAILED);
       return;
     }
+    const { bytes, mimeType, size } = stored.file;
+    // The picture's pixels per point of the surface the strokes were drawn on.
+    const scale = rect && rect.width > 0 ? size.width / rect.width : 1;
     setSaving(true);
     try {
-      const file = stored.file;
-      const scale = rect && rect.width > 0 ? (file.size?.width ?? rect.width) / rect.width : 1;
-      const saved = await savePictureWithStrokes(
-        value,
-        { bytes: file.bytes, mimeType: file.mimeType, size: file.size ?? { width: 1, height: 1 } },
-        strokesOf(drawing),
-        scale,
-      );
+      const saved = await savePictureWithStrokes(value, { bytes, mimeType, size }, strokesOf(drawing), scale);
       if (formType === 'RP') {
         const base64 = await platform().files.readBase64(saved.path);
         if (base64 === undefined) throw new Error('the saved picture cannot be read');
@@ -224,7 +226,9 @@ export function MediaCaptureSheet({ formType, mediaType, modalItem, onBack, onDo
             <Text style={styles.emptyText}>This file cannot be shown</Text>
           </View>
         ) : picture && rect ? (
-          <View style={[styles.picture, { left: rect.x, top: rect.y, width: rect.width, height: rect.height }]}>
+          <View
+            style={[styles.picture, { left: rect.x, top: rect.y, width: rect.width, height: rect.height }]}
+          >
             <Image
               source={{ uri: stored.file.url }}
               style={StyleSheet.absoluteFill}

@@ -15,7 +15,15 @@ interface SheetFrameProps {
 }
 
 /** A sheet nearly the height of the screen: a row of header buttons, the content, and a footer bar. */
-export function SheetFrame({ title, onRequestClose, header, footer, children, cover, testID }: SheetFrameProps) {
+export function SheetFrame({
+  title,
+  onRequestClose,
+  header,
+  footer,
+  children,
+  cover,
+  testID,
+}: SheetFrameProps) {
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onRequestClose}>
       <View style={styles.backdrop}>
@@ -83,7 +91,13 @@ export function SheetButton({
     >
       <Icon size={large ? 30 : caption ? 24 : 26} color={selected ? Colors.WHITECOLOR : iconColor} />
       {caption ? (
-        <Text style={[styles.caption, large && styles.largeCaption, (primary || selected) && styles.primaryCaption]}>
+        <Text
+          style={[
+            styles.caption,
+            large && styles.largeCaption,
+            (primary || selected) && styles.primaryCaption,
+          ]}
+        >
           {caption}
         </Text>
       ) : null}

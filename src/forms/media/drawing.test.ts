@@ -60,7 +60,13 @@ describe('strokes', () => {
   });
 
   it('undo takes every stroke away, the earlier drawing objects unchanged', () => {
-    const before = draw(draw(emptyDrawing, [{ x: 0, y: 0 }, { x: 5, y: 5 }]), [{ x: 9, y: 9 }]);
+    const before = draw(
+      draw(emptyDrawing, [
+        { x: 0, y: 0 },
+        { x: 5, y: 5 },
+      ]),
+      [{ x: 9, y: 9 }],
+    );
     const after = undoStrokes(startStroke(before, { x: 1, y: 1 }, PHOTO_PEN));
     expect(hasInk(after)).toBe(false);
     expect(before.strokes).toHaveLength(2);
@@ -69,18 +75,48 @@ describe('strokes', () => {
 
 describe('fitting and saving scale', () => {
   it.each([
-    ['a wide picture in a tall box', { width: 200, height: 100 }, { width: 100, height: 300 }, { x: 0, y: 125, width: 100, height: 50 }],
-    ['a tall picture in a wide box', { width: 100, height: 400 }, { width: 300, height: 200 }, { x: 125, y: 0, width: 50, height: 200 }],
-    ['a small picture is enlarged', { width: 10, height: 10 }, { width: 50, height: 50 }, { x: 0, y: 0, width: 50, height: 50 }],
-    ['an unmeasured box', { width: 10, height: 10 }, { width: 0, height: 0 }, { x: 0, y: 0, width: 0, height: 0 }],
+    [
+      'a wide picture in a tall box',
+      { width: 200, height: 100 },
+      { width: 100, height: 300 },
+      { x: 0, y: 125, width: 100, height: 50 },
+    ],
+    [
+      'a tall picture in a wide box',
+      { width: 100, height: 400 },
+      { width: 300, height: 200 },
+      { x: 125, y: 0, width: 50, height: 200 },
+    ],
+    [
+      'a small picture is enlarged',
+      { width: 10, height: 10 },
+      { width: 50, height: 50 },
+      { x: 0, y: 0, width: 50, height: 50 },
+    ],
+    [
+      'an unmeasured box',
+      { width: 10, height: 10 },
+      { width: 0, height: 0 },
+      { x: 0, y: 0, width: 0, height: 0 },
+    ],
   ])('%s', (_why, content, box, expected) => {
     expect(fitContain(content, box)).toEqual(expected);
   });
 
   it('moves strokes into the picture pixels, widths included', () => {
-    const strokes = draw(emptyDrawing, [{ x: 10, y: 20 }, { x: 30, y: 40 }]).strokes;
+    const strokes = draw(emptyDrawing, [
+      { x: 10, y: 20 },
+      { x: 30, y: 40 },
+    ]).strokes;
     expect(strokesToPixels(strokes, 4)).toEqual([
-      { color: PHOTO_PEN.color, width: 8, points: [{ x: 40, y: 80 }, { x: 120, y: 160 }] },
+      {
+        color: PHOTO_PEN.color,
+        width: 8,
+        points: [
+          { x: 40, y: 80 },
+          { x: 120, y: 160 },
+        ],
+      },
     ]);
   });
 });

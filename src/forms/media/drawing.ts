@@ -103,10 +103,17 @@ export function fitContain(content: Size, box: Size): Rect {
  * Strokes drawn on the surface (in points, moved by `offset`) as strokes of a picture of `scale` pixels per
  * point, widths included, so that the saved picture looks as the screen did.
  */
-export function strokesToPixels(strokes: Stroke[], scale: number, offset: Point = { x: 0, y: 0 }): InkStroke[] {
+export function strokesToPixels(
+  strokes: Stroke[],
+  scale: number,
+  offset: Point = { x: 0, y: 0 },
+): InkStroke[] {
   return strokes.map((stroke) => ({
     color: stroke.color,
     width: stroke.width * scale,
-    points: stroke.points.map((point) => ({ x: (point.x + offset.x) * scale, y: (point.y + offset.y) * scale })),
+    points: stroke.points.map((point) => ({
+      x: (point.x + offset.x) * scale,
+      y: (point.y + offset.y) * scale,
+    })),
   }));
 }

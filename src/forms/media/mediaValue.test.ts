@@ -34,7 +34,11 @@ describe('size limits', () => {
 describe('camera and gallery requests', () => {
   it.each([
     ['image', 'camera', { kind: 'photo', source: 'camera', maxWidth: 2800, maxHeight: 2800, quality: 0.8 }],
-    ['anprimage', 'gallery', { kind: 'photo', source: 'gallery', maxWidth: 1920, maxHeight: 1920, quality: 0.8 }],
+    [
+      'anprimage',
+      'gallery',
+      { kind: 'photo', source: 'gallery', maxWidth: 1920, maxHeight: 1920, quality: 0.8 },
+    ],
     ['video', 'camera', { kind: 'video', source: 'camera' }],
   ] as const)('%s from the %s', (mediaType, source, request) => {
     expect(captureRequestFor(mediaType, source)).toEqual(request);
@@ -108,7 +112,12 @@ describe('saving a photo with its strokes', () => {
     const photo = solidJpeg(8, 8, blue);
     const path = await ports.files.save('source.jpg', photo);
     const picture = { bytes: photo, mimeType: 'image/jpeg', size: { width: 8, height: 8 } };
-    const first = await savePictureWithStrokes({ mimeType: 'image/jpeg', fileName: 'DFTimage77', path }, picture, [], 1);
+    const first = await savePictureWithStrokes(
+      { mimeType: 'image/jpeg', fileName: 'DFTimage77', path },
+      picture,
+      [],
+      1,
+    );
     const again = await savePictureWithStrokes(first, picture, [], 1, Date.now() + 1);
     expect([first.fileName, again.fileName]).toEqual(['DFTimage77.jpg', 'DFTimage77.jpg']);
     expect(again.path).not.toBe(first.path);

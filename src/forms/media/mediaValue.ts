@@ -60,9 +60,7 @@ export interface TakeOptions {
 }
 
 export type TakeOutcome =
-  | { kind: 'unchanged' }
-  | { kind: 'refused'; message: string }
-  | { kind: 'taken'; value: MediaFile };
+  { kind: 'unchanged' } | { kind: 'refused'; message: string } | { kind: 'taken'; value: MediaFile };
 
 function fileNameFor(options: TakeOptions, now: number, random: number): string {
   if (options.formType === 'RP') return String(1 + Math.floor(random * 100000000));

@@ -14,10 +14,7 @@ export interface StoredFile {
 }
 
 export type StoredFileState =
-  | { status: 'none' }
-  | { status: 'loading' }
-  | { status: 'missing' }
-  | { status: 'ready'; file: StoredFile };
+  { status: 'none' } | { status: 'loading' } | { status: 'missing' } | { status: 'ready'; file: StoredFile };
 
 interface Opened {
   file: StoredFile;

@@ -21,7 +21,10 @@ const settle = () => act(async () => undefined);
 
 function openPad(fval: MediaFile | '' = '', hintSeen = true) {
   const state = initialRootState();
-  const store = createAppStore({ ...state, vehicleReducer: { ...state.vehicleReducer, initialSign: hintSeen } });
+  const store = createAppStore({
+    ...state,
+    vehicleReducer: { ...state.vehicleReducer, initialSign: hintSeen },
+  });
   const onBack = vi.fn();
   const onDone = vi.fn();
   render(

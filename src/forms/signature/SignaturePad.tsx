@@ -69,7 +69,13 @@ export function SignaturePad({ formType, mediaType, modalItem, onBack, onDone }:
         pad,
         strokes: strokesOf(drawing),
         ...(previousFile?.size
-          ? { previous: { bytes: previousFile.bytes, mimeType: previousFile.mimeType, size: previousFile.size } }
+          ? {
+              previous: {
+                bytes: previousFile.bytes,
+                mimeType: previousFile.mimeType,
+                size: previousFile.size,
+              },
+            }
           : {}),
       });
       onDone(saved, mediaType);
@@ -93,9 +99,21 @@ export function SignaturePad({ formType, mediaType, modalItem, onBack, onDone }:
       testID="signature-pad"
       header={
         <>
-          <SheetButton icon={Images.backArrow} label="Back" caption="Back" onPress={onBack} testID="sheet-back" />
+          <SheetButton
+            icon={Images.backArrow}
+            label="Back"
+            caption="Back"
+            onPress={onBack}
+            testID="sheet-back"
+          />
           <HeaderGap />
-          <SheetButton icon={Images.clear} label="Clear" caption="Clear" onPress={clear} testID="sheet-clear" />
+          <SheetButton
+            icon={Images.clear}
+            label="Clear"
+            caption="Clear"
+            onPress={clear}
+            testID="sheet-clear"
+          />
           <SheetButton
             icon={Images.submit}
             label="Confirm"
@@ -109,7 +127,10 @@ export function SignaturePad({ formType, mediaType, modalItem, onBack, onDone }:
       }
       cover={
         hintSeen ? null : (
-          <HintLayer top={Images.walkthrough2} onDismiss={() => dispatch({ type: UPDATE_INITIAL_VALUE_SIGN })} />
+          <HintLayer
+            top={Images.walkthrough2}
+            onDismiss={() => dispatch({ type: UPDATE_INITIAL_VALUE_SIGN })}
+          />
         )
       }
     >
@@ -125,7 +146,12 @@ export function SignaturePad({ formType, mediaType, modalItem, onBack, onDone }:
             testID="previous-signature"
             style={[
               styles.previous,
-              { left: previousRect.x, top: previousRect.y, width: previousRect.width, height: previousRect.height },
+              {
+                left: previousRect.x,
+                top: previousRect.y,
+                width: previousRect.width,
+                height: previousRect.height,
+              },
             ]}
           />
         ) : null}

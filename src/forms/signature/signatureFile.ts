@@ -22,7 +22,12 @@ export interface SignatureDrawing {
  * Saves the pad as one JPEG: white where nothing was drawn (a JPEG cannot be transparent, and a transparent
  * pad would come out black), the earlier signature fitted as it was shown, the strokes on top.
  */
-export async function saveSignature({ baseName, pad, strokes, previous }: SignatureDrawing): Promise<MediaFile> {
+export async function saveSignature({
+  baseName,
+  pad,
+  strokes,
+  previous,
+}: SignatureDrawing): Promise<MediaFile> {
   const { media, files } = platform();
   const size = pad.width > 0 && pad.height > 0 ? pad : FALLBACK_PAD;
   const shown = previous ? fitContain(previous.size, size) : undefined;

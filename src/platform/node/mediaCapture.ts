@@ -127,7 +127,10 @@ export class FixtureCapture implements CaptureMediaPort {
     return this.queued.shift() ?? { status: 'CANCELLED' };
   }
 
-  async pictureSize(bytes: Uint8Array, _mimeType: string): Promise<{ width: number; height: number } | undefined> {
+  async pictureSize(
+    bytes: Uint8Array,
+    _mimeType: string,
+  ): Promise<{ width: number; height: number } | undefined> {
     try {
       if (isPng(bytes)) {
         const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -154,7 +157,10 @@ export class FixtureCapture implements CaptureMediaPort {
   }
 
   openPreview(bytes: Uint8Array, mimeType: string): MediaPreview {
-    return { url: `data:${mimeType};base64,${Buffer.from(bytes).toString('base64')}`, release: () => undefined };
+    return {
+      url: `data:${mimeType};base64,${Buffer.from(bytes).toString('base64')}`,
+      release: () => undefined,
+    };
   }
 }
 

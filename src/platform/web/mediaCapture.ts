@@ -115,7 +115,9 @@ export class FileInputCapture implements CaptureMediaPort {
         const prepared =
           request.kind === 'photo'
             ? preparePhoto(file, request)
-            : Promise.resolve(fileResult(file.type ? file : new Blob([file], { type: 'video/mp4' }), file.name));
+            : Promise.resolve(
+                fileResult(file.type ? file : new Blob([file], { type: 'video/mp4' }), file.name),
+              );
         prepared.then(
           (taken) => finish({ status: 'TAKEN', file: taken }),
           (error: unknown) => finish({ status: 'FAILED', reason: String(error) }),
@@ -126,7 +128,10 @@ export class FileInputCapture implements CaptureMediaPort {
     });
   }
 
-  async pictureSize(bytes: Uint8Array, mimeType: string): Promise<{ width: number; height: number } | undefined> {
+  async pictureSize(
+    bytes: Uint8Array,
+    mimeType: string,
+  ): Promise<{ width: number; height: number } | undefined> {
     try {
       const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: mimeType }));
       const size = { width: bitmap.width, height: bitmap.height };
@@ -145,7 +150,9 @@ export class FileInputCapture implements CaptureMediaPort {
     context.fillStyle = drawing.background;
     context.fillRect(0, 0, width, height);
     for (const picture of drawing.pictures) {
-      const bitmap = await createImageBitmap(new Blob([new Uint8Array(picture.bytes)], { type: picture.mimeType }));
+      const bitmap = await createImageBitmap(
+        new Blob([new Uint8Array(picture.bytes)], { type: picture.mimeType }),
+      );
       context.drawImage(bitmap, picture.x, picture.y, picture.width, picture.height);
       bitmap.close();
     }
