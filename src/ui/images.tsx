@@ -41,11 +41,11 @@ import {
   PulsingBell,
   RoadBanner,
   RouteBackdrop,
-  WalkthroughRecord,
-  WalkthroughShutter,
+  WalkthroughPhotoSource,
+  WalkthroughPhotoTools,
   WalkthroughSign,
-  WalkthroughSignTools,
-  WalkthroughSwitchCamera,
+  WalkthroughVideoSource,
+  WalkthroughVideoTools,
 } from './icons/pictures';
 
 export type { IconProps } from './icons/IconFrame';
@@ -91,11 +91,12 @@ export const Images = {
   warningRed: WarningTriangleIcon,
   sync: CloudDoneIcon,
   notificatioImageBgLoader: PulsingBell,
-  walkthrough1: WalkthroughShutter,
-  walkthrough2: WalkthroughSwitchCamera,
-  walkthrough3: WalkthroughRecord,
-  walkthrough4: WalkthroughSign,
-  walkthrough5: WalkthroughSignTools,
+  /** First-use hints: photo sheet footer, signature pad, photo sheet header, video header, video footer. */
+  walkthrough1: WalkthroughPhotoSource,
+  walkthrough2: WalkthroughSign,
+  walkthrough3: WalkthroughPhotoTools,
+  walkthrough4: WalkthroughVideoTools,
+  walkthrough5: WalkthroughVideoSource,
   poweredimgae: MakerMark,
   /** The crossed-out wireless sign of the no-network dialog. */
   noNetwork: NoNetworkIcon,

@@ -162,21 +162,126 @@ export function MakerMark(props: IconProps) {
   );
 }
 
-function Phone({ children }: { children?: ReactNode }) {
+/** The hint pictures are cut-outs of the sheet they explain: its top edge (header) or its bottom edge (footer). */
+type SheetEdge = 'header' | 'footer';
+
+const HEADER_LINE = 52;
+const FOOTER_LINE = 100;
+
+function SheetCutout({
+  edge,
+  content,
+  children,
+}: {
+  edge: SheetEdge;
+  content?: string;
+  children?: ReactNode;
+}) {
+  // The sheet runs off the picture on the side that is not shown, so only the shown corners are round.
+  const y = edge === 'header' ? 10 : -30;
+  const line = edge === 'header' ? HEADER_LINE : FOOTER_LINE;
   return (
     <G>
+      <Rect x={12} y={y} width={216} height={180} rx={16} fill={Colors.WHITECOLOR} />
       <Rect
-        x={80}
-        y={10}
-        width={80}
-        height={140}
-        rx={12}
-        fill={Colors.WHITECOLOR}
+        x={12}
+        y={edge === 'header' ? line : y}
+        width={216}
+        height={edge === 'header' ? 180 : line - y}
+        fill={content ?? Colors.LIGHTCOLOR}
+      />
+      {children}
+      <Line x1={12} y1={line} x2={228} y2={line} stroke={Colors.SEPERATORCOLOR} strokeWidth={2} />
+      <Rect
+        x={12}
+        y={y}
+        width={216}
+        height={180}
+        rx={16}
+        fill="none"
         stroke={Colors.DARKASHCOLOR}
         strokeWidth={3}
       />
-      <Rect x={88} y={24} width={64} height={104} rx={4} fill="#DCE9F7" />
-      {children}
+    </G>
+  );
+}
+
+/** A 24-unit glyph of the sheet's buttons, placed at (x, y) and scaled to `size`. */
+function Glyph({ x, y, size, children }: { x: number; y: number; size: number; children: ReactNode }) {
+  return <G transform={`translate(${x} ${y}) scale(${size / 24})`}>{children}</G>;
+}
+
+type GlyphName = 'back' | 'pen' | 'undo' | 'clear' | 'done' | 'camera' | 'gallery' | 'video';
+
+function GlyphLines({ name, color }: { name: GlyphName; color: string }) {
+  const s = lineStroke(color, 2.4);
+  switch (name) {
+    case 'back':
+      return <Path d="M20 12H4.5M10.5 5.5 4 12l6.5 6.5" {...s} />;
+    case 'pen':
+      return <Path d="M4 20l1-4.5L15.5 5a2.1 2.1 0 0 1 3 3L8 18.5zM13.5 7l3 3" {...s} />;
+    case 'undo':
+      return <Path d="M8.5 5 4 9.5 8.5 14M4.5 9.5h10a5.5 5.5 0 0 1 0 11H9" {...s} />;
+    case 'clear':
+      return <Path d="M14.5 4.5 20 10l-8.5 8.5H7L4 15.5zM9 10l5.5 5.5M11.5 20H20" {...s} />;
+    case 'done':
+      return <Path d="M3.5 11.5 20.5 4l-6 16.5-3-7zM11.5 13.5l9-9.5" {...s} />;
+    case 'camera':
+      return (
+        <G>
+          <Path
+            d="M3 8.5a1.5 1.5 0 0 1 1.5-1.5h3l1.6-2.5h5.8L16.5 7h3A1.5 1.5 0 0 1 21 8.5v10a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 18.5z"
+            {...s}
+          />
+          <Circle cx={12} cy={13} r={3.8} {...s} />
+        </G>
+      );
+    case 'gallery':
+      return (
+        <G>
+          <Rect x={3} y={4.5} width={18} height={15} rx={2} {...s} />
+          <Circle cx={8.5} cy={9.5} r={1.8} {...s} />
+          <Path d="M3.5 17.5 9 12.5l3.5 3 3-2.5 5 4" {...s} />
+        </G>
+      );
+    case 'video':
+      return (
+        <G>
+          <Rect x={2.5} y={6.5} width={13} height={11} rx={2} {...s} />
+          <Polygon points="15.5,10.5 21.5,7 21.5,17 15.5,13.5" {...s} />
+        </G>
+      );
+  }
+}
+
+/** A header button of the sheet: a rounded square, filled blue for the confirm button or a mode that is on. */
+function HeaderButton({ x, name, filled = false }: { x: number; name: GlyphName; filled?: boolean }) {
+  return (
+    <G>
+      <Rect
+        x={x}
+        y={17}
+        width={28}
+        height={28}
+        rx={8}
+        fill={filled ? Colors.PRIMARYCOLOR : Colors.ASHBOXCOLOR}
+      />
+      <Glyph x={x + 4} y={21} size={20}>
+        <GlyphLines name={name} color={filled ? Colors.WHITECOLOR : Colors.PRIMARYCOLOR} />
+      </Glyph>
+    </G>
+  );
+}
+
+/** A wide footer button of the sheet, with a short bar where its caption sits. */
+function FooterButton({ x, name }: { x: number; name: GlyphName }) {
+  return (
+    <G>
+      <Rect x={x} y={110} width={76} height={32} rx={10} fill={Colors.ASHBOXCOLOR} />
+      <Glyph x={x + 10} y={115} size={22}>
+        <GlyphLines name={name} color={Colors.PRIMARYCOLOR} />
+      </Glyph>
+      <Line x1={x + 42} y1={126} x2={x + 64} y2={126} {...lineStroke(Colors.PRIMARYCOLOR, 3)} opacity={0.5} />
     </G>
   );
 }
@@ -190,93 +295,97 @@ function Finger({ x, y }: { x: number; y: number }) {
   );
 }
 
-/** Help overlay 1: press the round button to take the picture. */
-export function WalkthroughShutter(props: IconProps) {
+/** Photo sheet, bottom: take a photo with the camera, or pick one from the gallery. */
+export function WalkthroughPhotoSource(props: IconProps) {
   return (
     <IconFrame width={240} height={160} {...props} viewBox="0 0 240 160">
-      <Phone>
-        <Circle cx={120} cy={139} r={7} fill={Colors.PRIMARYCOLOR} />
-        <Path d="M104 62h10l4-6h4l4 6h10v28h-32z" {...lineStroke(Colors.PRIMARYCOLOR, 3)} />
-        <Circle cx={120} cy={76} r={7} {...lineStroke(Colors.PRIMARYCOLOR, 3)} />
-      </Phone>
-      <Finger x={120} y={139} />
+      <SheetCutout edge="footer">
+        <Glyph x={102} y={40} size={36}>
+          <GlyphLines name="camera" color={Colors.ASHCOLOR} />
+        </Glyph>
+        <FooterButton x={36} name="camera" />
+        <FooterButton x={128} name="gallery" />
+      </SheetCutout>
+      <Finger x={76} y={138} />
     </IconFrame>
   );
 }
 
-/** Help overlay 2: swap between the back and the front camera. */
-export function WalkthroughSwitchCamera(props: IconProps) {
-  const s = lineStroke(Colors.PRIMARYCOLOR, 3.5);
+/** Photo sheet, top: switch the pen on to draw over the photo, undo the strokes, then confirm. */
+export function WalkthroughPhotoTools(props: IconProps) {
   return (
     <IconFrame width={240} height={160} {...props} viewBox="0 0 240 160">
-      <Phone>
-        <Path d="M100 70a20 20 0 0 1 36-8" {...s} />
-        <Path d="M138 52v11h-11" {...s} />
-        <Path d="M140 86a20 20 0 0 1-36 8" {...s} />
-        <Path d="M102 104V93h11" {...s} />
-      </Phone>
-      <Finger x={146} y={36} />
+      <SheetCutout edge="header">
+        <HeaderButton x={20} name="back" />
+        <HeaderButton x={54} name="pen" filled />
+        <HeaderButton x={88} name="undo" />
+        <HeaderButton x={158} name="clear" />
+        <HeaderButton x={192} name="done" filled />
+        <Rect x={44} y={62} width={152} height={88} rx={4} fill="#DCE9F7" />
+        <Circle cx={168} cy={82} r={9} fill="#FFC76B" />
+        <Path d="M44 150 L92 104 L122 128 L146 110 L196 150 Z" fill="#8EC1F0" />
+        <Path
+          d="M86 96c-16 4-22 22-10 32s36 8 44-4-2-28-20-30c-8-1-14 0-18 3"
+          {...lineStroke(Colors.REDCOLOR, 3.5)}
+        />
+      </SheetCutout>
+      <Finger x={78} y={43} />
     </IconFrame>
   );
 }
 
-/** Help overlay 3: hold the red button to record a video. */
-export function WalkthroughRecord(props: IconProps) {
-  return (
-    <IconFrame width={240} height={160} {...props} viewBox="0 0 240 160">
-      <Phone>
-        <Rect x={100} y={60} width={28} height={24} rx={4} {...lineStroke(Colors.PRIMARYCOLOR, 3)} />
-        <Polygon points="128,68 142,60 142,84 128,76" {...lineStroke(Colors.PRIMARYCOLOR, 3)} />
-        <Circle cx={120} cy={139} r={7} fill={Colors.REDCOLOR} />
-      </Phone>
-      <Finger x={120} y={139} />
-    </IconFrame>
-  );
-}
-
-/** Help overlay 4: sign inside the box with a finger. */
+/** Signature pad, top: sign on the white pad with a finger, then confirm. */
 export function WalkthroughSign(props: IconProps) {
   return (
     <IconFrame width={240} height={160} {...props} viewBox="0 0 240 160">
-      <Rect
-        x={20}
-        y={20}
-        width={200}
-        height={120}
-        rx={10}
-        fill={Colors.WHITECOLOR}
-        stroke={Colors.DARKASHCOLOR}
-        strokeWidth={3}
-      />
-      <Line x1={40} y1={112} x2={200} y2={112} stroke={Colors.LightGrey} strokeWidth={2} />
-      <Path
-        d="M48 100c12-30 22-44 26-36s-10 36 0 34 14-30 24-28-2 24 8 24 16-18 30-20"
-        {...lineStroke(Colors.PRIMARYCOLOR, 3.5)}
-      />
-      <Finger x={166} y={74} />
+      <SheetCutout edge="header" content={Colors.WHITECOLOR}>
+        <HeaderButton x={20} name="back" />
+        <HeaderButton x={158} name="clear" />
+        <HeaderButton x={192} name="done" filled />
+        <Line x1={36} y1={134} x2={204} y2={134} stroke={Colors.LightGrey} strokeWidth={2} />
+        <Path
+          d="M50 124c12-30 22-44 26-36s-10 36 0 34 14-30 24-28-2 24 8 24 16-18 30-20"
+          {...lineStroke(Colors.DARKCOLOR, 3.5)}
+        />
+      </SheetCutout>
+      <Finger x={138} y={98} />
     </IconFrame>
   );
 }
 
-/** Help overlay 5: undo a stroke, clear the pad, or save the signature. */
-export function WalkthroughSignTools(props: IconProps) {
-  const s = lineStroke(Colors.PRIMARYCOLOR, 3.5);
+/** Video sheet, top: check the clip, then keep it with confirm or remove it with clear. */
+export function WalkthroughVideoTools(props: IconProps) {
   return (
     <IconFrame width={240} height={160} {...props} viewBox="0 0 240 160">
-      <Rect
-        x={20}
-        y={48}
-        width={200}
-        height={64}
-        rx={32}
-        fill={Colors.WHITECOLOR}
-        stroke={Colors.DARKASHCOLOR}
-        strokeWidth={3}
-      />
-      <Path d="M62 70l-8 8 8 8M55 78h16a8 8 0 0 1 0 16h-6" {...s} />
-      <Path d="M112 68l16 20M128 68l-16 20" {...s} />
-      <Path d="M164 79l8 8 16-17" {...lineStroke(Colors.GREENCOLOR, 4)} />
-      <Finger x={176} y={80} />
+      <SheetCutout edge="header">
+        <HeaderButton x={20} name="back" />
+        <HeaderButton x={158} name="clear" />
+        <HeaderButton x={192} name="done" filled />
+        <Rect x={44} y={62} width={152} height={88} rx={4} fill={Colors.DARKCOLOR} />
+        <Circle cx={120} cy={100} r={18} fill={Colors.WHITECOLOR} opacity={0.9} />
+        <Polygon points="114,90 130,100 114,110" fill={Colors.DARKCOLOR} />
+        <Line x1={54} y1={138} x2={186} y2={138} stroke={Colors.DARKASHCOLOR} strokeWidth={3} />
+        <Line x1={54} y1={138} x2={104} y2={138} {...lineStroke(Colors.WHITECOLOR, 3)} />
+      </SheetCutout>
+      <Finger x={216} y={43} />
+    </IconFrame>
+  );
+}
+
+/** Video sheet, bottom: record a video with the camera, or pick one from the gallery. */
+export function WalkthroughVideoSource(props: IconProps) {
+  return (
+    <IconFrame width={240} height={160} {...props} viewBox="0 0 240 160">
+      <SheetCutout edge="footer">
+        <Glyph x={102} y={40} size={36}>
+          <GlyphLines name="video" color={Colors.ASHCOLOR} />
+        </Glyph>
+        <Circle cx={34} cy={16} r={5} fill={Colors.REDCOLOR} />
+        <Line x1={46} y1={16} x2={66} y2={16} {...lineStroke(Colors.DARKASHCOLOR, 3)} />
+        <FooterButton x={36} name="video" />
+        <FooterButton x={128} name="gallery" />
+      </SheetCutout>
+      <Finger x={76} y={138} />
     </IconFrame>
   );
 }
