@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { ChecklistFormScreen, ChecklistListScreen } from '../../screens/checklist';
 import { BarcodeScreen, ChooseVehicleScreen } from '../../sync/screens';
 import { StatusComponent } from '../../ui';
 import { HomeTabs } from './HomeTabs';
@@ -20,8 +21,8 @@ export const signedInRoutes: SignedInRoute[] = [
   { name: 'ChooseVehicle', component: ChooseVehicleScreen, options: { title: 'Choose Vehicle' } },
   { name: 'Barcode', component: BarcodeScreen, options: hidden },
   { name: 'Camera', options: hidden },
-  { name: 'VehicleChecklist' },
-  { name: 'ChecklistForm' },
+  { name: 'VehicleChecklist', component: ChecklistListScreen, options: { title: 'Vehicle Checklist' } },
+  { name: 'ChecklistForm', component: ChecklistFormScreen },
   { name: 'ChecklistDetail' },
   { name: 'ReportAccident' },
   { name: 'Thirdparty' },

@@ -1,0 +1,93 @@
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { SandboxDatabase } from './database';
+import { utcText } from './time';
+
+const imageExtensions = ['.jpg', '.jpeg', '.png', '.gif', '.webp', '.heic', '.heif', '.bmp'];
+const videoExtensions = ['.mp4', '.mov', '.m4v', '.webm', '.3gp'];
+const maxNameLength = 150;
+
+export type UploadFolder = 'images' | 'videos';
+
+/** Where the folders live under the data folder; the videos sit inside the pictures folder, as served. */
+export function uploadRoot(dataDir: string): string {
+  return join(dataDir, 'uploads');
+}
+
+function folderPath(dataDir: string, folder: UploadFolder): string {
+  return folder === 'videos' ? join(uploadRoot(dataDir), 'Videos') : uploadRoot(dataDir);
+}
+
+/**
+ * The stored name for an uploaded file: its base name only, with characters other than letters, digits,
+ * ".", "_" and "-" replaced, no "..", no leading dot, and a media extension. Undefined when nothing usable
+ * is left.
+ */
+export function safeUploadName(name: string): string | undefined {
+  const base = name.split(/[/\\]/).pop() ?? '';
+  let cleaned = base
+    .replace(/[^A-Za-z0-9._-]/g, '_')
+    .replace(/\.{2,}/g, '.')
+    .replace(/^[.]+/, '');
+  const extension = extname(cleaned).toLowerCase();
+  if (![...imageExtensions, ...videoExtensions].includes(extension)) return undefined;
+  if (cleaned.length > maxNameLength) cleaned = cleaned.slice(0, maxNameLength - extension.length) + extension;
+  return cleaned.length > extension.length ? cleaned : undefined;
+}
+
+/** Videos go to the videos folder, by their MIME type or, failing that, their extension. */
+export function folderFor(name: string, mimeType: string): UploadFolder {
+  if (mimeType.toLowerCase().startsWith('video/')) return 'videos';
+  if (mimeType.toLowerCase().startsWith('image/')) return 'images';
+  return videoExtensions.includes(extname(name).toLowerCase()) ? 'videos' : 'images';
+}
+
+export type StoreOutcome =
+  | { stored: true; name: string; folder: UploadFolder }
+  | { stored: false; reason: 'name' | 'taken' };
+
+export class UploadStore {
+  constructor(
+    private readonly db: SandboxDatabase,
+    private readonly dataDir: string,
+  ) {
+    mkdirSync(folderPath(dataDir, 'videos'), { recursive: true });
+  }
+
+  /**
+   * Writes the file under its safe name. The same driver may send a file again (the app resends uploads
+   * that got no answer); another driver's file of that name is not replaced.
+   */
+  store(
+    file: { name: string; mimeType: string; data: Buffer },
+    driverId: number | null,
+    now = new Date(),
+  ): StoreOutcome {
+    const name = safeUploadName(file.name);
+    if (!name) return { stored: false, reason: 'name' };
+    const folder = folderFor(name, file.mimeType);
+    const owner = this.db.prepare('SELECT driver_id FROM uploads WHERE folder = ? AND name = ?').get(folder, name) as
+      | { driver_id: number | null }
+      | undefined;
+    if (owner && owner.driver_id !== driverId) return { stored: false, reason: 'taken' };
+    const directory = resolve(folderPath(this.dataDir, folder));
+    const target = resolve(directory, name);
+    if (!target.startsWith(directory + sep)) return { stored: false, reason: 'name' };
+    const temporary = join(directory, `.upload-${randomBytes(6).toString('hex')}`);
+    writeFileSync(temporary, file.data);
+    renameSync(temporary, target);
+    this.db
+      .prepare(
+        `INSERT INTO uploads (folder, name, driver_id, mime_type, size, uploaded_at) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (folder, name) DO UPDATE SET mime_type = excluded.mime_type, size = excluded.size,
+           uploaded_at = excluded.uploaded_at`,
+      )
+      .run(folder, name, driverId, file.mimeType.slice(0, 100), file.data.length, utcText(now));
+    return { stored: true, name, folder };
+  }
+
+  list(limit = 200): unknown[] {
+    return this.db.prepare('SELECT * FROM uploads ORDER BY uploaded_at DESC LIMIT ?').all(limit);
+  }
+}

@@ -1,0 +1,234 @@
+import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { setLocation } from '../../account/actions/session';
+import type { AppDispatch, RootState } from '../../app/store';
+import { QuestionView, CHECKLIST_FORM_TYPE } from '../../forms/QuestionView';
+import { fidKey, sameFid, type FormField } from '../../forms/model/FormDefinition';
+import { FormSession } from '../../forms/model/FormSession';
+import type { MediaFile } from '../../forms/model/MediaFile';
+import type { Coordinates } from '../../platform/location';
+import { DateLayout, nowUtc } from '../../storage/DateUtils';
+import { SENDING_STATUS, setChecklistForm, videoUpload } from '../../sync/submission';
+import { openRoute } from '../../sync/screens/navigationSteps';
+import { AppButton, BusyIndicator, Colors, Fonts, HeaderBackButton, HeaderTitle, NoticeModal } from '../../ui';
+import type { StatusParams } from '../../ui';
+import { ChecklistCaptureSheet } from './ChecklistCaptureSheet';
+import {
+  CHECKLIST_SUBMITTED,
+  openChecklistForm,
+  prepareChecklistRecord,
+  submissionTypeText,
+  watchFirstPosition,
+  type ChecklistItem,
+} from './checklistForm';
+import { SubmissionTypeCard } from './SubmissionTypeCard';
+
+export interface ChecklistFormParams {
+  /** The template row chosen in the checklist list. */
+  item: ChecklistItem;
+}
+
+type FormRoute = RouteProp<{ ChecklistForm: ChecklistFormParams | undefined }, 'ChecklistForm'>;
+type Navigation = StackNavigationProp<ParamListBase>;
+
+type Opening = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; warning: string };
+
+/**
+ * One vehicle checklist: its questions, the driver's position and the time taken, validated and handed
+ * to the submission, which stores it and sends it when it can.
+ */
+export function ChecklistFormScreen() {
+  const navigation = useNavigation<Navigation>();
+  const item = useRoute<FormRoute>().params?.item;
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const regNo = useSelector((state: RootState) => state.vehicleReducer.vehicle?.RegNo);
+  const hasVehicle = useSelector((state: RootState) => Boolean(state.vehicleReducer.vehicle?.VId));
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [session] = useState(() => new FormSession({ dismissKeyboard: () => Keyboard.dismiss(), onChange: () => redraw() }));
+  const [startedAt] = useState(() => Date.now());
+  const position = useRef<Coordinates | null>(null);
+  const [opening, setOpening] = useState<Opening>({ state: 'loading' });
+  const [submitting, setSubmitting] = useState(false);
+  const submittingNow = useRef(false);
+  const [sheet, setSheet] = useState<FormField | null>(null);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: () => <HeaderTitle title={String(item?.TName ?? '')} subtitle={regNo} />,
+      headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} />,
+    });
+  }, [navigation, item?.TName, regNo]);
+
+  // Without a vehicle there is nothing to check: the vehicle choice comes back to the checklist list.
+  useEffect(() => {
+    if (!hasVehicle) openRoute(navigation, 'ChooseVehicle', { noVehicle: 'VehicleChecklist' });
+  }, [hasVehicle, navigation]);
+
+  useEffect(
+    () =>
+      watchFirstPosition((found, fromDevice) => {
+        position.current = found;
+        if (fromDevice) dispatch(setLocation(found));
+      }),
+    [dispatch],
+  );
+
+  useEffect(() => {
+    let live = true;
+    const { userLogin, vehicleReducer } = store.getState();
+    if (!item || !vehicleReducer.vehicle) return;
+    void openChecklistForm(session, {
+      item,
+      driverId: userLogin.user?.DriverId,
+      driverGUID: userLogin.user?.DriverGUID,
+      vehicleId: vehicleReducer.vehicle.VId,
+    })
+      .catch(() => ({ loaded: false, warning: '' }))
+      .then(({ loaded, warning }) => {
+        if (live) setOpening(loaded ? { state: 'ready', warning } : { state: 'failed' });
+      });
+    return () => {
+      live = false;
+    };
+  }, [item, session, store]);
+
+  const showModal = (question: FormField) => {
+    Keyboard.dismiss();
+    session.openSheet(question.fid);
+    setSheet(question);
+  };
+
+  // The sheet's back closes it; its result (which may follow a back) goes to the question it was opened for.
+  const closeSheet = () => setSheet(null);
+  const attach = (value: MediaFile | '', ftype: string) => {
+    setSheet(null);
+    session.attachMedia(value, ftype);
+  };
+
+  const submit = () => {
+    if (submittingNow.current) return;
+    Keyboard.dismiss();
+    submittingNow.current = true;
+    setSubmitting(true);
+    const { userLogin, vehicleReducer } = store.getState();
+    const user = userLogin.user;
+    const vehicle = vehicleReducer.vehicle;
+    const record =
+      item && user && vehicle
+        ? prepareChecklistRecord({
+            session,
+            driverId: user.DriverId,
+            vehicleId: vehicle.VId,
+            item,
+            position: position.current,
+            lastKnown: userLogin.location,
+            startedAt,
+            upload: (file) => void videoUpload(file),
+          })
+        : undefined;
+    submittingNow.current = false;
+    setSubmitting(false);
+    if (!record || !user) return;
+    void setChecklistForm(record, user.DriverGUID, SENDING_STATUS);
+    const status: StatusParams = {
+      type: 'success',
+      navigateTo: 'VehicleChecklist',
+      AppDate: nowUtc(DateLayout.LocalIso),
+      message: CHECKLIST_SUBMITTED,
+    };
+    navigation.navigate('StatusComponent', status);
+  };
+
+  const form = session.form;
+  const goBack = () => navigation.goBack();
+
+  if (opening.state === 'loading') return <BusyIndicator />;
+  if (opening.state === 'failed' || !form || !item) {
+    return (
+      <View style={styles.screen}>
+        <NoticeModal callback={goBack} />
+      </View>
+    );
+  }
+
+  const sheetQuestion = sheet ? form.form_fields.find((field) => sameFid(field.fid, sheet.fid)) : undefined;
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="checklist-form"
+      >
+        <SubmissionTypeCard typeText={submissionTypeText(item)} />
+        {form.form_fields.map((question) => (
+          <View key={fidKey(question.fid)} style={styles.question}>
+            <QuestionView
+              item={question}
+              formType={CHECKLIST_FORM_TYPE}
+              error={session.errors}
+              pathForIdArray={session.localPaths}
+              callback={(value, ftype, fid, flag) => session.answer(value, ftype, fid, flag)}
+              showModal={showModal}
+              setFlag={session.defectFlag}
+              navigation={{ navigate: (route, params) => openRoute(navigation, route, params) }}
+            />
+          </View>
+        ))}
+        {session.message ? (
+          <Text style={styles.message} accessibilityLiveRegion="polite" testID="form-message">
+            {session.message}
+          </Text>
+        ) : null}
+        <View style={styles.buttons}>
+          <AppButton title="CANCEL" variant="secondary" onPress={goBack} style={styles.button} />
+          <AppButton
+            title="SUBMIT"
+            onPress={submit}
+            loading={submitting}
+            style={styles.button}
+            testID="checklist-submit"
+          />
+        </View>
+      </ScrollView>
+      {sheetQuestion ? (
+        <ChecklistCaptureSheet question={sheetQuestion} onBack={closeSheet} onDone={attach} />
+      ) : null}
+      {opening.warning ? <NoticeModal type="other" message={opening.warning} callback={goBack} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.LIGHTCOLOR },
+  content: {
+    padding: 16,
+    paddingBottom: 40,
+    gap: 12,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+  question: {
+    backgroundColor: Colors.WHITECOLOR,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+    borderWidth: 1,
+    borderColor: Colors.BORDERBOTTOMCOLOR,
+  },
+  message: {
+    fontFamily: Fonts.MEDIUMFONT,
+    fontSize: 16,
+    lineHeight: 22,
+    color: Colors.ERRORCOLOR,
+    textAlign: 'center',
+    marginTop: 4,
+  },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  button: { flex: 1 },
+});

@@ -1,0 +1,111 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors, Fonts, Images } from '../../ui';
+import { rowMarks, type ChecklistRow, type RowMarks } from './checklistRows';
+import { dueTextOf, dueTextPlain } from './dueText';
+import { DueTextView } from './DueTextView';
+
+/** What each mark says, on the row and to screen readers. */
+export const MARK_TEXTS = {
+  due: { shown: 'Due', spoken: 'Due today' },
+  sync: { shown: 'Sent', spoken: 'Done and uploaded' },
+  unSync: { shown: 'Not sent', spoken: 'Done, waiting to upload' },
+} as const;
+
+type MarkKind = keyof typeof MARK_TEXTS;
+
+function marksOf(marks: RowMarks): MarkKind[] {
+  const kinds: MarkKind[] = [];
+  if (marks.due) kinds.push('due');
+  if (marks.upload) kinds.push(marks.upload);
+  return kinds;
+}
+
+/** The row's name for screen readers: the name, the due text and the marks. */
+export function rowLabel(row: ChecklistRow): string {
+  const parts = [String(row.TName ?? '')];
+  if (Number(row.ScheduleType) > 0) {
+    const due = dueTextPlain(row.ScheduleType, row.Recurrence).replace(/\n/g, ' ');
+    if (due) parts.push(due);
+  }
+  for (const kind of marksOf(rowMarks(row))) parts.push(MARK_TEXTS[kind].spoken);
+  return parts.join(', ');
+}
+
+function Mark({ kind }: { kind: MarkKind }) {
+  const Icon = kind === 'due' ? Images.dueStatusIcon : kind === 'sync' ? Images.sync : Images.unSync;
+  const tone = kind === 'sync' ? styles.sent : kind === 'due' ? styles.due : styles.waiting;
+  return (
+    <View style={[styles.mark, tone]} testID={`mark-${kind}`}>
+      <Icon
+        size={20}
+        color={kind === 'sync' ? Colors.GREENCOLOR : kind === 'due' ? Colors.SECONDARYCOLOR : Colors.DARKASHCOLOR}
+      />
+      <Text style={[styles.markText, kind === 'sync' && styles.sentText]}>{MARK_TEXTS[kind].shown}</Text>
+    </View>
+  );
+}
+
+/** One checklist of the list: its name and due text, its marks, and a chevron. */
+export function ChecklistRowView({ row, onPress }: { row: ChecklistRow; onPress: () => void }) {
+  const due = Number(row.ScheduleType) > 0 ? dueTextOf(row.ScheduleType, row.Recurrence) : undefined;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={rowLabel(row)}
+      testID={`checklist-row-${String(row.TId)}`}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.texts}>
+        <Text style={styles.name}>{row.TName ?? ''}</Text>
+        {due ? <DueTextView text={due} /> : null}
+      </View>
+      <View style={styles.marks}>
+        {marksOf(rowMarks(row)).map((kind) => (
+          <Mark key={kind} kind={kind} />
+        ))}
+      </View>
+      <Images.backArrow size={20} color={Colors.DARKASHCOLOR} style={styles.chevron} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 72,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingLeft: 18,
+    paddingRight: 12,
+    gap: 10,
+    borderRadius: 14,
+    backgroundColor: Colors.WHITECOLOR,
+    borderWidth: 1,
+    borderColor: Colors.BORDERBOTTOMCOLOR,
+  },
+  pressed: { backgroundColor: Colors.ASHBOXCOLOR },
+  texts: { flex: 1 },
+  name: {
+    fontFamily: Fonts.SEMIBOLDFONT,
+    fontSize: 17,
+    lineHeight: 23,
+    color: Colors.AppBlackColor,
+  },
+  marks: { alignItems: 'flex-end', gap: 6 },
+  mark: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingVertical: 4,
+    paddingLeft: 7,
+    paddingRight: 10,
+    borderRadius: 14,
+  },
+  due: { backgroundColor: Colors.NOTIFYBGCOLOR },
+  sent: { backgroundColor: Colors.WHITECOLOR, borderWidth: 1.5, borderColor: Colors.GREENCOLOR, paddingVertical: 2.5 },
+  waiting: { backgroundColor: Colors.ASHBOXCOLOR },
+  markText: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 13, color: Colors.AppBlackColor },
+  sentText: { color: Colors.GREENCOLOR },
+  chevron: { transform: [{ rotate: '180deg' }] },
+});

@@ -1,0 +1,29 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Colors, Fonts } from '../../ui';
+
+/** "Submission Type : Scheduled" (or "Unscheduled") above the questions. */
+export function SubmissionTypeCard({ typeText }: { typeText: string }) {
+  return (
+    <View style={styles.card} testID="submission-type">
+      <Text style={styles.text}>
+        {'Submission Type : '}
+        <Text style={styles.type}>{typeText}</Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.WHITECOLOR,
+    borderRadius: 14,
+    borderLeftWidth: 5,
+    borderLeftColor: Colors.PRIMARYCOLOR,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderWidth: 1,
+    borderColor: Colors.BORDERBOTTOMCOLOR,
+  },
+  text: { fontFamily: Fonts.REGULARFONT, fontSize: 16, lineHeight: 22, color: Colors.AppBlackColor },
+  type: { fontFamily: Fonts.BOLDFONT, color: Colors.PRIMARYCOLOR },
+});
