@@ -94,7 +94,9 @@ function toClient(row: ClientRow): Client {
 function parsePermissions(text: string): Permission[] {
   try {
     const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.filter((name): name is Permission => permissionNames.includes(name)) : [];
+    return Array.isArray(list)
+      ? list.filter((name): name is Permission => permissionNames.includes(name))
+      : [];
   } catch {
     return [];
   }
@@ -120,8 +122,7 @@ export class Accounts {
 
   driverByUserName(userName: string): Driver | undefined {
     const row = this.db.prepare('SELECT * FROM drivers WHERE user_name = ?').get(userName.trim()) as
-      | DriverRow
-      | undefined;
+      DriverRow | undefined;
     return row && toDriver(row);
   }
 
@@ -135,14 +136,16 @@ export class Accounts {
   }
 
   clientByGuid(guid: string): Client | undefined {
-    const row = this.db.prepare('SELECT * FROM clients WHERE guid = ?').get(guid.trim()) as ClientRow | undefined;
+    const row = this.db.prepare('SELECT * FROM clients WHERE guid = ?').get(guid.trim()) as
+      ClientRow | undefined;
     return row && toClient(row);
   }
 
   setPermissions(driverId: number, permissions: Permission[]): boolean {
     const unique = permissionNames.filter((name) => permissions.includes(name));
     return (
-      this.db.prepare('UPDATE drivers SET permissions = ? WHERE id = ?').run(JSON.stringify(unique), driverId).changes > 0
+      this.db.prepare('UPDATE drivers SET permissions = ? WHERE id = ?').run(JSON.stringify(unique), driverId)
+        .changes > 0
     );
   }
 
@@ -159,19 +162,33 @@ export class Accounts {
     if (client.status !== 0) return client.status as 1 | 2 | 3;
     const email = request.email.trim();
     if (this.db.prepare('SELECT 1 FROM drivers WHERE email = ? OR user_name = ?').get(email, email)) return 4;
-    if (this.db.prepare("SELECT 1 FROM registrations WHERE email = ? AND status = 'pending'").get(email)) return 5;
+    if (this.db.prepare("SELECT 1 FROM registrations WHERE email = ? AND status = 'pending'").get(email))
+      return 5;
     this.db
       .prepare(
         'INSERT INTO registrations (client_id, driver_name, employee_id, email, device_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
-      .run(client.id, request.driverName.trim(), request.employeeId.trim(), email, request.deviceId, utcText(now));
+      .run(
+        client.id,
+        request.driverName.trim(),
+        request.employeeId.trim(),
+        email,
+        request.deviceId,
+        utcText(now),
+      );
     return 0;
   }
 
   /** Ties the device (and its push token) to the driver who signed in on it. */
   recordDevice(
     driverId: number,
-    device: { deviceId: string; deviceToken: string; deviceType: number; deviceInfo: string; appVersion: string },
+    device: {
+      deviceId: string;
+      deviceToken: string;
+      deviceType: number;
+      deviceInfo: string;
+      appVersion: string;
+    },
     now = new Date(),
   ): void {
     this.db
@@ -182,7 +199,15 @@ export class Accounts {
            device_type = excluded.device_type, device_info = excluded.device_info,
            app_version = excluded.app_version, last_seen = excluded.last_seen`,
       )
-      .run(device.deviceId, driverId, device.deviceToken, device.deviceType, device.deviceInfo, device.appVersion, utcText(now));
+      .run(
+        device.deviceId,
+        driverId,
+        device.deviceToken,
+        device.deviceType,
+        device.deviceInfo,
+        device.appVersion,
+        utcText(now),
+      );
     // A push token addresses one device; a token reused elsewhere no longer reaches the old entry.
     if (device.deviceToken) {
       this.db
@@ -195,7 +220,9 @@ export class Accounts {
   pushTokensOf(driverId: number): string[] {
     return (
       this.db
-        .prepare("SELECT device_token FROM devices WHERE driver_id = ? AND device_token <> '' ORDER BY last_seen DESC")
+        .prepare(
+          "SELECT device_token FROM devices WHERE driver_id = ? AND device_token <> '' ORDER BY last_seen DESC",
+        )
         .all(driverId) as { device_token: string }[]
     ).map((row) => row.device_token);
   }
@@ -203,8 +230,7 @@ export class Accounts {
   /** The driver to whom a push token belongs, if any. */
   driverOfPushToken(deviceToken: string): number | undefined {
     const row = this.db.prepare('SELECT driver_id FROM devices WHERE device_token = ?').get(deviceToken) as
-      | { driver_id: number }
-      | undefined;
+      { driver_id: number } | undefined;
     return row?.driver_id;
   }
 

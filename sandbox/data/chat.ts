@@ -42,7 +42,8 @@ export interface DriverMessage {
   usrLoc: string;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 
 /** "YYYY-MM-DDTHH:mm:ss" when the value is one (a blank for the T is accepted), else undefined. */
 function timeText(value: unknown): string | undefined {
@@ -79,7 +80,8 @@ export class ChatStore {
   }
 
   private row(chisId: number): MessageRow | undefined {
-    return this.db.prepare('SELECT * FROM chat_messages WHERE chis_id = ?').get(chisId) as MessageRow | undefined;
+    return this.db.prepare('SELECT * FROM chat_messages WHERE chis_id = ?').get(chisId) as
+      MessageRow | undefined;
   }
 
   /** A page of history, newest first: the newest `count` when `beforeId` is 0, else those older than it. */
@@ -87,7 +89,9 @@ export class ChatStore {
     const rows = (
       beforeId > 0
         ? this.db
-            .prepare('SELECT * FROM chat_messages WHERE driver_id = ? AND chis_id < ? ORDER BY chis_id DESC LIMIT ?')
+            .prepare(
+              'SELECT * FROM chat_messages WHERE driver_id = ? AND chis_id < ? ORDER BY chis_id DESC LIMIT ?',
+            )
             .all(driver.id, beforeId, count)
         : this.db
             .prepare('SELECT * FROM chat_messages WHERE driver_id = ? ORDER BY chis_id DESC LIMIT ?')
@@ -151,8 +155,16 @@ export class ChatStore {
              device_time, server_time, delivery_status)
            VALUES (?, '0', ?, ?, ?, ?, ?, ?, ?, 1)`,
         )
-        .run(driver.id, message.operatorName, message.mess, message.msgType, message.vehicleId ?? 0, time, time, time)
-        .lastInsertRowid,
+        .run(
+          driver.id,
+          message.operatorName,
+          message.mess,
+          message.msgType,
+          message.vehicleId ?? 0,
+          time,
+          time,
+          time,
+        ).lastInsertRowid,
     );
     return this.toRecord(this.row(chisId) as MessageRow, driver);
   }
@@ -198,7 +210,9 @@ export class ChatStore {
   /** Every message of the driver, oldest first, for the operator. */
   conversation(driver: Driver, limit = 200): ChatRecord[] {
     const rows = this.db
-      .prepare('SELECT * FROM (SELECT * FROM chat_messages WHERE driver_id = ? ORDER BY chis_id DESC LIMIT ?) ORDER BY chis_id')
+      .prepare(
+        'SELECT * FROM (SELECT * FROM chat_messages WHERE driver_id = ? ORDER BY chis_id DESC LIMIT ?) ORDER BY chis_id',
+      )
       .all(driver.id, limit) as MessageRow[];
     return rows.map((row) => this.toRecord(row, driver));
   }

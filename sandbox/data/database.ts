@@ -243,5 +243,6 @@ export function removeSandboxData(dataDir: string): void {
     const path = databasePath(dataDir) + suffix;
     if (existsSync(path)) rmSync(path);
   }
-  for (const folder of ['uploads', 'problem-reports']) rmSync(join(dataDir, folder), { recursive: true, force: true });
+  for (const folder of ['uploads', 'problem-reports'])
+    rmSync(join(dataDir, folder), { recursive: true, force: true });
 }

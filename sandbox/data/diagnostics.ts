@@ -2,7 +2,10 @@ import type { SandboxDatabase } from './database';
 import { utcText } from './time';
 
 const cut = (value: unknown, length: number) =>
-  (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)).slice(0, length);
+  (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)).slice(
+    0,
+    length,
+  );
 
 /** Problem reports and error reports that the app sends in. */
 export class Diagnostics {

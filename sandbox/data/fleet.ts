@@ -111,19 +111,21 @@ export class Fleet {
 
   vehicle(vehicleId: number): { id: number; clientId: number; regNo: string } | undefined {
     const row = this.db.prepare('SELECT id, client_id, reg_no FROM vehicles WHERE id = ?').get(vehicleId) as
-      | { id: number; client_id: number; reg_no: string }
-      | undefined;
+      { id: number; client_id: number; reg_no: string } | undefined;
     return row && { id: row.id, clientId: row.client_id, regNo: row.reg_no };
   }
 
   templatesOfClient(clientId: number): TemplateHeader[] {
-    return (this.db.prepare('SELECT * FROM templates WHERE client_id = ? ORDER BY id').all(clientId) as TemplateRow[]).map(
-      toHeader,
-    );
+    return (
+      this.db
+        .prepare('SELECT * FROM templates WHERE client_id = ? ORDER BY id')
+        .all(clientId) as TemplateRow[]
+    ).map(toHeader);
   }
 
   template(templateId: number): (TemplateHeader & { clientId: number }) | undefined {
-    const row = this.db.prepare('SELECT * FROM templates WHERE id = ?').get(templateId) as TemplateRow | undefined;
+    const row = this.db.prepare('SELECT * FROM templates WHERE id = ?').get(templateId) as
+      TemplateRow | undefined;
     return row && { ...toHeader(row), clientId: row.client_id };
   }
 
@@ -135,7 +137,9 @@ export class Fleet {
       version === undefined
         ? undefined
         : (this.db
-            .prepare('SELECT version, form_fields FROM template_versions WHERE template_id = ? AND version = ?')
+            .prepare(
+              'SELECT version, form_fields FROM template_versions WHERE template_id = ? AND version = ?',
+            )
             .get(templateId, version) as { version: number; form_fields: string } | undefined);
     const stored =
       asked ??
@@ -165,7 +169,9 @@ export class Fleet {
     const fields = change.formFields ?? (definition.form_fields as FormField[]);
     this.db.transaction(() => {
       this.db
-        .prepare('INSERT INTO template_versions (template_id, version, form_fields, published_at) VALUES (?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO template_versions (template_id, version, form_fields, published_at) VALUES (?, ?, ?, ?)',
+        )
         .run(templateId, next, JSON.stringify(fields), utcText(now));
       const recurrence =
         change.recurrence === undefined
@@ -178,7 +184,11 @@ export class Fleet {
       const scheduleType = change.scheduleType ?? current.ScheduleType;
       // A new schedule is a new schedule id; the app compares it with the stored one.
       const scheduleId =
-        scheduleType === current.ScheduleType ? current.ScheduleId : scheduleType > 0 ? templateId * 100 + next : 0;
+        scheduleType === current.ScheduleType
+          ? current.ScheduleId
+          : scheduleType > 0
+            ? templateId * 100 + next
+            : 0;
       this.db
         .prepare(
           `UPDATE templates SET version = ?, name = ?, schedule_type = ?, schedule_id = ?, schedule_time = ?,

@@ -45,20 +45,48 @@ describe('the chat hub over the sandbox database', () => {
     const { proxy, events } = await connect(57);
     const envelope = {
       DriverId: 57,
-      ChatHistory: [{ AppId: '1765000000057', Mess: 'On my way', MsgType: 0, CTime: '2025-06-02T07:00:00', uDevTime: '2025-06-02 08:00:00', usrLoc: '51.5,-0.1' }],
+      ChatHistory: [
+        {
+          AppId: '1765000000057',
+          Mess: 'On my way',
+          MsgType: 0,
+          CTime: '2025-06-02T07:00:00',
+          uDevTime: '2025-06-02 08:00:00',
+          usrLoc: '51.5,-0.1',
+        },
+      ],
     };
     await settled(proxy.invoke('SendFromApp', 57, 1001, alex.DriverGUID, envelope, 41));
-    const response = await until(() => events.find((event) => event.name === 'sendChatResponseToApp'), 'the hub answer');
-    const [answer, localId] = response.args as [{ StatusCode: number; Data: { ChatHistory: { CHisId: number }[] } }, number];
+    const response = await until(
+      () => events.find((event) => event.name === 'sendChatResponseToApp'),
+      'the hub answer',
+    );
+    const [answer, localId] = response.args as [
+      { StatusCode: number; Data: { ChatHistory: { CHisId: number }[] } },
+      number,
+    ];
     expect(localId).toBe(41);
     expect(answer.StatusCode).toBe(100);
     const chisId = answer.Data.ChatHistory[0]!.CHisId;
 
     const history = await sandbox.call('GET', 'GetChatHistory', {
       token: alex.AuthToken,
-      query: { VId: 0, driverGUID: alex.DriverGUID, driverid: 57, deviceId: TEST_DEVICE_ID, chatId: 0, chatcount: 1 },
+      query: {
+        VId: 0,
+        driverGUID: alex.DriverGUID,
+        driverid: 57,
+        deviceId: TEST_DEVICE_ID,
+        chatId: 0,
+        chatcount: 1,
+      },
     });
-    expect(history.body.Data.ChatHistory[0]).toMatchObject({ CHisId: chisId, AppId: '1765000000057', Mess: 'On my way', VId: 1001, FName: '' });
+    expect(history.body.Data.ChatHistory[0]).toMatchObject({
+      CHisId: chisId,
+      AppId: '1765000000057',
+      Mess: 'On my way',
+      VId: 1001,
+      FName: '',
+    });
 
     // A resend of the same message is answered with the first one.
     await settled(proxy.invoke('SendFromApp', 57, 1001, alex.DriverGUID, envelope, 42));
@@ -74,12 +102,17 @@ describe('the chat hub over the sandbox database', () => {
     await sandbox.operator('POST', '/chat/57/messages', { text: 'Thanks' });
     await until(() => events.find((event) => event.name === 'newChat'), 'newChat');
     await sandbox.operator('POST', '/chat/57/delivery', { status: 'seen' });
-    await until(() => events.find((event) => event.name === 'syncChatDeliveryStatus'), 'syncChatDeliveryStatus');
+    await until(
+      () => events.find((event) => event.name === 'syncChatDeliveryStatus'),
+      'syncChatDeliveryStatus',
+    );
   });
 
   it('takes the delivery signal of the app for the operator’s messages', async () => {
     const { proxy } = await connect(57);
-    const written = await sandbox.operator<{ message: { CHisId: number } }>('POST', '/chat/57/messages', { text: 'Read me' });
+    const written = await sandbox.operator<{ message: { CHisId: number } }>('POST', '/chat/57/messages', {
+      text: 'Read me',
+    });
     await settled(proxy.invoke('sendDeliveryStatusFromApp', 57, 2));
     const row = sandbox.data.db
       .prepare('SELECT delivery_status FROM chat_messages WHERE chis_id = ?')
@@ -94,6 +127,8 @@ describe('the chat hub over the sandbox database', () => {
     proxy.on('newChat', () => undefined);
     await settled(connection.start());
     // Tom has no chat permission.
-    await expect(settled(proxy.invoke('updateConnectionid', connection.id, 59))).rejects.toThrow(/Unknown driver/);
+    await expect(settled(proxy.invoke('updateConnectionid', connection.id, 59))).rejects.toThrow(
+      /Unknown driver/,
+    );
   });
 });

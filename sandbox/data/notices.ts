@@ -60,7 +60,12 @@ export class Alerts {
       this.db
         .prepare('SELECT * FROM alerts WHERE driver_id = ? ORDER BY pkid DESC LIMIT ?')
         .all(driverId, limit) as { pkid: number; app_unique_id: string; mess: string; created_at: string }[]
-    ).map((row) => ({ PKID: row.pkid, AppUniqueId: row.app_unique_id, Mess: row.mess, CreatedAt: row.created_at }));
+    ).map((row) => ({
+      PKID: row.pkid,
+      AppUniqueId: row.app_unique_id,
+      Mess: row.mess,
+      CreatedAt: row.created_at,
+    }));
   }
 }
 
@@ -68,7 +73,13 @@ export class Verifications {
   constructor(private readonly db: SandboxDatabase) {}
 
   create(
-    entry: { driverId: number; vehicleId: number; registration: string | null; imageName: string; appUniqueId: string },
+    entry: {
+      driverId: number;
+      vehicleId: number;
+      registration: string | null;
+      imageName: string;
+      appUniqueId: string;
+    },
     now = new Date(),
   ): Verification {
     const relnId = Number(
@@ -77,23 +88,30 @@ export class Verifications {
           `INSERT INTO anpr_verifications (driver_id, vehicle_id, app_unique_id, registration, image_name, created_at)
            VALUES (?, ?, ?, ?, ?, ?)`,
         )
-        .run(entry.driverId, entry.vehicleId, entry.appUniqueId, entry.registration, entry.imageName, utcText(now))
-        .lastInsertRowid,
+        .run(
+          entry.driverId,
+          entry.vehicleId,
+          entry.appUniqueId,
+          entry.registration,
+          entry.imageName,
+          utcText(now),
+        ).lastInsertRowid,
     );
     return this.byId(relnId) as Verification;
   }
 
   byId(relnId: number): Verification | undefined {
     const row = this.db.prepare('SELECT * FROM anpr_verifications WHERE reln_id = ?').get(relnId) as
-      | VerificationRow
-      | undefined;
+      VerificationRow | undefined;
     return row && toVerification(row);
   }
 
   pendingOf(driverId: number): Verification[] {
     return (
       this.db
-        .prepare("SELECT * FROM anpr_verifications WHERE driver_id = ? AND status = 'pending' ORDER BY reln_id")
+        .prepare(
+          "SELECT * FROM anpr_verifications WHERE driver_id = ? AND status = 'pending' ORDER BY reln_id",
+        )
         .all(driverId) as VerificationRow[]
     ).map(toVerification);
   }
@@ -109,7 +127,9 @@ export class Verifications {
     const confirmed = regNo.trim().toUpperCase() || entry.ANPRRegistration;
     if (!confirmed) return false;
     this.db
-      .prepare("UPDATE anpr_verifications SET status = 'verified', confirmed_reg_no = ?, confirmed_at = ? WHERE reln_id = ?")
+      .prepare(
+        "UPDATE anpr_verifications SET status = 'verified', confirmed_reg_no = ?, confirmed_at = ? WHERE reln_id = ?",
+      )
       .run(confirmed, utcText(now), relnId);
     return true;
   }
@@ -128,13 +148,19 @@ export class PlateReadings {
   }
 
   read(pictureName: string): string {
-    const row = this.db.prepare('SELECT license_number FROM anpr_plates WHERE picture_name = ?').get(pictureName) as
-      | { license_number: string }
-      | undefined;
+    const row = this.db
+      .prepare('SELECT license_number FROM anpr_plates WHERE picture_name = ?')
+      .get(pictureName) as { license_number: string } | undefined;
     return row?.license_number ?? '';
   }
 
-  recordRead(driverId: number, appUniqueId: string, pictureName: string, licenseNumber: string, now = new Date()): void {
+  recordRead(
+    driverId: number,
+    appUniqueId: string,
+    pictureName: string,
+    licenseNumber: string,
+    now = new Date(),
+  ): void {
     this.db
       .prepare(
         'INSERT INTO anpr_reads (driver_id, app_unique_id, picture_name, license_number, read_at) VALUES (?, ?, ?, ?, ?)',
@@ -151,8 +177,7 @@ export class ServiceSettings {
 
   syncTimeMs(): number {
     const row = this.db.prepare("SELECT value FROM service_settings WHERE key = 'syncTimeMs'").get() as
-      | { value: string }
-      | undefined;
+      { value: string } | undefined;
     return row ? Number(row.value) : defaultSyncTimeMs;
   }
 

@@ -6,8 +6,12 @@ const keyLength = 32;
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, keyLength, { ...options, maxmem: 64 * 1024 * 1024 }, (error, key) =>
-      error ? reject(error) : resolve(key),
+    scrypt(
+      password.normalize('NFC'),
+      salt,
+      keyLength,
+      { ...options, maxmem: 64 * 1024 * 1024 },
+      (error, key) => (error ? reject(error) : resolve(key)),
     );
   });
 }
@@ -27,13 +31,19 @@ export async function verifyPassword(password: string, stored: string | undefine
   const [scheme, n, r, p, salt, key] = hash.split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64url');
-  const actual = await derive(password, Buffer.from(salt, 'base64url'), { N: Number(n), r: Number(r), p: Number(p) });
+  const actual = await derive(password, Buffer.from(salt, 'base64url'), {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
   return actual.length === expected.length && timingSafeEqual(actual, expected) && stored !== undefined;
 }
 
 /** The rules the app shows for a new password: a run of 5 allowed characters, a capital, a digit. */
 export function isAcceptablePassword(password: string): boolean {
   return (
-    /[A-Za-z0-9 "!@#$%^&*()_+\-=[\]{};':\\|,.<>/?]{5,}/.test(password) && /[A-Z]/.test(password) && /[0-9]/.test(password)
+    /[A-Za-z0-9 "!@#$%^&*()_+\-=[\]{};':\\|,.<>/?]{5,}/.test(password) &&
+    /[A-Z]/.test(password) &&
+    /[0-9]/.test(password)
   );
 }

@@ -94,7 +94,8 @@ export class Reports {
         const formType = record.FormType === undefined ? template.FormType : Number(record.FormType);
         const kind = kindByFormType[formType];
         if (!kind || formType !== template.FormType) continue;
-        const held = existing.get(kind, driver.id, appId) as { server_id: number; false_report: number } | undefined;
+        const held = existing.get(kind, driver.id, appId) as
+          { server_id: number; false_report: number } | undefined;
         const serverId = held
           ? held.server_id
           : Number(
@@ -126,7 +127,9 @@ export class Reports {
   /** The driver's reports of one kind whose server id is above `afterId`, oldest first, as the service keeps them. */
   history(driver: Driver, kind: ReportKind, afterId: number, limit: number): Record<string, unknown>[] {
     const rows = this.db
-      .prepare('SELECT * FROM reports WHERE driver_id = ? AND kind = ? AND server_id > ? ORDER BY server_id LIMIT ?')
+      .prepare(
+        'SELECT * FROM reports WHERE driver_id = ? AND kind = ? AND server_id > ? ORDER BY server_id LIMIT ?',
+      )
       .all(driver.id, kind, afterId, limit) as ReportRow[];
     return rows.map((row) => this.asServiceRecord(row, driver));
   }
@@ -192,10 +195,13 @@ export class Reports {
     const appId = appIdText(appIdValue);
     if (!appId) return false;
     const row = this.db
-      .prepare("SELECT server_id, defect_status FROM reports WHERE kind = 'defect' AND driver_id = ? AND app_id = ?")
+      .prepare(
+        "SELECT server_id, defect_status FROM reports WHERE kind = 'defect' AND driver_id = ? AND app_id = ?",
+      )
       .get(driverId, appId) as { server_id: number; defect_status: number } | undefined;
     if (!row || row.defect_status === 0) return false;
-    if (row.defect_status === 1) this.db.prepare('UPDATE reports SET defect_status = 2 WHERE server_id = ?').run(row.server_id);
+    if (row.defect_status === 1)
+      this.db.prepare('UPDATE reports SET defect_status = 2 WHERE server_id = ?').run(row.server_id);
     return true;
   }
 
@@ -223,7 +229,9 @@ export class Reports {
   list(kind: ReportKind, driverId?: number, limit = 100): Record<string, unknown>[] {
     const rows = (
       driverId === undefined
-        ? this.db.prepare('SELECT * FROM reports WHERE kind = ? ORDER BY server_id DESC LIMIT ?').all(kind, limit)
+        ? this.db
+            .prepare('SELECT * FROM reports WHERE kind = ? ORDER BY server_id DESC LIMIT ?')
+            .all(kind, limit)
         : this.db
             .prepare('SELECT * FROM reports WHERE kind = ? AND driver_id = ? ORDER BY server_id DESC LIMIT ?')
             .all(kind, driverId, limit)

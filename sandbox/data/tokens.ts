@@ -11,9 +11,7 @@ export interface TokenGrant {
 }
 
 export type TokenCheck =
-  | { state: 'valid'; grant: TokenGrant }
-  | { state: 'expired'; grant: TokenGrant }
-  | { state: 'unknown' };
+  { state: 'valid'; grant: TokenGrant } | { state: 'expired'; grant: TokenGrant } | { state: 'unknown' };
 
 interface TokenRow {
   driver_id: number;
@@ -84,7 +82,9 @@ export class TokenStore {
   completeReset(token: string, driverId: number): void {
     const hash = digest(token);
     this.db.transaction(() => {
-      this.db.prepare('UPDATE tokens SET revoked = 1 WHERE driver_id = ? AND token_hash <> ?').run(driverId, hash);
+      this.db
+        .prepare('UPDATE tokens SET revoked = 1 WHERE driver_id = ? AND token_hash <> ?')
+        .run(driverId, hash);
       this.db
         .prepare("UPDATE tokens SET scope = 'full', expires_at = ? WHERE token_hash = ?")
         .run(this.now() + this.times.ttlMs, hash);

@@ -32,7 +32,8 @@ export function safeUploadName(name: string): string | undefined {
     .replace(/^[.]+/, '');
   const extension = extname(cleaned).toLowerCase();
   if (![...imageExtensions, ...videoExtensions].includes(extension)) return undefined;
-  if (cleaned.length > maxNameLength) cleaned = cleaned.slice(0, maxNameLength - extension.length) + extension;
+  if (cleaned.length > maxNameLength)
+    cleaned = cleaned.slice(0, maxNameLength - extension.length) + extension;
   return cleaned.length > extension.length ? cleaned : undefined;
 }
 
@@ -44,8 +45,7 @@ export function folderFor(name: string, mimeType: string): UploadFolder {
 }
 
 export type StoreOutcome =
-  | { stored: true; name: string; folder: UploadFolder }
-  | { stored: false; reason: 'name' | 'taken' };
+  { stored: true; name: string; folder: UploadFolder } | { stored: false; reason: 'name' | 'taken' };
 
 export class UploadStore {
   constructor(
@@ -67,9 +67,9 @@ export class UploadStore {
     const name = safeUploadName(file.name);
     if (!name) return { stored: false, reason: 'name' };
     const folder = folderFor(name, file.mimeType);
-    const owner = this.db.prepare('SELECT driver_id FROM uploads WHERE folder = ? AND name = ?').get(folder, name) as
-      | { driver_id: number | null }
-      | undefined;
+    const owner = this.db
+      .prepare('SELECT driver_id FROM uploads WHERE folder = ? AND name = ?')
+      .get(folder, name) as { driver_id: number | null } | undefined;
     if (owner && owner.driver_id !== driverId) return { stored: false, reason: 'taken' };
     const directory = resolve(folderPath(this.dataDir, folder));
     const target = resolve(directory, name);
