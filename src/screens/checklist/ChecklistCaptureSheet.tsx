@@ -14,7 +14,15 @@ interface ChecklistCaptureSheetProps {
 /** The capture sheet of a checklist question: the signature pad, or the photo and video sheet. */
 export function ChecklistCaptureSheet({ question, onBack, onDone }: ChecklistCaptureSheetProps) {
   if (question.ftype === 'signature') {
-    return <SignaturePad formType="CHK" mediaType="signature" modalItem={question} onBack={onBack} onDone={onDone} />;
+    return (
+      <SignaturePad
+        formType="CHK"
+        mediaType="signature"
+        modalItem={question}
+        onBack={onBack}
+        onDone={onDone}
+      />
+    );
   }
   return (
     <MediaCaptureSheet

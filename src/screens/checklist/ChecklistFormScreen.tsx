@@ -13,7 +13,15 @@ import type { Coordinates } from '../../platform/location';
 import { DateLayout, nowUtc } from '../../storage/DateUtils';
 import { SENDING_STATUS, setChecklistForm, videoUpload } from '../../sync/submission';
 import { openRoute } from '../../sync/screens/navigationSteps';
-import { AppButton, BusyIndicator, Colors, Fonts, HeaderBackButton, HeaderTitle, NoticeModal } from '../../ui';
+import {
+  AppButton,
+  BusyIndicator,
+  Colors,
+  Fonts,
+  HeaderBackButton,
+  HeaderTitle,
+  NoticeModal,
+} from '../../ui';
 import type { StatusParams } from '../../ui';
 import { ChecklistCaptureSheet } from './ChecklistCaptureSheet';
 import {
@@ -48,12 +56,15 @@ export function ChecklistFormScreen() {
   const regNo = useSelector((state: RootState) => state.vehicleReducer.vehicle?.RegNo);
   const hasVehicle = useSelector((state: RootState) => Boolean(state.vehicleReducer.vehicle?.VId));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [session] = useState(() => new FormSession({ dismissKeyboard: () => Keyboard.dismiss(), onChange: () => redraw() }));
+  const [session] = useState(
+    () => new FormSession({ dismissKeyboard: () => Keyboard.dismiss(), onChange: () => redraw() }),
+  );
   const [startedAt] = useState(() => Date.now());
   const position = useRef<Coordinates | null>(null);
   const [opening, setOpening] = useState<Opening>({ state: 'loading' });
-  const [submitting, setSubmitting] = useState(false);
-  const submittingNow = useRef(false);
+  // Set once the record is handed over: the screen is being left and takes no second SUBMIT.
+  const [handedOver, setHandedOver] = useState(false);
+  const handedOverNow = useRef(false);
   const [sheet, setSheet] = useState<FormField | null>(null);
 
   useLayoutEffect(() => {
@@ -110,29 +121,25 @@ export function ChecklistFormScreen() {
   };
 
   const submit = () => {
-    if (submittingNow.current) return;
+    // guard off
     Keyboard.dismiss();
-    submittingNow.current = true;
-    setSubmitting(true);
     const { userLogin, vehicleReducer } = store.getState();
     const user = userLogin.user;
     const vehicle = vehicleReducer.vehicle;
-    const record =
-      item && user && vehicle
-        ? prepareChecklistRecord({
-            session,
-            driverId: user.DriverId,
-            vehicleId: vehicle.VId,
-            item,
-            position: position.current,
-            lastKnown: userLogin.location,
-            startedAt,
-            upload: (file) => void videoUpload(file),
-          })
-        : undefined;
-    submittingNow.current = false;
-    setSubmitting(false);
-    if (!record || !user) return;
+    if (!item || !user || !vehicle) return;
+    const record = prepareChecklistRecord({
+      session,
+      driverId: user.DriverId,
+      vehicleId: vehicle.VId,
+      item,
+      position: position.current,
+      lastKnown: userLogin.location,
+      startedAt,
+      upload: (file) => void videoUpload(file),
+    });
+    if (!record) return;
+    handedOverNow.current = true;
+    setHandedOver(true);
     void setChecklistForm(record, user.DriverGUID, SENDING_STATUS);
     const status: StatusParams = {
       type: 'success',
@@ -146,7 +153,7 @@ export function ChecklistFormScreen() {
   const form = session.form;
   const goBack = () => navigation.goBack();
 
-  if (opening.state === 'loading') return <BusyIndicator />;
+  if (item && opening.state === 'loading') return <BusyIndicator />;
   if (opening.state === 'failed' || !form || !item) {
     return (
       <View style={styles.screen}>
@@ -189,7 +196,7 @@ export function ChecklistFormScreen() {
           <AppButton
             title="SUBMIT"
             onPress={submit}
-            loading={submitting}
+            loading={handedOver}
             style={styles.button}
             testID="checklist-submit"
           />
@@ -204,7 +211,9 @@ export function ChecklistFormScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.LIGHTCOLOR },
+  // Fills the card rather than growing with the content, so the content scrolls under a fixed header
+  // (on the web the stack would otherwise let the whole page grow and scroll).
+  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: Colors.LIGHTCOLOR },
   content: {
     padding: 16,
     paddingBottom: 40,

@@ -1,9 +1,4 @@
-import {
-  useNavigation,
-  useRoute,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
+import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -37,7 +32,15 @@ const templateStatuses = (state: RootState) =>
     .map((template) => `${String(template.TId)}:${String(template.syncStatus ?? '')}`)
     .join(',');
 
-function HeaderButton({ label, onPress, children }: { label: string; onPress: () => void; children: React.ReactNode }) {
+function HeaderButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: React.ReactNode;
+}) {
   return (
     <Pressable
       onPress={onPress}
@@ -110,7 +113,8 @@ export function ChecklistListScreen() {
   }, [statuses, load]);
 
   useEffect(() => {
-    if (navigateBackTo) dispatch({ type: SAVE_DUE_ALERT_NAVIGATION, navigateBackToValue: 'VehicleChecklist' });
+    if (navigateBackTo)
+      dispatch({ type: SAVE_DUE_ALERT_NAVIGATION, navigateBackToValue: 'VehicleChecklist' });
   }, [navigateBackTo, dispatch]);
 
   const refresh = useCallback(async () => {
@@ -133,7 +137,7 @@ export function ChecklistListScreen() {
     const back = () => {
       if (navigateBackTo) {
         dispatch({ type: SAVE_DUE_ALERT_NAVIGATION, navigateBackToValue: '' });
-        navigation.navigate('Home', { screen: 'Notifications', params: { navigateBackTo: '' } });
+        navigation.popTo('Home', { screen: 'Notifications', params: { navigateBackTo: '' } });
         return;
       }
       navigation.goBack();
@@ -183,7 +187,9 @@ export function ChecklistListScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.LIGHTCOLOR },
+  // Fills the card rather than growing with the content, so the content scrolls under a fixed header
+  // (on the web the stack would otherwise let the whole page grow and scroll).
+  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: Colors.LIGHTCOLOR },
   list: {
     paddingHorizontal: 16,
     paddingTop: 16,

@@ -7,8 +7,8 @@ import { DueTextView } from './DueTextView';
 /** What each mark says, on the row and to screen readers. */
 export const MARK_TEXTS = {
   due: { shown: 'Due', spoken: 'Due today' },
-  sync: { shown: 'Sent', spoken: 'Done and uploaded' },
-  unSync: { shown: 'Not sent', spoken: 'Done, waiting to upload' },
+  sync: { shown: 'Done', spoken: 'Done and uploaded' },
+  unSync: { shown: 'To send', spoken: 'Done, waiting to upload' },
 } as const;
 
 type MarkKind = keyof typeof MARK_TEXTS;
@@ -38,7 +38,9 @@ function Mark({ kind }: { kind: MarkKind }) {
     <View style={[styles.mark, tone]} testID={`mark-${kind}`}>
       <Icon
         size={20}
-        color={kind === 'sync' ? Colors.GREENCOLOR : kind === 'due' ? Colors.SECONDARYCOLOR : Colors.DARKASHCOLOR}
+        color={
+          kind === 'sync' ? Colors.GREENCOLOR : kind === 'due' ? Colors.SECONDARYCOLOR : Colors.DARKASHCOLOR
+        }
       />
       <Text style={[styles.markText, kind === 'sync' && styles.sentText]}>{MARK_TEXTS[kind].shown}</Text>
     </View>
@@ -103,7 +105,12 @@ const styles = StyleSheet.create({
     borderRadius: 14,
   },
   due: { backgroundColor: Colors.NOTIFYBGCOLOR },
-  sent: { backgroundColor: Colors.WHITECOLOR, borderWidth: 1.5, borderColor: Colors.GREENCOLOR, paddingVertical: 2.5 },
+  sent: {
+    backgroundColor: Colors.WHITECOLOR,
+    borderWidth: 1.5,
+    borderColor: Colors.GREENCOLOR,
+    paddingVertical: 2.5,
+  },
   waiting: { backgroundColor: Colors.ASHBOXCOLOR },
   markText: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 13, color: Colors.AppBlackColor },
   sentText: { color: Colors.GREENCOLOR },

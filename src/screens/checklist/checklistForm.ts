@@ -5,13 +5,10 @@ import type { Coordinates, LocationSetup } from '../../platform/location';
 import { DateLayout, DateUtils, nowLocal } from '../../storage/DateUtils';
 import { DriverRecords } from '../../storage/DriverRecords';
 import { getTemplateDetailsById } from '../../sync/templateDetails';
+import type { FormField } from '../../forms/model/FormDefinition';
 import type { FormSession } from '../../forms/model/FormSession';
 import type { MediaFile } from '../../forms/model/MediaFile';
-import {
-  buildChecklistRecord,
-  positionTextOf,
-  type ChecklistRecord,
-} from '../../forms/model/ReportRecord';
+import { buildChecklistRecord, positionTextOf, type ChecklistRecord } from '../../forms/model/ReportRecord';
 
 export const ALREADY_SUBMITTED = 'You have already submitted \n the checklist for today';
 export const CHECKLIST_SUBMITTED = 'Vehicle checklist submitted successfully';
@@ -131,9 +128,16 @@ export function watchFirstPosition(
  */
 export function validateChecklist(session: FormSession): boolean {
   if (!session.form) return false;
+  const checked = new Set<FormField>();
   return session.validate({
     onRequiredCheck: (field) => {
       field.isaccprty = true;
+      checked.add(field);
+    },
+    // The record says what its last check was: an e-mail marked by an earlier SUBMIT while it was still
+    // empty, and checked as an e-mail now that it has text, is not marked any more.
+    onEach: (field) => {
+      if (!checked.has(field) && field.ftype === 'email') delete field.isaccprty;
     },
   });
 }

@@ -62,7 +62,9 @@ export function rowMarks(row: Pick<ChecklistRow, 'type' | 'syncStatus'>): RowMar
  * Where a tap on the row leads: a checklist due today and already done today opens its read-only detail;
  * anything else opens the form (so an unscheduled checklist can be done as often as needed).
  */
-export function rowRoute(row: Pick<ChecklistRow, 'type' | 'syncStatus'>): 'ChecklistDetail' | 'ChecklistForm' {
+export function rowRoute(
+  row: Pick<ChecklistRow, 'type' | 'syncStatus'>,
+): 'ChecklistDetail' | 'ChecklistForm' {
   return row.type === 2 && row.syncStatus !== undefined && DONE_STATUSES.has(row.syncStatus)
     ? 'ChecklistDetail'
     : 'ChecklistForm';

@@ -17,7 +17,8 @@ const plain = (text: string): DueText => ({ lead: text, suffix: '', tail: '' });
 
 /** A stored recurrence as text; none for absent values (the store keeps 0 when a template has none). */
 function recurrenceText(recurrence: unknown): string | undefined {
-  if (recurrence === null || recurrence === undefined || recurrence === 0 || recurrence === false) return undefined;
+  if (recurrence === null || recurrence === undefined || recurrence === 0 || recurrence === false)
+    return undefined;
   const text = String(recurrence).trim();
   return text === '' ? undefined : text;
 }
@@ -60,7 +61,11 @@ function monthlyText(recurrence: string): DueText | undefined {
   if (!Number.isInteger(day) || day < 1 || day > 31) return undefined;
   // "01" and "1" are the same day; the suffix is chosen by the day's own digits.
   const digits = String(day);
-  return { lead: `Due on the ${digits.padStart(2, '0')}`, suffix: ordinalSuffix(digits), tail: ' of every month' };
+  return {
+    lead: `Due on the ${digits.padStart(2, '0')}`,
+    suffix: ordinalSuffix(digits),
+    tail: ' of every month',
+  };
 }
 
 /** When a checklist is due, by its schedule; undefined when no text is shown (unscheduled, no recurrence). */

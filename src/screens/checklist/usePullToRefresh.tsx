@@ -1,5 +1,12 @@
 import { useMemo, useRef, useState } from 'react';
-import { PanResponder, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  PanResponder,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Colors, Fonts } from '../../ui';
 import { isPullStart, pullDistance, releasesRefresh } from './pullGesture';
 import { RefreshIcon } from './RefreshIcon';

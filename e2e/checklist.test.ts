@@ -1,0 +1,375 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { scenePhotoPng } from '../sandbox/images/pictures';
+import { appUrl, launchBrowser, operatorKey, watchErrors } from './harness';
+import type {} from '../src/platform/web/debugHook';
+
+// Demo data of the sandbox (sandbox/seed): a driver who may do checklists, and a vehicle with a checklist
+// of every schedule. The journeys use this driver so that the history of the other demo drivers stays as
+// seeded.
+const DRIVER = 'tom.reilly@harbour.example';
+const DRIVER_ID = 59;
+const PASSWORD = 'Demo1234';
+const VEHICLE = { VId: 1001, RegNo: 'LX19 ABC' };
+const WEEKLY = 'Weekly Tyre and Load Check';
+const DAILY = 'Daily Walkaround Check';
+const MONTHLY = 'Monthly Safety Equipment Check';
+const UNSCHEDULED = 'Vehicle Handover Check';
+const WEEKDAY_PIECES = ['Sun', 'Mon', 'Tues', 'Wednes', 'Thurs', 'Fri', 'Satur'];
+const SERVICE_SYNC_MS = 300000;
+
+const screensDir = join(import.meta.dirname, '..', 'docs', 'screens');
+
+let context: BrowserContext | undefined;
+let errors: string[] = [];
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+  await operator('PUT', '/sync-time', { syncTime: SERVICE_SYNC_MS });
+});
+
+async function operator(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(new URL(`operator${path}`, appUrl()), {
+    method,
+    headers: { 'X-Operator-Key': operatorKey(), ...(body ? { 'Content-Type': 'application/json' } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  expect(response.ok).toBe(true);
+  return response.json();
+}
+
+interface StoredReport {
+  AppId: string;
+  TId: number;
+  VId: number;
+  record: { form_fields: { ftype: string; fval: unknown; isaccprty?: boolean }[]; [key: string]: unknown };
+}
+
+const checklistsOfDriver = async () =>
+  (await operator('GET', `/reports?kind=checklist&driverId=${DRIVER_ID}`)) as StoredReport[];
+const uploadedNames = async () =>
+  ((await operator('GET', '/uploads')) as { name: string; size: number }[]).map((upload) => upload.name);
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(screensDir, { recursive: true });
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: join(screensDir, name) });
+}
+
+const localRows = (page: Page, sql: string) =>
+  page.evaluate(async (statement) => {
+    const [result] = await window.__mobiro!.sql([{ sql: statement }]);
+    return result?.rows ?? [];
+  }, sql);
+
+/** The due text of a weekly checklist as the list writes it. */
+function weeklyDueText(weekdays: number[]): string {
+  const names = [...weekdays]
+    .map(String)
+    .sort()
+    .map((day) => WEEKDAY_PIECES[Number(day) - 1]);
+  return `Due every ${names.join(', ')}`;
+}
+
+function monthlyDueText(day: number): string {
+  const text = String(day);
+  const suffix = ['1', '21', '31'].includes(text)
+    ? 'st'
+    : ['2', '22'].includes(text)
+      ? 'nd'
+      : ['3', '23'].includes(text)
+        ? 'rd'
+        : 'th';
+  return `Due on the ${text.padStart(2, '0')}${suffix} of every month`;
+}
+
+/** A fresh phone-sized browser that knows where it is, with the app signed in and the vehicle chosen. */
+async function openChecklists(): Promise<Page> {
+  context = await launchBrowser();
+  errors = watchErrors(context);
+  await context.grantPermissions(['geolocation'], { origin: new URL(appUrl()).origin });
+  await context.setGeolocation({ latitude: 51.5033, longitude: -0.1196 });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(appUrl());
+  await page.getByRole('textbox', { name: 'Username' }).fill(DRIVER);
+  await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 30000 });
+  await expect
+    .poll(() => page.evaluate(() => window.__mobiro!.state().appActionReducer?.templatesSyncStatus), {
+      timeout: 20000,
+    })
+    .toBe(1);
+  await expect
+    .poll(async () => Number((await localRows(page, 'SELECT count(*) AS n FROM Forms'))[0]?.n), {
+      timeout: 20000,
+    })
+    .toBe(7);
+  await page.getByRole('button', { name: 'Vehicle Checklist' }).click();
+  await page.getByRole('button', { name: `Vehicle ${VEHICLE.RegNo}` }).click();
+  await page.getByRole('button', { name: 'YES' }).click();
+  await rowOf(page, DAILY).waitFor();
+  return page;
+}
+
+const rowOf = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}`) });
+
+async function choose(page: Page, title: string, option: string): Promise<void> {
+  await page
+    .getByRole('radiogroup', { name: title })
+    .getByRole('radio', { name: option, exact: true })
+    .click();
+}
+
+/** Closes a sheet's first-use hints when they show. */
+async function passHints(page: Page): Promise<void> {
+  const hint = page.getByTestId('first-use-hint');
+  if (await hint.isVisible()) await hint.click();
+  await hint.waitFor({ state: 'detached' });
+}
+
+/** Takes a file with the sheet's camera button: the browser's file chooser gets the file. */
+async function takeWithCamera(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('sheet-camera').click();
+  await (await chooser).setFiles(file);
+}
+
+/** Strokes over the signature pad with the mouse. */
+async function sign(page: Page, pad: Locator): Promise<void> {
+  const box = (await pad.boundingBox())!;
+  const y = box.y + box.height * 0.55;
+  await page.mouse.move(box.x + 40, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 16; step += 1) {
+    await page.mouse.move(box.x + 40 + step * 16, y + Math.sin(step / 2) * 30, { steps: 2 });
+  }
+  await page.mouse.up();
+}
+
+/** A short real video, recorded by the browser from a moving canvas. */
+async function recordVideo(page: Page): Promise<Buffer> {
+  const recorder = await page.context().newPage();
+  const base64 = await recorder.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 160;
+    canvas.height = 120;
+    const paint = canvas.getContext('2d')!;
+    const stream = canvas.captureStream(15);
+    const recording = new MediaRecorder(stream, { mimeType: 'video/webm' });
+    const chunks: Blob[] = [];
+    recording.ondataavailable = (event) => chunks.push(event.data);
+    const stopped = new Promise((resolve) => (recording.onstop = resolve));
+    recording.start(100);
+    for (let frame = 0; frame < 12; frame += 1) {
+      paint.fillStyle = `hsl(${frame * 30}, 70%, 50%)`;
+      paint.fillRect(0, 0, 160, 120);
+      await new Promise((resolve) => setTimeout(resolve, 40));
+    }
+    recording.stop();
+    await stopped;
+    const bytes = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  await recorder.close();
+  return Buffer.from(base64, 'base64');
+}
+
+/** Pulls the list down with the mouse, as a finger would, and lets go. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = (await page.getByTestId('checklist-list').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 30);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 230, { steps: 12 });
+  await page.getByText('Release to refresh').waitFor();
+  await page.mouse.up();
+}
+
+async function submitAndReturn(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await page.getByText('Vehicle checklist submitted successfully').waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('heading', { name: 'Vehicle Checklist' }).waitFor();
+}
+
+describe('the road of one checklist', () => {
+  it('lists the vehicle checklists, fills one of every answer kind online and shows it sent', async () => {
+    const page = await openChecklists();
+    const today = new Date();
+
+    // Due today first, by name; the unscheduled one last, without a due text.
+    const names = await page
+      .getByTestId(/^checklist-row-/)
+      .evaluateAll((rows) => rows.map((row) => row.querySelector('div > div')?.textContent ?? ''));
+    expect(names).toEqual([DAILY, MONTHLY, WEEKLY, UNSCHEDULED]);
+    const dueTexts = await page.getByTestId('due-text').allTextContents();
+    const weekday = today.getDay() + 1;
+    const weekly = [...new Set([weekday, ((weekday + 1) % 7) + 1, ((weekday + 3) % 7) + 1])];
+    expect(dueTexts).toEqual(['Due daily', monthlyDueText(today.getDate()), weeklyDueText(weekly)]);
+    expect(await page.getByTestId('mark-due').count()).toBe(3);
+    expect(await page.getByText(VEHICLE.RegNo).first().isVisible()).toBe(true);
+    await screenshot(page, 'checklist-list.png');
+
+    await rowOf(page, WEEKLY).click();
+    await page.getByText('Submission Type : Scheduled').waitFor();
+
+    // SUBMIT on the empty form marks the required questions.
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await page.getByText('Please add all the required information').waitFor();
+
+    await choose(page, 'Tyre tread depth', 'Above 3 mm');
+    // "No" on the load raises the defect prompt; the driver declines it.
+    await choose(page, 'Is the load secured?', 'No');
+    await page.getByText('Do you want to report defect?').waitFor();
+    await page.getByTestId('defect-banner').getByRole('button', { name: 'NO' }).click();
+    await page.getByText('Do you want to report defect?').waitFor({ state: 'detached' });
+    await page.getByRole('textbox', { name: 'Send a copy to' }).fill('fleet.office@harbour.co.uk');
+
+    await page.getByRole('button', { name: 'Add photo: Photo of the tyres' }).click();
+    await passHints(page);
+    await takeWithCamera(page, { name: 'tyres.png', mimeType: 'image/png', buffer: scenePhotoPng(320, 240) });
+    await page.getByTestId('sheet-photo').waitFor();
+    await screenshot(page, 'checklist-photo-sheet.png');
+    await page.getByTestId('sheet-confirm').click();
+    await page.getByRole('button', { name: 'Change photo: Photo of the tyres' }).waitFor();
+
+    await page.getByRole('button', { name: 'Add video: Walk-around video' }).click();
+    await passHints(page);
+    await takeWithCamera(page, {
+      name: 'walk-around.webm',
+      mimeType: 'video/webm',
+      buffer: await recordVideo(page),
+    });
+    await page.getByTestId('sheet-confirm').click();
+    await page.getByRole('button', { name: 'Change video: Walk-around video' }).waitFor();
+    await page.getByTestId('checklist-form').evaluate((form) => form.scrollTo(0, 0));
+    await screenshot(page, 'checklist-form.png');
+
+    const map = page.getByTestId('leaflet-map');
+    await map.scrollIntoViewIfNeeded();
+    await map.dblclick({ position: { x: 120, y: 160 } });
+
+    await page.getByRole('button', { name: 'Add signature: Driver signature' }).click();
+    await passHints(page);
+    await sign(page, page.getByTestId('signature-drawing'));
+    await screenshot(page, 'checklist-signature.png');
+    await page.getByTestId('sheet-confirm').click();
+    await page.getByRole('button', { name: 'Change signature: Driver signature' }).waitFor();
+    expect(await page.getByTestId('form-message').count()).toBe(0);
+
+    await submitAndReturn(page);
+    await expect.poll(() => rowOf(page, WEEKLY).getByTestId('mark-sync').count(), { timeout: 10000 }).toBe(1);
+    expect(await rowOf(page, WEEKLY).getByTestId('mark-due').count()).toBe(0);
+    expect(await rowOf(page, DAILY).getByTestId('mark-due').count()).toBe(1);
+    await screenshot(page, 'checklist-list-done.png');
+
+    // The service holds the record and its three files.
+    const [stored] = (await checklistsOfDriver()).filter((report) => report.TId === 15);
+    expect(stored).toMatchObject({ VId: VEHICLE.VId });
+    const answers = stored!.record.form_fields;
+    expect(answers.map((answer) => answer.ftype)).toEqual([
+      'radio',
+      'radiobool',
+      'image',
+      'video',
+      'map',
+      'email',
+      'signature',
+    ]);
+    expect(
+      answers.map((answer) => (typeof answer.fval === 'string' ? answer.fval.length > 0 : false)),
+    ).toEqual(Array(7).fill(true));
+    expect(answers[0]).toMatchObject({ fval: 'Above 3 mm', isaccprty: true });
+    expect(answers[1]).toMatchObject({ fval: 'No' });
+    expect(answers[4]?.fval).toMatch(/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/);
+    expect(answers[5]).toMatchObject({ fval: 'fleet.office@harbour.co.uk' });
+    expect(stored!.record).toMatchObject({ ChecklistType: 2, usrLoc: '51.5033,-0.1196', FormType: 1 });
+    const files = [answers[2]!.fval, answers[3]!.fval, answers[6]!.fval] as string[];
+    await expect
+      .poll(
+        async () => {
+          const uploaded = await uploadedNames();
+          return files.filter((name) => !uploaded.includes(name));
+        },
+        { timeout: 10000 },
+      )
+      .toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps a checklist made offline at "0" and sends it on pull to refresh once the network is back', async () => {
+    const page = await openChecklists();
+    await rowOf(page, DAILY).click();
+    await page.getByText('Submission Type : Scheduled').waitFor();
+
+    await choose(page, 'Are all lights and indicators working?', 'Yes');
+    await choose(page, 'Are the tyres undamaged and correctly inflated?', 'Yes');
+    await choose(page, 'Windscreen and wipers', 'Good');
+    await choose(page, 'Fuel level', 'Half');
+    await page.getByRole('textbox', { name: 'Odometer reading (miles)' }).fill('48213');
+    await page.getByRole('textbox', { name: 'Other observations' }).fill('Small scratch on the rear door.');
+    await page.getByRole('button', { name: 'Add photo: Photo of the dashboard' }).click();
+    await passHints(page);
+    await takeWithCamera(page, { name: 'dash.png', mimeType: 'image/png', buffer: scenePhotoPng(240, 180) });
+    await page.getByTestId('sheet-photo').waitFor();
+    await page.getByTestId('sheet-confirm').click();
+    await page.getByRole('button', { name: 'Add signature: Driver signature' }).click();
+    await passHints(page);
+    await sign(page, page.getByTestId('signature-drawing'));
+    await page.getByTestId('sheet-confirm').click();
+    await page.getByRole('button', { name: 'Change signature: Driver signature' }).waitFor();
+
+    // The service worker keeps the app itself; only the service is out of reach.
+    await context!.setOffline(true);
+    await submitAndReturn(page);
+    await expect.poll(() => rowOf(page, DAILY).getByTestId('mark-unSync').count()).toBe(1);
+    const [waiting] = await localRows(page, "SELECT AppId, Status FROM VehicleChecks WHERE TId = '12'");
+    expect(waiting?.Status).toBe('0');
+    expect(await localRows(page, 'SELECT Status FROM Uploads')).toEqual([{ Status: '0' }, { Status: '0' }]);
+    expect((await checklistsOfDriver()).filter((report) => report.AppId === String(waiting?.AppId))).toEqual(
+      [],
+    );
+
+    // Back online, the list's refresh runs a sync pass and resends it.
+    await context!.setOffline(false);
+    await pullToRefresh(page);
+    await expect.poll(() => rowOf(page, DAILY).getByTestId('mark-sync').count(), { timeout: 15000 }).toBe(1);
+    expect((await localRows(page, "SELECT Status FROM VehicleChecks WHERE TId = '12'"))[0]?.Status).toBe('1');
+    const [sent] = (await checklistsOfDriver()).filter((report) => report.AppId === String(waiting?.AppId));
+    expect(sent).toMatchObject({ TId: 12, VId: VEHICLE.VId });
+    expect(sent!.record.form_fields.map((answer) => answer.fval)).toEqual([
+      'Yes',
+      'Yes',
+      'Good',
+      'Half',
+      '48213',
+      expect.stringMatching(/^CHKimage\d+\.jpg$/),
+      'Small scratch on the rear door.',
+      expect.stringMatching(/^CHKimage\d+\.jpg$/),
+    ]);
+
+    // The files go with the home screen's next pass: a new sync period from the service starts one.
+    await operator('PUT', '/sync-time', { syncTime: 240000 });
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.getByRole('button', { name: 'Report Defect' }).waitFor();
+    const files = [sent!.record.form_fields[5]!.fval, sent!.record.form_fields[7]!.fval] as string[];
+    await expect
+      .poll(
+        async () => {
+          const uploaded = await uploadedNames();
+          return files.filter((name) => !uploaded.includes(name));
+        },
+        { timeout: 15000 },
+      )
+      .toEqual([]);
+    expect(await localRows(page, 'SELECT Status FROM Uploads')).toEqual([{ Status: '1' }, { Status: '1' }]);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,272 @@
+import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signedInHeader, statusScreenOptions } from '../../app/shell/headerOptions';
+import { createAppStore, type AppStore } from '../../app/store';
+import type { FormField } from '../../forms/model/FormDefinition';
+import { setApiStore } from '../../net/apiStore';
+import { installPlatform } from '../../platform';
+import { createNodePlatform, type NodePlatform } from '../../platform/node';
+import { DatabaseSchema } from '../../storage/DatabaseSchema';
+import { DriverRecords } from '../../storage/DriverRecords';
+import { SqlDatabase } from '../../storage/SqlDatabase';
+import { openTestDatabase } from '../../storage/testDatabase';
+import { StatusComponent } from '../../ui';
+import { ChecklistFormScreen } from './ChecklistFormScreen';
+import type { ChecklistItem } from './checklistForm';
+
+// Wednesday 3 July 2024.
+const OPENED = new Date(2024, 6, 3, 9, 0, 0);
+const DRIVER = { DriverId: 57, DriverGUID: 'guid-57', DriverName: 'Alex Morgan' };
+const VEHICLE = { VId: 1001, RegNo: 'LX19 ABC', VehicleTemplates: [{ TId: 12, IsEnablePostCheck: false }] };
+
+const questions: FormField[] = [
+  {
+    fid: 1,
+    ftype: 'radiobool',
+    ftitle: 'Lights working?',
+    fval: '',
+    freq: true,
+    field_options: [
+      { oid: 1, oval: 'Yes' },
+      { oid: 2, oval: 'No' },
+    ],
+    TriggerDefect: 2,
+  },
+  { fid: 2, ftype: 'textfield', ftitle: 'Odometer', fval: '', freq: true },
+  { fid: 3, ftype: 'email', ftitle: 'Copy to', fval: '', freq: true },
+  { fid: 4, ftype: 'textarea', ftitle: 'Notes', fval: '', freq: false },
+];
+
+const daily: ChecklistItem = {
+  TId: '12',
+  TVersion: '3',
+  AsgId: '9012',
+  TName: 'Daily Walkaround Check',
+  ScheduleType: 1,
+  Recurrence: 0,
+};
+
+function Target() {
+  const route = useRoute();
+  return <Text testID="target">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+const Stack = createStackNavigator();
+let store: AppStore;
+let ports: NodePlatform;
+let restoreApiStore: () => void;
+const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
+
+async function storeForm(fields: FormField[] = questions) {
+  await SqlDatabase.executeSql('INSERT INTO Forms (TId, TVersion, AsgId, FormData) VALUES (?, ?, ?, ?)', [
+    '12',
+    '3',
+    '9012',
+    JSON.stringify([
+      { TId: 12, TVersion: 3, AsgId: 9012, TName: 'Daily Walkaround Check', form_fields: fields },
+    ]),
+  ]);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(OPENED);
+  ports = createNodePlatform();
+  // Offline: the submission stores the record and leaves it for the resend.
+  ports.network.set(false);
+  installPlatform(ports);
+  openTestDatabase();
+  DatabaseSchema.CreateTableOnSQLiteDB();
+  store = createAppStore();
+  restoreApiStore = setApiStore(store);
+  store.dispatch({ type: 'USER_SIGNIN_SUCCESS', user: DRIVER, userEmail: 'alex', field: '' });
+  store.dispatch({ type: 'VEHICLE_SELECT', vehicle: VEHICLE });
+});
+
+afterEach(() => {
+  cleanup();
+  restoreApiStore();
+  vi.useRealTimers();
+});
+
+function open(item: ChecklistItem = daily) {
+  render(
+    <Provider store={store}>
+      <NavigationContainer
+        ref={navigation}
+        initialState={{
+          index: 1,
+          routes: [{ name: 'VehicleChecklist' }, { name: 'ChecklistForm', params: { item } }],
+        }}
+      >
+        <Stack.Navigator screenOptions={signedInHeader}>
+          <Stack.Screen name="VehicleChecklist" component={Target} />
+          <Stack.Screen name="ChecklistForm" component={ChecklistFormScreen} />
+          <Stack.Screen name="StatusComponent" component={StatusComponent} options={statusScreenOptions} />
+          <Stack.Screen name="ReportDefect" component={Target} />
+          <Stack.Screen name="ChooseVehicle" component={Target} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+}
+
+const stackNames = () => (navigation.getRootState()?.routes ?? []).map((route) => route.name);
+const storedChecklists = () =>
+  SqlDatabase.selectQuery('SELECT Status, TimeTakenInMinutes, FormData FROM VehicleChecks');
+const choose = (option: string) => fireEvent.click(screen.getByRole('radio', { name: option }));
+const type = (label: string, text: string) =>
+  fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value: text } });
+
+describe('the checklist form', () => {
+  it('refuses SUBMIT while required answers are missing, then stores the record and confirms', async () => {
+    ports.location.granted = true;
+    await storeForm();
+    open();
+    expect(await screen.findByText('Scheduled')).toBeTruthy();
+    expect(screen.getByTestId('submission-type').textContent).toBe('Submission Type : Scheduled');
+    expect(screen.getByRole('heading', { name: 'Daily Walkaround Check' })).toBeTruthy();
+    act(() => ports.location.move({ latitude: 52.4862, longitude: -1.8904 }));
+    expect(store.getState().userLogin.location).toEqual({ latitude: 52.4862, longitude: -1.8904 });
+
+    fireEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
+    expect(await screen.findByText('Please add all the required information')).toBeTruthy();
+    expect(await storedChecklists()).toEqual([]);
+
+    choose('Yes');
+    type('Odometer', '48213');
+    type('Copy to', 'office@fleet');
+    fireEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
+    expect(await screen.findByText('Please enter a valid email')).toBeTruthy();
+
+    type('Copy to', 'office@fleet.co.uk');
+    expect(screen.queryByText('Please enter a valid email')).toBeNull();
+    // An hour and five minutes after the form opened.
+    vi.setSystemTime(new Date(OPENED.getTime() + 65 * 60000));
+    fireEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
+
+    expect(await screen.findByText('Vehicle checklist submitted successfully')).toBeTruthy();
+    await waitFor(async () => expect((await storedChecklists())[0]?.Status).toBe('0'));
+    const [row] = await storedChecklists();
+    expect(row?.TimeTakenInMinutes).toBe('5');
+    const record = JSON.parse(String(row?.FormData));
+    expect(record).toMatchObject({
+      TId: 12,
+      AsgId: 9012,
+      DriverId: 57,
+      VId: 1001,
+      TimeTakenInMinutes: 5,
+      usrLoc: '52.4862,-1.8904',
+      ChecklistType: 2,
+      uDevTime: '2024-07-03T10:05:00.000',
+    });
+    expect(record.form_fields.map((field: FormField) => [field.fval, field.isaccprty])).toEqual([
+      ['Yes', true],
+      ['48213', true],
+      ['office@fleet.co.uk', undefined],
+      ['', undefined],
+    ]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(stackNames()).toEqual(['VehicleChecklist']));
+    expect(screen.getByTestId('target').textContent).toMatch(
+      /^VehicleChecklist \{"data":"refresh\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d"\}$/,
+    );
+  });
+
+  it('records the default position when the location permission is refused, once however often SUBMIT is pressed', async () => {
+    ports.location.granted = false;
+    store.dispatch({ type: 'SET_CURRENT_LOCATION', loc: { latitude: 53.1, longitude: -2.2 } });
+    await storeForm([{ fid: 2, ftype: 'textfield', ftitle: 'Odometer', fval: '', freq: false }]);
+    open();
+    // A second press while the status screen opens hands nothing more over.
+    const submit = await screen.findByRole('button', { name: 'SUBMIT' });
+    fireEvent.click(submit);
+    fireEvent.click(submit);
+    await screen.findByText('Vehicle checklist submitted successfully');
+    await waitFor(async () => expect(await storedChecklists()).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await storedChecklists()).toHaveLength(1);
+    const [row] = await storedChecklists();
+    expect(JSON.parse(String(row?.FormData)).usrLoc).toBe('51.509865,-0.118092');
+  });
+
+  it('raises the defect prompt; YES opens the defect report and the answers are still there on return', async () => {
+    await storeForm();
+    open();
+    choose(await screen.findByText('No').then(() => 'No'));
+    type('Odometer', '48213');
+    // Typing elsewhere hides the prompt; choosing the raising option again after another brings it back.
+    expect(screen.queryByText('Do you want to report defect?')).toBeNull();
+    choose('Yes');
+    choose('No');
+    expect(screen.getByText('Do you want to report defect?')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'YES' }));
+    await waitFor(() => expect(stackNames()).toEqual(['VehicleChecklist', 'ChecklistForm', 'ReportDefect']));
+    expect(screen.getByText(/^ReportDefect /).textContent).toBe('ReportDefect {"navigateFrom":"Checklist"}');
+
+    act(() => navigation.goBack());
+    await waitFor(() => expect(stackNames()).toEqual(['VehicleChecklist', 'ChecklistForm']));
+    expect((screen.getByRole('textbox', { name: 'Odometer' }) as HTMLInputElement).value).toBe('48213');
+    expect(screen.getByRole('radio', { name: 'No' }).getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('warns that a scheduled checklist was already submitted today; OK goes back', async () => {
+    await storeForm();
+    await DriverRecords.ChecklistDataInsert(
+      {
+        TId: 12,
+        TVersion: 3,
+        AsgId: 9012,
+        DriverId: 57,
+        VId: 1001,
+        AppId: 5,
+        uDevTime: '2024-07-03T07:00:00.000',
+      },
+      'guid-57',
+      '1',
+    );
+    open();
+    expect(
+      await screen.findByText('You have already submitted the checklist for today', {
+        normalizer: (text) => text.replace(/\s+/g, ' ').trim(),
+      }),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(stackNames()).toEqual(['VehicleChecklist']));
+  });
+
+  it.each<[string, FormField[] | undefined]>([
+    ['no stored form and no network', undefined],
+    ['a form without questions', []],
+  ])('shows the notice for %s; OK goes back', async (_case, fields) => {
+    if (fields) await storeForm(fields);
+    open();
+    expect(await screen.findByText('Something went wrong, please try again later!')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(stackNames()).toEqual(['VehicleChecklist']));
+  });
+
+  it('CANCEL leaves without storing anything', async () => {
+    await storeForm();
+    open();
+    choose(await screen.findByText('Yes').then(() => 'Yes'));
+    fireEvent.click(screen.getByRole('button', { name: 'CANCEL' }));
+    await waitFor(() => expect(stackNames()).toEqual(['VehicleChecklist']));
+    expect(await storedChecklists()).toEqual([]);
+  });
+
+  it('asks for a vehicle first when none is selected', async () => {
+    store.dispatch({ type: 'VEHICLE_SELECT', vehicle: null });
+    await storeForm();
+    open();
+    await waitFor(() => expect(stackNames()).toEqual(['VehicleChecklist', 'ChecklistForm', 'ChooseVehicle']));
+    expect(screen.getByText(/^ChooseVehicle /).textContent).toBe(
+      'ChooseVehicle {"noVehicle":"VehicleChecklist"}',
+    );
+  });
+});
