@@ -121,7 +121,7 @@ export function ChecklistFormScreen() {
   };
 
   const submit = () => {
-    // guard off
+    if (handedOverNow.current) return;
     Keyboard.dismiss();
     const { userLogin, vehicleReducer } = store.getState();
     const user = userLogin.user;
@@ -153,14 +153,14 @@ export function ChecklistFormScreen() {
   const form = session.form;
   const goBack = () => navigation.goBack();
 
-  if (item && opening.state === 'loading') return <BusyIndicator />;
-  if (opening.state === 'failed' || !form || !item) {
-    return (
-      <View style={styles.screen}>
-        <NoticeModal callback={goBack} />
-      </View>
-    );
-  }
+  const failed = (
+    <View style={styles.screen}>
+      <NoticeModal callback={goBack} />
+    </View>
+  );
+  if (!item) return failed;
+  if (opening.state === 'loading') return <BusyIndicator />;
+  if (opening.state === 'failed' || !form) return failed;
 
   const sheetQuestion = sheet ? form.form_fields.find((field) => sameFid(field.fid, sheet.fid)) : undefined;
 
