@@ -66,7 +66,8 @@ const styles = StyleSheet.create({
     borderColor: Colors.BORDERCOLOR,
     backgroundColor: Colors.WHITECOLOR,
   },
-  optionInRow: { minWidth: 96, flexGrow: 1, flexBasis: 0 },
+  // Sized by their text, so a long option moves to the next line instead of breaking its words.
+  optionInRow: { minWidth: 96, flexGrow: 1, flexBasis: 'auto' },
   optionChosen: { borderColor: Colors.PRIMARYCOLOR, backgroundColor: '#E7F0F9' },
   optionPressed: { backgroundColor: Colors.ASHBOXCOLOR },
   button: {
