@@ -1,8 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { appUrl, launchBrowser, watchErrors } from './harness';
+import { appUrl, launchBrowser, screenshot, watchErrors } from './harness';
 import type {} from '../src/platform/web/debugHook';
 
 // Demo accounts of the sandbox (sandbox/seed/accounts.ts).
@@ -11,8 +9,6 @@ const ALL_PERMISSIONS_DRIVER = 'alex.morgan@harbour.example';
 const NO_CHAT_DRIVER = 'tom.reilly@harbour.example';
 const MUST_RESET_DRIVER = 'sam.okafor@harbour.example';
 const DEMO_CLIENT_ID = '3f2b8c1e-6d4a-4e7b-9a51-0c8d2f7e4b19';
-
-const screensDir = join(import.meta.dirname, '..', 'docs', 'screens');
 
 let context: BrowserContext | undefined;
 let errors: string[] = [];
@@ -39,14 +35,6 @@ async function signIn(page: Page, userName: string, password = DEMO_PASSWORD): P
 
 const tabs = (page: Page) =>
   page.getByRole('tab').evaluateAll((all) => all.map((tab) => tab.getAttribute('aria-label')));
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(screensDir, { recursive: true });
-  // Let the fonts and the sheet's slide settle before the picture is taken.
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: join(screensDir, name) });
-}
 
 /** The signed-in driver's name, once the home screen shows; undefined before. */
 async function signedInDriver(page: Page): Promise<string | undefined> {

@@ -1,9 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { scenePhotoPng } from '../sandbox/images/pictures';
-import { appUrl, launchBrowser, operatorKey, watchErrors } from './harness';
+import { appUrl, launchBrowser, operatorKey, screenshot, watchErrors } from './harness';
 import type {} from '../src/platform/web/debugHook';
 
 // Demo data of the sandbox (sandbox/seed): a driver who may do checklists, and a vehicle with a checklist
@@ -19,8 +17,6 @@ const MONTHLY = 'Monthly Safety Equipment Check';
 const UNSCHEDULED = 'Vehicle Handover Check';
 const WEEKDAY_PIECES = ['Sun', 'Mon', 'Tues', 'Wednes', 'Thurs', 'Fri', 'Satur'];
 const SERVICE_SYNC_MS = 300000;
-
-const screensDir = join(import.meta.dirname, '..', 'docs', 'screens');
 
 let context: BrowserContext | undefined;
 let errors: string[] = [];
@@ -52,13 +48,6 @@ const checklistsOfDriver = async () =>
   (await operator('GET', `/reports?kind=checklist&driverId=${DRIVER_ID}`)) as StoredReport[];
 const uploadedNames = async () =>
   ((await operator('GET', '/uploads')) as { name: string; size: number }[]).map((upload) => upload.name);
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(screensDir, { recursive: true });
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: join(screensDir, name) });
-}
 
 const localRows = (page: Page, sql: string) =>
   page.evaluate(async (statement) => {

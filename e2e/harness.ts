@@ -1,9 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inject } from 'vitest';
-import { chromium, type BrowserContext } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -76,4 +76,15 @@ export function watchErrors(context: BrowserContext): string[] {
   context.pages().forEach(watch);
   context.on('page', watch);
   return errors;
+}
+
+const screensDir = join(import.meta.dirname, '..', 'docs', 'screens');
+
+/** Saves a picture of the page under docs/screens, for the documentation. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(screensDir, { recursive: true });
+  // Let the fonts and the sheet's slide settle before the picture is taken.
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: join(screensDir, name) });
 }

@@ -1,11 +1,11 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { CameraFrame } from '../src/platform/media';
 import { barcodeFrame } from '../src/platform/node/barcodeFrames';
-import { appUrl, launchBrowser, watchErrors } from './harness';
+import { appUrl, launchBrowser, screenshot, watchErrors } from './harness';
 
 import type {} from '../src/platform/web/debugHook';
 
@@ -13,8 +13,6 @@ import type {} from '../src/platform/web/debugHook';
 const DEMO_DRIVER = 'alex.morgan@harbour.example';
 const DEMO_PASSWORD = 'Demo1234';
 const SCANNED_VEHICLE = { VId: 1002, RegNo: 'MK68 FJD' };
-
-const screensDir = join(import.meta.dirname, '..', 'docs', 'screens');
 
 /** A camera recording for Chromium's fake camera: the frames as raw 4:2:0 video (YUV4MPEG2). */
 function y4mOf(frames: CameraFrame[], fps = 10): Buffer {
@@ -65,13 +63,6 @@ afterEach(async () => {
   await context?.close();
   context = undefined;
 });
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(screensDir, { recursive: true });
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: join(screensDir, name) });
-}
 
 const state = (page: Page) => page.evaluate(() => window.__mobiro!.state());
 const rowCount = (page: Page, table: string) =>

@@ -15,11 +15,6 @@ export function localText(date: Date): string {
   );
 }
 
-/** "YYYY-MM-DD" of the sandbox's local calendar day. */
-export function localDay(date: Date): string {
-  return localText(date).slice(0, 10);
-}
-
 /** Reads "YYYY-MM-DDTHH:mm:ss" (or with a blank for the T) as a UTC time; undefined when it is not one. */
 export function parseUtcText(text: string): Date | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?/.exec(text.trim());

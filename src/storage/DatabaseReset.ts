@@ -1,18 +1,8 @@
 import { SqlDatabase } from './SqlDatabase';
-import type { TableName } from './records/tables';
+import { TABLE_NAMES, type TableName } from './records/tables';
 
 // Alerts stay: each row carries the DriverId of the driver it is for.
-const EMPTIED_AT_SIGN_OUT: readonly TableName[] = [
-  'Vehicles',
-  'Templates',
-  'Forms',
-  'Defects',
-  'Accidents',
-  'VehicleChecks',
-  'AllVehicles',
-  'ChatHistory',
-  'Uploads',
-];
+const EMPTIED_AT_SIGN_OUT: readonly TableName[] = TABLE_NAMES.filter((name) => name !== 'Alerts');
 
 export const DatabaseReset = {
   /**

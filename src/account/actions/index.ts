@@ -14,7 +14,8 @@ export {
   setDriverPermissions,
   type DriverPermissionsResult,
 } from './driverSettings';
-export { sendErrortoServer } from './errorReport';
+// The HTTP client reports its own failures through this, so it lives beside the client.
+export { describeError, sendErrortoServer, type HttpFailure } from '../../net/errorReport';
 export { completeDefect, updateAnprStatus, type AnprConfirmation } from './serviceNotices';
 export { setInitialSync, setLocation, userLogout } from './session';
 export type { DeferredAction } from './serviceAnswer';

@@ -1,13 +1,10 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { Colors, Fonts, Images, TestModeMark, type ImageKey } from '../../ui';
-import { platform } from '../../platform';
+import { Colors, Fonts, Images, type ImageKey } from '../../ui';
 import type { RootState } from '../store';
 
 const ICON_OF_TAB: Record<string, ImageKey> = {
-  Home: 'home',
   Chat: 'chat',
   Notifications: 'notification',
   Settings: 'user',
@@ -18,13 +15,8 @@ export function DriverTabScreen() {
   const route = useRoute();
   const driver = useSelector((state: RootState) => state.userLogin.user);
   const Icon = Images[ICON_OF_TAB[route.name] ?? 'home'];
-  // The home tab is the first screen after a start while signed in: the launch screen goes here too.
-  useEffect(() => {
-    if (route.name === 'Home') platform().splash.hide();
-  }, [route.name]);
   return (
     <View style={styles.screen}>
-      {route.name === 'Home' ? <TestModeMark page="home" /> : null}
       <View style={styles.card}>
         <View style={styles.icon}>
           <Icon size={34} color={Colors.PRIMARYCOLOR} />

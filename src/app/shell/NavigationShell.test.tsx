@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createNodePlatform } from '../../platform/node';
 import { initialRootState, type RootState } from '../store';
 import { renderShell, type ShellFixture } from '../../test/renderShell';
 import { ACTIVE_BOTTOM_TAB } from './activeBottomTab';
@@ -88,6 +89,27 @@ describe('navigation shell', () => {
     const views = ports.analytics.events.filter((e) => e.name === 'screen_view').map((e) => e.params);
     expect(views[0]).toEqual({ screen_name: 'Home', screen_class: 'Home' });
     expect(views.at(-1)).toEqual({ screen_name: 'Settings', screen_class: 'Settings' });
+  });
+
+  it('stops listening for tapped notifications when unmounted before its start-up finished', async () => {
+    const ports = createNodePlatform();
+    let release: (message: null) => void = () => {};
+    ports.push.getInitialNotification = () => new Promise((resolve) => (release = resolve));
+    const listen = ports.push.onNotificationOpenedApp.bind(ports.push);
+    const stopped = vi.fn();
+    ports.push.onNotificationOpenedApp = (handler) => {
+      const stop = listen(handler);
+      return () => {
+        stopped();
+        stop();
+      };
+    };
+    fixture = renderShell({ ports });
+    await screen.findByRole('button', { name: 'LOGIN' });
+    fixture.unmount();
+    fixture = undefined;
+    release(null);
+    await waitFor(() => expect(stopped).toHaveBeenCalledTimes(1));
   });
 
   it('signing out swaps to the sign-in screen', async () => {

@@ -35,14 +35,16 @@ export function NavigationShell({ startup }: NavigationShellProps) {
   const started = useRef(false);
   const stopListening = useRef<(() => void) | undefined>(undefined);
   const startupOverrides = useRef(startup);
+  const unmounted = useRef(false);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    unmounted.current = false;
+    return () => {
+      unmounted.current = true;
       isReadyRef.current = false;
       stopListening.current?.();
-    },
-    [],
-  );
+    };
+  }, []);
 
   const onReady = () => {
     isReadyRef.current = true;
@@ -57,7 +59,9 @@ export function NavigationShell({ startup }: NavigationShellProps) {
       ...startupOverrides.current,
     });
     void shellStartup.run().then((stop) => {
-      stopListening.current = stop;
+      // Unmounted while the start-up ran: the cleanup above found nothing to stop.
+      if (unmounted.current) stop();
+      else stopListening.current = stop;
     });
   };
 

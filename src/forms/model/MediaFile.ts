@@ -25,11 +25,6 @@ export function pictureBaseName(prefix: MediaFormPrefix, now = Date.now(), rando
   return `${prefix}image${now}${Math.floor(random * 100000)}`;
 }
 
-/** A picture's file name: its base name and ".jpg". */
-export function pictureFileName(prefix: MediaFormPrefix, now = Date.now(), random = Math.random()): string {
-  return `${pictureBaseName(prefix, now, random)}.jpg`;
-}
-
 /** A video's file name: "Video_" + driver id + "_" + epoch milliseconds + ".mp4". */
 export function videoFileName(driverId: number | string, now = Date.now()): string {
   return `Video_${driverId}_${now}.mp4`;

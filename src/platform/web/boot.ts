@@ -57,4 +57,8 @@ async function boot(): Promise<void> {
   mountRoot(document.getElementById('root'));
 }
 
-void boot();
+boot().catch((error: unknown) => {
+  // Nothing could be shown: say so on the launch screen rather than leave it up for ever.
+  console.error('Mobiro did not start', error);
+  showBlockingMessage('Mobiro could not start. Reload the page to try again.');
+});

@@ -1,5 +1,4 @@
 import type { Platform } from '../index';
-import { onceSqlite } from '../onceSqlite';
 import { VisibilityAppState } from './appState';
 import { BrowserDevice } from './device';
 import { createOpfsFiles } from './files';
@@ -16,7 +15,7 @@ import { WebSqlite } from './sqlite';
 /** The browser's set of ports. */
 export function createWebPlatform(): Platform {
   return {
-    sqlite: onceSqlite(new WebSqlite(consoleLog)),
+    sqlite: new WebSqlite(consoleLog),
     keyValue: new LocalStorageKeyValue(),
     secureStore: new WebCryptoSecureStore(),
     network: new BrowserNetwork(),

@@ -50,7 +50,11 @@ export class WebCryptoSecureStore implements SecureStorePort {
   constructor(private readonly prefix = 'mobiro-secure:') {}
 
   private cryptoKey(): Promise<CryptoKey> {
-    this.key ??= loadOrMakeKey();
+    // A failed load (storage briefly unavailable) is not kept: the next use tries again.
+    this.key ??= loadOrMakeKey().catch((error: unknown) => {
+      this.key = undefined;
+      throw error;
+    });
     return this.key;
   }
 

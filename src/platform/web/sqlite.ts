@@ -25,9 +25,13 @@ class WorkerConnection implements SqliteConnection {
   ) {}
 
   async transaction(statements: readonly SqlStatement[]): Promise<SqlStatementResult[]> {
-    const response = await this.engine.request({ db: this.name, statements }).catch((error: Error) => {
-      throw new SqlTransactionError(error.message, -1);
-    });
+    const response = await this.engine
+      // Callers keep this connection; after a broken worker was replaced the name is opened in the new one.
+      .open(this.name)
+      .then(() => this.engine.request({ db: this.name, statements }))
+      .catch((error: Error) => {
+        throw new SqlTransactionError(error.message, -1);
+      });
     if ('results' in response) return response.results;
     if ('failedIndex' in response) throw new SqlTransactionError(response.error, response.failedIndex);
     throw new SqlTransactionError('unexpected answer from the database worker', -1);

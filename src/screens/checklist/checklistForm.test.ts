@@ -12,7 +12,6 @@ import { SqlDatabase } from '../../storage/SqlDatabase';
 import { openTestDatabase } from '../../storage/testDatabase';
 import { connectApp } from '../../sync/testSandboxApp';
 import {
-  ALREADY_SUBMITTED,
   openChecklistForm,
   prepareChecklistRecord,
   submissionTypeText,
@@ -319,8 +318,10 @@ describe('opening the form', () => {
     await storeForm(questions());
     expect(await open()).toEqual({ loaded: true, warning: '' });
     await storeToday();
-    expect(await open()).toEqual({ loaded: true, warning: ALREADY_SUBMITTED });
-    expect(ALREADY_SUBMITTED).toBe('You have already submitted \n the checklist for today');
+    expect(await open()).toEqual({
+      loaded: true,
+      warning: 'You have already submitted \n the checklist for today',
+    });
   });
 
   it('does not warn for a checklist that is not due today', async () => {

@@ -18,10 +18,6 @@ export function stopSyncTimer(): void {
   running = undefined;
 }
 
-export function syncTimerRunning(): boolean {
-  return running !== undefined;
-}
-
 /** `syncTime` as a timer period: a positive whole number of milliseconds, or undefined when unusable. */
 export function syncPeriod(syncTime: unknown): number | undefined {
   const period =

@@ -1,3 +1,4 @@
+import type { SqlValue } from '../../platform/sqlite';
 import { DateUtils } from '../DateUtils';
 import { SqlDatabase } from '../SqlDatabase';
 import {
@@ -132,6 +133,25 @@ function downloadedCreated(entry: DownloadedReport, deviceTime: string): string 
   return incident || deviceTime;
 }
 
+/** The values of `localAccidentColumns`, which a local defect shares before its `DefectStatus`. */
+function localIncidentValues(report: LocalReport, driverGUID: unknown, status: unknown): SqlValue[] {
+  return [
+    bindId(report.TId),
+    bindId(report.TVersion),
+    bindValue(report.TName),
+    bindId(report.DriverId),
+    bindId(driverGUID),
+    bindId(report.VId),
+    bindId(report.AppId),
+    bindValue(report.ParentId),
+    JSON.stringify(report),
+    bindValue(report.usrLoc),
+    bindValue(report.uDevTime),
+    bindValue(report.Created),
+    bindText(status),
+  ];
+}
+
 export const reportWrites = {
   /** Stores a checklist made on this device with the given status; completes as `executeSql`. */
   ChecklistDataInsert(report: LocalReport, driverGUID: unknown, status: unknown): Promise<boolean> {
@@ -159,40 +179,17 @@ export const reportWrites = {
   /** Stores a defect made on this device (`DefectStatus` 0, reported); completes as `executeSql`. */
   DefectDataInsert(report: LocalReport, driverGUID: unknown, status: unknown): Promise<boolean> {
     return SqlDatabase.executeSql(insertSql('Defects', localDefectColumns), [
-      bindId(report.TId),
-      bindId(report.TVersion),
-      bindValue(report.TName),
-      bindId(report.DriverId),
-      bindId(driverGUID),
-      bindId(report.VId),
-      bindId(report.AppId),
-      bindValue(report.ParentId),
-      JSON.stringify(report),
-      bindValue(report.usrLoc),
-      bindValue(report.uDevTime),
-      bindValue(report.Created),
-      bindText(status),
+      ...localIncidentValues(report, driverGUID, status),
       0,
     ]);
   },
 
   /** Stores an incident made on this device; completes as `executeSql`. */
   AccidentDataInsert(report: LocalReport, driverGUID: unknown, status: unknown): Promise<boolean> {
-    return SqlDatabase.executeSql(insertSql('Accidents', localAccidentColumns), [
-      bindId(report.TId),
-      bindId(report.TVersion),
-      bindValue(report.TName),
-      bindId(report.DriverId),
-      bindId(driverGUID),
-      bindId(report.VId),
-      bindId(report.AppId),
-      bindValue(report.ParentId),
-      JSON.stringify(report),
-      bindValue(report.usrLoc),
-      bindValue(report.uDevTime),
-      bindValue(report.Created),
-      bindText(status),
-    ]);
+    return SqlDatabase.executeSql(
+      insertSql('Accidents', localAccidentColumns),
+      localIncidentValues(report, driverGUID, status),
+    );
   },
 
   /** Stores downloaded checklists (status "1"), skipping any whose `AppId` is already stored. */

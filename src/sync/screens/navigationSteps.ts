@@ -18,11 +18,6 @@ function navigatorWith(navigation: Navigation, route: string): Navigation | unde
   return undefined;
 }
 
-/** Whether a screen of that name exists; routes whose screens are not built yet do not. */
-export function hasRoute(navigation: Navigation, route: string): boolean {
-  return navigatorWith(navigation, route) !== undefined;
-}
-
 /** Opens the route where it exists; a route that does not exist is left alone. */
 export function openRoute(navigation: Navigation, route: string, params?: object): void {
   const owner = navigatorWith(navigation, route);

@@ -88,6 +88,7 @@ interface EventTable {
   accepted: (appId: unknown, serverId: unknown, status: unknown) => Promise<boolean>;
   unsent: (appId: unknown, status: unknown) => Promise<boolean>;
   what: string;
+  historyFlag: { type: string; field: 'historyDefectSyncStatus' | 'historyAccidentSyncStatus' };
 }
 
 async function sendEventReport(
@@ -112,6 +113,7 @@ const defects: EventTable = {
   accepted: (appId, serverId, status) => DriverRecords.DefectStatusUpdate(appId, serverId, status),
   unsent: (appId, status) => DriverRecords.DefectStatusUpdateOnOffline(appId, status),
   what: 'defect',
+  historyFlag: { type: HISTORY_DEFECT_SYNC_STATUS, field: 'historyDefectSyncStatus' },
 };
 
 const accidents: EventTable = {
@@ -119,15 +121,20 @@ const accidents: EventTable = {
   accepted: (appId, serverId, status) => DriverRecords.AccidentStatusUpdate(appId, serverId, status),
   unsent: (appId, status) => DriverRecords.AccidentStatusUpdateOnOffline(appId, status),
   what: 'incident',
+  historyFlag: { type: HISTORY_ACCIDENT_SYNC_STATUS, field: 'historyAccidentSyncStatus' },
 };
+
+function submitEvent(table: EventTable, record: SubmittedRecord, driverGUID: unknown, status: unknown) {
+  const target = apiStore();
+  void table.insert(record, driverGUID, status);
+  const sending = sendEventReport(record, driverGUID, table);
+  raiseHistoryFlag(target, table.historyFlag.type, table.historyFlag.field);
+  return sending;
+}
 
 /** Stores a defect and sends it as a checklist is sent; resolves once the row holds its outcome. */
 export function submitDefect(record: SubmittedRecord, driverGUID: unknown, status: unknown = SENDING_STATUS) {
-  const target = apiStore();
-  void defects.insert(record, driverGUID, status);
-  const sending = sendEventReport(record, driverGUID, defects);
-  raiseHistoryFlag(target, HISTORY_DEFECT_SYNC_STATUS, 'historyDefectSyncStatus');
-  return sending;
+  return submitEvent(defects, record, driverGUID, status);
 }
 
 /** Stores an incident and sends it as a checklist is sent; resolves once the row holds its outcome. */
@@ -136,11 +143,7 @@ export function submitAccident(
   driverGUID: unknown,
   status: unknown = SENDING_STATUS,
 ) {
-  const target = apiStore();
-  void accidents.insert(record, driverGUID, status);
-  const sending = sendEventReport(record, driverGUID, accidents);
-  raiseHistoryFlag(target, HISTORY_ACCIDENT_SYNC_STATUS, 'historyAccidentSyncStatus');
-  return sending;
+  return submitEvent(accidents, record, driverGUID, status);
 }
 
 /** Starts the defect's submission and returns the action that ends the form's busy state. */

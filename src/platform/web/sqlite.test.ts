@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { SqlTransactionError } from '../sqlite';
+import type { SqliteRequest, SqliteResponse } from './sqliteProtocol';
+import { WebSqlite } from './sqlite';
+
+/** Answers as the database worker does: a transaction needs its name opened in this same worker. */
+class FakeWorker extends EventTarget {
+  readonly opened = new Set<string>();
+  terminated = false;
+
+  postMessage(request: SqliteRequest): void {
+    const answer = (): SqliteResponse => {
+      if ('open' in request) {
+        this.opened.add(request.open);
+        return { id: request.id, opened: request.open, attempts: 1 };
+      }
+      if (!this.opened.has(request.db))
+        return { id: request.id, error: `${request.db} is not open`, failedIndex: -1 };
+      return { id: request.id, results: [{ rows: [], rowsAffected: 1, insertId: 1 }] };
+    };
+    queueMicrotask(() => this.dispatchEvent(new MessageEvent('message', { data: answer() })));
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  crash(): void {
+    this.dispatchEvent(new Event('error'));
+  }
+}
+
+describe('WebSqlite', () => {
+  it('keeps a connection usable after its broken worker was replaced', async () => {
+    const workers: FakeWorker[] = [];
+    const engine = new WebSqlite(undefined, () => {
+      const worker = new FakeWorker();
+      workers.push(worker);
+      return worker as unknown as Worker;
+    });
+    const statement = { sql: 'INSERT INTO T VALUES (1)', params: [] };
+    const connection = await engine.open('driver.db');
+    await expect(connection.transaction([statement])).resolves.toHaveLength(1);
+
+    workers[0]?.crash();
+    expect(workers[0]?.terminated).toBe(true);
+
+    await expect(connection.transaction([statement])).resolves.toHaveLength(1);
+    expect(workers).toHaveLength(2);
+    expect(workers[1]?.opened.has('driver.db')).toBe(true);
+  });
+
+  it('fails a transaction with SqlTransactionError when the worker answers with an error', async () => {
+    const worker = new FakeWorker();
+    const engine = new WebSqlite(undefined, () => worker as unknown as Worker);
+    const connection = await engine.open('driver.db');
+    worker.opened.clear();
+    await expect(connection.transaction([{ sql: 'SELECT 1', params: [] }])).rejects.toBeInstanceOf(
+      SqlTransactionError,
+    );
+  });
+});
