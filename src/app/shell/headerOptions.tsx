@@ -12,6 +12,9 @@ export const signedInHeader: StackNavigationOptions = {
   headerTintColor: Colors.AppBlackColor,
   headerLeft: backButton,
   cardStyle: { backgroundColor: Colors.LIGHTCOLOR },
+  // A floating header keeps each screen inside the window on the web: with the default, a screen taller
+  // than the window grows the whole page and the header scrolls away with it.
+  headerMode: 'float',
 };
 
 /** The plain headers of the signed-out screens: white, black title and arrow, normal weight. */
@@ -22,6 +25,9 @@ export const signedOutHeader: StackNavigationOptions = {
   headerTintColor: Colors.BLACKCOLOR,
   headerLeft: backButton,
   cardStyle: { backgroundColor: Colors.LIGHTCOLOR },
+  // A floating header keeps each screen inside the window on the web: with the default, a screen taller
+  // than the window grows the whole page and the header scrolls away with it.
+  headerMode: 'float',
 };
 
 /** The outcome screen: no header, and no swipe back to the finished form. */
