@@ -5,12 +5,8 @@ import type { PushMessage } from '../platform/push';
 import { handleBackgroundMessage } from './backgroundPush';
 import { handleForegroundMessage, type DueAlertRequest } from './foregroundPush';
 import { isReadyRef, navigate, navigationRef } from './navigation';
-import {
-  ACTIVE_API_CALL_LIST,
-  buildActiveApiCallList,
-  runRootStartup,
-  type ApiAvailability,
-} from './startup';
+import { ACTIVE_API_CALL_LIST, type ApiAvailability } from '../net/availabilityGate';
+import { buildActiveApiCallList, runRootStartup } from './startup';
 
 function message(additionalData: unknown, extra: Record<string, string> = {}): PushMessage {
   const text = typeof additionalData === 'string' ? additionalData : JSON.stringify(additionalData);

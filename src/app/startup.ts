@@ -5,8 +5,6 @@ import { platform } from '../platform';
 import { formatUtc } from '../storage/DateUtils';
 import { ACTIVE_API_CALL_LIST, type ApiAvailability } from '../net/availabilityGate';
 
-export { ACTIVE_API_CALL_LIST, type ApiAvailability };
-
 /** The gated endpoints, in their fixed order, all open from the given moment. */
 export function buildActiveApiCallList(now: Date = new Date()): ApiAvailability[] {
   const startDate = formatUtc(now, 'DD/MM/YYYY HH:mm');

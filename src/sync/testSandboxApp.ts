@@ -1,6 +1,7 @@
 // Test support: the app's logic on the node platform, talking to a sandbox over loopback HTTP, with one
 // timeline of what the service answered and which plain actions the store saw, in the order they happened.
-import { buildActiveApiCallList, ACTIVE_API_CALL_LIST } from '../app/startup';
+import { buildActiveApiCallList } from '../app/startup';
+import { ACTIVE_API_CALL_LIST } from '../net/availabilityGate';
 import { createAppStore, type AppStore, type RootState } from '../app/store';
 import { USER_SIGNIN_SUCCESS, type DriverRecord } from '../app/store/userLogin';
 import { applySettings } from '../config/settings';

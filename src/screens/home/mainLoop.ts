@@ -236,14 +236,8 @@ export function startMainLoop(context: MainLoopContext): MainLoop {
   );
   stops.push(() => clearTimeout(locationTimer));
   stops.push(platform().appState.subscribe((next) => void appStateChanged(next)));
-  void (async () => {
-    if (!(await reachable())) return;
-    const user = driver();
-    const { permissions } = await getDriverPermissions(user?.DriverId, user?.DriverGUID, deviceID());
-    if (hasPermission(permissions, 'chat')) {
-      // initSignalR is connected here by the chat hub capability.
-    }
-  })();
+  // When reachable: the driver's permissions, and with "chat" initSignalR, are connected here by the chat
+  // hub capability (the request alone would change nothing yet, so it is not made).
 
   // 2. A due-alert push opened while signed in.
   stops.push(
