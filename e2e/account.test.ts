@@ -5,9 +5,9 @@ import type {} from '../src/platform/web/debugHook';
 
 // Demo accounts of the sandbox (sandbox/seed/accounts.ts).
 const DEMO_PASSWORD = 'Demo1234';
-const ALL_PERMISSIONS_DRIVER = 'alex.morgan@harbour.example';
-const NO_CHAT_DRIVER = 'tom.reilly@harbour.example';
-const MUST_RESET_DRIVER = 'sam.okafor@harbour.example';
+const ALL_PERMISSIONS_DRIVER = 'alex.morgan@harbour.example.com';
+const NO_CHAT_DRIVER = 'tom.reilly@harbour.example.com';
+const MUST_RESET_DRIVER = 'sam.okafor@harbour.example.com';
 const DEMO_CLIENT_ID = '3f2b8c1e-6d4a-4e7b-9a51-0c8d2f7e4b19';
 
 let context: BrowserContext | undefined;

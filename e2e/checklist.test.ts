@@ -7,7 +7,7 @@ import type {} from '../src/platform/web/debugHook';
 // Demo data of the sandbox (sandbox/seed): a driver who may do checklists, and a vehicle with a checklist
 // of every schedule. The journeys use this driver so that the history of the other demo drivers stays as
 // seeded.
-const DRIVER = 'tom.reilly@harbour.example';
+const DRIVER = 'tom.reilly@harbour.example.com';
 const DRIVER_ID = 59;
 const PASSWORD = 'Demo1234';
 const VEHICLE = { VId: 1001, RegNo: 'LX19 ABC' };

@@ -10,7 +10,7 @@ import { appUrl, launchBrowser, screenshot, watchErrors } from './harness';
 import type {} from '../src/platform/web/debugHook';
 
 // Demo data of the sandbox (sandbox/seed): the driver and the vehicle whose barcode the camera shows.
-const DEMO_DRIVER = 'alex.morgan@harbour.example';
+const DEMO_DRIVER = 'alex.morgan@harbour.example.com';
 const DEMO_PASSWORD = 'Demo1234';
 const SCANNED_VEHICLE = { VId: 1002, RegNo: 'MK68 FJD' };
 

@@ -10,7 +10,7 @@ const connections: SignalRHubConnection[] = [];
 
 beforeAll(async () => {
   sandbox = await startTestSandbox();
-  alex = await sandbox.signIn('alex.morgan@harbour.example');
+  alex = await sandbox.signIn('alex.morgan@harbour.example.com');
 });
 afterAll(async () => {
   for (const connection of connections) connection.stop();

@@ -15,7 +15,7 @@ const pushToken = 'push-device-alex-0001';
 
 beforeAll(async () => {
   sandbox = await startTestSandbox();
-  alex = await sandbox.signIn('alex.morgan@harbour.example', { deviceToken: pushToken });
+  alex = await sandbox.signIn('alex.morgan@harbour.example.com', { deviceToken: pushToken });
 });
 afterAll(() => sandbox.close());
 
@@ -120,7 +120,7 @@ describe('fault switch', () => {
 
   it('still stops promptly after a hung call that the client gave up', async () => {
     const own = await startTestSandbox();
-    const driver = await own.signIn('alex.morgan@harbour.example');
+    const driver = await own.signIn('alex.morgan@harbour.example.com');
     await own.operator('POST', '/faults', { endpoint: 'GetAllAlertList', mode: 'hang', count: 1 });
     await fetch(`${own.serviceUrl}GetAllAlertList?driverId=57`, {
       headers: { Authorization: `Bearer ${driver.AuthToken}` },

@@ -104,7 +104,7 @@ export function pastReports(now: Date): PastReport[] {
       timeTakenInMinutes: 5,
       answers: {
         1: 'Priya Shah',
-        2: 'priya.shah@harbour.example',
+        2: 'priya.shah@harbour.example.com',
         3: 'Acceptable',
         4: 'CHKimage_seed_interior_1.png',
         6: 'CHKsignature_seed_5.png',
@@ -124,7 +124,7 @@ export function pastReports(now: Date): PastReport[] {
       },
       assignment: {
         ownerName: 'Dana Whitfield',
-        ownerEmail: 'dana.whitfield@harbour.example',
+        ownerEmail: 'dana.whitfield@harbour.example.com',
         contactNumber: '+44 20 7946 0455',
         comments: 'Booked into the workshop for Thursday. Use the spare van if the bulb fails completely.',
         completed: false,
@@ -143,7 +143,7 @@ export function pastReports(now: Date): PastReport[] {
       },
       assignment: {
         ownerName: 'Marcus Lee',
-        ownerEmail: 'marcus.lee@harbour.example',
+        ownerEmail: 'marcus.lee@harbour.example.com',
         contactNumber: '+44 20 7946 0188',
         comments: 'Photo received, thank you. It will be repaired at the next service.',
         completed: false,
@@ -172,7 +172,7 @@ export function pastReports(now: Date): PastReport[] {
       },
       assignment: {
         ownerName: 'Dana Whitfield',
-        ownerEmail: 'dana.whitfield@harbour.example',
+        ownerEmail: 'dana.whitfield@harbour.example.com',
         contactNumber: '+44 20 7946 0455',
         comments: 'Tyre replaced on site.',
         completed: true,

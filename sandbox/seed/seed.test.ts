@@ -64,7 +64,7 @@ describe('seeded templates', () => {
   });
 
   it('name pictures in the history that the upload folder serves', async () => {
-    const alex = await sandbox.signIn('alex.morgan@harbour.example');
+    const alex = await sandbox.signIn('alex.morgan@harbour.example.com');
     const history = await sandbox.call('GET', 'GetDefectDetails', {
       token: alex.AuthToken,
       query: {
@@ -119,7 +119,7 @@ describe('logging', () => {
       vi.spyOn(console, 'error').mockImplementation(capture),
     ];
     try {
-      const alex = await sandbox.signIn('alex.morgan@harbour.example');
+      const alex = await sandbox.signIn('alex.morgan@harbour.example.com');
       await sandbox.call('POST', 'GetToken', {
         token: alex.AuthToken,
         query: { deviceId: TEST_DEVICE_ID, DriverGuid: alex.DriverGUID, driverId: 57 },

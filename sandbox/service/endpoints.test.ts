@@ -5,7 +5,7 @@ let sandbox: TestSandbox;
 let alex: SignIn;
 beforeAll(async () => {
   sandbox = await startTestSandbox();
-  alex = await sandbox.signIn('alex.morgan@harbour.example');
+  alex = await sandbox.signIn('alex.morgan@harbour.example.com');
 });
 afterAll(() => sandbox.close());
 
@@ -270,7 +270,7 @@ const cases: EndpointCase[] = [
     endpoint: 'ReportProblem',
     query: (d) => ({ deviceId: TEST_DEVICE_ID, DriverGuid: guid(d), driverId: d.DriverId }),
     body: {
-      username: 'alex.morgan@harbour.example',
+      username: 'alex.morgan@harbour.example.com',
       driverId: 57,
       driverGUID: '',
       deviceId: TEST_DEVICE_ID,

@@ -5,7 +5,7 @@ let sandbox: TestSandbox;
 let alex: SignIn;
 beforeAll(async () => {
   sandbox = await startTestSandbox();
-  alex = await sandbox.signIn('alex.morgan@harbour.example');
+  alex = await sandbox.signIn('alex.morgan@harbour.example.com');
 });
 afterAll(() => sandbox.close());
 
@@ -229,7 +229,7 @@ describe('history downloads', () => {
   });
 
   it('keeps each driver’s history to that driver', async () => {
-    const tom = await sandbox.signIn('tom.reilly@harbour.example');
+    const tom = await sandbox.signIn('tom.reilly@harbour.example.com');
     expect(
       (await history('GetCheckListDetails', 'lastCheckListId', 0, tom)).body.Data[0].lstTemplateDTO,
     ).toEqual([]);
@@ -259,7 +259,7 @@ describe('defects assigned to the driver', () => {
       driverId: 57,
       appId: String(record.AppId),
       ownerName: 'Ravi Patel',
-      ownerEmail: 'ravi.patel@harbour.example',
+      ownerEmail: 'ravi.patel@harbour.example.com',
       contactNumber: '+44 20 7946 0999',
       comments: 'Replace the mirror glass.',
     });
@@ -270,7 +270,7 @@ describe('defects assigned to the driver', () => {
       defectStatus: 1,
       DefectOwnerName: 'Ravi Patel',
       CommentsOfOperatorUser: 'Replace the mirror glass.',
-      DefectownerEmail: 'ravi.patel@harbour.example',
+      DefectownerEmail: 'ravi.patel@harbour.example.com',
       ContactNumber: '+44 20 7946 0999',
       VehicleId: 1002,
       VReg: 'MK68 FJD',
@@ -282,7 +282,7 @@ describe('defects assigned to the driver', () => {
         query: { deviceId: TEST_DEVICE_ID },
         body: { appId },
       });
-    const tom = await sandbox.signIn('tom.reilly@harbour.example');
+    const tom = await sandbox.signIn('tom.reilly@harbour.example.com');
     expect((await complete(record.AppId, tom.AuthToken)).body.Data).toBe(false);
     expect((await complete(record.AppId)).body.Data).toBe(true);
     expect((await dashboard()).body.Data.Defect.DefectAssigned).toBe(before.Defect.DefectAssigned);

@@ -42,7 +42,7 @@ const renewByGet = (driver: SignIn, token: string, overrides: Record<string, str
 
 describe('bearer tokens', () => {
   it('answers 401 for a missing or unknown token', async () => {
-    const driver = await sandbox.signIn('alex.morgan@harbour.example');
+    const driver = await sandbox.signIn('alex.morgan@harbour.example.com');
     expect((await settingsOf(driver, '')).status).toBe(401);
     expect((await settingsOf(driver, 'not-a-token')).status).toBe(401);
     expect((await settingsOf(driver, `${driver.AuthToken}x`)).status).toBe(401);
@@ -56,7 +56,7 @@ describe('bearer tokens', () => {
       (body: unknown) => (body as { AccessToken: string }).AccessToken,
     ],
   ])('expires into 406, then renews by %s into 200', async (_form, renew, tokenOf) => {
-    const driver = await sandbox.signIn('alex.morgan@harbour.example');
+    const driver = await sandbox.signIn('alex.morgan@harbour.example.com');
     expect((await settingsOf(driver)).status).toBe(200);
     await pause(ttlMs + 100);
     const refused = await settingsOf(driver);
@@ -72,7 +72,7 @@ describe('bearer tokens', () => {
   });
 
   it('lets calls refused at the same moment each renew the same token', async () => {
-    const driver = await sandbox.signIn('alex.morgan@harbour.example');
+    const driver = await sandbox.signIn('alex.morgan@harbour.example.com');
     await pause(ttlMs + 100);
     const [first, second] = await Promise.all([
       renewByPost(driver, driver.AuthToken),
@@ -84,7 +84,7 @@ describe('bearer tokens', () => {
   });
 
   it('renews only for the driver and the device the token belongs to', async () => {
-    const alex = await sandbox.signIn('alex.morgan@harbour.example');
+    const alex = await sandbox.signIn('alex.morgan@harbour.example.com');
     const priya = await sandbox.signIn('priya.shah');
     await pause(ttlMs + 100);
     const asPriya = { driverId: priya.DriverId, DriverGuid: priya.DriverGUID };
@@ -103,7 +103,7 @@ describe('bearer tokens', () => {
   it('refuses renewal once the renewal window is over', async () => {
     const short = await startTestSandbox({ tokenTtlMs: 100, tokenRenewWindowMs: 100 });
     try {
-      const driver = await short.signIn('alex.morgan@harbour.example');
+      const driver = await short.signIn('alex.morgan@harbour.example.com');
       await pause(300);
       const renewal = await short.call('POST', 'GetToken', {
         token: driver.AuthToken,
@@ -118,7 +118,7 @@ describe('bearer tokens', () => {
   it('the operator can expire a driver’s tokens, which then renew', async () => {
     const long = await startTestSandbox();
     try {
-      const driver = await long.signIn('alex.morgan@harbour.example');
+      const driver = await long.signIn('alex.morgan@harbour.example.com');
       const other = await long.signIn('priya.shah');
       const call = (who: SignIn) =>
         long.call('GET', 'GetGeneralSettings', {
@@ -140,7 +140,7 @@ describe('bearer tokens', () => {
   });
 
   it('keeps only digests of tokens', async () => {
-    const driver = await sandbox.signIn('alex.morgan@harbour.example');
+    const driver = await sandbox.signIn('alex.morgan@harbour.example.com');
     const stored = sandbox.data.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[];
     expect(stored.some((row) => row.token_hash === driver.AuthToken)).toBe(false);
   });

@@ -10,7 +10,7 @@ let sandbox: TestSandbox;
 let alex: SignIn;
 beforeAll(async () => {
   sandbox = await startTestSandbox({ uploadMaxBytes: maxBytes });
-  alex = await sandbox.signIn('alex.morgan@harbour.example');
+  alex = await sandbox.signIn('alex.morgan@harbour.example.com');
 });
 afterAll(() => sandbox.close());
 

@@ -17,7 +17,7 @@ import { RecordingHttp } from './httpRecorder';
 import { ACCESS_TOKEN } from './RequestService';
 import { clearSharedHeaders } from './sharedHeaders';
 
-export const ALEX = 'alex.morgan@harbour.example';
+export const ALEX = 'alex.morgan@harbour.example.com';
 /** The device description that the node platform's device gives. */
 export const nodeDeviceInfo = (): string => {
   const { brand, model, systemVersion } = platform().device.info();

@@ -30,7 +30,7 @@ class TimelineLog extends MemoryLog {
   }
 }
 
-export const DEMO_DRIVER = 'alex.morgan@harbour.example';
+export const DEMO_DRIVER = 'alex.morgan@harbour.example.com';
 
 export interface TimelineEvent {
   /** "answer" when the service's answer arrived, "action" for a plain action. */

@@ -18,7 +18,7 @@ const ids = (): [number, string, string] => {
 
 describe('driver settings', () => {
   it("reads the driver's permissions and the company information", async () => {
-    await bench.signIn('tom.reilly@harbour.example');
+    await bench.signIn('tom.reilly@harbour.example.com');
 
     expect(await getDriverPermissions(...ids())).toEqual({
       permissions: ['vehicle_checklist', 'report_accident'],

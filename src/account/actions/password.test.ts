@@ -23,7 +23,7 @@ const wrong = 'Something went wrong, please try again later';
 
 describe('forgotPassword', () => {
   it.each([
-    ['an unknown user', 'nobody@harbour.example', '', 'No User found'],
+    ['an unknown user', 'nobody@harbour.example.com', '', 'No User found'],
     ['a driver with an e-mail', ALEX, 'A password reset link has been sent, please check your email', ''],
     [
       'a driver without an e-mail',
@@ -99,7 +99,7 @@ describe('forgotPassword', () => {
 
 describe('resetPassword', () => {
   it('fails for a driver id that is not the one of the kept sign-in', async () => {
-    await bench.signIn('sam.okafor@harbour.example');
+    await bench.signIn('sam.okafor@harbour.example.com');
     await bench.store.dispatch(resetPassword({ DriverId: 57, NewPassword: 'Abcd1x' }));
     expect(login()).toMatchObject({
       isLoading: false,
@@ -109,14 +109,14 @@ describe('resetPassword', () => {
   });
 
   it('fails when there is no answer', async () => {
-    await bench.signIn('sam.okafor@harbour.example');
+    await bench.signIn('sam.okafor@harbour.example.com');
     replacePorts({ http: { fetch: () => Promise.reject(new TypeError('Network request failed')) } });
     await bench.store.dispatch(resetPassword({ DriverId: 60, NewPassword: 'Abcd1x' }));
     expect(login()).toMatchObject({ isLoading: false, errorMessage: 'Something went wrong!' });
   });
 
   it('changes the password with the token of the kept sign-in answer', async () => {
-    await bench.signIn('sam.okafor@harbour.example');
+    await bench.signIn('sam.okafor@harbour.example.com');
     const resetToken = login().tempData?.AuthToken;
     expect(resetToken).toBeTruthy();
 
@@ -127,7 +127,7 @@ describe('resetPassword', () => {
     expect(request?.headers.authorization).toBe(`Bearer ${resetToken}`);
     expect(JSON.parse(request?.body ?? '{}')).toEqual({ DriverId: 60, NewPassword: 'Abcd1x' });
     // The new password signs in.
-    await bench.signIn('sam.okafor@harbour.example', 'Abcd1x');
+    await bench.signIn('sam.okafor@harbour.example.com', 'Abcd1x');
     expect(login().user).toMatchObject({ DriverId: 60 });
   });
 });

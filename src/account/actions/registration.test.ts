@@ -33,7 +33,7 @@ const wrong = 'Something went wrong, please try again later';
 
 describe('register', () => {
   it.each([
-    ['a new e-mail at an active client', clientGuid(0), 'casey.lane@harbour.example', '', pending, ''],
+    ['a new e-mail at an active client', clientGuid(0), 'casey.lane@harbour.example.com', '', pending, ''],
     [
       'an unknown client id',
       '00000000-0000-0000-0000-000000000000',
@@ -69,7 +69,7 @@ describe('register', () => {
     [
       'a known e-mail',
       clientGuid(0),
-      'alex.morgan@harbour.example',
+      'alex.morgan@harbour.example.com',
       'mailId',
       '',
       'EmailId already exist, please contact your administrator',

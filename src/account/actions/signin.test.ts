@@ -60,7 +60,7 @@ describe('signin', () => {
   });
 
   it('keeps a demanded reset pending: signed out, no token stored, the answer in tempData', async () => {
-    await bench.signIn('sam.okafor@harbour.example');
+    await bench.signIn('sam.okafor@harbour.example.com');
     expect(login()).toMatchObject({
       user: null,
       isLoading: false,
@@ -72,7 +72,7 @@ describe('signin', () => {
   });
 
   it("ends a held-back sign-in signed out with the service's message", async () => {
-    await bench.signIn('jo.baker@harbour.example');
+    await bench.signIn('jo.baker@harbour.example.com');
     expect(login()).toMatchObject({
       user: null,
       isLoading: false,
@@ -84,7 +84,7 @@ describe('signin', () => {
 
   it.each([
     [ALEX, 'wrong-password', 'both', 'Invalid login'],
-    ['nobody@harbour.example', 'Demo1234', 'both', 'Invalid login'],
+    ['nobody@harbour.example.com', 'Demo1234', 'both', 'Invalid login'],
     [
       'lee.hughes@northway.example',
       'Demo1234',

@@ -419,7 +419,7 @@ describe('media', () => {
 
 describe('problem reports and ANPR readings', () => {
   const problem = () => ({
-    username: 'alex.morgan@harbour.example',
+    username: 'alex.morgan@harbour.example.com',
     driverId: app.driver.DriverId,
     driverGUID: app.driver.DriverGUID,
     deviceId: 'node-device-0001',
