@@ -36,6 +36,7 @@ describe('CreateTableOnSQLiteDB', () => {
       'idx_VehicleChecks_AppId',
       'idx_Alerts_DriverID',
       'idx_ChatHistory_CHisId_AppId',
+      'idx_ChatHistory_DriverId_CTime',
     ]);
     expect(db.log.lines).toEqual([]);
   });

@@ -6,7 +6,14 @@ interface TableDefinition {
   /** Column definitions after the row key. */
   columns: readonly string[];
   key?: string;
-  index?: { name: string; columns: readonly string[] };
+  index?: IndexDefinition;
+  /** Further indexes, created after `index`. */
+  moreIndexes?: readonly IndexDefinition[];
+}
+
+interface IndexDefinition {
+  name: string;
+  columns: readonly string[];
 }
 
 const VC20 = 'VARCHAR(20)';
@@ -156,6 +163,8 @@ const TABLES: readonly TableDefinition[] = [
       'DeliveryStatus INTEGER(0)',
     ],
     index: { name: 'idx_ChatHistory_CHisId_AppId', columns: ['CHisId', 'AppId'] },
+    // The chat screen reads the driver's newest messages page by page.
+    moreIndexes: [{ name: 'idx_ChatHistory_DriverId_CTime', columns: ['DriverId', 'CTime'] }],
   },
   { name: 'Uploads', columns: [`Name ${VC20}`, 'Path TEXT', 'Status'] },
 ];
@@ -172,8 +181,7 @@ export const DatabaseSchema = {
   CreateTableOnSQLiteDB(): void {
     for (const table of TABLES) {
       void SqlDatabase.createTableSql(createTable(table));
-      if (table.index) {
-        const { name, columns } = table.index;
+      for (const { name, columns } of [...(table.index ? [table.index] : []), ...(table.moreIndexes ?? [])]) {
         void SqlDatabase.executeSql(
           `CREATE INDEX IF NOT EXISTS ${name} ON ${table.name} (${columns.join(', ')})`,
         );

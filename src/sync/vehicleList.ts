@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 import { getDriverPermissions } from '../account/actions/driverSettings';
+import { getChatHistory } from '../chat/actions/chatSync';
 import { dataOf, safely } from '../account/actions/serviceAnswer';
 import { HIDE_LOADER, SHOW_LOADER } from '../app/store/appActionReducer';
 import type { AppThunk, RootState } from '../app/store';
@@ -62,7 +63,7 @@ async function permissionBranch(
 ): Promise<void> {
   const { permissions } = await getDriverPermissions(driverId, driverGUID, deviceID());
   if (!Array.isArray(permissions)) return;
-  // "chat": the chat history download (getChatHistory) is connected here by the chat capability.
+  if (permissions.includes('chat')) void dispatch(getChatHistory() as unknown as UnknownAction);
   // "vehicle_checklist": the checklist history chain (from MaxServerIDByTableSelect of VehicleChecks, the
   // initial or the background download by mode) is connected here by the history download capability.
   // Once a day (lastDataSyncTime on another day): flushDBDataByDays(dataFushDaysCount, fushAllData) is

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { Platform } from '../index';
 import type { SqlitePort } from '../sqlite';
 import { EmitterAppState } from './appState';
+import { nodeChatHub } from './chatHub';
 import { SettableLocation } from './location';
 import { FixtureMedia } from './media';
 import { FolderFiles } from './files';
@@ -62,5 +63,6 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     media: new FixtureMedia(),
     places: createNodePlaces(),
     linking: new RecordingLinking(),
+    chatHub: nodeChatHub,
   };
 }

@@ -1,5 +1,6 @@
 import type { Platform } from '../index';
 import { VisibilityAppState } from './appState';
+import { browserChatHub } from './chatHub';
 import { BrowserDevice } from './device';
 import { createOpfsFiles } from './files';
 import { LocalStorageKeyValue } from './keyValue';
@@ -33,5 +34,6 @@ export function createWebPlatform(): Platform {
     media: new BrowserMedia(),
     places: createWebPlaces(),
     linking: browserLinking,
+    chatHub: browserChatHub,
   };
 }
