@@ -1,8 +1,6 @@
 import { SqlDatabase, type SqlEntry } from '../SqlDatabase';
 import { bindId } from './reportsValues';
 
-const MS_PER_DAY = 86_400_000;
-
 /** Days an accepted report is kept on the device by the daily thinning. */
 export const DATA_FLUSH_DAYS = 15;
 
