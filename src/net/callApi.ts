@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { MultipartForm } from '../platform/http';
 import { apiStore } from './apiStore';
 import { checkApiAvailabilty, updateApiAvailabiltyStatus } from './availabilityGate';
 import { sendErrortoServer } from './errorReport';
@@ -24,12 +25,8 @@ export interface CallApiOptions {
 interface Call {
   method: HttpMethod;
   url: string;
-  values: RequestValues | FormData | undefined;
+  values: RequestValues | MultipartForm | undefined;
   extra: RequestValues | undefined;
-}
-
-function isMultipart(values: unknown): values is FormData {
-  return typeof FormData !== 'undefined' && values instanceof FormData;
 }
 
 function send({ method, url, values, extra }: Call): Promise<HttpAnswer | undefined> {
@@ -37,7 +34,7 @@ function send({ method, url, values, extra }: Call): Promise<HttpAnswer | undefi
   if (method === 'GET') {
     return sendHttpRequest({ method, url: withQuery(url, values as RequestValues | undefined), headers });
   }
-  if (isMultipart(values)) {
+  if (values instanceof MultipartForm) {
     // The platform's client sets the multipart type with its boundary.
     return sendHttpRequest({ method, url: withQuery(url, extra), headers, body: values });
   }
@@ -106,7 +103,7 @@ async function run(call: Call, options: CallApiOptions): Promise<unknown> {
 export async function callApi(
   method: ApiMethod,
   url: string,
-  values?: RequestValues | FormData,
+  values?: RequestValues | MultipartForm,
   extra?: RequestValues,
   options: CallApiOptions = {},
 ): Promise<unknown> {
