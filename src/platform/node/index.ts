@@ -10,7 +10,7 @@ import { MemoryStore } from './memoryStore';
 import { SwitchNetwork } from './network';
 import { createNodePlaces } from './places';
 import { EmitterPush } from './push';
-import { IntervalTimers, MemoryLog, NoSplash, RecordingAnalytics } from './recorders';
+import { IntervalTimers, MemoryLog, NoSplash, RecordingAnalytics, RecordingLinking } from './recorders';
 import { BetterSqlite } from './sqlite';
 
 export interface NodePlatform extends Platform {
@@ -26,6 +26,7 @@ export interface NodePlatform extends Platform {
   log: MemoryLog;
   location: SettableLocation;
   media: FixtureMedia;
+  linking: RecordingLinking;
 }
 
 export interface NodePlatformOptions {
@@ -63,5 +64,6 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     location: new SettableLocation(),
     media: new FixtureMedia(),
     places: createNodePlaces(http),
+    linking: new RecordingLinking(),
   };
 }
