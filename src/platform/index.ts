@@ -4,6 +4,7 @@ import type { DevicePort } from './device';
 import type { FilesPort } from './files';
 import type { HttpPort } from './http';
 import type { KeyValuePort } from './keyValue';
+import type { LinkingPort } from './linking';
 import type { LocationPort } from './location';
 import type { LogPort } from './log';
 import type { MediaPort } from './media';
@@ -33,6 +34,7 @@ export interface Platform {
   location: LocationPort;
   media: MediaPort;
   places: PlacesPort;
+  linking: LinkingPort;
 }
 
 let installed: Platform | undefined;
@@ -59,6 +61,7 @@ export type {
   FilesPort,
   HttpPort,
   KeyValuePort,
+  LinkingPort,
   LocationPort,
   LogPort,
   MediaPort,

@@ -14,3 +14,4 @@ export { StatusComponent, leaveStatus, type StatusParams } from './StatusCompone
 export { TestModeMark, isTestService } from './TestModeMark';
 export { TextField, type FieldMark, type TextFieldProps } from './TextField';
 export { DateTimePicker, LATER_THAN_NOW, NOT_A_TIME } from './DateTimePicker';
+export { MarkupText, escapeHtml, markupPlainText, parseMarkup, type MarkupTextProps } from './markup';

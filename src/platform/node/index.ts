@@ -9,7 +9,7 @@ import { MemoryStore } from './memoryStore';
 import { SwitchNetwork } from './network';
 import { createNodePlaces } from './places';
 import { EmitterPush } from './push';
-import { IntervalTimers, MemoryLog, NoSplash, RecordingAnalytics } from './recorders';
+import { IntervalTimers, MemoryLog, NoSplash, RecordingAnalytics, RecordingLinking } from './recorders';
 import { BetterSqlite } from './sqlite';
 
 export interface NodePlatform extends Platform {
@@ -25,6 +25,7 @@ export interface NodePlatform extends Platform {
   log: MemoryLog;
   location: SettableLocation;
   media: FixtureMedia;
+  linking: RecordingLinking;
 }
 
 export interface NodePlatformOptions {
@@ -60,5 +61,6 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     location: new SettableLocation(),
     media: new FixtureMedia(),
     places: createNodePlaces(),
+    linking: new RecordingLinking(),
   };
 }

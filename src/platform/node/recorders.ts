@@ -1,3 +1,4 @@
+import { isOpenableUrl, type LinkingPort } from '../linking';
 import type { AnalyticsPort } from '../analytics';
 import type { LogPort } from '../log';
 import type { SplashPort } from '../splash';
@@ -47,5 +48,15 @@ export class IntervalTimers implements TimersPort {
   }
   get count(): number {
     return this.running.size;
+  }
+}
+
+/** Keeps the addresses it was asked to open, in order; refuses the same addresses the platforms refuse. */
+export class RecordingLinking implements LinkingPort {
+  readonly opened: string[] = [];
+  openUrl(url: string): Promise<boolean> {
+    if (!isOpenableUrl(url)) return Promise.resolve(false);
+    this.opened.push(url);
+    return Promise.resolve(true);
   }
 }

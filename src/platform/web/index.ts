@@ -3,6 +3,7 @@ import { VisibilityAppState } from './appState';
 import { BrowserDevice } from './device';
 import { createOpfsFiles } from './files';
 import { LocalStorageKeyValue } from './keyValue';
+import { browserLinking } from './linking';
 import { BrowserLocation } from './location';
 import { BrowserMedia } from './media';
 import { BrowserNetwork } from './network';
@@ -31,5 +32,6 @@ export function createWebPlatform(): Platform {
     location: new BrowserLocation(),
     media: new BrowserMedia(),
     places: createWebPlaces(),
+    linking: browserLinking,
   };
 }
