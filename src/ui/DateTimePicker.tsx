@@ -32,7 +32,13 @@ const noOutline = { outlineStyle: 'none' } as unknown as TextStyle;
  * type into and buttons a step earlier and later. It starts at the current time each time it opens and
  * takes no time later than that.
  */
-export function DateTimePicker({ visible, title, onConfirm, onCancel, now = () => new Date() }: DateTimePickerProps) {
+export function DateTimePicker({
+  visible,
+  title,
+  onConfirm,
+  onCancel,
+  now = () => new Date(),
+}: DateTimePickerProps) {
   const [latest, setLatest] = useState(() => toMinute(now()));
   const [value, setValue] = useState(latest);
   const [texts, setTexts] = useState<Record<TimePart, string>>(() => textsOf(latest));
@@ -90,42 +96,44 @@ export function DateTimePicker({ visible, title, onConfirm, onCancel, now = () =
 
   return (
     <BottomSheet visible={visible} onRequestClose={onCancel} accessibilityLabel={title}>
-      <Text style={styles.title} role="heading" aria-level={2}>
-        {title}
-      </Text>
-      {PARTS.map(({ part, label, step: unit }) => {
-        const laterBlocked = stepTime(value, part, 1, latest) === undefined;
-        return (
-          <View key={part} style={styles.row}>
-            <Text style={styles.label} nativeID={`picker-${part}`}>
-              {label}
-            </Text>
-            <StepButton label={`One ${unit} earlier`} sign="−" onPress={() => step(part, -1)} />
-            <TextInput
-              value={texts[part]}
-              onChangeText={(text) => setTexts((previous) => ({ ...previous, [part]: text }))}
-              onBlur={() => void applyTyped(part)}
-              onSubmitEditing={() => void applyTyped(part)}
-              accessibilityLabel={label}
-              keyboardType={part === 'day' ? 'numbers-and-punctuation' : 'number-pad'}
-              style={[styles.field, part === 'day' && styles.dayField, noOutline]}
-              testID={`picker-${part}`}
-            />
-            <StepButton
-              label={`One ${unit} later`}
-              sign="+"
-              disabled={laterBlocked}
-              onPress={() => step(part, 1)}
-            />
-          </View>
-        );
-      })}
-      <Text style={styles.error} accessibilityLiveRegion="polite" testID="picker-error">
-        {error}
-      </Text>
-      <View style={styles.buttons}>
-        <AppButton title="CANCEL" variant="secondary" onPress={onCancel} style={styles.button} />
-        <AppButton title="CONFIRM" onPress={confirm} style={styles.button} testID="picker-confirm" />
+      <View style={styles.body}>
+        <Text style={styles.title} role="heading" aria-level={2}>
+          {title}
+        </Text>
+        {PARTS.map(({ part, label, step: unit }) => {
+          const laterBlocked = stepTime(value, part, 1, latest) === undefined;
+          return (
+            <View key={part} style={styles.row}>
+              <Text style={styles.label} nativeID={`picker-${part}`}>
+                {label}
+              </Text>
+              <StepButton label={`One ${unit} earlier`} sign="−" onPress={() => step(part, -1)} />
+              <TextInput
+                value={texts[part]}
+                onChangeText={(text) => setTexts((previous) => ({ ...previous, [part]: text }))}
+                onBlur={() => void applyTyped(part)}
+                onSubmitEditing={() => void applyTyped(part)}
+                accessibilityLabel={label}
+                keyboardType={part === 'day' ? 'numbers-and-punctuation' : 'number-pad'}
+                style={[styles.field, part === 'day' && styles.dayField, noOutline]}
+                testID={`picker-${part}`}
+              />
+              <StepButton
+                label={`One ${unit} later`}
+                sign="+"
+                disabled={laterBlocked}
+                onPress={() => step(part, 1)}
+              />
+            </View>
+          );
+        })}
+        <Text style={styles.error} accessibilityLiveRegion="polite" testID="picker-error">
+          {error}
+        </Text>
+        <View style={styles.buttons}>
+          <AppButton title="CANCEL" variant="secondary" onPress={onCancel} style={styles.button} />
+          <AppButton title="CONFIRM" onPress={confirm} style={styles.button} testID="picker-confirm" />
+        </View>
       </View>
     </BottomSheet>
   );
@@ -161,6 +169,7 @@ function StepButton({
 }
 
 const styles = StyleSheet.create({
+  body: { alignSelf: 'stretch' },
   title: {
     fontFamily: Fonts.SEMIBOLDFONT,
     fontSize: 18,
@@ -171,6 +180,7 @@ const styles = StyleSheet.create({
   label: { fontFamily: Fonts.MEDIUMFONT, fontSize: 15, color: Colors.AppBlackColor, width: 64 },
   field: {
     flex: 1,
+    minWidth: 0,
     minHeight: 48,
     borderWidth: 1.5,
     borderColor: Colors.BORDERCOLOR,

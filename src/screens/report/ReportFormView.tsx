@@ -47,7 +47,9 @@ export function ReportFormView(props: ReportFormViewProps) {
   if (!opening.loaded || !form) {
     return (
       <View style={styles.screen}>
-        {opening.message ? <NoticeModal type="other" message={opening.message} callback={props.onLeave} /> : null}
+        {opening.message ? (
+          <NoticeModal type="other" message={opening.message} callback={props.onLeave} />
+        ) : null}
       </View>
     );
   }
@@ -66,7 +68,11 @@ export function ReportFormView(props: ReportFormViewProps) {
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID={props.testID}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID={props.testID}
+      >
         {props.top}
         {form.form_fields.map((question) => (
           <View key={fidKey(question.fid)} style={styles.question}>

@@ -6,7 +6,12 @@ import type { AppDispatch, RootState } from '../../app/store';
 import { FormSession } from '../../forms/model/FormSession';
 import type { Coordinates } from '../../platform/location';
 import { watchFirstPosition } from '../checklist/checklistForm';
-import { openReportForm, SOMETHING_WENT_WRONG, type ReportOpened, type ReportTemplateKind } from './openReportForm';
+import {
+  openReportForm,
+  SOMETHING_WENT_WRONG,
+  type ReportOpened,
+  type ReportTemplateKind,
+} from './openReportForm';
 
 export type ReportFormOpening = { state: 'loading' } | ({ state: 'opened' } & ReportOpened);
 
