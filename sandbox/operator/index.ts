@@ -8,7 +8,7 @@ import type { FormField } from '../data/fleet';
 import type { ReportKind } from '../data/reports';
 import { utcText } from '../data/time';
 import { numberPlatePng } from '../images/pictures';
-import type { SandboxPart } from '../server';
+import { pictureBodyLimit, type SandboxPart } from '../server';
 import { faultModes, type FaultMode, type FaultSwitch } from '../service/faults';
 import { intOf, isRecord, textOf } from '../service/http';
 import type { Connectors, OperatorNotice } from './connectors';
@@ -290,6 +290,10 @@ export function operatorPart(
   return async (context) => {
     await context.app.register(
       async (scope) => {
+        // The key is checked before any body is read; a keyed operator may send pictures.
+        scope.addHook('onRoute', (route) => {
+          route.bodyLimit ??= pictureBodyLimit(context.settings);
+        });
         scope.addHook('onRequest', async (request, reply: FastifyReply) => {
           if (!operatorKeyMatches(request.headers['x-operator-key'], context.settings.operatorKey)) {
             return reply.code(401).send({ error: 'A valid X-Operator-Key is required' });
