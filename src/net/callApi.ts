@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { MultipartForm } from '../platform/http';
 import { apiStore } from './apiStore';
 import { checkApiAvailabilty, updateApiAvailabiltyStatus } from './availabilityGate';
 import { sendErrortoServer } from './errorReport';
@@ -24,20 +25,26 @@ export interface CallApiOptions {
 interface Call {
   method: HttpMethod;
   url: string;
-  values: RequestValues | FormData | undefined;
+  values: RequestValues | MultipartForm | undefined;
   extra: RequestValues | undefined;
+  /** The status of the last answer this call had; undefined while none came. */
+  status?: number;
 }
 
-function isMultipart(values: unknown): values is FormData {
-  return typeof FormData !== 'undefined' && values instanceof FormData;
+async function send(call: Call): Promise<HttpAnswer | undefined> {
+  const answer = await sendOnce(call);
+  call.status = answer?.status;
+  return answer;
 }
 
-function send({ method, url, values, extra }: Call): Promise<HttpAnswer | undefined> {
+function sendOnce({ method, url, values, extra }: Call): Promise<HttpAnswer | undefined> {
   const headers: Record<string, string> = { Accept: 'application/json', ...sharedHeaders() };
+  // The error report needs no token, and the token may be the very one the service just refused.
+  if (url === ServiceUrls.Login.ReportExceptionFromApp) delete headers.Authorization;
   if (method === 'GET') {
     return sendHttpRequest({ method, url: withQuery(url, values as RequestValues | undefined), headers });
   }
-  if (isMultipart(values)) {
+  if (values instanceof MultipartForm) {
     // The platform's client sets the multipart type with its boundary.
     return sendHttpRequest({ method, url: withQuery(url, extra), headers, body: values });
   }
@@ -106,14 +113,33 @@ async function run(call: Call, options: CallApiOptions): Promise<unknown> {
 export async function callApi(
   method: ApiMethod,
   url: string,
-  values?: RequestValues | FormData,
+  values?: RequestValues | MultipartForm,
   extra?: RequestValues,
   options: CallApiOptions = {},
 ): Promise<unknown> {
+  return (await callApiAnswer(method, url, values, extra, options)).body;
+}
+
+/** What `callApi` completes with, and the status of the answer it came from (none when no answer came). */
+export interface ApiAnswer {
+  status?: number;
+  body: unknown;
+}
+
+/** `callApi`, also telling the status of the last answer, for callers whose rule depends on it (uploads). */
+export async function callApiAnswer(
+  method: ApiMethod,
+  url: string,
+  values?: RequestValues | MultipartForm,
+  extra?: RequestValues,
+  options: CallApiOptions = {},
+): Promise<ApiAnswer> {
+  const call: Call = { method: method === 'get' ? 'GET' : 'POST', url, values, extra };
   try {
-    return await run({ method: method === 'get' ? 'GET' : 'POST', url, values, extra }, options);
+    const body = await run(call, options);
+    return { status: call.status, body };
   } catch (error) {
     platform().log.write(`request ${endpointName(url)} failed`, String(error));
-    return undefined;
+    return { status: undefined, body: undefined };
   }
 }

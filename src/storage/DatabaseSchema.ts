@@ -1,4 +1,5 @@
 import { SqlDatabase } from './SqlDatabase';
+import { QUERY_INDEXES } from './queryIndexes';
 import type { TableName } from './records/tables';
 
 interface TableDefinition {
@@ -6,14 +7,7 @@ interface TableDefinition {
   /** Column definitions after the row key. */
   columns: readonly string[];
   key?: string;
-  index?: IndexDefinition;
-  /** Further indexes, created after `index`. */
-  moreIndexes?: readonly IndexDefinition[];
-}
-
-interface IndexDefinition {
-  name: string;
-  columns: readonly string[];
+  index?: { name: string; columns: readonly string[] };
 }
 
 const VC20 = 'VARCHAR(20)';
@@ -163,8 +157,6 @@ const TABLES: readonly TableDefinition[] = [
       'DeliveryStatus INTEGER(0)',
     ],
     index: { name: 'idx_ChatHistory_CHisId_AppId', columns: ['CHisId', 'AppId'] },
-    // The chat screen reads the driver's newest messages page by page.
-    moreIndexes: [{ name: 'idx_ChatHistory_DriverId_CTime', columns: ['DriverId', 'CTime'] }],
   },
   { name: 'Uploads', columns: [`Name ${VC20}`, 'Path TEXT', 'Status'] },
 ];
@@ -181,11 +173,13 @@ export const DatabaseSchema = {
   CreateTableOnSQLiteDB(): void {
     for (const table of TABLES) {
       void SqlDatabase.createTableSql(createTable(table));
-      for (const { name, columns } of [...(table.index ? [table.index] : []), ...(table.moreIndexes ?? [])]) {
+      if (table.index) {
+        const { name, columns } = table.index;
         void SqlDatabase.executeSql(
           `CREATE INDEX IF NOT EXISTS ${name} ON ${table.name} (${columns.join(', ')})`,
         );
       }
     }
+    for (const sql of QUERY_INDEXES) void SqlDatabase.executeSql(sql);
   },
 };

@@ -1,6 +1,7 @@
 import { referenceRecords } from './records/referenceRecords';
 import { alertRecords } from './records/alerts';
 import { chatRecords } from './records/chat';
+import { housekeepingRecords } from './records/housekeeping';
 import { reportRecords } from './records/reports';
 import { tableRecords } from './records/tables';
 import { uploadRecords } from './records/uploads';
@@ -18,4 +19,5 @@ export const DriverRecords = {
   ...uploadRecords,
   ...alertRecords,
   ...chatRecords,
+  ...housekeepingRecords,
 };

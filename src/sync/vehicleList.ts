@@ -1,4 +1,3 @@
-import type { UnknownAction } from 'redux';
 import { getDriverPermissions } from '../account/actions/driverSettings';
 import { getChatHistory } from '../chat/actions/chatSync';
 import { dataOf, safely } from '../account/actions/serviceAnswer';
@@ -12,18 +11,19 @@ import {
   type VehicleRecord,
 } from '../app/store/vehicleReducer';
 import { callApi } from '../net/callApi';
-import { deviceID } from '../net/constants';
+import { dataFushDaysCount, deviceID, fushAllData } from '../net/constants';
 import { ServiceUrls } from '../net/ServiceUrls';
 import { platform } from '../platform';
-import { DateLayout, nowLocal } from '../storage/DateUtils';
+import { DateLayout, formatLocal, nowLocal, parseLocal } from '../storage/DateUtils';
 import { DriverRecords } from '../storage/DriverRecords';
 import type { TemplateHeader } from '../storage/records/referenceRecords';
+import { startHistoryChain } from './historyDownload';
 import { syncTemplates, type TemplateBranch } from './templateSync';
 
 /** Called by the pass with true once the vehicles request has settled (it does not wait for the branches). */
 export type SyncFollowUp = (done: true) => void;
 
-type Dispatch = (action: UnknownAction) => unknown;
+type Dispatch = Parameters<AppThunk>[0];
 
 /** The `Data` of the vehicles answer. */
 interface VehiclesData {
@@ -54,31 +54,53 @@ async function vehicleBranch(
   else dispatch({ type: VEHICLE_SELECT, vehicle: null });
 }
 
-/** Reads the permissions afresh; by them starts the downloads that depend on them, then records the time. */
+/** The first full download of a day other than the previous one's thins the accepted reports. */
+async function thinOldReports(lastDataSyncTime: unknown): Promise<void> {
+  if (typeof lastDataSyncTime !== 'string' || lastDataSyncTime === '') return;
+  const lastDay = parseLocal(lastDataSyncTime);
+  if (Number.isNaN(lastDay.getTime())) return;
+  if (formatLocal(lastDay, DateLayout.Day) === nowLocal(DateLayout.Day)) return;
+  await DriverRecords.flushDBDataByDays(dataFushDaysCount, fushAllData ? 1 : 0);
+}
+
+/** What the permission branch needs to know of its pass. */
+interface PassContext {
+  driverId: unknown;
+  driverGUID: unknown;
+  vehicleId: unknown;
+  mode: string | undefined;
+}
+
+/**
+ * Reads the permissions afresh; by them starts the downloads that depend on them, then records the time.
+ * Resolves once the downloads it started have finished as well.
+ */
 async function permissionBranch(
   dispatch: Dispatch,
   getState: () => RootState,
-  driverId: unknown,
-  driverGUID: unknown,
+  pass: PassContext,
 ): Promise<void> {
+  const { driverId, driverGUID } = pass;
   const { permissions } = await getDriverPermissions(driverId, driverGUID, deviceID());
   if (!Array.isArray(permissions)) return;
-  if (permissions.includes('chat')) void dispatch(getChatHistory() as unknown as UnknownAction);
-  // "vehicle_checklist": the checklist history chain (from MaxServerIDByTableSelect of VehicleChecks, the
-  // initial or the background download by mode) is connected here by the history download capability.
-  // Once a day (lastDataSyncTime on another day): flushDBDataByDays(dataFushDaysCount, fushAllData) is
-  // connected here by the housekeeping capability, before the sync times below.
+  const downloads: unknown[] = [];
+  if (permissions.includes('chat')) downloads.push(dispatch(getChatHistory()));
+  if (permissions.includes('vehicle_checklist')) {
+    downloads.push(dispatch(startHistoryChain(pass.mode, driverId, driverGUID, pass.vehicleId)));
+  }
+  await thinOldReports(getState().vehicleReducer.lastDataSyncTime);
   dispatch({
     type: LAST_DATA_SYNC_BEFORE_TIME,
     lastDataSyncBeforeTime: getState().vehicleReducer.lastDataSyncTime,
   });
   dispatch({ type: LAST_DATA_SYNC_TIME, lastDataSyncTime: nowLocal(DateLayout.LocalIsoMs) });
+  await Promise.all(downloads);
 }
 
 /**
  * The sync pass: vehicles, templates and their definitions, the permissions and the sync times. The
  * selected vehicle (third argument) is not read: the one in the store when the answer arrives counts.
- * Mode "initial" will pick the initial checklist history download, any other the background one.
+ * Mode "initial" picks the initial checklist history download, any other the background one.
  * Resolves once every branch has finished; callers need not wait for it.
  */
 export function getVehicleList(
@@ -88,7 +110,7 @@ export function getVehicleList(
   vehicleId: unknown = 0,
   followUp?: SyncFollowUp,
   showLoader = false,
-  _mode?: string,
+  mode?: string,
 ): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const hideLoader = () => {
@@ -110,7 +132,9 @@ export function getVehicleList(
       hideLoader();
       return;
     }
-    const branches: Promise<void>[] = [permissionBranch(dispatch, getState, driverId, driverGUID)];
+    const branches: Promise<void>[] = [
+      permissionBranch(dispatch, getState, { driverId, driverGUID, vehicleId, mode }),
+    ];
     const data = dataOf(answer) as VehiclesData | undefined;
     if (!data) {
       hideLoader();

@@ -1,6 +1,7 @@
-import { callApi } from '../../net/callApi';
+import { callApiAnswer, type ApiAnswer } from '../../net/callApi';
 import { ServiceUrls } from '../../net/ServiceUrls';
 import { platform } from '../../platform';
+import { MultipartForm } from '../../platform/http';
 import type { MediaFile } from '../../forms/model/MediaFile';
 import { DriverRecords } from '../../storage/DriverRecords';
 import type { UploadPart } from '../../storage/records/uploads';
@@ -10,13 +11,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * Whether the service took the file. The request function hands on the body of an error answer too, so a
- * failed upload would otherwise count as done and never be sent again: an answer counts unless it is not
- * the service's JSON or its `StatusCode` is an error status.
+ * Whether the service took the file: a 2xx answer whose body is not an error record (a JSON object with an
+ * error `StatusCode`). Any other status, or no answer at all, leaves the file waiting for the next resend.
  */
-function wasTaken(answer: unknown): boolean {
-  if (!isRecord(answer)) return false;
-  const code = answer.StatusCode;
+export function wasTaken({ status, body }: ApiAnswer): boolean {
+  if (status === undefined || status < 200 || status > 299) return false;
+  if (!isRecord(body)) return true;
+  const code = body.StatusCode;
   return !(typeof code === 'number' && code >= 400);
 }
 
@@ -36,14 +37,13 @@ function partOf(value: unknown): UploadPart | undefined {
 /** Posts one file as the multipart form's "file" part; true when the service took it. */
 async function upload(part: UploadPart): Promise<boolean> {
   const { files, log } = platform();
-  const bytes = await files.read(part.uri);
-  if (!bytes) {
+  if ((await files.size(part.uri)) === undefined) {
     log.write('upload file missing', { name: part.name, uri: part.uri });
     return false;
   }
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(bytes)], { type: part.type }), part.name);
-  return wasTaken(await callApi('post', ServiceUrls.Upload.VideoUpload, form));
+  // The file goes by its address: each platform's client makes the part from it.
+  const form = new MultipartForm().appendFile('file', part);
+  return wasTaken(await callApiAnswer('post', ServiceUrls.Upload.VideoUpload, form));
 }
 
 async function uploadWhenConnected(part: UploadPart): Promise<void> {
