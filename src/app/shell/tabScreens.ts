@@ -1,12 +1,13 @@
 import type { ComponentType } from 'react';
 import type { TabName } from './activeBottomTab';
+import { ChatScreen } from '../../chat/screen/ChatScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { DriverTabScreen } from './DriverTabScreen';
 
 /** The screen inside each tab's stack; a tab whose screen is not built yet shows the stand-in. */
 export const tabScreens: Record<TabName, ComponentType> = {
   Home: HomeScreen,
-  Chat: DriverTabScreen,
+  Chat: ChatScreen,
   Notifications: DriverTabScreen,
   Settings: DriverTabScreen,
 };

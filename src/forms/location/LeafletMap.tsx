@@ -15,6 +15,8 @@ export interface LeafletMapProps {
   onPick: (coordinate: Coordinates) => void;
   /** The map's name for screen readers, with how to use it. */
   label: string;
+  /** Shows the position only: the marker and the view stay where they are and nothing is reported. */
+  fixed?: boolean;
 }
 
 /**
@@ -50,11 +52,12 @@ const toCoordinates = (point: L.LatLng): Coordinates => ({
 });
 
 /** The picker's map: a Leaflet map with one draggable marker at its centre. */
-export function LeafletMap({ center, onPick, label }: LeafletMapProps) {
+export function LeafletMap({ center, onPick, label, fixed = false }: LeafletMapProps) {
   const host = useRef<HTMLDivElement>(null);
   const map = useRef<{ map: L.Map; marker: L.Marker; sized: boolean } | null>(null);
   const pick = useRef(onPick);
   const first = useRef(center);
+  const still = useRef(fixed);
   useEffect(() => {
     pick.current = onPick;
   }, [onPick]);
@@ -63,11 +66,15 @@ export function LeafletMap({ center, onPick, label }: LeafletMapProps) {
     const element = host.current;
     if (!element) return;
     const start = first.current;
+    const fixedView = still.current;
     const leaflet = L.map(element, {
       doubleClickZoom: false,
       attributionControl: false,
       zoomSnap: 0.25,
-      keyboard: true,
+      keyboard: !fixedView,
+      ...(fixedView
+        ? { dragging: false, zoomControl: false, scrollWheelZoom: false, touchZoom: false, boxZoom: false }
+        : {}),
     });
     const size = leaflet.getSize();
     leaflet.setView(
@@ -79,12 +86,20 @@ export function LeafletMap({ center, onPick, label }: LeafletMapProps) {
     const tiles = settings().mapTileUrl;
     if (tiles) L.tileLayer(tiles, { maxZoom: 19 }).addTo(leaflet);
     const marker = L.marker([start.latitude, start.longitude], {
-      draggable: true,
+      draggable: !fixedView,
       icon: pinIcon(),
-      keyboard: true,
-      title: 'Answer position: drag to move',
+      keyboard: !fixedView,
+      interactive: !fixedView,
+      title: fixedView ? '' : 'Answer position: drag to move',
       alt: 'Answer position',
     }).addTo(leaflet);
+    if (fixedView) {
+      map.current = { map: leaflet, marker, sized: size.x > 0 && size.y > 0 };
+      return () => {
+        map.current = null;
+        leaflet.remove();
+      };
+    }
 
     leaflet.on('dblclick', (event: L.LeafletMouseEvent) => pick.current(toCoordinates(event.latlng)));
     marker.on('dragend', () => pick.current(toCoordinates(marker.getLatLng())));
@@ -119,7 +134,13 @@ export function LeafletMap({ center, onPick, label }: LeafletMapProps) {
 
   return (
     <View style={styles.fill} onLayout={onLayout}>
-      <div ref={host} role="application" aria-label={label} style={mapStyle} data-testid="leaflet-map" />
+      <div
+        ref={host}
+        role={fixed ? 'img' : 'application'}
+        aria-label={label}
+        style={mapStyle}
+        data-testid="leaflet-map"
+      />
     </View>
   );
 }

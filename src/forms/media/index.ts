@@ -9,3 +9,5 @@ export {
 } from './mediaValue';
 export { useStoredFile, type StoredFile, type StoredFileState } from './useStoredFile';
 export { VideoPlayer } from './VideoPlayer';
+export { ChatAttachmentPicker, type ChatAttachmentPickerProps } from './ChatAttachmentPicker';
+export { CHAT_PICTURE_LIMIT_MB, chatSizeMessage, type ChatAttachmentKind } from './chatAttachment';
