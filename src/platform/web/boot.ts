@@ -6,6 +6,7 @@ import { mountRoot, runEntry } from '../../app/entry';
 import { installPlatform, platform } from '../index';
 import { DatabaseInUseError } from '../sqlite';
 import { installDebugHook } from './debugHook';
+import { startInertKeeper } from './inertKeeper';
 import { createWebPlatform } from './index';
 
 async function loadSettings(): Promise<void> {
@@ -54,6 +55,7 @@ async function boot(): Promise<void> {
     if (document.visibilityState === 'hidden') void flushState();
   });
   runEntry();
+  startInertKeeper(document);
   mountRoot(document.getElementById('root'));
 }
 
