@@ -115,6 +115,23 @@ describe('confirm', () => {
     expect(onBack).not.toHaveBeenCalled();
     expect(screen.getByTestId('signature-pad')).toBeTruthy();
   });
+
+  it('shows that it is saving while the picture is encoded, and Done cannot be pressed twice', async () => {
+    let finish: () => void = () => undefined;
+    const render = ports.media.renderJpeg.bind(ports.media);
+    ports.media.renderJpeg = (drawing) =>
+      new Promise((resolve, reject) => {
+        finish = () => void render(drawing).then(resolve, reject);
+      });
+    const { onDone } = openPad('');
+    sign();
+    fireEvent.click(screen.getByTestId('sheet-confirm'));
+    expect(await screen.findByText('Saving the signature…')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('sheet-confirm'));
+    finish();
+    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText('Saving the signature…')).toBeNull();
+  });
 });
 
 it('shows the first-use hint until it is tapped', () => {
