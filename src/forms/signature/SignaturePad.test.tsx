@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore, initialRootState } from '../../app/store';
-import { installPlatform } from '../../platform';
+import { installPlatform, type MediaPort } from '../../platform';
 import { createNodePlatform, type NodePlatform } from '../../platform/node';
 import { decodeJpegForTest } from '../../platform/node/mediaCapture';
 import { solidJpeg } from '../media/testPictures';
@@ -119,7 +119,7 @@ describe('confirm', () => {
   it('shows that it is saving while the picture is encoded, and Done cannot be pressed twice', async () => {
     let finish: () => void = () => undefined;
     const render = ports.media.renderJpeg.bind(ports.media);
-    ports.media.renderJpeg = (drawing) =>
+    (ports.media as { renderJpeg: MediaPort['renderJpeg'] }).renderJpeg = (drawing) =>
       new Promise((resolve, reject) => {
         finish = () => void render(drawing).then(resolve, reject);
       });

@@ -199,5 +199,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(255,255,255,0.8)',
   },
-  savingText: { marginTop: 12, fontFamily: Fonts.MEDIUMFONT, fontSize: 15, color: Colors.AppBlackColor },
+  savingText: { marginTop: 12, ...Fonts.MEDIUMFONT, fontSize: 15, color: Colors.AppBlackColor },
 });
