@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 import { getDriverPermissions } from '../account/actions/driverSettings';
+import { driverSessionMark } from '../account/actions/driverSession';
 import { dataOf, safely } from '../account/actions/serviceAnswer';
 import { HIDE_LOADER, SHOW_LOADER } from '../app/store/appActionReducer';
 import type { AppThunk, RootState } from '../app/store';
@@ -39,11 +40,14 @@ async function vehicleBranch(
   dispatch: Dispatch,
   getState: () => RootState,
   data: VehiclesData,
+  live: () => boolean,
 ): Promise<void> {
   // A malformed answer without a vehicle list must not wipe the stored one.
   if (!Array.isArray(data.Vehicles)) return;
   const vehicles = data.Vehicles as VehicleRecord[];
+  if (!live()) return;
   await DriverRecords.VehicleDataDelete();
+  if (!live()) return;
   await DriverRecords.VehiclesDataInsert([
     { vehicleList: vehicles, AssignedVehiclesList: data.AssignedVehicles },
   ]);
@@ -89,7 +93,10 @@ export function getVehicleList(
   showLoader = false,
   _mode?: string,
 ): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
+  return async (plainDispatch, getState) => {
+    // Everything the pass learns after a sign-out is dropped: the next driver starts from empty tables.
+    const live = driverSessionMark();
+    const dispatch: Dispatch = (action) => (live() ? plainDispatch(action) : undefined);
     const hideLoader = () => {
       if (showLoader) dispatch({ type: HIDE_LOADER });
     };
@@ -113,13 +120,21 @@ export function getVehicleList(
     const data = dataOf(answer) as VehiclesData | undefined;
     if (!data) {
       hideLoader();
-      safely(followUp, true);
+      if (live()) safely(followUp, true);
     } else {
-      branches.push(vehicleBranch(dispatch, getState, data));
+      branches.push(vehicleBranch(dispatch, getState, data, live));
       const templates = Array.isArray(data.Templates) ? (data.Templates as TemplateHeader[]) : [];
-      const branch: TemplateBranch = { dispatch, showLoader, driverId, driverGUID, vehicleId, deviceId };
+      const branch: TemplateBranch = {
+        dispatch,
+        showLoader,
+        driverId,
+        driverGUID,
+        vehicleId,
+        deviceId,
+        live,
+      };
       branches.push(syncTemplates(branch, templates));
-      safely(followUp, true);
+      if (live()) safely(followUp, true);
     }
     await Promise.all(
       branches.map((work) =>
