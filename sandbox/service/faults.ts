@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerResponse } from 'node:http';
 
-export const faultModes = ['500', '401', 'hang', 'garbage'] as const;
+export const faultModes = ['500', '401', 'hang', 'garbage', 'text', 'error-record'] as const;
 export type FaultMode = (typeof faultModes)[number];
 
 export interface Fault {
@@ -58,6 +58,13 @@ export class FaultSwitch {
           .code(200)
           .type('application/json; charset=utf-8')
           .send('{"StatusCode":100,"Data":[{"lstTempl\u0000<html>');
+        return true;
+      case 'text':
+        // A JSON text where the service's record was expected.
+        reply.code(200).type('application/json; charset=utf-8').send('"uploaded"');
+        return true;
+      case 'error-record':
+        reply.code(200).send({ StatusCode: 500, Message: 'An error has occurred.', Data: null });
         return true;
       case 'hang': {
         // No answer at all: the connection stays open until the client gives up or the sandbox stops.

@@ -1,6 +1,7 @@
 // Test support only: the server link against the sandbox running in-process, with a fresh store per test.
 import type { UnknownAction } from 'redux';
 import { appConfigFor } from '../../sandbox/server';
+import type { FaultMode } from '../../sandbox/service/faults';
 import { startTestSandbox, type TestSandbox } from '../../sandbox/testing';
 import { demoPassword } from '../../sandbox/seed/accounts';
 import { buildActiveApiCallList } from '../app/startup';
@@ -37,7 +38,7 @@ export interface ApiBench {
   signIn(userName?: string, password?: string): Promise<void>;
   /** Withdraws the validity of the signed-in driver's tokens (they stay renewable). */
   expireTokens(): Promise<void>;
-  fault(endpoint: string, mode: '500' | '401' | 'hang' | 'garbage', count?: number): Promise<void>;
+  fault(endpoint: string, mode: FaultMode, count?: number): Promise<void>;
   close(): Promise<void>;
 }
 

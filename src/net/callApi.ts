@@ -26,14 +26,24 @@ interface Call {
   url: string;
   values: RequestValues | FormData | undefined;
   extra: RequestValues | undefined;
+  /** The status of the last answer this call had; undefined while none came. */
+  status?: number;
 }
 
 function isMultipart(values: unknown): values is FormData {
   return typeof FormData !== 'undefined' && values instanceof FormData;
 }
 
-function send({ method, url, values, extra }: Call): Promise<HttpAnswer | undefined> {
+async function send(call: Call): Promise<HttpAnswer | undefined> {
+  const answer = await sendOnce(call);
+  call.status = answer?.status;
+  return answer;
+}
+
+function sendOnce({ method, url, values, extra }: Call): Promise<HttpAnswer | undefined> {
   const headers: Record<string, string> = { Accept: 'application/json', ...sharedHeaders() };
+  // The error report needs no token, and the token may be the very one the service just refused.
+  if (url === ServiceUrls.Login.ReportExceptionFromApp) delete headers.Authorization;
   if (method === 'GET') {
     return sendHttpRequest({ method, url: withQuery(url, values as RequestValues | undefined), headers });
   }
@@ -110,10 +120,29 @@ export async function callApi(
   extra?: RequestValues,
   options: CallApiOptions = {},
 ): Promise<unknown> {
+  return (await callApiAnswer(method, url, values, extra, options)).body;
+}
+
+/** What `callApi` completes with, and the status of the answer it came from (none when no answer came). */
+export interface ApiAnswer {
+  status?: number;
+  body: unknown;
+}
+
+/** `callApi`, also telling the status of the last answer, for callers whose rule depends on it (uploads). */
+export async function callApiAnswer(
+  method: ApiMethod,
+  url: string,
+  values?: RequestValues | FormData,
+  extra?: RequestValues,
+  options: CallApiOptions = {},
+): Promise<ApiAnswer> {
+  const call: Call = { method: method === 'get' ? 'GET' : 'POST', url, values, extra };
   try {
-    return await run({ method: method === 'get' ? 'GET' : 'POST', url, values, extra }, options);
+    const body = await run(call, options);
+    return { status: call.status, body };
   } catch (error) {
     platform().log.write(`request ${endpointName(url)} failed`, String(error));
-    return undefined;
+    return { status: undefined, body: undefined };
   }
 }

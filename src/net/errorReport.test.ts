@@ -52,6 +52,9 @@ describe('sendErrortoServer', () => {
       '/error-reports',
     );
     expect(stored).toMatchObject({ error_message: 'Sync pass stopped', driver_id: '57' });
+    // The report needs no token; the signed-in driver's is not sent with it.
+    expect(reportsSent().at(-1)?.headers.authorization).toBeUndefined();
+    expect(bench.http.to('GetToken')).toHaveLength(0);
   });
 
   it('leaves out the driver id while nobody is signed in', async () => {

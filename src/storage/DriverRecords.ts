@@ -1,5 +1,6 @@
 import { referenceRecords } from './records/referenceRecords';
 import { alertRecords } from './records/alerts';
+import { housekeepingRecords } from './records/housekeeping';
 import { reportRecords } from './records/reports';
 import { tableRecords } from './records/tables';
 import { uploadRecords } from './records/uploads';
@@ -16,4 +17,5 @@ export const DriverRecords = {
   ...reportRecords,
   ...uploadRecords,
   ...alertRecords,
+  ...housekeepingRecords,
 };

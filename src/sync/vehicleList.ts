@@ -12,10 +12,10 @@ import {
   type VehicleRecord,
 } from '../app/store/vehicleReducer';
 import { callApi } from '../net/callApi';
-import { deviceID } from '../net/constants';
+import { dataFushDaysCount, deviceID, fushAllData } from '../net/constants';
 import { ServiceUrls } from '../net/ServiceUrls';
 import { platform } from '../platform';
-import { DateLayout, nowLocal } from '../storage/DateUtils';
+import { DateLayout, formatLocal, nowLocal, parseLocal } from '../storage/DateUtils';
 import { DriverRecords } from '../storage/DriverRecords';
 import type { TemplateHeader } from '../storage/records/referenceRecords';
 import { syncTemplates, type TemplateBranch } from './templateSync';
@@ -57,6 +57,15 @@ async function vehicleBranch(
   else dispatch({ type: VEHICLE_SELECT, vehicle: null });
 }
 
+/** The first full download of a day other than the previous one's thins the accepted reports. */
+async function thinOldReports(lastDataSyncTime: unknown): Promise<void> {
+  if (typeof lastDataSyncTime !== 'string' || lastDataSyncTime === '') return;
+  const lastDay = parseLocal(lastDataSyncTime);
+  if (Number.isNaN(lastDay.getTime())) return;
+  if (formatLocal(lastDay, DateLayout.Day) === nowLocal(DateLayout.Day)) return;
+  await DriverRecords.flushDBDataByDays(dataFushDaysCount, fushAllData ? 1 : 0);
+}
+
 /** Reads the permissions afresh; by them starts the downloads that depend on them, then records the time. */
 async function permissionBranch(
   dispatch: Dispatch,
@@ -69,8 +78,7 @@ async function permissionBranch(
   // "chat": the chat history download (getChatHistory) is connected here by the chat capability.
   // "vehicle_checklist": the checklist history chain (from MaxServerIDByTableSelect of VehicleChecks, the
   // initial or the background download by mode) is connected here by the history download capability.
-  // Once a day (lastDataSyncTime on another day): flushDBDataByDays(dataFushDaysCount, fushAllData) is
-  // connected here by the housekeeping capability, before the sync times below.
+  await thinOldReports(getState().vehicleReducer.lastDataSyncTime);
   dispatch({
     type: LAST_DATA_SYNC_BEFORE_TIME,
     lastDataSyncBeforeTime: getState().vehicleReducer.lastDataSyncTime,

@@ -13,3 +13,4 @@ export { NoticeModal, noticeLines, noticeTexts, type NoticeModalProps } from './
 export { StatusComponent, leaveStatus, type StatusParams } from './StatusComponent';
 export { TestModeMark, isTestService } from './TestModeMark';
 export { TextField, type FieldMark, type TextFieldProps } from './TextField';
+export { MarkupText, escapeHtml, markupPlainText, parseMarkup, type MarkupTextProps } from './markup';

@@ -1,4 +1,4 @@
-import { callApi } from '../../net/callApi';
+import { callApiAnswer, type ApiAnswer } from '../../net/callApi';
 import { ServiceUrls } from '../../net/ServiceUrls';
 import { platform } from '../../platform';
 import type { MediaFile } from '../../forms/model/MediaFile';
@@ -10,13 +10,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * Whether the service took the file. The request function hands on the body of an error answer too, so a
- * failed upload would otherwise count as done and never be sent again: an answer counts unless it is not
- * the service's JSON or its `StatusCode` is an error status.
+ * Whether the service took the file: a 2xx answer whose body is not an error record (a JSON object with an
+ * error `StatusCode`). Any other status, or no answer at all, leaves the file waiting for the next resend.
  */
-function wasTaken(answer: unknown): boolean {
-  if (!isRecord(answer)) return false;
-  const code = answer.StatusCode;
+export function wasTaken({ status, body }: ApiAnswer): boolean {
+  if (status === undefined || status < 200 || status > 299) return false;
+  if (!isRecord(body)) return true;
+  const code = body.StatusCode;
   return !(typeof code === 'number' && code >= 400);
 }
 
@@ -43,7 +43,7 @@ async function upload(part: UploadPart): Promise<boolean> {
   }
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array(bytes)], { type: part.type }), part.name);
-  return wasTaken(await callApi('post', ServiceUrls.Upload.VideoUpload, form));
+  return wasTaken(await callApiAnswer('post', ServiceUrls.Upload.VideoUpload, form));
 }
 
 async function uploadWhenConnected(part: UploadPart): Promise<void> {

@@ -398,6 +398,20 @@ describe('media', () => {
     expect(await uploadedNames()).toContain(video.fileName);
   });
 
+  it.each([
+    ['a JSON text', 'text', '1'],
+    ['an error record', 'error-record', '0'],
+    ['a 500', '500', '0'],
+  ])(
+    'an upload answered 200 with %s, or other statuses, is taken by its status and body',
+    async (_what, mode, status) => {
+      await sandbox.operator('POST', '/faults', { endpoint: 'UploadFile', mode });
+      const video = await mediaFile(`Video_58_${clock}_${mode}.mp4`, 'video/mp4');
+      await videoUpload(video);
+      expect((await uploadRows()).map((row) => row.Status)).toEqual([status]);
+    },
+  );
+
   it('resends every waiting file side by side, and leaves one whose file is gone', async () => {
     app.ports.network.set(false);
     const files = [await mediaFile(`DFTimage${clock}1.jpg`), await mediaFile(`DFTimage${clock}2.jpg`)];

@@ -1,0 +1,35 @@
+// Catches the statements the app hands its engine, so that a baseline can run exactly the same ones raw.
+import { replacePorts } from '../src/platform/index.ts';
+import { BetterSqlite } from '../src/platform/node/sqlite.ts';
+import type { SqlStatement, SqliteConnection, SqlitePort } from '../src/platform/sqlite.ts';
+import { SqlDatabase } from '../src/storage/SqlDatabase.ts';
+import { freshFolder, removeFolder, settled } from './nodeApp.ts';
+
+class Recording implements SqlitePort {
+  readonly statements: SqlStatement[] = [];
+  constructor(private readonly inner: SqlitePort) {}
+  async open(name: string): Promise<SqliteConnection> {
+    const connection = await this.inner.open(name);
+    return {
+      transaction: (statements) => {
+        this.statements.push(...statements);
+        return connection.transaction(statements);
+      },
+    };
+  }
+}
+
+/** The statements `work` issues through the app's queue (run once on a scratch database). */
+export async function statementsOf(work: () => Promise<unknown>): Promise<SqlStatement[]> {
+  const dir = freshFolder();
+  const recording = new Recording(new BetterSqlite(dir));
+  replacePorts({ sqlite: recording });
+  SqlDatabase.resetForTests();
+  try {
+    await work();
+    await settled();
+    return recording.statements.filter((statement) => statement.sql !== 'SELECT 1');
+  } finally {
+    removeFolder(dir);
+  }
+}
