@@ -170,6 +170,12 @@ const styles = StyleSheet.create({
   labelWithIcon: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   action: { fontFamily: Fonts.MEDIUMFONT, fontSize: 16, color: Colors.AppBlackColor },
   danger: { color: Colors.ERRORCOLOR },
-  detail: { flexShrink: 1, textAlign: 'right', fontFamily: Fonts.REGULARFONT, fontSize: 14, color: Colors.DARKASHCOLOR },
+  detail: {
+    flexShrink: 1,
+    textAlign: 'right',
+    fontFamily: Fonts.REGULARFONT,
+    fontSize: 14,
+    color: Colors.DARKASHCOLOR,
+  },
   syncIcon: { width: 20, height: 20 },
 });
