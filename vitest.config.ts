@@ -3,7 +3,11 @@ import react from '@vitejs/plugin-react';
 import { sharedResolve } from './vite.config.ts';
 
 // Date helpers run in two device time zones, one at UTC in winter and one far from it.
-const dateTests = ['src/storage/DateUtils*.test.ts', 'src/forms/model/*.dates.test.ts'];
+const dateTests = [
+  'src/storage/DateUtils*.test.ts',
+  'src/forms/model/*.dates.test.ts',
+  'src/screens/**/*.dates.test.ts',
+];
 const dateZones = [
   { name: 'dates-london', TZ: 'Europe/London' },
   { name: 'dates-kolkata', TZ: 'Asia/Kolkata' },
@@ -18,6 +22,9 @@ const inline = [
   /react-native-svg/,
 ];
 
+// Each project's temporary folders live under one folder of the run, removed when the run ends.
+const tempRoot = 'src/test/tempRoot.ts';
+
 export default defineConfig({
   plugins: [react()],
   resolve: sharedResolve,
@@ -31,6 +38,7 @@ export default defineConfig({
           environment: 'node' as const,
           include: dateTests,
           env: { TZ },
+          globalSetup: [tempRoot],
         },
       })),
       {
@@ -41,6 +49,7 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'bench/**/*.test.ts'],
           exclude: [...configDefaults.exclude, ...dateTests],
           setupFiles: ['src/test/setupNode.ts'],
+          globalSetup: [tempRoot],
           server: { deps: { inline } },
           testTimeout: 20000,
           hookTimeout: 60000,
@@ -53,6 +62,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setupDom.ts'],
+          globalSetup: [tempRoot],
           server: { deps: { inline } },
           testTimeout: 20000,
         },
@@ -63,7 +73,7 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
-          globalSetup: ['e2e/globalSetup.ts'],
+          globalSetup: [tempRoot, 'e2e/globalSetup.ts'],
           testTimeout: 120000,
           hookTimeout: 120000,
           fileParallelism: false,

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inject } from 'vitest';
@@ -46,22 +46,42 @@ export interface LaunchOptions {
  * A persistent context, because a plain new context keeps OPFS in memory only. Sized like a phone.
  */
 export async function launchBrowser(options: LaunchOptions = {}): Promise<BrowserContext> {
+  const ownProfile = options.userDataDir === undefined;
   const userDataDir = options.userDataDir ?? mkdtempSync(join(tmpdir(), 'mobiro-chromium-'));
-  return chromium.launchPersistentContext(userDataDir, {
-    executablePath: chromiumPath(),
-    headless: true,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(options.extraArgs ?? []),
-    ],
-  });
+  const removeProfile = () => {
+    if (ownProfile) rmSync(userDataDir, { recursive: true, force: true, maxRetries: 3 });
+  };
+  let context: BrowserContext;
+  try {
+    context = await chromium.launchPersistentContext(userDataDir, {
+      executablePath: chromiumPath(),
+      headless: true,
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...(options.extraArgs ?? []),
+      ],
+    });
+  } catch (error) {
+    removeProfile();
+    throw error;
+  }
+  // A profile made here goes when its browser has closed; a caller's own folder is the caller's to keep.
+  const close = context.close.bind(context);
+  context.close = async (...args: Parameters<BrowserContext['close']>) => {
+    try {
+      await close(...args);
+    } finally {
+      removeProfile();
+    }
+  };
+  return context;
 }
 
 /** Collects console errors and page errors so a journey can assert there were none. */
@@ -78,9 +98,16 @@ export function watchErrors(context: BrowserContext): string[] {
   return errors;
 }
 
-const screensDir = join(import.meta.dirname, '..', 'docs', 'screens');
+/**
+ * Journeys keep their pictures in an ignored folder to be looked at; `npm run screenshots` sets
+ * MOBIRO_SCREENSHOTS=docs so that the same journeys refresh the README's pictures under docs/screens.
+ */
+const screensDir =
+  process.env.MOBIRO_SCREENSHOTS === 'docs'
+    ? join(import.meta.dirname, '..', 'docs', 'screens')
+    : join(import.meta.dirname, 'screens-out');
 
-/** Saves a picture of the page under docs/screens, for the documentation. */
+/** Saves a picture of the page, for looking at (and, with `npm run screenshots`, for the README). */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screensDir, { recursive: true });
   // Let the fonts and the sheet's slide settle before the picture is taken.

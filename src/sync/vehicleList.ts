@@ -1,4 +1,3 @@
-import type { UnknownAction } from 'redux';
 import { getDriverPermissions } from '../account/actions/driverSettings';
 import { driverSessionMark } from '../account/actions/driverSession';
 import { dataOf, safely } from '../account/actions/serviceAnswer';
@@ -18,12 +17,13 @@ import { platform } from '../platform';
 import { DateLayout, formatLocal, nowLocal, parseLocal } from '../storage/DateUtils';
 import { DriverRecords } from '../storage/DriverRecords';
 import type { TemplateHeader } from '../storage/records/referenceRecords';
+import { startHistoryChain } from './historyDownload';
 import { syncTemplates, type TemplateBranch } from './templateSync';
 
 /** Called by the pass with true once the vehicles request has settled (it does not wait for the branches). */
 export type SyncFollowUp = (done: true) => void;
 
-type Dispatch = (action: UnknownAction) => unknown;
+type Dispatch = Parameters<AppThunk>[0];
 
 /** The `Data` of the vehicles answer. */
 interface VehiclesData {
@@ -66,30 +66,44 @@ async function thinOldReports(lastDataSyncTime: unknown): Promise<void> {
   await DriverRecords.flushDBDataByDays(dataFushDaysCount, fushAllData ? 1 : 0);
 }
 
-/** Reads the permissions afresh; by them starts the downloads that depend on them, then records the time. */
+/** What the permission branch needs to know of its pass. */
+interface PassContext {
+  driverId: unknown;
+  driverGUID: unknown;
+  vehicleId: unknown;
+  mode: string | undefined;
+}
+
+/**
+ * Reads the permissions afresh; by them starts the downloads that depend on them, then records the time.
+ * Resolves once the downloads it started have finished as well.
+ */
 async function permissionBranch(
   dispatch: Dispatch,
   getState: () => RootState,
-  driverId: unknown,
-  driverGUID: unknown,
+  pass: PassContext,
 ): Promise<void> {
+  const { driverId, driverGUID } = pass;
   const { permissions } = await getDriverPermissions(driverId, driverGUID, deviceID());
   if (!Array.isArray(permissions)) return;
+  const downloads: unknown[] = [];
   // "chat": the chat history download (getChatHistory) is connected here by the chat capability.
-  // "vehicle_checklist": the checklist history chain (from MaxServerIDByTableSelect of VehicleChecks, the
-  // initial or the background download by mode) is connected here by the history download capability.
+  if (permissions.includes('vehicle_checklist')) {
+    downloads.push(dispatch(startHistoryChain(pass.mode, driverId, driverGUID, pass.vehicleId)));
+  }
   await thinOldReports(getState().vehicleReducer.lastDataSyncTime);
   dispatch({
     type: LAST_DATA_SYNC_BEFORE_TIME,
     lastDataSyncBeforeTime: getState().vehicleReducer.lastDataSyncTime,
   });
   dispatch({ type: LAST_DATA_SYNC_TIME, lastDataSyncTime: nowLocal(DateLayout.LocalIsoMs) });
+  await Promise.all(downloads);
 }
 
 /**
  * The sync pass: vehicles, templates and their definitions, the permissions and the sync times. The
  * selected vehicle (third argument) is not read: the one in the store when the answer arrives counts.
- * Mode "initial" will pick the initial checklist history download, any other the background one.
+ * Mode "initial" picks the initial checklist history download, any other the background one.
  * Resolves once every branch has finished; callers need not wait for it.
  */
 export function getVehicleList(
@@ -99,7 +113,7 @@ export function getVehicleList(
   vehicleId: unknown = 0,
   followUp?: SyncFollowUp,
   showLoader = false,
-  _mode?: string,
+  mode?: string,
 ): AppThunk<Promise<void>> {
   return async (plainDispatch, getState) => {
     // Everything the pass learns after a sign-out is dropped: the next driver starts from empty tables.
@@ -124,7 +138,9 @@ export function getVehicleList(
       hideLoader();
       return;
     }
-    const branches: Promise<void>[] = [permissionBranch(dispatch, getState, driverId, driverGUID)];
+    const branches: Promise<void>[] = [
+      permissionBranch(dispatch, getState, { driverId, driverGUID, vehicleId, mode }),
+    ];
     const data = dataOf(answer) as VehiclesData | undefined;
     if (!data) {
       hideLoader();

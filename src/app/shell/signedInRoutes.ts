@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { AboutUsScreen, ReportProblemScreen } from '../../account/settings';
 import { ChecklistFormScreen, ChecklistListScreen } from '../../screens/checklist';
+import { ReportDefectScreen } from '../../screens/defect';
 import { BarcodeScreen, ChooseVehicleScreen } from '../../sync/screens';
 import { StatusComponent } from '../../ui';
 import { HomeTabs } from './HomeTabs';
@@ -27,7 +28,7 @@ export const signedInRoutes: SignedInRoute[] = [
   { name: 'ChecklistDetail' },
   { name: 'ReportAccident' },
   { name: 'Thirdparty' },
-  { name: 'ReportDefect' },
+  { name: 'ReportDefect', component: ReportDefectScreen },
   { name: 'History' },
   { name: 'AccidentsHistory' },
   { name: 'DefectHistory' },

@@ -1,5 +1,6 @@
 import type { AppThunk } from '../../app/store';
 import { platform } from '../../platform';
+import { GetCheckListDetailsByServiceIDFromCL } from '../../sync/historyDownload';
 import { saveUnsyncVechileCheckList } from '../../sync/submission';
 import { getVehicleList } from '../../sync/vehicleList';
 
@@ -16,9 +17,9 @@ export type NewerChecklistsDownload = (
   vehicleId: 0,
 ) => unknown;
 
-const connected: { download?: NewerChecklistsDownload } = {};
+const connected: { download?: NewerChecklistsDownload } = { download: GetCheckListDetailsByServiceIDFromCL };
 
-/** Connects the history download that the list's refresh runs after the resend. */
+/** Replaces the history download that the list's refresh runs after the resend (tests). */
 export function connectNewerChecklistsDownload(download: NewerChecklistsDownload | undefined): void {
   connected.download = download;
 }

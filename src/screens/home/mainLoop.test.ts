@@ -136,9 +136,11 @@ describe('the first download after sign-in', () => {
 });
 
 describe('after a restart while signed in', () => {
+  // A restart while signed in finds the checklist history downloaded by the first passes.
   const restarted = (state: RootState): RootState => ({
     ...state,
     userLogin: { ...state.userLogin, isInitialSync: false },
+    appActionReducer: { ...state.appActionReducer, historyChecklistSyncStatus: 1 },
   });
 
   it('runs one pass at once with the stored period, and coming back to the foreground only restarts the timer', async () => {

@@ -10,7 +10,9 @@ import {
   HISTORY_CHECKLIST_INIT_SYNC_STATUS,
   TEMPLATES_SYNC_STATUS,
 } from '../../app/store/appActionReducer';
-import { defaultLatitude, defaultLongitude, deviceID } from '../../net/constants';
+import { appVersionData, defaultLatitude, defaultLongitude, deviceID, deviceType } from '../../net/constants';
+import { checkListAlerts } from '../../alerts/checkListAlerts';
+import { onAlertsReceived } from './alertCounts';
 import { platform } from '../../platform';
 import type { AppStateStatus } from '../../platform/appState';
 import type { LocationSetup } from '../../platform/location';
@@ -100,8 +102,24 @@ export function startMainLoop(context: MainLoopContext): MainLoop {
   };
 
   const fetchServerAlertList = async () => {
-    // checkListAlerts (driverId, VId, driverGUID, appVersionData, deviceType, deviceID, with onAlertsReceived
-    // as its count callback and the done step below) is connected here by the due-checklist alerts capability.
+    const user = driver();
+    let finished: () => void = () => undefined;
+    const done = new Promise<void>((resolve) => (finished = resolve));
+    await dispatch(
+      checkListAlerts(
+        {
+          driverId: user?.DriverId,
+          VId: state().vehicleReducer.vehicle?.VId ?? 0,
+          driverGUID: user?.DriverGUID,
+          appVersion: appVersionData,
+          deviceType,
+          deviceId: deviceID(),
+        },
+        (received) => void onAlertsReceived(received, dispatch, state),
+        () => finished(),
+      ),
+    );
+    await done;
     await alertsDone();
   };
 
