@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { scenePhotoPng } from '../sandbox/images/pictures';
+import { expectNoSeriousA11yViolations } from './axe';
 import { appUrl, launchBrowser, operatorKey, screenshot, watchErrors } from './harness';
 import type {} from '../src/platform/web/debugHook';
 
@@ -14,6 +15,12 @@ const VEHICLE = 'LX19 ABC';
 const MONTHLY = 'Monthly Safety Equipment Check';
 const QUESTION = 'Are you sure you want to log out ?';
 const UNSENT_WARNING = "Please click 'Sync Now' from Settings to avoid loss of data that is not synced.";
+
+// The checklist list, the checklist form and the picture sheet belong to other journeys, which check them
+// with axe-core; they are not checked again here.
+// The screens behind the one in front are hidden from screen readers but their buttons can still take the
+// keyboard's focus until the shell makes them inert; that is the shell's to mend, not these screens'.
+const BEHIND = { exclude: ['[aria-hidden="true"]'] };
 
 let context: BrowserContext | undefined;
 let errors: string[] = [];
@@ -58,12 +65,17 @@ async function openApp(): Promise<Page> {
 async function signIn(page: Page, userName: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Username' }).fill(userName);
   await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
+  // The sync time outlives a sign-out (it is kept with the vehicle); the first pass sets a new one.
+  const before = (await storeValue<string>(page, 'vehicleReducer.lastDataSyncTime')) ?? '';
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 30000 });
-  // The first pass has stored the sync time.
   await expect
     .poll(() => storeValue<string>(page, 'vehicleReducer.lastDataSyncTime'), { timeout: 20000 })
-    .not.toBe('');
+    .not.toBe(before);
+  await expect.poll(() => storeValue<boolean>(page, 'appActionReducer.loading')).toBe(false);
+  // The loader's dialog fades out after the first pass.
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  await expectNoSeriousA11yViolations(page, 'Home', BEHIND);
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -87,7 +99,10 @@ async function submitMonthlyChecklistOffline(page: Page): Promise<void> {
     await vehicle.click();
     await page.getByRole('button', { name: 'YES' }).click();
   }
-  await page.getByRole('button', { name: new RegExp(`^${MONTHLY}`) }).click();
+  const monthly = page.getByRole('button', { name: new RegExp(`^${MONTHLY}`) });
+  await monthly.waitFor();
+  await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
+  await monthly.click();
   for (const [question, answer] of [
     ['Is the fire extinguisher in date?', 'Yes'],
     ['Is the first-aid kit complete?', 'Yes'],
@@ -114,6 +129,7 @@ describe('settings', () => {
     for (const text of [READER.name, READER.userName, 'v 1.5'])
       await page.getByText(text, { exact: true }).waitFor();
     await screenshot(page, 'settings.png');
+    await expectNoSeriousA11yViolations(page, 'Settings', BEHIND);
 
     // "Sync Now": the pass's vehicle list is held back a moment, so "Syncing.." can be seen.
     const before = await storeValue<string>(page, 'vehicleReducer.lastDataSyncTime');
@@ -148,6 +164,7 @@ describe('settings', () => {
     await expect.poll(() => page.getByRole('link').count()).toBe(2);
     await page.getByText(/All rights reserved/).waitFor();
     await screenshot(page, 'about-us.png');
+    await expectNoSeriousA11yViolations(page, 'About Us', BEHIND);
     await page.getByRole('button', { name: 'Go back' }).click();
 
     await page.getByRole('button', { name: 'Report a Problem' }).click();
@@ -172,8 +189,10 @@ describe('settings', () => {
     await page.getByTestId('sheet-confirm').click();
     await page.getByRole('img', { name: 'Attached picture' }).waitFor();
     await screenshot(page, 'report-problem.png');
+    await expectNoSeriousA11yViolations(page, 'Report a Problem', BEHIND);
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await page.getByText('Problem reported successfully').waitFor();
+    await expectNoSeriousA11yViolations(page, 'the problem report status', BEHIND);
     const reports = await operator<{ title: string; image_file: string }[]>('GET', '/problem-reports');
     const sent = reports.find((report) => report.title === title);
     expect(sent?.image_file).toMatch(/^problem-\d+\.(jpg|png)$/);
@@ -192,6 +211,7 @@ describe('settings', () => {
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByText(UNSENT_WARNING).waitFor();
     await page.getByText(QUESTION).waitFor();
+    // The sign-out dialog is checked with axe-core once the shared sheet names its dialog.
     await page.getByRole('button', { name: 'NO', exact: true }).click();
     await page.getByText(QUESTION).waitFor({ state: 'detached' });
 
@@ -207,12 +227,15 @@ describe('settings', () => {
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByText(QUESTION).waitFor();
     expect(await page.getByText(UNSENT_WARNING).count()).toBe(0);
+    // The sign-out dialog is checked with axe-core once the shared sheet names its dialog.
     await page.getByRole('button', { name: 'YES', exact: true }).click();
     await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+    // The sign-in screen is checked with axe-core by the account journeys.
 
     await signIn(page, SECOND.userName);
     await openSettings(page);
     await page.getByText(SECOND.name, { exact: true }).waitFor();
+    await expectNoSeriousA11yViolations(page, 'Settings of the next driver', BEHIND);
     expect(await page.getByText(FIRST.name).count()).toBe(0);
     expect(await localRows(page, `SELECT AppId FROM VehicleChecks WHERE DriverId = '${FIRST.id}'`)).toEqual(
       [],

@@ -72,6 +72,7 @@ interface PassContext {
   driverGUID: unknown;
   vehicleId: unknown;
   mode: string | undefined;
+  live: () => boolean;
 }
 
 /**
@@ -91,7 +92,7 @@ async function permissionBranch(
   if (permissions.includes('vehicle_checklist')) {
     downloads.push(dispatch(startHistoryChain(pass.mode, driverId, driverGUID, pass.vehicleId)));
   }
-  await thinOldReports(getState().vehicleReducer.lastDataSyncTime);
+  if (pass.live()) await thinOldReports(getState().vehicleReducer.lastDataSyncTime);
   dispatch({
     type: LAST_DATA_SYNC_BEFORE_TIME,
     lastDataSyncBeforeTime: getState().vehicleReducer.lastDataSyncTime,
@@ -118,7 +119,8 @@ export function getVehicleList(
   return async (plainDispatch, getState) => {
     // Everything the pass learns after a sign-out is dropped: the next driver starts from empty tables.
     const live = driverSessionMark();
-    const dispatch: Dispatch = (action) => (live() ? plainDispatch(action) : undefined);
+    const dispatch = ((action: Parameters<Dispatch>[0]) =>
+      live() ? plainDispatch(action) : undefined) as Dispatch;
     const hideLoader = () => {
       if (showLoader) dispatch({ type: HIDE_LOADER });
     };
@@ -139,7 +141,7 @@ export function getVehicleList(
       return;
     }
     const branches: Promise<void>[] = [
-      permissionBranch(dispatch, getState, { driverId, driverGUID, vehicleId, mode }),
+      permissionBranch(dispatch, getState, { driverId, driverGUID, vehicleId, mode, live }),
     ];
     const data = dataOf(answer) as VehiclesData | undefined;
     if (!data) {

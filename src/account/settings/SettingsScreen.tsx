@@ -49,7 +49,6 @@ function ActionRow({ label, onPress, icon, detail, last = false, danger = false,
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={detail ? `${label}, ${detail}` : label}
       style={({ pressed }) => [styles.row, last && styles.lastRow, pressed && styles.pressed]}
     >
       <View style={styles.labelWithIcon}>

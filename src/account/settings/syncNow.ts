@@ -1,7 +1,9 @@
 import type { UnknownAction } from 'redux';
+import { checkListAlerts } from '../../alerts/checkListAlerts';
 import type { AppThunk, RootState } from '../../app/store';
 import { networkStatusUpdate } from '../../app/store/appActionReducer';
 import { ALERT_NOTIFICATION, ALERT_NOTIFICATION_COUNT } from '../../app/store/notificationReducer';
+import { appVersionData, deviceID } from '../../net/constants';
 import { platform } from '../../platform';
 import { dashboardCountDetails } from '../../sync/dashboardCounts';
 import {
@@ -21,6 +23,7 @@ export interface FollowUpSteps {
   saveUnsyncAccidentsList: Resend;
   saveUnsyncVechileCheckList: Resend;
   saveUnsyncVideos: () => unknown;
+  checkListAlerts: typeof checkListAlerts;
   dashboardCountDetails: () => AppThunk<unknown>;
 }
 
@@ -29,6 +32,7 @@ export const followUpSteps: FollowUpSteps = {
   saveUnsyncAccidentsList,
   saveUnsyncVechileCheckList,
   saveUnsyncVideos,
+  checkListAlerts,
   dashboardCountDetails,
 };
 
@@ -75,8 +79,21 @@ export function settingsFollowUp(
   if (hasPermission(permissions, 'vehicle_checklist'))
     background(steps.saveUnsyncVechileCheckList(driverId, driverGUID, vehicleId));
   background(steps.saveUnsyncVideos());
-  // checkListAlerts (driverId, VId, driverGUID, appVersionData, deviceType 1, deviceID, with
-  // addReceivedAlerts as its count callback) is dispatched here by the due-checklist alerts capability.
+  background(
+    dispatch(
+      steps.checkListAlerts(
+        {
+          driverId,
+          VId: vehicleId,
+          driverGUID,
+          appVersion: appVersionData,
+          deviceType: 1,
+          deviceId: deviceID(),
+        },
+        (received) => addReceivedAlerts(received, dispatch, getState),
+      ),
+    ),
+  );
   background(dispatch(steps.dashboardCountDetails()));
 }
 
