@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.LIGHTCOLOR },
   content: { padding: 16, paddingBottom: 32, maxWidth: 640, width: '100%', alignSelf: 'center' },
   description: { minHeight: 140, textAlignVertical: 'top', paddingTop: 12 },
-  label: { fontFamily: Fonts.MEDIUMFONT, fontSize: 15, color: Colors.AppBlackColor, marginBottom: 6 },
+  label: { ...Fonts.MEDIUMFONT, fontSize: 15, color: Colors.AppBlackColor, marginBottom: 6 },
   imageBox: {
     width: 132,
     height: 132,
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   empty: { alignItems: 'center', justifyContent: 'center' },
-  plus: { fontFamily: Fonts.BOLDFONT, fontSize: 18, color: Colors.PRIMARYCOLOR, marginTop: -4 },
+  plus: { ...Fonts.BOLDFONT, fontSize: 18, color: Colors.PRIMARYCOLOR, marginTop: -4 },
   picture: { width: '100%', height: '100%' },
   editBadge: {
     position: 'absolute',
@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  error: { fontFamily: Fonts.LIGHTFONT, fontSize: 14, color: Colors.REDCOLOR, marginTop: 14 },
+  error: { ...Fonts.LIGHTFONT, fontSize: 14, color: Colors.REDCOLOR, marginTop: 14 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
   button: { flex: 1 },
 });
