@@ -1,5 +1,7 @@
 import type { UnknownAction } from 'redux';
 import { checkListAlerts } from '../../alerts/checkListAlerts';
+import { getSyncChatHistory, syncChatForStatus } from '../../chat/actions/chatSync';
+import { saveUnsyncChatHistory } from '../../chat/actions/sendChat';
 import type { AppThunk, RootState } from '../../app/store';
 import { networkStatusUpdate } from '../../app/store/appActionReducer';
 import { ALERT_NOTIFICATION, ALERT_NOTIFICATION_COUNT } from '../../app/store/notificationReducer';
@@ -19,6 +21,8 @@ type Resend = (driverId: unknown, driverGUID: unknown, vehicleId: unknown) => un
 
 /** The operations the follow-up of a "Sync Now" pass starts; tests give recording ones. */
 export interface FollowUpSteps {
+  saveUnsyncChatHistory: () => Promise<unknown>;
+  getSyncChatHistory: () => AppThunk<unknown>;
   saveUnsyncDefectsList: Resend;
   saveUnsyncAccidentsList: Resend;
   saveUnsyncVechileCheckList: Resend;
@@ -28,6 +32,8 @@ export interface FollowUpSteps {
 }
 
 export const followUpSteps: FollowUpSteps = {
+  saveUnsyncChatHistory,
+  getSyncChatHistory,
   saveUnsyncDefectsList,
   saveUnsyncAccidentsList,
   saveUnsyncVechileCheckList,
@@ -70,7 +76,7 @@ export function settingsFollowUp(
   const driverId = user?.DriverId;
   const driverGUID = user?.DriverGUID;
   if (hasPermission(permissions, 'chat')) {
-    // saveUnsyncChatHistory, then getSyncChatHistory, are started here by the chat capability.
+    background(steps.saveUnsyncChatHistory().then(() => dispatch(steps.getSyncChatHistory())));
   }
   if (hasPermission(permissions, 'report_defect'))
     background(steps.saveUnsyncDefectsList(driverId, driverGUID, vehicleId));
@@ -121,11 +127,9 @@ export function syncNow(
       if (getState().appActionReducer.noNetwork !== true) dispatch(networkStatusUpdate(true));
       return 'offline';
     }
-    if (hasPermission(getState().userLogin.DriverPermissions, 'chat')) {
-      // By chatInitialSyncStatus (0: getChatCount, then getSyncChatHistory when there are messages, else
-      // getChatHistory; otherwise getSyncChatHistory) the chat download is started here by the chat
-      // capability.
-    }
+    // By chatInitialSyncStatus: before the first fill the history or, with messages stored, the sync.
+    if (hasPermission(getState().userLogin.DriverPermissions, 'chat'))
+      background(dispatch(syncChatForStatus()));
     started();
     const user = getState().userLogin.user;
     try {
