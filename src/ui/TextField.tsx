@@ -28,7 +28,7 @@ export interface TextFieldProps {
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   autoCorrect?: boolean;
-  autoComplete?: 'username' | 'password' | 'new-password' | 'email' | 'name' | 'off';
+  autoComplete?: 'username' | 'current-password' | 'new-password' | 'email' | 'name' | 'off';
   autoFocus?: boolean;
   editable?: boolean;
   returnKeyType?: ReturnKeyTypeOptions;
