@@ -15,6 +15,8 @@ export interface LeafletMapProps {
   onPick: (coordinate: Coordinates) => void;
   /** The map's name for screen readers, with how to use it. */
   label: string;
+  /** Shows the position only: the marker cannot be moved and nothing is picked. */
+  readOnly?: boolean;
 }
 
 /**
@@ -50,11 +52,12 @@ const toCoordinates = (point: L.LatLng): Coordinates => ({
 });
 
 /** The picker's map: a Leaflet map with one draggable marker at its centre. */
-export function LeafletMap({ center, onPick, label }: LeafletMapProps) {
+export function LeafletMap({ center, onPick, label, readOnly = false }: LeafletMapProps) {
   const host = useRef<HTMLDivElement>(null);
   const map = useRef<{ map: L.Map; marker: L.Marker; sized: boolean } | null>(null);
   const pick = useRef(onPick);
   const first = useRef(center);
+  const fixed = useRef(readOnly);
   useEffect(() => {
     pick.current = onPick;
   }, [onPick]);
@@ -79,19 +82,25 @@ export function LeafletMap({ center, onPick, label }: LeafletMapProps) {
     const tiles = settings().mapTileUrl;
     if (tiles) L.tileLayer(tiles, { maxZoom: 19 }).addTo(leaflet);
     const marker = L.marker([start.latitude, start.longitude], {
-      draggable: true,
+      draggable: !fixed.current,
       icon: pinIcon(),
-      keyboard: true,
-      title: 'Answer position: drag to move',
+      keyboard: !fixed.current,
+      title: fixed.current ? 'Answer position' : 'Answer position: drag to move',
       alt: 'Answer position',
     }).addTo(leaflet);
 
+    map.current = { map: leaflet, marker, sized: size.x > 0 && size.y > 0 };
+    if (fixed.current) {
+      return () => {
+        map.current = null;
+        leaflet.remove();
+      };
+    }
     leaflet.on('dblclick', (event: L.LeafletMouseEvent) => pick.current(toCoordinates(event.latlng)));
     marker.on('dragend', () => pick.current(toCoordinates(marker.getLatLng())));
     leaflet.on('keydown', (event: L.LeafletKeyboardEvent) => {
       if (event.originalEvent.key === 'Enter') pick.current(toCoordinates(leaflet.getCenter()));
     });
-    map.current = { map: leaflet, marker, sized: size.x > 0 && size.y > 0 };
     return () => {
       map.current = null;
       leaflet.remove();

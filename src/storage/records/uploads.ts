@@ -12,7 +12,7 @@ function text(value: unknown): string | null {
   return value === undefined || value === null ? null : String(value);
 }
 
-/** The operations on `Uploads` that submission needs. */
+/** The operations on `Uploads`: what submission needs, and the look-up of a local file by its name. */
 export const uploadRecords = {
   /** Records a media file to upload; completes as `executeSql`. */
   UploadDataInsert(name: unknown, part: UploadPart, status: unknown): Promise<boolean> {
@@ -26,6 +26,11 @@ export const uploadRecords = {
   /** Sets the status of the uploads of that name; completes as `executeSql`. */
   UploadStatusUpdate(name: unknown, status: unknown = '1'): Promise<boolean> {
     return SqlDatabase.executeSql('UPDATE Uploads SET Status = ? WHERE Name = ?', [text(status), text(name)]);
+  },
+
+  /** The first upload record of that name: a list of at most one row. */
+  getVideoDetailsByName(name: unknown): Promise<SqlRow[]> {
+    return SqlDatabase.selectQuery('SELECT * FROM Uploads WHERE Name = ? ORDER BY id LIMIT 1', [text(name)]);
   },
 
   /** The uploads with that status, oldest first. */
