@@ -3,7 +3,11 @@ import react from '@vitejs/plugin-react';
 import { sharedResolve } from './vite.config.ts';
 
 // Date helpers run in two device time zones, one at UTC in winter and one far from it.
-const dateTests = ['src/storage/DateUtils*.test.ts', 'src/forms/model/*.dates.test.ts'];
+const dateTests = [
+  'src/storage/DateUtils*.test.ts',
+  'src/forms/model/*.dates.test.ts',
+  'src/screens/**/*.dates.test.ts',
+];
 const dateZones = [
   { name: 'dates-london', TZ: 'Europe/London' },
   { name: 'dates-kolkata', TZ: 'Asia/Kolkata' },

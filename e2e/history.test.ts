@@ -223,9 +223,18 @@ describe('history', () => {
     expect(Number(local?.DefectStatus)).toBe(2);
 
     await page.getByRole('button', { name: 'DISCUSS DEFECT' }).click();
-    const handOver = await page.evaluate(() => window.__mobiro!.state().appActionReducer?.defectToChatParams);
-    expect(handOver).toMatchObject({ MsgType: 3, DriverId: DRIVER_ID });
-    const summary = String((handOver as { Mess: string }).Mess);
+    await page.getByRole('tab', { name: 'Chat', selected: true }).waitFor();
+    // The tab bar keeps the other tabs mounted, hidden from readers (the shell's, as above).
+    await expectNoSeriousA11yViolations(page, 'chat tab', { exclude: ['[aria-hidden="true"]'] });
+    // The operator's side of the chat holds the summary, with the answer's markup as text.
+    const summaryOf = async () => {
+      const chat = await operator<{ messages: Record<string, unknown>[] }>('GET', `/chat/${DRIVER_ID}`);
+      return chat.messages
+        .map((message) => String(message.Mess ?? message.mess ?? message.text ?? ''))
+        .find((text) => text.includes('Defect Summary'));
+    };
+    await expect.poll(summaryOf, { timeout: 20000 }).toBeDefined();
+    const summary = (await summaryOf())!;
     expect(summary).toContain('Vehicle Registration Number : LX19 ABC\n');
     expect(summary).toContain('&lt;img src=x onerror=alert(1)&gt; &amp; &lt;b&gt;bold&lt;/b&gt;');
     expect(summary).not.toContain('<img');

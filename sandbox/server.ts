@@ -44,9 +44,16 @@ export function appConfigFor(origin: string, debugHooks = false): Record<string,
 
 export type SandboxPart = (context: SandboxContext) => Promise<void> | void;
 
+/** The body limit of a route that carries a picture as base64 text: the upload limit, encoded. */
+export function pictureBodyLimit(settings: SandboxSettings): number {
+  return Math.ceil((settings.uploadMaxBytes * 4) / 3) + settings.jsonMaxBytes;
+}
+
 /** Starts the sandbox: the given parts register their routes, then the server listens. */
 export async function startSandbox(settings: SandboxSettings, parts: SandboxPart[] = []): Promise<Sandbox> {
-  const app = Fastify({ logger: false, bodyLimit: settings.uploadMaxBytes + 1024 * 1024 });
+  // Routes that take pictures or files raise their own limit; everything else stays small, so that an
+  // anonymous request cannot make the server hold a large body.
+  const app = Fastify({ logger: false, bodyLimit: settings.jsonMaxBytes });
   const context: SandboxContext = { settings, app, upgrades: new Map(), origin: '', closers: [] };
 
   app.get('/config.json', async (_request, reply) => {

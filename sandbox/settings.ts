@@ -17,6 +17,10 @@ export interface SandboxSettings {
   operatorKey: string;
   /** Largest upload accepted, in bytes. */
   uploadMaxBytes: number;
+  /** Largest JSON body of any other request, in bytes (sign-in, error reports, settings, the hub). */
+  jsonMaxBytes: number;
+  /** Largest body of the report save request, which carries a batch of reports with their answers. */
+  saveMaxBytes: number;
   /** Period of the hub's keep-alive messages. */
   hubKeepAliveMs: number;
   /** Tells the served app to expose its debug hook (browser journeys only). */
@@ -34,6 +38,8 @@ export function sandboxSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Sa
     // No key is built in: without a setting each start makes its own and prints it.
     operatorKey: env.MOBIRO_OPERATOR_KEY ?? randomBytes(16).toString('hex'),
     uploadMaxBytes: Number(env.MOBIRO_UPLOAD_MAX_BYTES ?? 50 * 1024 * 1024),
+    jsonMaxBytes: Number(env.MOBIRO_JSON_MAX_BYTES ?? 1024 * 1024),
+    saveMaxBytes: Number(env.MOBIRO_SAVE_MAX_BYTES ?? 16 * 1024 * 1024),
     hubKeepAliveMs: Number(env.MOBIRO_HUB_KEEPALIVE_MS ?? 10000),
     appDebugHooks: env.MOBIRO_APP_DEBUG_HOOKS === '1',
   };

@@ -2,12 +2,13 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { SandboxData } from '../data';
 import { uploadRoot } from '../data/uploads';
-import type { SandboxPart } from '../server';
+import { pictureBodyLimit, type SandboxPart } from '../server';
 import { accountRoutes } from './accountRoutes';
 import { alertRoutes } from './alertRoutes';
 import { chatRoutes } from './chatRoutes';
 import type { ServiceDeps } from './context';
 import type { FaultSwitch } from './faults';
+import type { SandboxSettings } from '../settings';
 import { fleetRoutes } from './fleetRoutes';
 import { envelope } from './http';
 import { reportRoutes } from './reportRoutes';
@@ -20,8 +21,27 @@ function endpointOf(url: string): string {
   return (url.split('?')[0] ?? '').slice(SERVICE_PREFIX.length + 1);
 }
 
+/** Routes whose bodies may be larger than the small JSON limit, and how large. */
+function bodyLimitOf(endpoint: string, settings: SandboxSettings): number | undefined {
+  switch (endpoint) {
+    case 'UploadFile':
+      return settings.uploadMaxBytes + settings.jsonMaxBytes;
+    case 'ReportProblem':
+    case 'InsertChat':
+      return pictureBodyLimit(settings);
+    case 'SaveTemplateForm':
+      return settings.saveMaxBytes;
+    default:
+      return undefined;
+  }
+}
+
 function serviceScope(deps: ServiceDeps) {
   return async (scope: FastifyInstance) => {
+    scope.addHook('onRoute', (route) => {
+      const name = route.url.split('/').pop() ?? '';
+      route.bodyLimit ??= bodyLimitOf(name, deps.context.settings);
+    });
     // An empty JSON body (the renewal POST sends none) counts as an empty object.
     scope.removeContentTypeParser('application/json');
     scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {

@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  title: { flex: 1, fontFamily: Fonts.SEMIBOLDFONT, fontSize: 18, color: Colors.AppBlackColor },
+  title: { flex: 1, ...Fonts.SEMIBOLDFONT, fontSize: 18, color: Colors.AppBlackColor },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   option: {
     minHeight: 48,
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: Colors.PRIMARYCOLOR },
   pressed: { opacity: 0.8 },
-  optionText: { fontFamily: Fonts.REGULARFONT, fontSize: 16, color: Colors.AppBlackColor },
-  selectedText: { color: Colors.WHITECOLOR, fontFamily: Fonts.SEMIBOLDFONT },
-  footer: { marginTop: 14, fontFamily: Fonts.ITALICFONT, fontSize: 13, color: Colors.DARKASHCOLOR },
+  optionText: { ...Fonts.REGULARFONT, fontSize: 16, color: Colors.AppBlackColor },
+  selectedText: { color: Colors.WHITECOLOR, ...Fonts.SEMIBOLDFONT },
+  footer: { marginTop: 14, ...Fonts.ITALICFONT, fontSize: 13, color: Colors.DARKASHCOLOR },
 });

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { MultipartForm } from '../platform/http';
 import { apiStore } from './apiStore';
 import { checkApiAvailabilty, updateApiAvailabiltyStatus } from './availabilityGate';
 import { sendErrortoServer } from './errorReport';
@@ -24,14 +25,10 @@ export interface CallApiOptions {
 interface Call {
   method: HttpMethod;
   url: string;
-  values: RequestValues | FormData | undefined;
+  values: RequestValues | MultipartForm | undefined;
   extra: RequestValues | undefined;
   /** The status of the last answer this call had; undefined while none came. */
   status?: number;
-}
-
-function isMultipart(values: unknown): values is FormData {
-  return typeof FormData !== 'undefined' && values instanceof FormData;
 }
 
 async function send(call: Call): Promise<HttpAnswer | undefined> {
@@ -47,7 +44,7 @@ function sendOnce({ method, url, values, extra }: Call): Promise<HttpAnswer | un
   if (method === 'GET') {
     return sendHttpRequest({ method, url: withQuery(url, values as RequestValues | undefined), headers });
   }
-  if (isMultipart(values)) {
+  if (values instanceof MultipartForm) {
     // The platform's client sets the multipart type with its boundary.
     return sendHttpRequest({ method, url: withQuery(url, extra), headers, body: values });
   }
@@ -116,7 +113,7 @@ async function run(call: Call, options: CallApiOptions): Promise<unknown> {
 export async function callApi(
   method: ApiMethod,
   url: string,
-  values?: RequestValues | FormData,
+  values?: RequestValues | MultipartForm,
   extra?: RequestValues,
   options: CallApiOptions = {},
 ): Promise<unknown> {
@@ -133,7 +130,7 @@ export interface ApiAnswer {
 export async function callApiAnswer(
   method: ApiMethod,
   url: string,
-  values?: RequestValues | FormData,
+  values?: RequestValues | MultipartForm,
   extra?: RequestValues,
   options: CallApiOptions = {},
 ): Promise<ApiAnswer> {

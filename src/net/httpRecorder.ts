@@ -1,4 +1,4 @@
-import type { HttpPort } from '../platform/http';
+import type { HttpInit, HttpPort } from '../platform/http';
 
 export interface RecordedRequest {
   method: string;
@@ -16,7 +16,7 @@ export class RecordingHttp implements HttpPort {
 
   constructor(private readonly inner: HttpPort) {}
 
-  fetch(input: string, init?: RequestInit): Promise<Response> {
+  fetch(input: string, init?: HttpInit): Promise<Response> {
     this.requests.push({
       method: init?.method ?? 'GET',
       url: input,

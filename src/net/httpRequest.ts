@@ -1,5 +1,6 @@
 import { settings } from '../config/settings';
 import { platform } from '../platform';
+import type { MultipartForm } from '../platform/http';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -8,7 +9,7 @@ export interface HttpRequest {
   /** The full address, query included. */
   url: string;
   headers: Record<string, string>;
-  body?: string | FormData;
+  body?: string | MultipartForm;
 }
 
 export interface HttpAnswer {

@@ -1,4 +1,36 @@
-/** The HTTP client: the standard fetch contract, so that tests and the browser share one code path. */
+/** A file of the app's own to be sent: its address (see the files port), media type and the name it goes by. */
+export interface FileDescription {
+  uri: string;
+  type: string;
+  name: string;
+}
+
+/**
+ * A multipart body of files. The app only names the files; each platform builds the parts from them its own
+ * way (a phone's client streams the file at the address, a browser reads it into a part), since a phone's
+ * JavaScript cannot make a file part from bytes.
+ */
+export class MultipartForm {
+  readonly files: { field: string; file: FileDescription }[] = [];
+
+  appendFile(field: string, file: FileDescription): this {
+    this.files.push({ field, file: { ...file } });
+    return this;
+  }
+}
+
+export interface HttpInit {
+  method?: string;
+  headers?: Record<string, string>;
+  /** JSON or other text, or files; a multipart body gets its type and boundary from the client. */
+  body?: string | MultipartForm;
+  signal?: AbortSignal;
+}
+
+/**
+ * The HTTP client: the standard fetch contract, so that tests and the browser share one code path, with
+ * multipart bodies given as file descriptions. A file that cannot be read rejects the request.
+ */
 export interface HttpPort {
-  fetch(input: string, init?: RequestInit): Promise<Response>;
+  fetch(input: string, init?: HttpInit): Promise<Response>;
 }

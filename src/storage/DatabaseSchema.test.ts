@@ -36,6 +36,14 @@ describe('CreateTableOnSQLiteDB', () => {
       'idx_VehicleChecks_AppId',
       'idx_Alerts_DriverID',
       'idx_ChatHistory_CHisId_AppId',
+      'idx_VehicleChecks_history',
+      'idx_VehicleChecks_history_vehicle',
+      'idx_Defects_history',
+      'idx_Defects_history_vehicle',
+      'idx_Accidents_history',
+      'idx_Accidents_history_vehicle',
+      'idx_VehicleChecks_template_driver',
+      'idx_ChatHistory_DriverId_CTime',
     ]);
     expect(db.log.lines).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import { SqlDatabase } from './SqlDatabase';
+import { QUERY_INDEXES } from './queryIndexes';
 import type { TableName } from './records/tables';
 
 interface TableDefinition {
@@ -179,5 +180,6 @@ export const DatabaseSchema = {
         );
       }
     }
+    for (const sql of QUERY_INDEXES) void SqlDatabase.executeSql(sql);
   },
 };

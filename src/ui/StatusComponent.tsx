@@ -30,7 +30,9 @@ export function leaveStatus(navigation: Navigation, params: StatusParams): void 
   const drop = Math.min(2, depth);
   if (drop > 0) navigation.dispatch(StackActions.pop(drop));
   const data = param ? { ...param, data: 'refresh' } : { data: `refresh${AppDate ?? ''}` };
-  navigation.navigate(navigateTo, data);
+  // Merged into the screen's own parameters: a form returned to (a checklist under its defect report)
+  // keeps what it was opened with.
+  navigation.navigate({ name: navigateTo, params: data, merge: true });
 }
 
 /** The outcome of a submission, with one way on: "OK". */
@@ -79,7 +81,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
   message: {
-    fontFamily: Fonts.MEDIUMFONT,
+    ...Fonts.MEDIUMFONT,
     fontSize: 19,
     lineHeight: 28,
     color: Colors.AppBlackColor,

@@ -13,4 +13,5 @@ export { NoticeModal, noticeLines, noticeTexts, type NoticeModalProps } from './
 export { StatusComponent, leaveStatus, type StatusParams } from './StatusComponent';
 export { TestModeMark, isTestService } from './TestModeMark';
 export { TextField, type FieldMark, type TextFieldProps } from './TextField';
+export { DateTimePicker, LATER_THAN_NOW, NOT_A_TIME } from './DateTimePicker';
 export { MarkupText, escapeHtml, markupPlainText, parseMarkup, type MarkupTextProps } from './markup';

@@ -8,6 +8,7 @@ import {
   HistoryScreen,
 } from '../../history';
 import { ChecklistFormScreen, ChecklistListScreen } from '../../screens/checklist';
+import { ReportDefectScreen } from '../../screens/defect';
 import { BarcodeScreen, ChooseVehicleScreen } from '../../sync/screens';
 import { StatusComponent } from '../../ui';
 import { HomeTabs } from './HomeTabs';
@@ -33,7 +34,7 @@ export const signedInRoutes: SignedInRoute[] = [
   { name: 'ChecklistDetail', component: ChecklistDetailScreen },
   { name: 'ReportAccident' },
   { name: 'Thirdparty' },
-  { name: 'ReportDefect' },
+  { name: 'ReportDefect', component: ReportDefectScreen },
   { name: 'History', component: HistoryScreen, options: { title: 'History' } },
   { name: 'AccidentsHistory', component: AccidentsHistoryScreen },
   { name: 'DefectHistory', component: DefectHistoryScreen },

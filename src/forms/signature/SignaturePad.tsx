@@ -180,6 +180,6 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.LightGrey,
     paddingTop: 6,
   },
-  guideText: { fontFamily: Fonts.REGULARFONT, fontSize: 14, color: Colors.DARKASHCOLOR, textAlign: 'center' },
+  guideText: { ...Fonts.REGULARFONT, fontSize: 14, color: Colors.DARKASHCOLOR, textAlign: 'center' },
   previous: { position: 'absolute' },
 });

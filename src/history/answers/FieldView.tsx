@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { LeafletMap } from '../../forms/location/LeafletMap';
+import { REGION_SPAN } from '../../forms/location';
 import { VideoPlayer } from '../../forms/media';
+import { settings } from '../../config/settings';
+import { MapView } from '../../platform/views';
 import { tempNoNetData } from '../../net/constants';
 import { platform } from '../../platform';
 import { Colors, Fonts, Images } from '../../ui';
@@ -102,8 +104,11 @@ export function FieldView({ field, onShowMedia }: { field: AnswerField; onShowMe
     case 'map':
       body = (
         <View style={styles.map}>
-          <LeafletMap
+          <MapView
             center={{ latitude: shape.latitude ?? 0, longitude: shape.longitude ?? 0 }}
+            span={REGION_SPAN}
+            markerColor={Colors.REDCOLOR}
+            tileUrl={settings().mapTileUrl || undefined}
             onPick={noPick}
             label={`Map of ${title}`}
             readOnly
@@ -133,9 +138,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     marginVertical: 5,
   },
-  title: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 15, color: Colors.AppBlackColor, marginBottom: 6 },
-  value: { fontFamily: Fonts.REGULARFONT, fontSize: 15, color: Colors.AppBlackColor },
-  noInput: { fontFamily: Fonts.ITALICFONT, fontSize: 15, color: Colors.DARKASHCOLOR },
+  title: { ...Fonts.SEMIBOLDFONT, fontSize: 15, color: Colors.AppBlackColor, marginBottom: 6 },
+  value: { ...Fonts.REGULARFONT, fontSize: 15, color: Colors.AppBlackColor },
+  noInput: { ...Fonts.ITALICFONT, fontSize: 15, color: Colors.DARKASHCOLOR },
   thumbnail: {
     width: 80,
     height: 80,
@@ -155,7 +160,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: { width: 80, height: 80 },
-  offline: { fontFamily: Fonts.MEDIUMFONT, fontSize: 12, color: Colors.DARKASHCOLOR, textAlign: 'center' },
+  offline: { ...Fonts.MEDIUMFONT, fontSize: 12, color: Colors.DARKASHCOLOR, textAlign: 'center' },
   video: {
     width: 77,
     height: 77,

@@ -102,9 +102,9 @@ export function useMediaViewer() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  title: { flex: 1, fontFamily: Fonts.MEDIUMFONT, fontSize: 16, color: Colors.WHITECOLOR },
+  title: { flex: 1, ...Fonts.MEDIUMFONT, fontSize: 16, color: Colors.WHITECOLOR },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { width: '100%', height: '100%' },
-  note: { fontFamily: Fonts.REGULARFONT, color: Colors.WHITECOLOR },
+  note: { ...Fonts.REGULARFONT, color: Colors.WHITECOLOR },
 });

@@ -116,9 +116,9 @@ export function DefectHistoryScreen() {
         record,
         regNo: vehicle?.RegNo,
         fields: fields ?? [],
-        position: position.current ?? state.userLogin.location ?? undefined,
+        position: position.current ?? state.userLogin.location,
       }),
-    ).then(() => navigation.navigate('Home', { screen: 'Chat' }));
+    ).then(() => navigation.popTo('Home', { screen: 'Chat' }));
   };
 
   if (fields === undefined) return <BusyIndicator size="small" top />;
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
   heading: {
     marginHorizontal: 14,
     marginBottom: 4,
-    fontFamily: Fonts.SEMIBOLDFONT,
+    ...Fonts.SEMIBOLDFONT,
     fontSize: 17,
     color: Colors.AppBlackColor,
   },

@@ -1,5 +1,5 @@
 import { settings } from '../../config/settings';
-import { DateLayout, DateUtils, formatLocal, formatUtc } from '../../storage/DateUtils';
+import { DateUtils } from '../../storage/DateUtils';
 import { escapeHtml } from '../../ui/markup';
 import { uploadFileName, type AnswerField } from '../answers/mediaAddress';
 
@@ -54,55 +54,4 @@ export function defectSummary(regNo: unknown, created: unknown, fields: readonly
     ...fields.map(summaryLine),
     '</span>',
   ].join('');
-}
-
-/** The chat message that carries the summary (a driver message of type 3). */
-export interface DefectChatMessage {
-  AppId: string;
-  CHisId: 0;
-  CTime: string;
-  ConvertedDate: null;
-  DeliveryStatus: 0;
-  DeviceTime: string;
-  DriverGUID: unknown;
-  DriverId: unknown;
-  FName: '';
-  LastReadTime: string;
-  Mess: string;
-  MsgType: 3;
-  ServerTime: null;
-  Status: 0;
-  VId: unknown;
-  id: 0;
-  uDevTime: string;
-  usrLoc: string;
-}
-
-export function defectChatMessage(
-  summary: string,
-  driver: { DriverId?: unknown; DriverGUID?: unknown } | null | undefined,
-  vehicleId: unknown,
-  position: { latitude: number; longitude: number },
-  now: Date = new Date(),
-): DefectChatMessage {
-  return {
-    AppId: String(Number(driver?.DriverId ?? 0) + now.getTime()),
-    CHisId: 0,
-    CTime: formatUtc(now, DateLayout.LocalIso),
-    ConvertedDate: null,
-    DeliveryStatus: 0,
-    DeviceTime: formatLocal(now, DateLayout.LocalIso),
-    DriverGUID: driver?.DriverGUID,
-    DriverId: driver?.DriverId,
-    FName: '',
-    LastReadTime: now.toISOString(),
-    Mess: summary,
-    MsgType: 3,
-    ServerTime: null,
-    Status: 0,
-    VId: vehicleId ?? 0,
-    id: 0,
-    uDevTime: now.toISOString(),
-    usrLoc: `${position.latitude},${position.longitude}`,
-  };
 }

@@ -138,5 +138,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.PRIMARYCOLOR,
   },
   caret: { width: 22, fontSize: 18, color: Colors.WHITECOLOR },
-  sectionText: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 15, color: Colors.WHITECOLOR },
+  sectionText: { ...Fonts.SEMIBOLDFONT, fontSize: 15, color: Colors.WHITECOLOR },
 });

@@ -1,7 +1,9 @@
 import { join } from 'node:path';
+import { fetchHttp } from '../fetchHttp';
 import type { Platform } from '../index';
 import type { SqlitePort } from '../sqlite';
 import { EmitterAppState } from './appState';
+import { nodeChatHub } from './chatHub';
 import { SettableLocation } from './location';
 import { FixtureMedia } from './media';
 import { FolderFiles } from './files';
@@ -36,12 +38,14 @@ export interface NodePlatformOptions {
 
 /** The node set of ports: real SQLite on a file, real fetch, in-process stand-ins for the rest. */
 export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
+  const files = new FolderFiles(options.dataDir === undefined ? undefined : join(options.dataDir, 'files'));
+  const http = fetchHttp((input, init) => fetch(input, init), files);
   return {
     sqlite: options.sqlite ?? new BetterSqlite(options.dataDir),
     keyValue: new MemoryStore(),
     secureStore: new MemoryStore(),
     network: new SwitchNetwork(true),
-    http: { fetch: (input, init) => fetch(input, init) },
+    http,
     push: new EmitterPush(),
     device: {
       info: () => ({
@@ -53,14 +57,15 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
       }),
     },
     appState: new EmitterAppState(),
-    files: new FolderFiles(options.dataDir === undefined ? undefined : join(options.dataDir, 'files')),
+    files,
     timers: new IntervalTimers(),
     analytics: new RecordingAnalytics(),
     splash: new NoSplash(),
     log: new MemoryLog(),
     location: new SettableLocation(),
     media: new FixtureMedia(),
-    places: createNodePlaces(),
+    places: createNodePlaces(http),
     linking: new RecordingLinking(),
+    chatHub: nodeChatHub,
   };
 }

@@ -7,6 +7,7 @@ import { navigate } from '../../app/navigation';
 import { installPlatform, platform } from '../index';
 import { DatabaseInUseError } from '../sqlite';
 import { installDebugHook } from './debugHook';
+import './fonts';
 import { createWebPlatform } from './index';
 
 async function loadSettings(): Promise<void> {

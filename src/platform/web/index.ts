@@ -1,5 +1,7 @@
+import { fetchHttp } from '../fetchHttp';
 import type { Platform } from '../index';
 import { VisibilityAppState } from './appState';
+import { browserChatHub } from './chatHub';
 import { BrowserDevice } from './device';
 import { createOpfsFiles } from './files';
 import { LocalStorageKeyValue } from './keyValue';
@@ -10,20 +12,22 @@ import { BrowserNetwork } from './network';
 import { createWebPlaces } from './places';
 import { createWebPush } from './push';
 import { WebCryptoSecureStore } from './secureStore';
-import { BrowserTimers, LogAnalytics, bootSplash, browserHttp, consoleLog } from './small';
+import { BrowserTimers, LogAnalytics, bootSplash, browserFetch, consoleLog } from './small';
 import { WebSqlite } from './sqlite';
 
 /** The browser's set of ports. */
 export function createWebPlatform(): Platform {
+  const files = createOpfsFiles();
+  const http = fetchHttp(browserFetch, files);
   return {
     sqlite: new WebSqlite(consoleLog),
     keyValue: new LocalStorageKeyValue(),
     secureStore: new WebCryptoSecureStore(),
     network: new BrowserNetwork(),
-    http: browserHttp,
+    http,
     push: createWebPush(),
     device: new BrowserDevice(),
-    files: createOpfsFiles(),
+    files,
     appState: new VisibilityAppState(),
     timers: new BrowserTimers(),
     analytics: new LogAnalytics(consoleLog),
@@ -31,7 +35,8 @@ export function createWebPlatform(): Platform {
     log: consoleLog,
     location: new BrowserLocation(),
     media: new BrowserMedia(),
-    places: createWebPlaces(),
+    places: createWebPlaces(http),
     linking: browserLinking,
+    chatHub: browserChatHub,
   };
 }

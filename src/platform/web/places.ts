@@ -1,7 +1,7 @@
+import type { HttpPort } from '../http';
 import { HttpPlaces } from '../httpPlaces';
-import { browserHttp } from './small';
 
 /** The browser's place search: the service at the `placesUrl` setting. */
-export function createWebPlaces(): HttpPlaces {
-  return new HttpPlaces(browserHttp);
+export function createWebPlaces(http: HttpPort): HttpPlaces {
+  return new HttpPlaces(http);
 }

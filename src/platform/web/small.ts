@@ -1,12 +1,11 @@
 import type { AnalyticsPort } from '../analytics';
-import type { HttpPort } from '../http';
 import type { LogPort } from '../log';
 import type { SplashPort } from '../splash';
 import type { TimerHandle, TimersPort } from '../timers';
 
-export const browserHttp: HttpPort = {
-  fetch: (input, init) => window.fetch(input, init),
-};
+/** The page's own fetch, for the HTTP port to send through. */
+export const browserFetch = (input: string, init?: RequestInit): Promise<Response> =>
+  window.fetch(input, init);
 
 /** A page's timers run while it is open; hidden tabs may be slowed by the browser, which is all the web allows. */
 export class BrowserTimers implements TimersPort {

@@ -1,6 +1,7 @@
 import { callApiAnswer, type ApiAnswer } from '../../net/callApi';
 import { ServiceUrls } from '../../net/ServiceUrls';
 import { platform } from '../../platform';
+import { MultipartForm } from '../../platform/http';
 import type { MediaFile } from '../../forms/model/MediaFile';
 import { DriverRecords } from '../../storage/DriverRecords';
 import type { UploadPart } from '../../storage/records/uploads';
@@ -36,13 +37,12 @@ function partOf(value: unknown): UploadPart | undefined {
 /** Posts one file as the multipart form's "file" part; true when the service took it. */
 async function upload(part: UploadPart): Promise<boolean> {
   const { files, log } = platform();
-  const bytes = await files.read(part.uri);
-  if (!bytes) {
+  if ((await files.size(part.uri)) === undefined) {
     log.write('upload file missing', { name: part.name, uri: part.uri });
     return false;
   }
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(bytes)], { type: part.type }), part.name);
+  // The file goes by its address: each platform's client makes the part from it.
+  const form = new MultipartForm().appendFile('file', part);
   return wasTaken(await callApiAnswer('post', ServiceUrls.Upload.VideoUpload, form));
 }
 

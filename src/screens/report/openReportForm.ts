@@ -1,0 +1,78 @@
+import { deviceID } from '../../net/constants';
+import type { FormSession } from '../../forms/model/FormSession';
+import type { SqlRow } from '../../platform/sqlite';
+import { DriverRecords } from '../../storage/DriverRecords';
+import { getTemplateDetailsById } from '../../sync/templateDetails';
+
+export const SOMETHING_WENT_WRONG = 'Something went wrong, please try again later!';
+
+/** The three stored templates a report screen can open, each with its own "none stored" message. */
+export const reportTemplates = {
+  defect: {
+    select: () => DriverRecords.ReportDataSelect(),
+    missing: 'Sorry, No defect report form available for the vehicle!',
+  },
+  incident: {
+    select: () => DriverRecords.AccidentDataSelect(),
+    missing: 'Sorry, No incident report form available for the vehicle!',
+  },
+  thirdParty: {
+    select: () => DriverRecords.ThirdpartyDataSelect(),
+    missing: 'Sorry, No third party form available for the vehicle!',
+  },
+} as const;
+
+export type ReportTemplateKind = keyof typeof reportTemplates;
+
+export interface ReportOpening {
+  kind: ReportTemplateKind;
+  driverId: unknown;
+  driverGUID: unknown;
+  vehicleId: unknown;
+}
+
+/**
+ * What opening a report screen came to: `loaded` when the form is there; otherwise `message` is what the
+ * screen shows before going back ("" when the template is known but its form could not be had: the screen
+ * then shows only its header).
+ */
+export interface ReportOpened {
+  loaded: boolean;
+  message: string;
+}
+
+const present = (value: unknown) => value !== undefined && value !== null && String(value) !== '';
+
+/**
+ * Loads the newest stored template of the kind and its form, downloading the form once when it is missing
+ * and the network is up.
+ */
+export async function openReportForm(session: FormSession, opening: ReportOpening): Promise<ReportOpened> {
+  const template = reportTemplates[opening.kind];
+  let row: SqlRow | undefined;
+  try {
+    row = (await template.select())[0];
+  } catch {
+    session.load(undefined);
+    return { loaded: false, message: SOMETHING_WENT_WRONG };
+  }
+  if (!row || !present(row.TId) || !present(row.TVersion)) {
+    session.load(undefined);
+    return { loaded: false, message: template.missing };
+  }
+  const ids = { TId: row.TId as string | number, TVersion: row.TVersion as string | number };
+  const loaded = await session.loadWithFallback({
+    readRow: async () => (await DriverRecords.FormSelect(ids))[0],
+    fetchDefinition: () =>
+      getTemplateDetailsById({
+        driverGUID: opening.driverGUID,
+        driverId: opening.driverId,
+        AsgId: row.AsgId,
+        TId: row.TId,
+        TVersion: row.TVersion,
+        VId: opening.vehicleId,
+        deviceId: deviceID(),
+      }),
+  });
+  return { loaded, message: '' };
+}

@@ -1,0 +1,66 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+import { useDispatch, useStore } from 'react-redux';
+import { setLocation } from '../../account/actions/session';
+import type { AppDispatch, RootState } from '../../app/store';
+import { FormSession } from '../../forms/model/FormSession';
+import type { Coordinates } from '../../platform/location';
+import { watchFirstPosition } from '../checklist/checklistForm';
+import {
+  openReportForm,
+  SOMETHING_WENT_WRONG,
+  type ReportOpened,
+  type ReportTemplateKind,
+} from './openReportForm';
+
+export type ReportFormOpening = { state: 'loading' } | ({ state: 'opened' } & ReportOpened);
+
+export interface ReportForm {
+  session: FormSession;
+  opening: ReportFormOpening;
+  /** The driver's position once known (the default one when the permission is not granted). */
+  position: { current: Coordinates | null };
+}
+
+/**
+ * The editing state of a report screen: its form session, loaded from the newest stored template of the
+ * kind, and (unless told otherwise) the driver's first position.
+ */
+export function useReportForm(kind: ReportTemplateKind, { watchPosition = true } = {}): ReportForm {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [session] = useState(
+    () => new FormSession({ dismissKeyboard: () => Keyboard.dismiss(), onChange: () => redraw() }),
+  );
+  const position = useRef<Coordinates | null>(null);
+  const [opening, setOpening] = useState<ReportFormOpening>({ state: 'loading' });
+
+  useEffect(() => {
+    if (!watchPosition) return undefined;
+    return watchFirstPosition((found, fromDevice) => {
+      position.current = found;
+      if (fromDevice) dispatch(setLocation(found));
+    });
+  }, [dispatch, watchPosition]);
+
+  useEffect(() => {
+    let live = true;
+    const { userLogin, vehicleReducer } = store.getState();
+    void openReportForm(session, {
+      kind,
+      driverId: userLogin.user?.DriverId,
+      driverGUID: userLogin.user?.DriverGUID,
+      vehicleId: vehicleReducer.vehicle?.VId,
+    })
+      .catch(() => ({ loaded: false, message: SOMETHING_WENT_WRONG }))
+      .then((opened) => {
+        if (live) setOpening({ state: 'opened', ...opened });
+      });
+    return () => {
+      live = false;
+    };
+  }, [kind, session, store]);
+
+  return { session, opening, position };
+}
