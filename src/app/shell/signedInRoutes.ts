@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { AboutUsScreen, ReportProblemScreen } from '../../account/settings';
 import {
   AccidentsHistoryScreen,
   ChecklistDetailScreen,
@@ -41,6 +42,6 @@ export const signedInRoutes: SignedInRoute[] = [
   { name: 'ChecklistsHistory', component: ChecklistsHistoryScreen },
   { name: 'StatusComponent', component: StatusComponent, options: statusScreenOptions },
   { name: 'AnprVerification' },
-  { name: 'AboutUs' },
-  { name: 'ReportProblem' },
+  { name: 'AboutUs', component: AboutUsScreen, options: { title: 'About Us' } },
+  { name: 'ReportProblem', component: ReportProblemScreen, options: { title: 'Report a Problem' } },
 ];
