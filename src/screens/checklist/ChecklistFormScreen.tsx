@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   message: {
-    fontFamily: Fonts.MEDIUMFONT,
+    ...Fonts.MEDIUMFONT,
     fontSize: 16,
     lineHeight: 22,
     color: Colors.ERRORCOLOR,
