@@ -35,6 +35,8 @@ export interface TextFieldProps {
   onSubmitEditing?: () => void;
   onFocus?: () => void;
   onBlur?: () => void;
+  maxLength?: number;
+  multiline?: boolean;
   inputStyle?: StyleProp<TextStyle>;
   /** A line under the field, in the error colour. */
   error?: string;
