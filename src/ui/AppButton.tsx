@@ -45,7 +45,11 @@ export function AppButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={secondary ? Colors.PRIMARYCOLOR : Colors.WHITECOLOR} size="small" />
+        <ActivityIndicator
+          color={secondary ? Colors.PRIMARYCOLOR : Colors.WHITECOLOR}
+          size="small"
+          aria-hidden
+        />
       ) : (
         <Text style={[styles.title, secondary && styles.secondaryTitle]}>{title}</Text>
       )}
@@ -66,6 +70,6 @@ const styles = StyleSheet.create({
   faded: { backgroundColor: Colors.BUTTONBLOCKCOLOR },
   secondary: { backgroundColor: Colors.WHITECOLOR, borderWidth: 2, borderColor: Colors.PRIMARYCOLOR },
   secondaryPressed: { backgroundColor: Colors.ASHBOXCOLOR },
-  title: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 16, letterSpacing: 0.6, color: Colors.WHITECOLOR },
+  title: { ...Fonts.SEMIBOLDFONT, fontSize: 16, letterSpacing: 0.6, color: Colors.WHITECOLOR },
   secondaryTitle: { color: Colors.PRIMARYCOLOR },
 });

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { TabName } from './activeBottomTab';
 import { ChatScreen } from '../../chat/screen/ChatScreen';
+import { SettingsScreen } from '../../account/settings';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { DriverTabScreen } from './DriverTabScreen';
 
@@ -9,5 +10,5 @@ export const tabScreens: Record<TabName, ComponentType> = {
   Home: HomeScreen,
   Chat: ChatScreen,
   Notifications: DriverTabScreen,
-  Settings: DriverTabScreen,
+  Settings: SettingsScreen,
 };

@@ -222,7 +222,11 @@ export function ChatScreen() {
             accessibilityLabel="Picture"
             testID="chat-full-picture"
           >
-            <Image source={{ uri: pictureUri(picture) }} style={styles.fullImage} resizeMode="contain" />
+            <Image
+              source={{ uri: pictureUri(picture) }}
+              style={StyleSheet.absoluteFill}
+              resizeMode="contain"
+            />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Close the picture"
@@ -242,9 +246,9 @@ export function ChatScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.LIGHTCOLOR },
   headerTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  headerText: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 18, color: Colors.AppBlackColor },
+  headerText: { ...Fonts.SEMIBOLDFONT, fontSize: 18, color: Colors.AppBlackColor },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontFamily: Fonts.MEDIUMFONT, fontSize: 16, color: Colors.DARKASHCOLOR },
+  emptyText: { ...Fonts.MEDIUMFONT, fontSize: 16, color: Colors.DARKASHCOLOR },
   listContent: { paddingVertical: 8 },
   more: { paddingVertical: 12 },
   bar: {
@@ -271,7 +275,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     maxHeight: 120,
     paddingVertical: 11,
-    fontFamily: Fonts.REGULARFONT,
+    ...Fonts.REGULARFONT,
     fontSize: 16,
     color: Colors.AppBlackColor,
   },
@@ -286,7 +290,6 @@ const styles = StyleSheet.create({
   },
   sendPressed: { opacity: 0.8 },
   full: { flex: 1, backgroundColor: Colors.BLACKCOLOR, justifyContent: 'center' },
-  fullImage: { flex: 1 },
   close: {
     position: 'absolute',
     top: 16,

@@ -6,8 +6,10 @@ import { defaultLatitude, defaultLongitude } from '../../net/constants';
 import type { Coordinates } from '../../platform/location';
 import type { FormField } from '../model/FormDefinition';
 import { positionText } from '../model/ReportRecord';
-import { LeafletMap } from './LeafletMap';
-import { movedTo, startPosition } from './pickerLogic';
+import { settings } from '../../config/settings';
+import { MapView } from '../../platform/views';
+import { Colors } from '../../ui';
+import { movedTo, REGION_SPAN, startPosition } from './pickerLogic';
 
 export interface ChatLocationMapProps {
   /** The question the position answers (the chat passes a "map" question of id 0). */
@@ -52,10 +54,13 @@ export function ChatLocationMap({ item, setValue, latLong, from, appId }: ChatLo
   const shown = listView ? positionOfText(latLong) : center;
   return (
     <View style={styles.fill} testID={listView ? `chat-map-${appId ?? ''}` : 'chat-location-map'}>
-      <LeafletMap
+      <MapView
         center={shown}
+        span={REGION_SPAN}
+        markerColor={Colors.REDCOLOR}
+        tileUrl={settings().mapTileUrl || undefined}
         onPick={pick}
-        fixed={listView}
+        readOnly={listView}
         label={
           listView
             ? `Map of the position ${shown.latitude.toFixed(5)}, ${shown.longitude.toFixed(5)}`

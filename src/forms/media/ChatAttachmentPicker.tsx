@@ -225,6 +225,6 @@ const SAVE_FAILED = 'The photo could not be saved. Please try again.';
 const styles = StyleSheet.create({
   area: { flex: 1, overflow: 'hidden' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
-  emptyText: { fontFamily: Fonts.MEDIUMFONT, fontSize: 16, color: Colors.DARKASHCOLOR, textAlign: 'center' },
+  emptyText: { ...Fonts.MEDIUMFONT, fontSize: 16, color: Colors.DARKASHCOLOR, textAlign: 'center' },
   picture: { position: 'absolute' },
 });

@@ -8,6 +8,7 @@ export {
   type SheetMediaType,
 } from './mediaValue';
 export { useStoredFile, type StoredFile, type StoredFileState } from './useStoredFile';
-export { VideoPlayer } from './VideoPlayer';
+/** The platform's video view (kept under this name for the screens that show clips). */
+export { VideoView as VideoPlayer } from '../../platform/views';
 export { ChatAttachmentPicker, type ChatAttachmentPickerProps } from './ChatAttachmentPicker';
 export { CHAT_PICTURE_LIMIT_MB, chatSizeMessage, type ChatAttachmentKind } from './chatAttachment';
