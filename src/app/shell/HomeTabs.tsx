@@ -43,10 +43,11 @@ export function HomeTabs() {
     <Tabs.Navigator
       // A tab behind the one in front stays mounted; it is taken out of the page, so that neither the
       // keyboard nor a screen reader lands on its controls.
-      screenOptions={({ navigation }) => ({
-        headerShown: false,
-        sceneStyle: navigation.isFocused() ? undefined : { display: 'none' },
-      })}
+      screenOptions={({ route, navigation }) => {
+        const tabs = navigation.getState();
+        const inFront = tabs.routes[tabs.index]?.key === route.key;
+        return { headerShown: false, sceneStyle: inFront ? undefined : { display: 'none' } };
+      }}
       tabBar={(props) => <TabBar {...props} />}
     >
       {visibleTabs(permissions).map((name) => (
