@@ -25,6 +25,17 @@ export interface SwipeRowProps {
 
 const SLIDE_MS = 180;
 
+/** Whether focus came from the keyboard (a press also focuses, but must not slide the row). */
+function byKeyboard(event: { nativeEvent?: unknown; target?: unknown }): boolean {
+  const target = (event.nativeEvent as { target?: unknown } | undefined)?.target ?? event.target;
+  const element = target as { matches?: (selector: string) => boolean } | undefined;
+  try {
+    return typeof element?.matches === 'function' ? element.matches(':focus-visible') : false;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * A list row that swipes to the left only (a pan gesture of the gesture library, so that a vertical
  * scroll still scrolls). Keyboard users reach the same actions: focusing the face reveals them, and the
@@ -92,7 +103,7 @@ export function SwipeRow({
     >
       <View
         style={[styles.actions, { width: actionsWidth }]}
-        onFocus={() => setFocused(true)}
+        onFocus={(event) => setFocused(byKeyboard(event))}
         onBlur={() => setFocused(false)}
       >
         {actions}
@@ -105,7 +116,7 @@ export function SwipeRow({
             onPress={onPress}
             disabled={!onPress}
             focusable
-            onFocus={() => setFocused(true)}
+            onFocus={(event) => setFocused(byKeyboard(event))}
             onBlur={() => setFocused(false)}
             style={styles.press}
           >

@@ -35,7 +35,7 @@ export function AlertRow({ entry, read, onOpen, onDelete }: AlertRowProps) {
     >
       <View style={[styles.row, read && styles.read]}>
         <View style={[styles.mark, entry.kind === 'due' ? styles.dueMark : styles.serviceMark]} />
-        <MarkupText html={entry.Message} style={styles.message} />
+        <MarkupText html={entry.Message} style={[styles.message, read && styles.readText]} />
       </View>
     </SwipeRow>
   );
@@ -51,7 +51,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Colors.BORDERBOTTOMCOLOR,
   },
-  read: { opacity: 0.6 },
+  // Dimmed by colour, not by transparency, so the text keeps its contrast.
+  read: { backgroundColor: Colors.ASHBOXCOLOR },
+  readText: { color: Colors.DARKASHCOLOR },
   mark: { width: 10, height: 10, borderRadius: 5, marginRight: 12 },
   dueMark: { backgroundColor: Colors.SECONDARYCOLOR },
   serviceMark: { backgroundColor: Colors.PRIMARYCOLOR },

@@ -46,7 +46,6 @@ export function DefectRow({ entry, open, onToggle, onFinish, onMoreInfo }: Defec
       open={open}
       onOpenChange={onToggle}
       onPress={() => onToggle(!open)}
-      accessibilityLabel={`Defect ${title}`}
       actions={
         <View style={styles.actions}>
           <Action label="Finish" icon="finishIcon" onPress={onFinish} />
@@ -87,7 +86,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Colors.BORDERBOTTOMCOLOR,
   },
-  read: { opacity: 0.6 },
+  read: { backgroundColor: Colors.ASHBOXCOLOR },
   body: { flex: 1 },
   title: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 16, color: Colors.AppBlackColor, marginBottom: 4 },
   line: { fontFamily: Fonts.REGULARFONT, fontSize: 14, color: Colors.DARKASHCOLOR },

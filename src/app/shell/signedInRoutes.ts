@@ -4,6 +4,7 @@ import { ChecklistFormScreen, ChecklistListScreen } from '../../screens/checklis
 import { ReportDefectScreen } from '../../screens/defect';
 import { BarcodeScreen, ChooseVehicleScreen } from '../../sync/screens';
 import { StatusComponent } from '../../ui';
+import { AnprVerificationScreen } from '../../alerts/anpr/AnprVerificationScreen';
 import { HomeTabs } from './HomeTabs';
 import { statusScreenOptions } from './headerOptions';
 
@@ -33,7 +34,7 @@ export const signedInRoutes: SignedInRoute[] = [
   { name: 'DefectHistory' },
   { name: 'ChecklistsHistory' },
   { name: 'StatusComponent', component: StatusComponent, options: statusScreenOptions },
-  { name: 'AnprVerification' },
+  { name: 'AnprVerification', component: AnprVerificationScreen, options: { title: 'Notifications' } },
   { name: 'AboutUs' },
   { name: 'ReportProblem' },
 ];
