@@ -210,7 +210,7 @@ function useRememberedFlag(current: number | string | null) {
 const styles = StyleSheet.create({
   question: { paddingVertical: 12 },
   title: {
-    fontFamily: Fonts.SEMIBOLDFONT,
+    ...Fonts.SEMIBOLDFONT,
     fontSize: 16,
     lineHeight: 22,
     color: Colors.QUESTIONCOLOR,
@@ -219,6 +219,6 @@ const styles = StyleSheet.create({
   required: { color: Colors.REDCOLOR },
   mapFrame: { borderRadius: 13, borderWidth: 1.5, borderColor: Colors.BORDERCOLOR, overflow: 'hidden' },
   mapMarked: { borderColor: Colors.REDCOLOR, borderWidth: 2.5 },
-  note: { fontFamily: Fonts.REGULARFONT, fontSize: 15, color: Colors.DARKASHCOLOR },
+  note: { ...Fonts.REGULARFONT, fontSize: 15, color: Colors.DARKASHCOLOR },
   noteMarked: { color: Colors.REDCOLOR },
 });

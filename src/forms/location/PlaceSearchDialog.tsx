@@ -48,9 +48,9 @@ export function PlaceSearchDialog({ onChoose, onCancel }: PlaceSearchDialogProps
   const shown: SearchState = text.trim() === '' ? { status: 'idle' } : state;
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible transparent animationType="fade" onRequestClose={onCancel} aria-label="Find Location">
       <View style={styles.backdrop}>
-        <View style={styles.dialog} role="dialog" aria-modal accessibilityLabel="Find Location">
+        <View style={styles.dialog}>
           <Text style={styles.title} role="heading">
             Find Location
           </Text>
@@ -117,9 +117,9 @@ const styles = StyleSheet.create({
     maxWidth: 520,
     alignSelf: 'center',
   },
-  title: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 20, color: Colors.AppBlackColor, marginBottom: 12 },
+  title: { ...Fonts.SEMIBOLDFONT, fontSize: 20, color: Colors.AppBlackColor, marginBottom: 12 },
   results: { minHeight: 60, maxHeight: 360, marginBottom: 14, justifyContent: 'center' },
-  note: { fontFamily: Fonts.REGULARFONT, fontSize: 16, color: Colors.DARKASHCOLOR, textAlign: 'center' },
+  note: { ...Fonts.REGULARFONT, fontSize: 16, color: Colors.DARKASHCOLOR, textAlign: 'center' },
   place: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -132,6 +132,6 @@ const styles = StyleSheet.create({
   },
   placePressed: { backgroundColor: Colors.ASHBOXCOLOR },
   placeText: { flex: 1 },
-  placeName: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 16, color: Colors.AppBlackColor },
-  placeAddress: { fontFamily: Fonts.REGULARFONT, fontSize: 14, color: Colors.DARKASHCOLOR },
+  placeName: { ...Fonts.SEMIBOLDFONT, fontSize: 16, color: Colors.AppBlackColor },
+  placeAddress: { ...Fonts.REGULARFONT, fontSize: 14, color: Colors.DARKASHCOLOR },
 });

@@ -25,9 +25,9 @@ export function SheetFrame({
   testID,
 }: SheetFrameProps) {
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onRequestClose}>
+    <Modal visible transparent animationType="slide" onRequestClose={onRequestClose} aria-label={title}>
       <View style={styles.backdrop}>
-        <View style={styles.sheet} role="dialog" aria-modal accessibilityLabel={title} testID={testID}>
+        <View style={styles.sheet} testID={testID}>
           <View style={styles.header}>{header}</View>
           <View style={styles.content}>{children}</View>
           <View style={styles.footer}>{footer}</View>
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: Colors.PRIMARYCOLOR },
   pressed: { backgroundColor: Colors.LightGrey },
   faded: { opacity: 0.4 },
-  caption: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 13, color: Colors.PRIMARYCOLOR, marginTop: 1 },
+  caption: { ...Fonts.SEMIBOLDFONT, fontSize: 13, color: Colors.PRIMARYCOLOR, marginTop: 1 },
   largeCaption: { fontSize: 15 },
   primaryCaption: { color: Colors.WHITECOLOR },
 });

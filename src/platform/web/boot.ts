@@ -3,9 +3,12 @@
 import { applySettings, settings } from '../../config/settings';
 import { flushState, store } from '../../app/store';
 import { mountRoot, runEntry } from '../../app/entry';
+import { navigate } from '../../app/navigation';
 import { installPlatform, platform } from '../index';
 import { DatabaseInUseError } from '../sqlite';
 import { installDebugHook } from './debugHook';
+import './fonts';
+import { startInertKeeper } from './inertKeeper';
 import { createWebPlatform } from './index';
 
 async function loadSettings(): Promise<void> {
@@ -48,12 +51,13 @@ async function boot(): Promise<void> {
     platform().log.write('database did not open', String(error));
   }
   if (settings().debugHooks)
-    installDebugHook({ dispatch: store.dispatch, getState: store.getState, flushState });
+    installDebugHook({ dispatch: store.dispatch, getState: store.getState, flushState, navigate });
   // The persisted copy lags a little behind the state; write it out before the page may be stopped.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') void flushState();
   });
   runEntry();
+  startInertKeeper(document);
   mountRoot(document.getElementById('root'));
 }
 
