@@ -42,13 +42,7 @@ export const signedInRoutes: SignedInRoute[] = [
   { name: 'DefectHistory', component: DefectHistoryScreen },
   { name: 'ChecklistsHistory', component: ChecklistsHistoryScreen },
   { name: 'StatusComponent', component: StatusComponent, options: statusScreenOptions },
-<<<<<<< HEAD
   { name: 'AnprVerification', component: AnprVerificationScreen, options: { title: 'Notifications' } },
-  { name: 'AboutUs' },
-  { name: 'ReportProblem' },
-=======
-  { name: 'AnprVerification' },
   { name: 'AboutUs', component: AboutUsScreen, options: { title: 'About Us' } },
   { name: 'ReportProblem', component: ReportProblemScreen, options: { title: 'Report a Problem' } },
->>>>>>> main
 ];
