@@ -1,7 +1,16 @@
 import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import {
+  Image,
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageStyle,
+  type TextInput,
+} from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 import { updateAnprStatus } from '../../account/actions/serviceNotices';
 import type { AppDispatch, RootState } from '../../app/store';
@@ -103,7 +112,7 @@ export function AnprVerificationScreen() {
         <Text style={styles.status}>{statusText(entry)}</Text>
         <Image
           source={{ uri: entry.ANPRImageName }}
-          style={styles.picture}
+          style={pictureStyle}
           resizeMode="contain"
           accessibilityLabel="Number plate picture"
         />
@@ -139,20 +148,21 @@ export function AnprVerificationScreen() {
   );
 }
 
+const pictureStyle: ImageStyle = {
+  width: '100%',
+  height: 180,
+  backgroundColor: Colors.ASHBOXCOLOR,
+  borderRadius: 10,
+  marginBottom: 16,
+};
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.LIGHTCOLOR },
   content: { padding: 16 },
   card: { backgroundColor: Colors.WHITECOLOR, borderRadius: 14, padding: 18 },
-  label: { fontFamily: Fonts.MEDIUMFONT, fontSize: 14, color: Colors.DARKASHCOLOR },
-  status: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 18, color: Colors.AppBlackColor, marginBottom: 14 },
-  picture: {
-    width: '100%',
-    height: 180,
-    backgroundColor: Colors.ASHBOXCOLOR,
-    borderRadius: 10,
-    marginBottom: 16,
-  },
+  label: { ...Fonts.MEDIUMFONT, fontSize: 14, color: Colors.DARKASHCOLOR },
+  status: { ...Fonts.SEMIBOLDFONT, fontSize: 18, color: Colors.AppBlackColor, marginBottom: 14 },
   readingLine: { flexDirection: 'row', alignItems: 'baseline', marginBottom: 18, gap: 8 },
-  reading: { fontFamily: Fonts.BOLDFONT, fontSize: 22, color: Colors.PRIMARYCOLOR, letterSpacing: 1 },
+  reading: { ...Fonts.BOLDFONT, fontSize: 22, color: Colors.PRIMARYCOLOR, letterSpacing: 1 },
   field: { marginBottom: 12 },
 });

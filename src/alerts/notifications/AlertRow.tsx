@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   serviceMark: { backgroundColor: Colors.PRIMARYCOLOR },
   message: {
     flex: 1,
-    fontFamily: Fonts.REGULARFONT,
+    ...Fonts.REGULARFONT,
     fontSize: 15,
     color: Colors.AppBlackColor,
     lineHeight: 21,
@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     cursor: 'pointer',
   } as object,
-  deleteText: { color: Colors.WHITECOLOR, fontFamily: Fonts.SEMIBOLDFONT, fontSize: 15 },
+  deleteText: { color: Colors.WHITECOLOR, ...Fonts.SEMIBOLDFONT, fontSize: 15 },
 });

@@ -135,7 +135,7 @@ export function NotificationsScreen() {
   const moreInfo = (entry: DefectEntry) => {
     const vehicle = entry.vehicleDetails;
     if (!vehicle || !canOpenDefect) return undefined;
-    return () => navigation.navigate('DefectHistory', { data: [entry, vehicle] });
+    return () => navigation.navigate('DefectHistory', [entry, vehicle]);
   };
 
   return (
@@ -217,8 +217,8 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   tabActive: { borderBottomColor: Colors.PRIMARYCOLOR },
-  tabText: { fontFamily: Fonts.MEDIUMFONT, fontSize: 16, color: Colors.DARKASHCOLOR },
-  tabTextActive: { color: Colors.PRIMARYCOLOR, fontFamily: Fonts.SEMIBOLDFONT },
+  tabText: { ...Fonts.MEDIUMFONT, fontSize: 16, color: Colors.DARKASHCOLOR },
+  tabTextActive: { color: Colors.PRIMARYCOLOR, ...Fonts.SEMIBOLDFONT },
   badge: {
     minWidth: 22,
     height: 22,
@@ -229,11 +229,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: Colors.WHITECOLOR, fontFamily: Fonts.SEMIBOLDFONT, fontSize: 12 },
+  badgeText: { color: Colors.WHITECOLOR, ...Fonts.SEMIBOLDFONT, fontSize: 12 },
   empty: {
     textAlign: 'center',
     marginTop: 48,
-    fontFamily: Fonts.REGULARFONT,
+    ...Fonts.REGULARFONT,
     fontSize: 16,
     color: Colors.DARKASHCOLOR,
   },
