@@ -3,12 +3,12 @@ import type { TabName } from './activeBottomTab';
 import { ChatScreen } from '../../chat/screen/ChatScreen';
 import { SettingsScreen } from '../../account/settings';
 import { HomeScreen } from '../../screens/home/HomeScreen';
-import { DriverTabScreen } from './DriverTabScreen';
+import { NotificationsScreen } from '../../alerts/notifications/NotificationsScreen';
 
-/** The screen inside each tab's stack; a tab whose screen is not built yet shows the stand-in. */
+/** The screen inside each tab's stack. */
 export const tabScreens: Record<TabName, ComponentType> = {
   Home: HomeScreen,
   Chat: ChatScreen,
-  Notifications: DriverTabScreen,
+  Notifications: NotificationsScreen,
   Settings: SettingsScreen,
 };
