@@ -35,12 +35,10 @@ export function BottomSheet({ visible, onRequestClose, accessibilityLabel, child
       transparent
       animationType="none"
       onRequestClose={onRequestClose ?? (() => undefined)}
+      aria-label={accessibilityLabel}
     >
       <View style={styles.backdrop}>
         <Animated.View
-          role="dialog"
-          aria-modal
-          accessibilityLabel={accessibilityLabel}
           style={[
             styles.sheet,
             {

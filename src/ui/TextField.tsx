@@ -28,13 +28,15 @@ export interface TextFieldProps {
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   autoCorrect?: boolean;
-  autoComplete?: 'username' | 'password' | 'new-password' | 'email' | 'name' | 'off';
+  autoComplete?: 'username' | 'current-password' | 'new-password' | 'email' | 'name' | 'off';
   autoFocus?: boolean;
   editable?: boolean;
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
   onFocus?: () => void;
   onBlur?: () => void;
+  maxLength?: number;
+  multiline?: boolean;
   inputStyle?: StyleProp<TextStyle>;
   /** A line under the field, in the error colour. */
   error?: string;
@@ -91,7 +93,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
 });
 
 const styles = StyleSheet.create({
-  wrap: { marginBottom: 14 },
+  wrap: { marginBottom: 14, minWidth: 0, maxWidth: '100%' },
   label: { ...Fonts.MEDIUMFONT, fontSize: 15, color: Colors.AppBlackColor, marginBottom: 6 },
   box: {
     flexDirection: 'row',
@@ -107,6 +109,9 @@ const styles = StyleSheet.create({
   icon: { marginRight: 10 },
   input: {
     flex: 1,
+    // Without it the field grows with a long text (a flex item is never narrower than its content by
+    // default) and pushes the screen wider than the window; the text scrolls inside the box instead.
+    minWidth: 0,
     minHeight: 50,
     ...Fonts.REGULARFONT,
     fontSize: 17,
