@@ -237,8 +237,10 @@ try {
     results.push(result);
     const state =
       result.lost || result.doubled || result.mediaMissing || result.errors.length ? 'FAIL' : 'ok';
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    const counts = `lost ${result.lost}, doubled ${result.doubled}, media missing ${result.mediaMissing}`;
     console.log(
-      `run ${index} ${scenario.name} ${result.fault}: ${state}${result.cut ? ' (cut before store)' : ''}`,
+      `run ${index} ${scenario.name} ${result.fault}: ${state} (${counts}${result.cut ? ', cut before store' : ''}) ${seconds} s`,
     );
     if (result.errors.length) console.log(`  ${result.errors.join('\n  ')}`);
   }
