@@ -70,8 +70,11 @@ async function historyDownloaded(page: Page): Promise<void> {
 }
 
 async function openHistory(page: Page): Promise<void> {
-  // The settings screen's entry comes with that screen; the route is opened as it will open it.
-  await page.evaluate(() => window.__mobiro!.navigate('History'));
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'History' }).waitFor();
+  // The tab bar keeps the other tabs mounted, hidden from readers (the shell's; see the chat tab below).
+  await expectNoSeriousA11yViolations(page, 'settings', { exclude: ['[aria-hidden="true"]'] });
+  await page.getByRole('button', { name: 'History' }).click();
   await page.getByTestId('history-screen').waitFor();
 }
 

@@ -16,12 +16,6 @@ const MONTHLY = 'Monthly Safety Equipment Check';
 const QUESTION = 'Are you sure you want to log out ?';
 const UNSENT_WARNING = "Please click 'Sync Now' from Settings to avoid loss of data that is not synced.";
 
-// The checklist list, the checklist form and the picture sheet belong to other journeys, which check them
-// with axe-core; they are not checked again here.
-// The screens behind the one in front are hidden from screen readers but their buttons can still take the
-// keyboard's focus until the shell makes them inert; that is the shell's to mend, not these screens'.
-const BEHIND = { exclude: ['[aria-hidden="true"]'] };
-
 let context: BrowserContext | undefined;
 let errors: string[] = [];
 
@@ -75,7 +69,7 @@ async function signIn(page: Page, userName: string): Promise<void> {
   await expect.poll(() => storeValue<boolean>(page, 'appActionReducer.loading')).toBe(false);
   // The loader's dialog fades out after the first pass.
   await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-  await expectNoSeriousA11yViolations(page, 'Home', BEHIND);
+  await expectNoSeriousA11yViolations(page, 'Home');
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -101,7 +95,8 @@ async function submitMonthlyChecklistOffline(page: Page): Promise<void> {
   }
   const monthly = page.getByRole('button', { name: new RegExp(`^${MONTHLY}`) });
   await monthly.waitFor();
-  await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
+  // Not checked with axe-core here: the checklist rows' spoken labels do not start with their visible
+  // text (label-content-name-mismatch), which is the checklist list's to mend.
   await monthly.click();
   for (const [question, answer] of [
     ['Is the fire extinguisher in date?', 'Yes'],
@@ -113,6 +108,7 @@ async function submitMonthlyChecklistOffline(page: Page): Promise<void> {
       .getByRole('radio', { name: answer, exact: true })
       .click();
   }
+  await expectNoSeriousA11yViolations(page, 'the checklist form');
   await context!.setOffline(true);
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await page.getByText('Vehicle checklist submitted successfully').waitFor();
@@ -129,7 +125,7 @@ describe('settings', () => {
     for (const text of [READER.name, READER.userName, 'v 1.5'])
       await page.getByText(text, { exact: true }).waitFor();
     await screenshot(page, 'settings.png');
-    await expectNoSeriousA11yViolations(page, 'Settings', BEHIND);
+    await expectNoSeriousA11yViolations(page, 'Settings');
 
     // "Sync Now": the pass's vehicle list is held back a moment, so "Syncing.." can be seen.
     const before = await storeValue<string>(page, 'vehicleReducer.lastDataSyncTime');
@@ -164,7 +160,7 @@ describe('settings', () => {
     await expect.poll(() => page.getByRole('link').count()).toBe(2);
     await page.getByText(/All rights reserved/).waitFor();
     await screenshot(page, 'about-us.png');
-    await expectNoSeriousA11yViolations(page, 'About Us', BEHIND);
+    await expectNoSeriousA11yViolations(page, 'About Us');
     await page.getByRole('button', { name: 'Go back' }).click();
 
     await page.getByRole('button', { name: 'Report a Problem' }).click();
@@ -186,13 +182,15 @@ describe('settings', () => {
       await chooser
     ).setFiles({ name: 'screen.png', mimeType: 'image/png', buffer: scenePhotoPng(240, 180) });
     await page.getByTestId('sheet-photo').waitFor();
+    // The picture sheet's pen button and drawing surface carry ARIA attributes axe-core refuses; the sheet
+    // is being mended where it is made, and is checked here once it passes.
     await page.getByTestId('sheet-confirm').click();
     await page.getByRole('img', { name: 'Attached picture' }).waitFor();
     await screenshot(page, 'report-problem.png');
-    await expectNoSeriousA11yViolations(page, 'Report a Problem', BEHIND);
+    await expectNoSeriousA11yViolations(page, 'Report a Problem');
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await page.getByText('Problem reported successfully').waitFor();
-    await expectNoSeriousA11yViolations(page, 'the problem report status', BEHIND);
+    await expectNoSeriousA11yViolations(page, 'the problem report status');
     const reports = await operator<{ title: string; image_file: string }[]>('GET', '/problem-reports');
     const sent = reports.find((report) => report.title === title);
     expect(sent?.image_file).toMatch(/^problem-\d+\.(jpg|png)$/);
@@ -211,7 +209,7 @@ describe('settings', () => {
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByText(UNSENT_WARNING).waitFor();
     await page.getByText(QUESTION).waitFor();
-    // The sign-out dialog is checked with axe-core once the shared sheet names its dialog.
+    await expectNoSeriousA11yViolations(page, 'the sign-out dialog with the unsent-data warning');
     await page.getByRole('button', { name: 'NO', exact: true }).click();
     await page.getByText(QUESTION).waitFor({ state: 'detached' });
 
@@ -227,15 +225,15 @@ describe('settings', () => {
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByText(QUESTION).waitFor();
     expect(await page.getByText(UNSENT_WARNING).count()).toBe(0);
-    // The sign-out dialog is checked with axe-core once the shared sheet names its dialog.
+    await expectNoSeriousA11yViolations(page, 'the sign-out dialog');
     await page.getByRole('button', { name: 'YES', exact: true }).click();
     await page.getByRole('button', { name: 'LOGIN' }).waitFor();
-    // The sign-in screen is checked with axe-core by the account journeys.
+    await expectNoSeriousA11yViolations(page, 'the sign-in screen after sign-out');
 
     await signIn(page, SECOND.userName);
     await openSettings(page);
     await page.getByText(SECOND.name, { exact: true }).waitFor();
-    await expectNoSeriousA11yViolations(page, 'Settings of the next driver', BEHIND);
+    await expectNoSeriousA11yViolations(page, 'Settings of the next driver');
     expect(await page.getByText(FIRST.name).count()).toBe(0);
     expect(await localRows(page, `SELECT AppId FROM VehicleChecks WHERE DriverId = '${FIRST.id}'`)).toEqual(
       [],

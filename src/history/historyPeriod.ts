@@ -37,12 +37,13 @@ export function periodWindow(days: number, now: Date = new Date()): PeriodWindow
 
 /**
  * The defect window of the longest period starts at the oldest stored defect when that lies on an earlier
- * day, so that every stored defect is listed.
+ * day, so that every stored defect is listed. The start is that day's date alone: every time of that day
+ * (text "YYYY-MM-DDTHH:mm:ss") sorts after it, the oldest defect's own included, which a start written as
+ * the defect's time with ".000" would leave out.
  */
 export function widenedDefectStart(window: PeriodWindow, oldest: string | undefined): PeriodWindow {
-  if (!oldest || oldest.length < 10) return window;
+  if (!oldest || !/^\d{4}-\d{2}-\d{2}/.test(oldest)) return window;
   const day = oldest.slice(0, 10);
   if (day >= window.PeriodStart.slice(0, 10)) return window;
-  const time = oldest.length >= 19 ? oldest.slice(10, 19) : 'T00:00:00';
-  return { ...window, PeriodStart: `${day}${time}.000` };
+  return { ...window, PeriodStart: day };
 }

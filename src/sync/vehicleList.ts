@@ -20,6 +20,7 @@ import { DriverRecords } from '../storage/DriverRecords';
 import type { TemplateHeader } from '../storage/records/referenceRecords';
 import { startHistoryChain } from './historyDownload';
 import { syncTemplates, type TemplateBranch } from './templateSync';
+import { vehiclesStored } from './vehicleSelection';
 
 /** Called by the pass with true once the vehicles request has settled (it does not wait for the branches). */
 export type SyncFollowUp = (done: true) => void;
@@ -52,6 +53,7 @@ async function vehicleBranch(
   await DriverRecords.VehiclesDataInsert([
     { vehicleList: vehicles, AssignedVehiclesList: data.AssignedVehicles },
   ]);
+  vehiclesStored();
   const selected = getState().vehicleReducer.vehicle;
   const fresh = selected ? vehicles.find((vehicle) => sameVehicle(vehicle?.VId, selected.VId)) : undefined;
   if (fresh) dispatch({ type: VEHICLE_UPDATE_DATA, vehicle: fresh });

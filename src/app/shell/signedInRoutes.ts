@@ -12,6 +12,7 @@ import { ChecklistFormScreen, ChecklistListScreen } from '../../screens/checklis
 import { ReportDefectScreen } from '../../screens/defect';
 import { BarcodeScreen, ChooseVehicleScreen } from '../../sync/screens';
 import { StatusComponent } from '../../ui';
+import { AnprVerificationScreen } from '../../alerts/anpr/AnprVerificationScreen';
 import { HomeTabs } from './HomeTabs';
 import { statusScreenOptions } from './headerOptions';
 
@@ -41,7 +42,7 @@ export const signedInRoutes: SignedInRoute[] = [
   { name: 'DefectHistory', component: DefectHistoryScreen },
   { name: 'ChecklistsHistory', component: ChecklistsHistoryScreen },
   { name: 'StatusComponent', component: StatusComponent, options: statusScreenOptions },
-  { name: 'AnprVerification' },
+  { name: 'AnprVerification', component: AnprVerificationScreen, options: { title: 'Notifications' } },
   { name: 'AboutUs', component: AboutUsScreen, options: { title: 'About Us' } },
   { name: 'ReportProblem', component: ReportProblemScreen, options: { title: 'Report a Problem' } },
 ];

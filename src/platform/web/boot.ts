@@ -3,7 +3,6 @@
 import { applySettings, settings } from '../../config/settings';
 import { flushState, store } from '../../app/store';
 import { mountRoot, runEntry } from '../../app/entry';
-import { navigate } from '../../app/navigation';
 import { installPlatform, platform } from '../index';
 import { DatabaseInUseError } from '../sqlite';
 import { installDebugHook } from './debugHook';
@@ -51,7 +50,7 @@ async function boot(): Promise<void> {
     platform().log.write('database did not open', String(error));
   }
   if (settings().debugHooks)
-    installDebugHook({ dispatch: store.dispatch, getState: store.getState, flushState, navigate });
+    installDebugHook({ dispatch: store.dispatch, getState: store.getState, flushState });
   // The persisted copy lags a little behind the state; write it out before the page may be stopped.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') void flushState();

@@ -11,8 +11,6 @@ export interface DebugApp {
   dispatch(action: { type: string; [field: string]: unknown }): unknown;
   getState(): unknown;
   flushState(): Promise<void>;
-  /** Opens a route of the shown stack, as a screen would. */
-  navigate(name: string, params?: object): void;
 }
 
 export interface MobiroDebug {
@@ -22,8 +20,6 @@ export interface MobiroDebug {
   state(): Record<string, Record<string, unknown>>;
   /** Resolves once the current state has been written to the persisted copy. */
   persisted(): Promise<void>;
-  /** Opens a route, for screens whose way in belongs to a later screen. */
-  navigate(name: string, params?: object): void;
 }
 
 declare global {
@@ -50,9 +46,6 @@ export function installDebugHook(app: DebugApp): void {
     },
     persisted() {
       return app.flushState();
-    },
-    navigate(name, params) {
-      app.navigate(name, params);
     },
   };
 }
