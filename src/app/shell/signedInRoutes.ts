@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { ChecklistFormScreen, ChecklistListScreen } from '../../screens/checklist';
 import { ReportDefectScreen } from '../../screens/defect';
+import { ReportAccidentScreen, ThirdpartyScreen } from '../../screens/incident';
 import { BarcodeScreen, ChooseVehicleScreen } from '../../sync/screens';
 import { StatusComponent } from '../../ui';
 import { HomeTabs } from './HomeTabs';
@@ -25,8 +26,8 @@ export const signedInRoutes: SignedInRoute[] = [
   { name: 'VehicleChecklist', component: ChecklistListScreen, options: { title: 'Vehicle Checklist' } },
   { name: 'ChecklistForm', component: ChecklistFormScreen },
   { name: 'ChecklistDetail' },
-  { name: 'ReportAccident' },
-  { name: 'Thirdparty' },
+  { name: 'ReportAccident', component: ReportAccidentScreen },
+  { name: 'Thirdparty', component: ThirdpartyScreen },
   { name: 'ReportDefect', component: ReportDefectScreen },
   { name: 'History' },
   { name: 'AccidentsHistory' },
