@@ -32,4 +32,46 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Web-only and Node-only code stays inside its platform folder; the phone bundle fails on it too.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/platform/web/**',
+      'src/platform/node/**',
+      'src/platform/*.web.{ts,tsx}',
+      'src/**/*.test.{ts,tsx}',
+      'src/test/**',
+      'src/**/test[A-Z]*.{ts,tsx}',
+      'src/**/*TestBench.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'leaflet',
+                'leaflet/*',
+                'react-dom',
+                'react-dom/*',
+                '@sqlite.org/*',
+                'react-native-web',
+                'react-native-web/*',
+                '*.css',
+                '**/platform/web',
+                '**/platform/web/*',
+                '**/platform/node',
+                '**/platform/node/*',
+                './web/*',
+                './node/*',
+              ],
+              message:
+                'Web-only or Node-only: put it behind a platform seam (a port, or a view in platform/views).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -15,6 +15,10 @@ class Recording implements SqlitePort {
         this.statements.push(...statements);
         return connection.transaction(statements);
       },
+      batch: (transactions) => {
+        this.statements.push(...transactions.flat());
+        return connection.batch(transactions);
+      },
     };
   }
 }

@@ -22,8 +22,12 @@ async function storeDownload(): Promise<void> {
   await settled();
 }
 
+const entries = [...checklists, ...defects, ...incidents];
+
 let schema: string[] = [];
 let statements: SqlStatement[] = [];
+/** Where each statement binds its entry's JSON text (statements and entries are in the same order). */
+let jsonAt: number[] = [];
 const folders: string[] = [];
 
 function folder(): string {
@@ -32,13 +36,14 @@ function folder(): string {
   return dir;
 }
 
-const benchmark: Benchmark = {
+const storeDownloadNode: Benchmark = {
   name: 'store-download-node',
   app: 'store 1,000 checklists + 100 defects + 100 incidents (Node engine)',
   baseline: 'raw better-sqlite3, same statements, one transaction',
   unit: 'ms',
   runs: 7,
   async setUp() {
+    if (statements.length > 0) return;
     const dir = folder();
     await openAppDatabase(dir);
     const db = new Database(join(dir, 'driver.db'), { readonly: true });
@@ -50,6 +55,10 @@ const benchmark: Benchmark = {
       await storeDownload();
     });
     statements = statements.filter((statement) => /^\s*insert/i.test(statement.sql));
+    jsonAt = statements.map((statement, n) => statement.params.indexOf(JSON.stringify(entries[n])));
+    if (statements.length !== entries.length || jsonAt.includes(-1)) {
+      throw new Error('the download did not give one insert per entry with its JSON text');
+    }
   },
   async measureApp() {
     await openAppDatabase(folder());
@@ -68,4 +77,27 @@ const benchmark: Benchmark = {
   },
 };
 
-export default benchmark;
+/** The same, with the baseline also making each row's JSON text from its entry, as storing a download must. */
+const storeDownloadNodeRows: Benchmark = {
+  ...storeDownloadNode,
+  name: 'store-download-node-rows',
+  baseline: 'raw better-sqlite3, one transaction, each row’s JSON text made from its entry',
+  async measureBaseline() {
+    const raw = new RawSqlite(folder(), schema);
+    try {
+      return await timed(() =>
+        raw.runAll(
+          statements.map((statement, n) => {
+            const params = [...statement.params];
+            params[jsonAt[n] as number] = JSON.stringify(entries[n]);
+            return { sql: statement.sql, params };
+          }),
+        ),
+      );
+    } finally {
+      raw.close();
+    }
+  },
+};
+
+export default [storeDownloadNode, storeDownloadNodeRows];

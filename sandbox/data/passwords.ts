@@ -25,9 +25,17 @@ export async function hashPassword(password: string): Promise<string> {
 // Checked against when the user name is unknown, so both answers take the same time.
 let decoyHash: Promise<string> | undefined;
 
+/** A failed hashing is not kept: the next unknown user name tries again rather than failing for good. */
+function decoy(): Promise<string> {
+  return hashPassword(randomBytes(12).toString('hex')).catch((error: unknown) => {
+    decoyHash = undefined;
+    throw error;
+  });
+}
+
 /** Whether `password` matches `stored`; with no stored hash it still spends the time of one check. */
 export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
-  const hash = stored ?? (await (decoyHash ??= hashPassword(randomBytes(12).toString('hex'))));
+  const hash = stored ?? (await (decoyHash ??= decoy()));
   const [scheme, n, r, p, salt, key] = hash.split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64url');

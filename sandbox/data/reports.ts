@@ -5,6 +5,12 @@ import { parseUtcText, utcText } from './time';
 
 export type ReportKind = 'checklist' | 'defect' | 'incident';
 
+/** One page of a list: at most `limit` rows after the first `offset`. */
+export interface Page {
+  limit: number;
+  offset: number;
+}
+
 const kindByFormType: Record<number, ReportKind> = { 1: 'checklist', 2: 'defect', 3: 'incident' };
 
 export interface Acknowledgement {
@@ -225,16 +231,34 @@ export class Reports {
     }));
   }
 
-  /** Reports of every driver or one, newest first, for the operator. */
-  list(kind: ReportKind, driverId?: number, limit = 100): Record<string, unknown>[] {
+  /** How many reports of the kind there are, of every driver or one. */
+  count(kind: ReportKind, driverId?: number): number {
+    const row = (
+      driverId === undefined
+        ? this.db.prepare('SELECT COUNT(*) AS n FROM reports WHERE kind = ?').get(kind)
+        : this.db
+            .prepare('SELECT COUNT(*) AS n FROM reports WHERE kind = ? AND driver_id = ?')
+            .get(kind, driverId)
+    ) as { n: number };
+    return row.n;
+  }
+
+  /** Reports of every driver or one, newest first, one page of them, for the operator. */
+  list(
+    kind: ReportKind,
+    driverId?: number,
+    page: Page = { limit: 100, offset: 0 },
+  ): Record<string, unknown>[] {
     const rows = (
       driverId === undefined
         ? this.db
-            .prepare('SELECT * FROM reports WHERE kind = ? ORDER BY server_id DESC LIMIT ?')
-            .all(kind, limit)
+            .prepare('SELECT * FROM reports WHERE kind = ? ORDER BY server_id DESC LIMIT ? OFFSET ?')
+            .all(kind, page.limit, page.offset)
         : this.db
-            .prepare('SELECT * FROM reports WHERE kind = ? AND driver_id = ? ORDER BY server_id DESC LIMIT ?')
-            .all(kind, driverId, limit)
+            .prepare(
+              'SELECT * FROM reports WHERE kind = ? AND driver_id = ? ORDER BY server_id DESC LIMIT ? OFFSET ?',
+            )
+            .all(kind, driverId, page.limit, page.offset)
     ) as ReportRow[];
     return rows.map((row) => ({
       ServerId: row.server_id,

@@ -1,3 +1,4 @@
+import type { Page } from './reports';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { randomBytes } from 'node:crypto';
@@ -101,7 +102,14 @@ export class UploadStore {
     return readFileSync(target);
   }
 
-  list(limit = 200): unknown[] {
-    return this.db.prepare('SELECT * FROM uploads ORDER BY uploaded_at DESC LIMIT ?').all(limit);
+  /** Stored files, newest first, one page of them. */
+  list(page: Page = { limit: 200, offset: 0 }): unknown[] {
+    return this.db
+      .prepare('SELECT * FROM uploads ORDER BY uploaded_at DESC, rowid DESC LIMIT ? OFFSET ?')
+      .all(page.limit, page.offset);
+  }
+
+  count(): number {
+    return (this.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n;
   }
 }

@@ -5,7 +5,7 @@ import { anprPush, chatPush, dueAlertPush } from '../push/pushMessages';
 import type { SandboxData } from '../data';
 import { permissionNames, type Permission } from '../data/accounts';
 import type { FormField } from '../data/fleet';
-import type { ReportKind } from '../data/reports';
+import type { Page, ReportKind } from '../data/reports';
 import { utcText } from '../data/time';
 import { numberPlatePng } from '../images/pictures';
 import { pictureBodyLimit, type SandboxPart } from '../server';
@@ -37,6 +37,21 @@ class OperatorError extends Error {
 const fail = (status: number, message: string): never => {
   throw new OperatorError(status, message);
 };
+
+/** The page a list request asks for: `limit` (1 to 1000, else the list's default) and `offset`. */
+function pageOf(query: Record<string, string | undefined>, defaultLimit: number): Page {
+  const whole = (text: string | undefined, fallback: number, low: number, high: number, name: string) => {
+    if (text === undefined || text === '') return fallback;
+    if (!/^\d+$/.test(text) || Number(text) < low || Number(text) > high) {
+      fail(400, `${name} must be a whole number from ${low} to ${high}`);
+    }
+    return Number(text);
+  };
+  return {
+    limit: whole(query.limit, defaultLimit, 1, 1000, 'limit'),
+    offset: whole(query.offset, 0, 0, Number.MAX_SAFE_INTEGER, 'offset'),
+  };
+}
 
 function bodyOf(value: unknown): Record<string, unknown> {
   return isRecord(value) ? value : fail(400, 'The body must be a JSON object');
@@ -139,12 +154,13 @@ function operatorRoutes(app: FastifyInstance, { data, connectors, faults, notice
     return { marked, marks: data.chat.deliveryMarks(driver.id), hubConnections };
   });
 
-  app.get('/reports', async (request) => {
+  app.get('/reports', async (request, reply) => {
     const query = request.query as Record<string, string | undefined>;
     const kind = (['checklist', 'defect', 'incident'] as const).find((name) => name === query.kind);
     if (!kind) fail(400, 'kind must be checklist, defect or incident');
     const driverId = query.driverId === undefined ? undefined : intOf(query.driverId, -1);
-    return data.reports.list(kind as ReportKind, driverId);
+    reply.header('X-Total-Count', String(data.reports.count(kind as ReportKind, driverId)));
+    return data.reports.list(kind as ReportKind, driverId, pageOf(query, 100));
   });
 
   app.post('/defects/assign', async (request) => {
@@ -279,7 +295,10 @@ function operatorRoutes(app: FastifyInstance, { data, connectors, faults, notice
 
   app.get('/problem-reports', async () => data.diagnostics.problemReports());
   app.get('/error-reports', async () => data.diagnostics.errorReports());
-  app.get('/uploads', async () => data.uploads.list());
+  app.get('/uploads', async (request, reply) => {
+    reply.header('X-Total-Count', String(data.uploads.count()));
+    return data.uploads.list(pageOf(request.query as Record<string, string | undefined>, 200));
+  });
 }
 
 /** The operator API at /operator/..., open only with the operator key in `X-Operator-Key`. */

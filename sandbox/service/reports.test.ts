@@ -380,3 +380,30 @@ describe('ANPR', () => {
     );
   });
 });
+
+describe('the operator list of reports', () => {
+  it('pages past the first 100, newest first, and tells the whole count', async () => {
+    const before = await fetch(`${sandbox.origin}/operator/reports?kind=checklist&driverId=57&limit=1`, {
+      headers: { 'X-Operator-Key': sandbox.settings.operatorKey },
+    });
+    const already = Number(before.headers.get('x-total-count'));
+    const records = Array.from({ length: 130 }, () => checklist());
+    expect((await immediateSave(records)).status).toBe(200);
+
+    const seen: unknown[] = [];
+    for (let offset = 0; ; offset += 100) {
+      const page = await sandbox.operator<{ AppId: unknown }[]>(
+        'GET',
+        `/reports?kind=checklist&driverId=57&limit=100&offset=${offset}`,
+      );
+      seen.push(...page.map((report) => String(report.AppId)));
+      if (page.length < 100) break;
+    }
+    expect(seen).toHaveLength(already + 130);
+    expect(new Set(seen).size).toBe(seen.length);
+    expect(seen.slice(0, 130)).toEqual(records.map((record) => String(record.AppId)).reverse());
+
+    await expect(sandbox.operator('GET', '/reports?kind=checklist&limit=0')).rejects.toThrow(/400/);
+    await expect(sandbox.operator('GET', '/reports?kind=checklist&offset=-1')).rejects.toThrow(/400/);
+  });
+});

@@ -7,6 +7,9 @@ import { store } from './store';
 import { PersistGate } from './store/PersistGate';
 import { LoaderModal, NetworkNotice } from '../ui';
 import { NavigationShell } from './shell';
+import { connectAlerts } from '../alerts/connectAlerts';
+
+connectAlerts(store);
 
 let startedOnce = false;
 

@@ -1,5 +1,6 @@
 import type { AnalyticsPort } from './analytics';
 import type { AppStatePort } from './appState';
+import type { ChatHubPort } from './chatHub';
 import type { DevicePort } from './device';
 import type { FilesPort } from './files';
 import type { HttpPort } from './http';
@@ -35,6 +36,7 @@ export interface Platform {
   media: MediaPort;
   places: PlacesPort;
   linking: LinkingPort;
+  chatHub: ChatHubPort;
 }
 
 let installed: Platform | undefined;
@@ -57,6 +59,7 @@ export function platform(): Platform {
 export type {
   AnalyticsPort,
   AppStatePort,
+  ChatHubPort,
   DevicePort,
   FilesPort,
   HttpPort,

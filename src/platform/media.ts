@@ -1,3 +1,6 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
 /** One picture of the live camera: RGBA bytes, row by row. */
 export interface CameraFrame {
   width: number;
@@ -28,13 +31,19 @@ export interface LiveCameraOptions {
   permissionPrompt: CameraPermissionPrompt;
 }
 
+/** Where a screen puts the camera's live picture. */
+export interface CameraPreviewProps {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
 /** A running camera whose live picture a screen shows and reads codes from. */
 export interface LiveCamera {
   /**
-   * Shows the live picture so that it fills the host: the native view behind a screen's view (on the web,
-   * the element that react-native-web renders for it).
+   * The view of the live picture, filling the space it is given; the screen renders it (a phone's camera
+   * picture is a view of its own, not something drawn into another one). Stays the same for the camera.
    */
-  attachPreview(host: unknown): void;
+  readonly Preview: ComponentType<CameraPreviewProps>;
   /** Calls the listener for every code read from the live picture; returns the function that stops it. */
   onBarcodeRead(listener: (read: BarcodeRead) => void): () => void;
   /** Stops the camera and the reading; the preview goes. */

@@ -23,7 +23,21 @@ export interface SqliteConnection {
    * a `SqlTransactionError` naming the failing statement.
    */
   transaction(statements: readonly SqlStatement[]): Promise<SqlStatementResult[]>;
+
+  /**
+   * Group commit: runs several transactions, in order, inside one engine transaction, each within a
+   * savepoint of its own, so that each succeeds or fails alone (a failing one is rolled back to its
+   * savepoint, with a `SqlTransactionError` as its outcome, and the next ones still run and see what the
+   * earlier ones wrote). Resolves with one outcome per transaction once the whole batch has committed.
+   * Rejects with a `SqlTransactionError` (`failedIndex` -1) when nothing of the batch was kept: the commit
+   * failed, or a statement ended the engine transaction itself; the caller may then run them one by one.
+   */
+  batch(transactions: readonly (readonly SqlStatement[])[]): Promise<SqlBatchOutcome[]>;
 }
+
+/** What became of one transaction of a batch. */
+export type SqlBatchOutcome =
+  { ok: true; results: SqlStatementResult[] } | { ok: false; error: SqlTransactionError };
 
 export class SqlTransactionError extends Error {
   /** `failedIndex` is the position of the failing statement, or -1 when the commit itself failed. */

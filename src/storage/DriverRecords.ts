@@ -1,5 +1,6 @@
 import { referenceRecords } from './records/referenceRecords';
 import { alertRecords } from './records/alerts';
+import { chatRecords } from './records/chat';
 import { housekeepingRecords } from './records/housekeeping';
 import { reportRecords } from './records/reports';
 import { tableRecords } from './records/tables';
@@ -17,5 +18,6 @@ export const DriverRecords = {
   ...reportRecords,
   ...uploadRecords,
   ...alertRecords,
+  ...chatRecords,
   ...housekeepingRecords,
 };

@@ -47,6 +47,48 @@ describe('the queue', () => {
     ]);
   });
 
+  it('commits transactions waiting together as one batch, in which a failing one fails alone', async () => {
+    const issued = [
+      SqlDatabase.executeSql('INSERT INTO Notes (Body) VALUES (?)', ['a']),
+      SqlDatabase.executeSqlMultiple([
+        { Query: 'INSERT INTO Notes (Body) VALUES (?)', Params: ['half'] },
+        { Query: 'INSERT INTO Notes (Nowhere) VALUES (?)', Params: [1] },
+      ]),
+      SqlDatabase.selectQuery('SELECT Body FROM Notes'),
+      SqlDatabase.executeSql('INSERT INTO Notes (Body) VALUES (?)', ['b']),
+    ];
+    await expect(Promise.all(issued)).resolves.toEqual([true, false, [{ Body: 'a' }], true]);
+    // The CREATE TABLE alone, then the four in one engine call.
+    expect(db.engine.calls).toEqual([1, 4]);
+    await expect(bodies()).resolves.toEqual(['a', 'b']);
+  });
+
+  it('runs a batch again one by one when a statement in it ended the engine transaction', async () => {
+    const issued = [
+      SqlDatabase.executeSql('INSERT INTO Notes (Body) VALUES (?)', ['a']),
+      SqlDatabase.executeSql('ROLLBACK'),
+      SqlDatabase.executeSql('INSERT INTO Notes (Body) VALUES (?)', ['b']),
+    ];
+    await expect(Promise.all(issued)).resolves.toEqual([true, false, true]);
+    expect(db.engine.calls).toEqual([1, 3, 1, 1, 1]);
+    await expect(bodies()).resolves.toEqual(['a', 'b']);
+  });
+
+  it('answers every caller of a batch only once it has committed', async () => {
+    db.engine.delays.push(30);
+    const seen: string[] = [];
+    const first = SqlDatabase.executeSql('INSERT INTO Notes (Body) VALUES (?)', ['a']).then(() =>
+      seen.push('a'),
+    );
+    const second = SqlDatabase.executeSql('INSERT INTO Notes (Body) VALUES (?)', ['b']).then(() =>
+      seen.push('b'),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 15));
+    expect(seen).toEqual([]);
+    await Promise.all([first, second]);
+    expect(seen).toEqual(['a', 'b']);
+  });
+
   it('keeps working after the engine failed to open, completing every operation as failed', async () => {
     const log = new MemoryLog();
     replacePorts({ sqlite: { open: () => Promise.reject(new Error('disk gone')) }, log });

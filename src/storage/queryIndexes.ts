@@ -14,4 +14,6 @@ export const QUERY_INDEXES: readonly string[] = [
   ]),
   // "Done today" and the checklists of a template made since a day: template, driver, vehicle, then time.
   'CREATE INDEX IF NOT EXISTS idx_VehicleChecks_template_driver ON VehicleChecks (TId, TVersion, DriverId, VId, uDevTime)',
+  // The chat screen's pages: the driver's messages newest first by CTime (then the row key).
+  'CREATE INDEX IF NOT EXISTS idx_ChatHistory_DriverId_CTime ON ChatHistory (DriverId, CTime)',
 ];

@@ -3,13 +3,21 @@
 import { replacePorts } from '../platform';
 import { MemoryLog } from '../platform/node/recorders';
 import { BetterSqlite } from '../platform/node/sqlite';
-import type { SqlStatement, SqlStatementResult, SqliteConnection, SqlitePort } from '../platform/sqlite';
+import type {
+  SqlBatchOutcome,
+  SqlStatement,
+  SqlStatementResult,
+  SqliteConnection,
+  SqlitePort,
+} from '../platform/sqlite';
 import { SqlDatabase } from './SqlDatabase';
 
 export class RecordingSqlite implements SqlitePort {
   /** Every transaction that reached the engine, in the order the engine ran it. */
   readonly transactions: (readonly SqlStatement[])[] = [];
-  /** Milliseconds each coming transaction waits before it runs (first entry for the next one). */
+  /** How many transactions went to the engine together, one entry per engine call, in order. */
+  readonly calls: number[] = [];
+  /** Milliseconds each coming engine call waits before it runs (first entry for the next one). */
   readonly delays: number[] = [];
   running = 0;
   mostAtOnce = 0;
@@ -19,19 +27,28 @@ export class RecordingSqlite implements SqlitePort {
   async open(name: string): Promise<SqliteConnection> {
     const connection = await this.inner.open(name);
     return {
-      transaction: async (statements: readonly SqlStatement[]): Promise<SqlStatementResult[]> => {
-        this.running++;
-        this.mostAtOnce = Math.max(this.mostAtOnce, this.running);
-        try {
-          const delay = this.delays.shift() ?? 0;
-          if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
-          this.transactions.push(statements);
-          return await connection.transaction(statements);
-        } finally {
-          this.running--;
-        }
-      },
+      transaction: (statements: readonly SqlStatement[]): Promise<SqlStatementResult[]> =>
+        this.call([statements], () => connection.transaction(statements)),
+      batch: (transactions: readonly (readonly SqlStatement[])[]): Promise<SqlBatchOutcome[]> =>
+        this.call(transactions, () => connection.batch(transactions)),
     };
+  }
+
+  private async call<T>(
+    transactions: readonly (readonly SqlStatement[])[],
+    run: () => Promise<T>,
+  ): Promise<T> {
+    this.running++;
+    this.mostAtOnce = Math.max(this.mostAtOnce, this.running);
+    try {
+      const delay = this.delays.shift() ?? 0;
+      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+      this.transactions.push(...transactions);
+      this.calls.push(transactions.length);
+      return await run();
+    } finally {
+      this.running--;
+    }
   }
 }
 

@@ -80,7 +80,10 @@ export async function connectApp(
   // openTestDatabase swapped the log for its own; the timeline's stays.
   installPlatform({ ...ports, sqlite: database.engine });
   DatabaseSchema.CreateTableOnSQLiteDB();
-  applySettings({ base_url1: sandbox.serviceUrl });
+  applySettings({
+    base_url1: sandbox.serviceUrl,
+    signalRBaseUrl: `${sandbox.origin}/KervoMobiroChatService/signalr`,
+  });
   await ports.keyValue.setItem(ACTIVE_API_CALL_LIST, JSON.stringify(buildActiveApiCallList()));
 
   const driver = (await sandbox.signIn(options.userName ?? DEMO_DRIVER, {

@@ -1,4 +1,5 @@
 import { getDriverPermissions } from '../account/actions/driverSettings';
+import { getChatHistory } from '../chat/actions/chatSync';
 import { dataOf, safely } from '../account/actions/serviceAnswer';
 import { HIDE_LOADER, SHOW_LOADER } from '../app/store/appActionReducer';
 import type { AppThunk, RootState } from '../app/store';
@@ -83,7 +84,7 @@ async function permissionBranch(
   const { permissions } = await getDriverPermissions(driverId, driverGUID, deviceID());
   if (!Array.isArray(permissions)) return;
   const downloads: unknown[] = [];
-  // "chat": the chat history download (getChatHistory) is connected here by the chat capability.
+  if (permissions.includes('chat')) downloads.push(dispatch(getChatHistory()));
   if (permissions.includes('vehicle_checklist')) {
     downloads.push(dispatch(startHistoryChain(pass.mode, driverId, driverGUID, pass.vehicleId)));
   }

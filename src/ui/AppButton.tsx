@@ -66,6 +66,6 @@ const styles = StyleSheet.create({
   faded: { backgroundColor: Colors.BUTTONBLOCKCOLOR },
   secondary: { backgroundColor: Colors.WHITECOLOR, borderWidth: 2, borderColor: Colors.PRIMARYCOLOR },
   secondaryPressed: { backgroundColor: Colors.ASHBOXCOLOR },
-  title: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 16, letterSpacing: 0.6, color: Colors.WHITECOLOR },
+  title: { ...Fonts.SEMIBOLDFONT, fontSize: 16, letterSpacing: 0.6, color: Colors.WHITECOLOR },
   secondaryTitle: { color: Colors.PRIMARYCOLOR },
 });

@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   },
   text: {
     marginTop: 14,
-    fontFamily: Fonts.MEDIUMFONT,
+    ...Fonts.MEDIUMFONT,
     fontSize: 16,
     color: Colors.AppBlackColor,
     textAlign: 'center',

@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.WHITECOLOR,
   },
   boxOn: { backgroundColor: Colors.PRIMARYCOLOR, borderColor: Colors.PRIMARYCOLOR },
-  label: { marginLeft: 10, fontFamily: Fonts.REGULARFONT, fontSize: 15, color: Colors.AppBlackColor },
+  label: { marginLeft: 10, ...Fonts.REGULARFONT, fontSize: 15, color: Colors.AppBlackColor },
   link: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
-  linkText: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 15, color: Colors.PRIMARYCOLOR },
+  linkText: { ...Fonts.SEMIBOLDFONT, fontSize: 15, color: Colors.PRIMARYCOLOR },
 });

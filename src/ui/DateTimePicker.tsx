@@ -171,13 +171,13 @@ function StepButton({
 const styles = StyleSheet.create({
   body: { alignSelf: 'stretch' },
   title: {
-    fontFamily: Fonts.SEMIBOLDFONT,
+    ...Fonts.SEMIBOLDFONT,
     fontSize: 18,
     color: Colors.AppBlackColor,
     marginBottom: 12,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 6 },
-  label: { fontFamily: Fonts.MEDIUMFONT, fontSize: 15, color: Colors.AppBlackColor, width: 64 },
+  label: { ...Fonts.MEDIUMFONT, fontSize: 15, color: Colors.AppBlackColor, width: 64 },
   field: {
     flex: 1,
     minWidth: 0,
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.BORDERCOLOR,
     borderRadius: 10,
     textAlign: 'center',
-    fontFamily: Fonts.MEDIUMFONT,
+    ...Fonts.MEDIUMFONT,
     fontSize: 17,
     color: Colors.AppBlackColor,
   },
@@ -201,10 +201,10 @@ const styles = StyleSheet.create({
   },
   stepPressed: { backgroundColor: Colors.BORDERCOLOR },
   stepDisabled: { opacity: 0.45 },
-  stepSign: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 22, color: Colors.PRIMARYCOLOR },
+  stepSign: { ...Fonts.SEMIBOLDFONT, fontSize: 22, color: Colors.PRIMARYCOLOR },
   stepSignDisabled: { color: Colors.DARKASHCOLOR },
   error: {
-    fontFamily: Fonts.LIGHTFONT,
+    ...Fonts.LIGHTFONT,
     fontSize: 14,
     color: Colors.REDCOLOR,
     minHeight: 20,

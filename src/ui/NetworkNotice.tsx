@@ -27,7 +27,7 @@ export function NetworkNotice() {
 
 const styles = StyleSheet.create({
   text: {
-    fontFamily: Fonts.MEDIUMFONT,
+    ...Fonts.MEDIUMFONT,
     fontSize: 18,
     color: Colors.MODALTEXTCOLOR,
     textAlign: 'center',

@@ -70,14 +70,14 @@ export function NoticeModal(props: NoticeModalProps) {
 
 const styles = StyleSheet.create({
   text: {
-    fontFamily: Fonts.REGULARFONT,
+    ...Fonts.REGULARFONT,
     fontSize: 16,
     lineHeight: 24,
     color: Colors.MODALTEXTCOLOR,
     textAlign: 'center',
     marginBottom: 10,
   },
-  question: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 17 },
+  question: { ...Fonts.SEMIBOLDFONT, fontSize: 17 },
   row: { flexDirection: 'row', gap: 12, alignSelf: 'stretch', marginTop: 14 },
   half: { flex: 1 },
   single: { alignSelf: 'stretch', marginTop: 14 },

@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
   message: {
-    fontFamily: Fonts.MEDIUMFONT,
+    ...Fonts.MEDIUMFONT,
     fontSize: 19,
     lineHeight: 28,
     color: Colors.AppBlackColor,

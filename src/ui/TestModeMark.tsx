@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     top: 10,
     right: 14,
     zIndex: 10,
-    fontFamily: Fonts.ITALICFONT,
+    ...Fonts.ITALICFONT,
     fontSize: 14,
   },
 });

@@ -92,7 +92,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
 
 const styles = StyleSheet.create({
   wrap: { marginBottom: 14 },
-  label: { fontFamily: Fonts.MEDIUMFONT, fontSize: 15, color: Colors.AppBlackColor, marginBottom: 6 },
+  label: { ...Fonts.MEDIUMFONT, fontSize: 15, color: Colors.AppBlackColor, marginBottom: 6 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -108,10 +108,10 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minHeight: 50,
-    fontFamily: Fonts.REGULARFONT,
+    ...Fonts.REGULARFONT,
     fontSize: 17,
     color: Colors.AppBlackColor,
     ...noOutline,
   },
-  error: { fontFamily: Fonts.LIGHTFONT, fontSize: 14, color: Colors.REDCOLOR, marginTop: 6 },
+  error: { ...Fonts.LIGHTFONT, fontSize: 14, color: Colors.REDCOLOR, marginTop: 6 },
 });

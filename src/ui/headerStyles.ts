@@ -13,13 +13,13 @@ export const headerStyles = StyleSheet.create({
   },
   titleBlock: { alignItems: 'flex-start', justifyContent: 'center' },
   title: {
-    fontFamily: Fonts.SEMIBOLDFONT,
+    ...Fonts.SEMIBOLDFONT,
     fontSize: 19,
     color: Colors.AppBlackColor,
     textAlign: 'left',
   },
   subtitle: {
-    fontFamily: Fonts.REGULARFONT,
+    ...Fonts.REGULARFONT,
     fontSize: 13,
     color: Colors.DARKASHCOLOR,
     textAlign: 'left',
@@ -44,7 +44,7 @@ export const headerStyles = StyleSheet.create({
   },
   /** Title of the plain headers of the signed-out screens: black, normal weight. */
   plainTitle: {
-    fontFamily: Fonts.REGULARFONT,
+    ...Fonts.REGULARFONT,
     fontSize: 19,
     color: Colors.BLACKCOLOR,
   },

@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   intro: {
-    fontFamily: Fonts.REGULARFONT,
+    ...Fonts.REGULARFONT,
     fontSize: 15,
     lineHeight: 22,
     color: Colors.DARKASHCOLOR,
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
   error: {
     minHeight: 22,
     marginBottom: 12,
-    fontFamily: Fonts.LIGHTFONT,
+    ...Fonts.LIGHTFONT,
     fontSize: 15,
     color: Colors.REDCOLOR,
   },

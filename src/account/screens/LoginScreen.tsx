@@ -227,12 +227,12 @@ const styles = StyleSheet.create({
   brand: { alignItems: 'center', marginTop: 30 },
   wordmark: {
     marginTop: 8,
-    fontFamily: Fonts.BOLDFONT,
+    ...Fonts.BOLDFONT,
     fontSize: 30,
     color: Colors.WHITECOLOR,
     letterSpacing: 0.5,
   },
-  tagline: { fontFamily: Fonts.MEDIUMFONT, fontSize: 15, color: '#E3EEF9' },
+  tagline: { ...Fonts.MEDIUMFONT, fontSize: 15, color: '#E3EEF9' },
   cardLane: { marginTop: -24, paddingHorizontal: 16, alignItems: 'center' },
   card: {
     paddingHorizontal: 20,
@@ -247,11 +247,11 @@ const styles = StyleSheet.create({
     maxWidth: 520,
     width: '100%',
   },
-  passwordText: { fontFamily: Fonts.LIGHTFONT },
+  passwordText: { ...Fonts.LIGHTFONT },
   error: {
     minHeight: 22,
     marginBottom: 10,
-    fontFamily: Fonts.LIGHTFONT,
+    ...Fonts.LIGHTFONT,
     fontSize: 15,
     color: Colors.REDCOLOR,
   },
@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.SEPERATORCOLOR,
   },
-  muted: { fontFamily: Fonts.REGULARFONT, fontSize: 15, color: Colors.DARKASHCOLOR, marginRight: 4 },
+  muted: { ...Fonts.REGULARFONT, fontSize: 15, color: Colors.DARKASHCOLOR, marginRight: 4 },
   powered: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -279,5 +279,5 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
     marginTop: 'auto',
   },
-  poweredText: { fontFamily: Fonts.REGULARFONT, fontSize: 13, color: Colors.DARKASHCOLOR, marginRight: 8 },
+  poweredText: { ...Fonts.REGULARFONT, fontSize: 13, color: Colors.DARKASHCOLOR, marginRight: 8 },
 });

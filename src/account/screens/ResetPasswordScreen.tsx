@@ -182,7 +182,7 @@ export function ResetPasswordScreen() {
 const ruleData = (holds: boolean) => ({ dataSet: { holds: String(holds) } }) as object;
 
 const styles = StyleSheet.create({
-  passwordText: { fontFamily: Fonts.LIGHTFONT },
+  passwordText: { ...Fonts.LIGHTFONT },
   rules: {
     marginTop: 4,
     marginBottom: 20,
@@ -190,13 +190,13 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: Colors.ASHBOXCOLOR,
   },
-  rulesTitle: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 15, color: Colors.AppBlackColor, marginBottom: 6 },
+  rulesTitle: { ...Fonts.SEMIBOLDFONT, fontSize: 15, color: Colors.AppBlackColor, marginBottom: 6 },
   rule: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 10 },
-  ruleText: { fontFamily: Fonts.REGULARFONT, fontSize: 15 },
+  ruleText: { ...Fonts.REGULARFONT, fontSize: 15 },
   error: {
     marginTop: 12,
-    fontFamily: Fonts.LIGHTFONT,
+    ...Fonts.LIGHTFONT,
     fontSize: 15,
     color: Colors.REDCOLOR,
     textAlign: 'center',

@@ -54,10 +54,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 16,
   },
-  title: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 24, color: Colors.AppBlackColor, marginBottom: 12 },
-  line: { fontFamily: Fonts.REGULARFONT, fontSize: 15, color: Colors.DARKASHCOLOR },
+  title: { ...Fonts.SEMIBOLDFONT, fontSize: 24, color: Colors.AppBlackColor, marginBottom: 12 },
+  line: { ...Fonts.REGULARFONT, fontSize: 15, color: Colors.DARKASHCOLOR },
   driver: {
-    fontFamily: Fonts.SEMIBOLDFONT,
+    ...Fonts.SEMIBOLDFONT,
     fontSize: 19,
     color: Colors.PRIMARYCOLOR,
     marginTop: 2,

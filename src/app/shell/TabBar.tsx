@@ -88,6 +88,6 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: Colors.WHITECOLOR,
   },
-  label: { marginTop: 2, fontFamily: Fonts.MEDIUMFONT, fontSize: 12 },
-  labelOn: { fontFamily: Fonts.SEMIBOLDFONT },
+  label: { marginTop: 2, ...Fonts.MEDIUMFONT, fontSize: 12 },
+  labelOn: { ...Fonts.SEMIBOLDFONT },
 });

@@ -1,7 +1,8 @@
 import type { UnknownAction } from 'redux';
 import type { DueAlertRequest } from '../foregroundPush';
 
-type Deferred = (dispatch: (action: UnknownAction) => unknown, getState: () => unknown) => unknown;
+/** A deferred action: the store's dispatch runs it with its own dispatch, state and extra argument. */
+type Deferred = (dispatch: never, getState: never, extra: never) => unknown;
 
 /**
  * Work the shell starts that lives in later modules (due-checklist alerts, the day's alert count). Each

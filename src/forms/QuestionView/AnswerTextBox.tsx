@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.WHITECOLOR,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    fontFamily: Fonts.REGULARFONT,
+    ...Fonts.REGULARFONT,
     fontSize: 17,
     color: Colors.AppBlackColor,
   },

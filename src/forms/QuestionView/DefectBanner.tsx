@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   message: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
-  text: { flex: 1, fontFamily: Fonts.SEMIBOLDFONT, fontSize: 16, color: Colors.AppBlackColor },
+  text: { flex: 1, ...Fonts.SEMIBOLDFONT, fontSize: 16, color: Colors.AppBlackColor },
   actions: { flexDirection: 'row', gap: 12 },
   action: { flex: 1, minHeight: 48 },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Colors, Images, TextField } from '../../ui';
 import { useStoredFile } from '../media/useStoredFile';
-import { VideoPlayer } from '../media/VideoPlayer';
+import { VideoView } from '../../platform/views';
 import { isMediaFile } from '../model/MediaFile';
 import type { FormField } from '../model/FormDefinition';
 import { markData } from './markData';
@@ -76,7 +76,7 @@ function EmptyIcon({ ftype, marked }: { ftype: string; marked: boolean }) {
 function Thumbnail({ path, mimeType, video }: { path: string; mimeType: string; video: boolean }) {
   const stored = useStoredFile(path, mimeType);
   if (stored.status !== 'ready') return null;
-  if (video) return <VideoPlayer url={stored.file.url} preview label="Video answer" />;
+  if (video) return <VideoView url={stored.file.url} preview label="Video answer" />;
   return (
     <Image
       source={{ uri: stored.file.url }}

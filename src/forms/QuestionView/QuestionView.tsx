@@ -2,7 +2,13 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Fonts } from '../../ui';
 import { LocationPicker } from '../location/LocationPicker';
-import { fidKey, sameFid, type FieldOption, type FormDefinition, type FormField } from '../model/FormDefinition';
+import {
+  fidKey,
+  sameFid,
+  type FieldOption,
+  type FormDefinition,
+  type FormField,
+} from '../model/FormDefinition';
 import { ThirdPartyCard } from '../summary/ThirdPartyCard';
 import { AnswerTextBox } from './AnswerTextBox';
 import { DefectBanner } from './DefectBanner';
@@ -245,7 +251,7 @@ function useRememberedFlag(current: number | string | null) {
 const styles = StyleSheet.create({
   question: { paddingVertical: 12 },
   title: {
-    fontFamily: Fonts.SEMIBOLDFONT,
+    ...Fonts.SEMIBOLDFONT,
     fontSize: 16,
     lineHeight: 22,
     color: Colors.QUESTIONCOLOR,
@@ -265,5 +271,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   addPressed: { backgroundColor: Colors.ASHBOXCOLOR },
-  addText: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 15, color: Colors.PRIMARYCOLOR },
+  addText: { ...Fonts.SEMIBOLDFONT, fontSize: 15, color: Colors.PRIMARYCOLOR },
 });

@@ -83,6 +83,6 @@ const styles = StyleSheet.create({
   buttonMarked: { borderColor: Colors.REDCOLOR },
   buttonChosen: { borderColor: Colors.PRIMARYCOLOR },
   dot: { width: 13, height: 13, borderRadius: 7, backgroundColor: Colors.PRIMARYCOLOR },
-  text: { flexShrink: 1, fontFamily: Fonts.REGULARFONT, fontSize: 16, color: Colors.AppBlackColor },
-  textChosen: { fontFamily: Fonts.SEMIBOLDFONT },
+  text: { flexShrink: 1, ...Fonts.REGULARFONT, fontSize: 16, color: Colors.AppBlackColor },
+  textChosen: { ...Fonts.SEMIBOLDFONT },
 });

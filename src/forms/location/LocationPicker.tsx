@@ -2,13 +2,14 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../app/store';
+import { settings } from '../../config/settings';
 import type { Coordinates } from '../../platform/location';
+import { MapView } from '../../platform/views';
 import type { Place } from '../../platform/places';
 import { Colors, Fonts, Images } from '../../ui';
 import type { FormField } from '../model/FormDefinition';
 import { positionText } from '../model/ReportRecord';
-import { LeafletMap } from './LeafletMap';
-import { movedTo, startPosition } from './pickerLogic';
+import { movedTo, REGION_SPAN, startPosition } from './pickerLogic';
 import { PlaceSearchDialog } from './PlaceSearchDialog';
 
 export const FIND_LOCATION = 'Find Location';
@@ -55,8 +56,11 @@ export function LocationPicker({ item, setValue }: LocationPickerProps) {
 
   return (
     <View style={styles.frame} testID="location-picker">
-      <LeafletMap
+      <MapView
         center={center}
+        span={REGION_SPAN}
+        markerColor={Colors.REDCOLOR}
+        tileUrl={settings().mapTileUrl || undefined}
         onPick={pick}
         label="Map. Double tap to set the position, or drag the marker. Press Enter to use the centre."
       />
@@ -100,5 +104,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   findPressed: { backgroundColor: Colors.ASHBOXCOLOR },
-  findText: { flex: 1, fontFamily: Fonts.SEMIBOLDFONT, fontSize: 16, color: Colors.PRIMARYCOLOR },
+  findText: { flex: 1, ...Fonts.SEMIBOLDFONT, fontSize: 16, color: Colors.PRIMARYCOLOR },
 });

@@ -117,9 +117,9 @@ const styles = StyleSheet.create({
     maxWidth: 520,
     alignSelf: 'center',
   },
-  title: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 20, color: Colors.AppBlackColor, marginBottom: 12 },
+  title: { ...Fonts.SEMIBOLDFONT, fontSize: 20, color: Colors.AppBlackColor, marginBottom: 12 },
   results: { minHeight: 60, maxHeight: 360, marginBottom: 14, justifyContent: 'center' },
-  note: { fontFamily: Fonts.REGULARFONT, fontSize: 16, color: Colors.DARKASHCOLOR, textAlign: 'center' },
+  note: { ...Fonts.REGULARFONT, fontSize: 16, color: Colors.DARKASHCOLOR, textAlign: 'center' },
   place: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -132,6 +132,6 @@ const styles = StyleSheet.create({
   },
   placePressed: { backgroundColor: Colors.ASHBOXCOLOR },
   placeText: { flex: 1 },
-  placeName: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 16, color: Colors.AppBlackColor },
-  placeAddress: { fontFamily: Fonts.REGULARFONT, fontSize: 14, color: Colors.DARKASHCOLOR },
+  placeName: { ...Fonts.SEMIBOLDFONT, fontSize: 16, color: Colors.AppBlackColor },
+  placeAddress: { ...Fonts.REGULARFONT, fontSize: 14, color: Colors.DARKASHCOLOR },
 });

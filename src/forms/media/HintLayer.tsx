@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
     paddingVertical: 40,
   },
   picture: { borderRadius: 16, overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.92)', padding: 8 },
-  text: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 18, color: Colors.WHITECOLOR, textAlign: 'center' },
+  text: { ...Fonts.SEMIBOLDFONT, fontSize: 18, color: Colors.WHITECOLOR, textAlign: 'center' },
 });

@@ -19,7 +19,7 @@ import {
 } from './mediaValue';
 import { HeaderGap, SheetButton, SheetFrame } from './SheetFrame';
 import { useStoredFile } from './useStoredFile';
-import { VideoPlayer } from './VideoPlayer';
+import { VideoView } from '../../platform/views';
 
 export interface MediaCaptureSheetProps {
   formType: SheetFormType;
@@ -246,7 +246,7 @@ export function MediaCaptureSheet({
             />
           </View>
         ) : (
-          <VideoPlayer url={stored.file.url} label="Recorded video" />
+          <VideoView url={stored.file.url} label="Recorded video" />
         )}
       </View>
       {error ? <NoticeModal type="other" message={error} callback={() => setError('')} /> : null}
@@ -260,6 +260,6 @@ const SAVE_FAILED = 'The photo could not be saved. Please try again.';
 const styles = StyleSheet.create({
   area: { flex: 1, overflow: 'hidden' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
-  emptyText: { fontFamily: Fonts.MEDIUMFONT, fontSize: 16, color: Colors.DARKASHCOLOR, textAlign: 'center' },
+  emptyText: { ...Fonts.MEDIUMFONT, fontSize: 16, color: Colors.DARKASHCOLOR, textAlign: 'center' },
   picture: { position: 'absolute' },
 });

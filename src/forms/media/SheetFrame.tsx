@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: Colors.PRIMARYCOLOR },
   pressed: { backgroundColor: Colors.LightGrey },
   faded: { opacity: 0.4 },
-  caption: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 13, color: Colors.PRIMARYCOLOR, marginTop: 1 },
+  caption: { ...Fonts.SEMIBOLDFONT, fontSize: 13, color: Colors.PRIMARYCOLOR, marginTop: 1 },
   largeCaption: { fontSize: 15 },
   primaryCaption: { color: Colors.WHITECOLOR },
 });

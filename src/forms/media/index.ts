@@ -8,4 +8,5 @@ export {
   type SheetMediaType,
 } from './mediaValue';
 export { useStoredFile, type StoredFile, type StoredFileState } from './useStoredFile';
-export { VideoPlayer } from './VideoPlayer';
+/** The platform's video view (kept under this name for the screens that show clips). */
+export { VideoView as VideoPlayer } from '../../platform/views';

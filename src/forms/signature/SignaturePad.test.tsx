@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore, initialRootState } from '../../app/store';
-import { installPlatform } from '../../platform';
+import { installPlatform, type MediaPort } from '../../platform';
 import { createNodePlatform, type NodePlatform } from '../../platform/node';
 import { decodeJpegForTest } from '../../platform/node/mediaCapture';
 import { solidJpeg } from '../media/testPictures';
@@ -114,6 +114,23 @@ describe('confirm', () => {
     expect(onDone).not.toHaveBeenCalled();
     expect(onBack).not.toHaveBeenCalled();
     expect(screen.getByTestId('signature-pad')).toBeTruthy();
+  });
+
+  it('shows that it is saving while the picture is encoded, and Done cannot be pressed twice', async () => {
+    let finish: () => void = () => undefined;
+    const render = ports.media.renderJpeg.bind(ports.media);
+    (ports.media as { renderJpeg: MediaPort['renderJpeg'] }).renderJpeg = (drawing) =>
+      new Promise((resolve, reject) => {
+        finish = () => void render(drawing).then(resolve, reject);
+      });
+    const { onDone } = openPad('');
+    sign();
+    fireEvent.click(screen.getByTestId('sheet-confirm'));
+    expect(await screen.findByText('Saving the signature…')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('sheet-confirm'));
+    finish();
+    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText('Saving the signature…')).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { UPDATE_INITIAL_VALUE_SIGN, type RootState } from '../../app/store';
 import { platform } from '../../platform';
@@ -24,6 +24,7 @@ export interface SignaturePadProps {
 }
 
 const SAVE_FAILED = 'The signature could not be saved. Please try again.';
+const SAVING = 'Saving the signature…';
 
 /** The pad on which the driver signs; the signature is saved as a JPEG picture. */
 export function SignaturePad({ formType, mediaType, modalItem, onBack, onDone }: SignaturePadProps) {
@@ -163,6 +164,12 @@ export function SignaturePad({ formType, mediaType, modalItem, onBack, onDone }:
           accessibilityLabel="Signature pad: sign with a finger"
           testID="signature-drawing"
         />
+        {saving ? (
+          <View style={styles.saving} role="progressbar" aria-label={SAVING} testID="signature-saving">
+            <ActivityIndicator size="large" color={Colors.PRIMARYCOLOR} />
+            <Text style={styles.savingText}>{SAVING}</Text>
+          </View>
+        ) : null}
       </View>
       {error ? <NoticeModal type="other" message={error} callback={() => setError('')} /> : null}
     </SheetFrame>
@@ -180,6 +187,17 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.LightGrey,
     paddingTop: 6,
   },
-  guideText: { fontFamily: Fonts.REGULARFONT, fontSize: 14, color: Colors.DARKASHCOLOR, textAlign: 'center' },
+  guideText: { ...Fonts.REGULARFONT, fontSize: 14, color: Colors.DARKASHCOLOR, textAlign: 'center' },
   previous: { position: 'absolute' },
+  saving: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.8)',
+  },
+  savingText: { marginTop: 12, ...Fonts.MEDIUMFONT, fontSize: 15, color: Colors.AppBlackColor },
 });

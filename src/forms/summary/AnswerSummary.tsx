@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Colors, Fonts } from '../../ui';
 import { LocationPicker } from '../location/LocationPicker';
 import { useStoredFile } from '../media/useStoredFile';
-import { VideoPlayer } from '../media/VideoPlayer';
+import { VideoView } from '../../platform/views';
 import type { FormField } from '../model/FormDefinition';
 import { isMediaFile } from '../model/MediaFile';
 import { isEmptyAnswer, NO_MEDIA_TEXT, summaryAnswer, summaryKindOf, summaryTitle } from './summaryRules';
@@ -56,7 +56,7 @@ function MediaThumbnail({ item }: { item: FormField }) {
   return (
     <View style={styles.thumbnail}>
       {item.ftype === 'video' ? (
-        <VideoPlayer url={stored.file.url} preview label={item.ftitle ?? 'Video'} />
+        <VideoView url={stored.file.url} preview label={item.ftitle ?? 'Video'} />
       ) : (
         <Image
           source={{ uri: stored.file.url }}
@@ -71,10 +71,10 @@ function MediaThumbnail({ item }: { item: FormField }) {
 
 const styles = StyleSheet.create({
   block: { paddingVertical: 8 },
-  title: { fontFamily: Fonts.MEDIUMFONT, fontSize: 14, lineHeight: 20, color: Colors.QUESTIONCOLOR },
-  answer: { fontFamily: Fonts.REGULARFONT, fontSize: 14, lineHeight: 20, color: Colors.AppBlackColor },
+  title: { ...Fonts.MEDIUMFONT, fontSize: 14, lineHeight: 20, color: Colors.QUESTIONCOLOR },
+  answer: { ...Fonts.REGULARFONT, fontSize: 14, lineHeight: 20, color: Colors.AppBlackColor },
   empty: {
-    fontFamily: Fonts.ITALICFONT,
+    ...Fonts.ITALICFONT,
     fontSize: 12,
     lineHeight: 18,
     color: Colors.DARKASHCOLOR,
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: 60, height: 60 },
   registration: {
-    fontFamily: Fonts.SEMIBOLDFONT,
+    ...Fonts.SEMIBOLDFONT,
     fontSize: 14,
     letterSpacing: 1,
     color: Colors.AppBlackColor,

@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   toggle: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 12 },
   caret: { fontSize: 16, color: Colors.PRIMARYCOLOR, width: 20 },
-  title: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 15, color: Colors.AppBlackColor },
+  title: { ...Fonts.SEMIBOLDFONT, fontSize: 15, color: Colors.AppBlackColor },
   menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   menuGlyph: { fontSize: 22, color: Colors.DARKASHCOLOR },
   menu: {
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
   },
   menuEntry: { paddingHorizontal: 20, minHeight: 44, justifyContent: 'center' },
   menuEntryPressed: { backgroundColor: Colors.ASHBOXCOLOR },
-  menuText: { fontFamily: Fonts.MEDIUMFONT, fontSize: 15, color: Colors.REDCOLOR },
+  menuText: { ...Fonts.MEDIUMFONT, fontSize: 15, color: Colors.REDCOLOR },
   answers: { paddingHorizontal: 12, paddingBottom: 8 },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.SEPERATORCOLOR },
 });

@@ -3,6 +3,7 @@ import { fetchHttp } from '../fetchHttp';
 import type { Platform } from '../index';
 import type { SqlitePort } from '../sqlite';
 import { EmitterAppState } from './appState';
+import { nodeChatHub } from './chatHub';
 import { SettableLocation } from './location';
 import { FixtureMedia } from './media';
 import { FolderFiles } from './files';
@@ -65,5 +66,6 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     media: new FixtureMedia(),
     places: createNodePlaces(http),
     linking: new RecordingLinking(),
+    chatHub: nodeChatHub,
   };
 }

@@ -35,8 +35,11 @@ export class FixtureMedia implements MediaPort {
   }
 }
 
+/** Tests read frames, not pictures: the preview shows nothing. */
+const NoPreview = () => null;
+
 export class FixtureCamera implements LiveCamera {
-  preview: unknown;
+  readonly Preview = NoPreview;
   stopped = false;
   private readonly decoder = new BarcodeDecoder();
   private readonly listeners = new Set<(read: BarcodeRead) => void>();
@@ -47,10 +50,6 @@ export class FixtureCamera implements LiveCamera {
     private readonly frames: CameraFrame[],
     private readonly frameMs: number,
   ) {}
-
-  attachPreview(host: unknown): void {
-    this.preview = host;
-  }
 
   onBarcodeRead(listener: (read: BarcodeRead) => void): () => void {
     this.listeners.add(listener);

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
   SqlTransactionError,
+  type SqlBatchOutcome,
   type SqlStatement,
   type SqlStatementResult,
   type SqliteConnection,
@@ -21,7 +22,12 @@ export function bindable(value: SqlValue): unknown {
   return value;
 }
 
+/** Prepared statements kept for reuse, the least recently used dropped first beyond this many. */
+const STATEMENT_CACHE_SIZE = 200;
+
 class BetterSqliteConnection implements SqliteConnection {
+  private readonly prepared = new Map<string, Database.Statement>();
+
   constructor(private readonly db: Database.Database) {}
 
   async transaction(statements: readonly SqlStatement[]): Promise<SqlStatementResult[]> {
@@ -34,22 +40,68 @@ class BetterSqliteConnection implements SqliteConnection {
         throw this.rollBack(error, index);
       }
     }
+    this.commit();
+    return results;
+  }
+
+  async batch(transactions: readonly (readonly SqlStatement[])[]): Promise<SqlBatchOutcome[]> {
+    const outcomes: SqlBatchOutcome[] = [];
+    this.db.exec('BEGIN');
+    for (const statements of transactions) {
+      this.db.exec('SAVEPOINT queued');
+      outcomes.push(this.runSavepoint(statements));
+      // A statement that ended the engine transaction itself took the earlier savepoints with it.
+      if (!this.db.inTransaction) throw new SqlTransactionError('the batch was ended by a statement', -1);
+      this.db.exec('RELEASE queued');
+    }
+    this.commit();
+    return outcomes;
+  }
+
+  private runSavepoint(statements: readonly SqlStatement[]): SqlBatchOutcome {
+    const results: SqlStatementResult[] = [];
+    for (const [index, statement] of statements.entries()) {
+      try {
+        results.push(this.run(statement));
+      } catch (error) {
+        if (this.db.inTransaction) this.db.exec('ROLLBACK TO queued');
+        return { ok: false, error: new SqlTransactionError(messageOf(error), index) };
+      }
+    }
+    return { ok: true, results };
+  }
+
+  private commit(): void {
     try {
       this.db.exec('COMMIT');
     } catch (error) {
       // A failed commit leaves the transaction open; every later BEGIN would fail if it stayed so.
       throw this.rollBack(error, -1);
     }
-    return results;
   }
 
   private rollBack(error: unknown, index: number): SqlTransactionError {
     if (this.db.inTransaction) this.db.exec('ROLLBACK');
-    return new SqlTransactionError(error instanceof Error ? error.message : String(error), index);
+    return new SqlTransactionError(messageOf(error), index);
+  }
+
+  private statement(sql: string): Database.Statement {
+    let prepared = this.prepared.get(sql);
+    if (prepared) {
+      // Most recently used last, so the first entry is the one to drop.
+      this.prepared.delete(sql);
+    } else {
+      prepared = this.db.prepare(sql);
+      if (this.prepared.size >= STATEMENT_CACHE_SIZE) {
+        this.prepared.delete(this.prepared.keys().next().value as string);
+      }
+    }
+    this.prepared.set(sql, prepared);
+    return prepared;
   }
 
   private run({ sql, params }: SqlStatement): SqlStatementResult {
-    const prepared = this.db.prepare(sql);
+    const prepared = this.statement(sql);
     const values = params.map(bindable);
     if (prepared.reader) {
       return {
@@ -66,6 +118,10 @@ class BetterSqliteConnection implements SqliteConnection {
       insertId: inserted ? Number(info.lastInsertRowid) : undefined,
     };
   }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** SQLite on files in a folder of its own (a fresh temporary folder unless one is given). */

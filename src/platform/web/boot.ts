@@ -6,6 +6,7 @@ import { mountRoot, runEntry } from '../../app/entry';
 import { installPlatform, platform } from '../index';
 import { DatabaseInUseError } from '../sqlite';
 import { installDebugHook } from './debugHook';
+import './fonts';
 import { createWebPlatform } from './index';
 
 async function loadSettings(): Promise<void> {

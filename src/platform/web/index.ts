@@ -1,6 +1,7 @@
 import { fetchHttp } from '../fetchHttp';
 import type { Platform } from '../index';
 import { VisibilityAppState } from './appState';
+import { browserChatHub } from './chatHub';
 import { BrowserDevice } from './device';
 import { createOpfsFiles } from './files';
 import { LocalStorageKeyValue } from './keyValue';
@@ -36,5 +37,6 @@ export function createWebPlatform(): Platform {
     media: new BrowserMedia(),
     places: createWebPlaces(http),
     linking: browserLinking,
+    chatHub: browserChatHub,
   };
 }

@@ -1,5 +1,6 @@
 import { BarcodeDecoder } from '../barcodeDecoder';
 import type { BarcodeRead, LiveCamera, LiveCameraOptions, LiveCameraResult, MediaPort } from '../media';
+import { previewInto } from './CameraPreview';
 import { FileInputCapture } from './mediaCapture';
 
 /** Frames are read at most this wide: enough for a label across the aiming window, and quick to decode. */
@@ -55,6 +56,7 @@ class BrowserCamera implements LiveCamera {
   private readonly listeners = new Set<(read: BarcodeRead) => void>();
   private timer: number | undefined;
   private stopped = false;
+  readonly Preview = previewInto((host) => this.attachPreview(host));
 
   constructor(private readonly stream: MediaStream) {
     this.video.muted = true;
@@ -72,8 +74,8 @@ class BrowserCamera implements LiveCamera {
     void this.video.play().catch(() => undefined);
   }
 
-  attachPreview(host: unknown): void {
-    if (this.stopped || !(host instanceof HTMLElement)) return;
+  private attachPreview(host: HTMLElement): void {
+    if (this.stopped) return;
     host.prepend(this.video);
     void this.video.play().catch(() => undefined);
   }

@@ -24,8 +24,10 @@ function context2d(canvas: AnyCanvas): AnyContext {
   return context;
 }
 
-async function jpegOf(canvas: AnyCanvas, quality: number): Promise<Blob> {
-  if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: 'image/jpeg', quality });
+/** How long the off-screen encoder may take before the page's own canvas encodes the same pixels too. */
+export const ENCODE_PATIENCE_MS = 1500;
+
+function domCanvasJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   return new Promise((resolve, reject) => {
     canvas.toBlob(
       (blob) => (blob ? resolve(blob) : reject(new Error('the picture could not be encoded'))),
@@ -33,6 +35,37 @@ async function jpegOf(canvas: AnyCanvas, quality: number): Promise<Blob> {
       quality,
     );
   });
+}
+
+/** The same pixels on a canvas of the page, which encodes through the page's own path. */
+function copiedToPage(canvas: OffscreenCanvas): HTMLCanvasElement {
+  const copy = document.createElement('canvas');
+  copy.width = canvas.width;
+  copy.height = canvas.height;
+  const context = copy.getContext('2d');
+  if (!context) throw new Error('no 2d canvas');
+  context.drawImage(canvas, 0, 0);
+  return copy;
+}
+
+/**
+ * Encodes the canvas as JPEG. The off-screen encoder can stall for seconds (seen in headless Chromium):
+ * past a short wait the page's canvas encodes a copy as well, and whichever finishes first is taken.
+ */
+async function jpegOf(canvas: AnyCanvas, quality: number): Promise<Blob> {
+  if (!('convertToBlob' in canvas)) return domCanvasJpeg(canvas, quality);
+  const first = canvas.convertToBlob({ type: 'image/jpeg', quality });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ENCODE_PATIENCE_MS);
+  });
+  const early = await Promise.race([first, waited]);
+  clearTimeout(timer);
+  if (early) return early;
+  if (typeof document === 'undefined') return first;
+  const fallback = domCanvasJpeg(copiedToPage(canvas), quality);
+  // Whichever settles first decides; a failed fallback leaves the first way to finish.
+  return Promise.race([first, fallback.catch(() => first)]);
 }
 
 async function bytesOf(blob: Blob): Promise<Uint8Array> {

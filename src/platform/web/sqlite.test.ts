@@ -16,6 +16,16 @@ class FakeWorker extends EventTarget {
       }
       if (!this.opened.has(request.db))
         return { id: request.id, error: `${request.db} is not open`, failedIndex: -1 };
+      if ('batch' in request) {
+        return {
+          id: request.id,
+          outcomes: request.batch.map((statements) =>
+            statements[0]?.sql === 'FAIL'
+              ? { error: 'no such table', failedIndex: 0 }
+              : { results: [{ rows: [], rowsAffected: 1, insertId: 1 }] },
+          ),
+        };
+      }
       return { id: request.id, results: [{ rows: [], rowsAffected: 1, insertId: 1 }] };
     };
     queueMicrotask(() => this.dispatchEvent(new MessageEvent('message', { data: answer() })));
@@ -58,5 +68,18 @@ describe('WebSqlite', () => {
     await expect(connection.transaction([{ sql: 'SELECT 1', params: [] }])).rejects.toBeInstanceOf(
       SqlTransactionError,
     );
+  });
+
+  it('hands a batch to the worker and gives each transaction its own outcome', async () => {
+    const engine = new WebSqlite(undefined, () => new FakeWorker() as unknown as Worker);
+    const connection = await engine.open('driver.db');
+    const outcomes = await connection.batch([
+      [{ sql: 'INSERT INTO T VALUES (1)', params: [] }],
+      [{ sql: 'FAIL', params: [] }],
+    ]);
+    expect(outcomes[0]).toEqual({ ok: true, results: [{ rows: [], rowsAffected: 1, insertId: 1 }] });
+    expect(outcomes[1]?.ok).toBe(false);
+    expect(outcomes[1]).toMatchObject({ error: { message: 'no such table', failedIndex: 0 } });
+    expect(!outcomes[1]?.ok && outcomes[1]?.error).toBeInstanceOf(SqlTransactionError);
   });
 });

@@ -2,6 +2,7 @@ import type { LogPort } from '../log';
 import {
   DatabaseInUseError,
   SqlTransactionError,
+  type SqlBatchOutcome,
   type SqlStatement,
   type SqlStatementResult,
   type SqliteConnection,
@@ -25,17 +26,37 @@ class WorkerConnection implements SqliteConnection {
   ) {}
 
   async transaction(statements: readonly SqlStatement[]): Promise<SqlStatementResult[]> {
-    const response = await this.engine
-      // Callers keep this connection; after a broken worker was replaced the name is opened in the new one.
-      .open(this.name)
-      .then(() => this.engine.request({ db: this.name, statements }))
-      .catch((error: Error) => {
-        throw new SqlTransactionError(error.message, -1);
-      });
+    const response = await this.send({ db: this.name, statements });
     if ('results' in response) return response.results;
-    if ('failedIndex' in response) throw new SqlTransactionError(response.error, response.failedIndex);
-    throw new SqlTransactionError('unexpected answer from the database worker', -1);
+    throw failure(response);
   }
+
+  async batch(transactions: readonly (readonly SqlStatement[])[]): Promise<SqlBatchOutcome[]> {
+    const response = await this.send({ db: this.name, batch: transactions });
+    if (!('outcomes' in response)) throw failure(response);
+    return response.outcomes.map((outcome) =>
+      'results' in outcome
+        ? { ok: true, results: outcome.results }
+        : { ok: false, error: new SqlTransactionError(outcome.error, outcome.failedIndex) },
+    );
+  }
+
+  private send(body: SqliteRequestBody): Promise<SqliteResponse> {
+    return (
+      this.engine
+        // Callers keep this connection; after a broken worker was replaced the name is opened in the new one.
+        .open(this.name)
+        .then(() => this.engine.request(body))
+        .catch((error: Error) => {
+          throw new SqlTransactionError(error.message, -1);
+        })
+    );
+  }
+}
+
+function failure(response: SqliteResponse): SqlTransactionError {
+  if ('failedIndex' in response) return new SqlTransactionError(response.error, response.failedIndex);
+  return new SqlTransactionError('unexpected answer from the database worker', -1);
 }
 
 /**

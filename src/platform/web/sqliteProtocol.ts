@@ -1,7 +1,11 @@
 import type { SqlStatement, SqlStatementResult } from '../sqlite';
+import type { BatchEntryOutcome } from './sqliteTransaction';
 
 /** What the page asks of the database worker. */
-export type SqliteRequestBody = { open: string } | { db: string; statements: readonly SqlStatement[] };
+export type SqliteRequestBody =
+  | { open: string }
+  | { db: string; statements: readonly SqlStatement[] }
+  | { db: string; batch: readonly (readonly SqlStatement[])[] };
 
 export type SqliteRequest = SqliteRequestBody & { id: number };
 
@@ -10,4 +14,5 @@ export type SqliteResponse =
   | { id: number; opened: string; attempts: number }
   | { id: number; error: string; inUse: boolean }
   | { id: number; results: SqlStatementResult[] }
+  | { id: number; outcomes: BatchEntryOutcome[] }
   | { id: number; error: string; failedIndex: number };

@@ -30,19 +30,43 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** Prepared statements kept for reuse per database, the least recently used finalized beyond this many. */
+const STATEMENT_CACHE_SIZE = 200;
+const preparedBy = new WeakMap<Database, Map<string, PreparedStatement>>();
+
+function prepare(sqlite3: Sqlite3Static, db: Database, sql: string): PreparedStatement {
+  let cache = preparedBy.get(db);
+  if (!cache) preparedBy.set(db, (cache = new Map()));
+  let stmt = cache.get(sql);
+  if (stmt) {
+    // Most recently used last, so the first entry is the one to drop.
+    cache.delete(sql);
+  } else {
+    stmt = db.prepare(sql);
+    // The engine compiles only the first statement of a text; the rest would be dropped without a word.
+    const compiled = sqlite3.capi.sqlite3_sql(stmt);
+    if (!sql.startsWith(compiled) || !EMPTY_TAIL.test(sql.slice(compiled.length))) {
+      stmt.finalize();
+      throw new Error('The SQL text holds more than one statement');
+    }
+    if (cache.size >= STATEMENT_CACHE_SIZE) {
+      const [oldest, dropped] = cache.entries().next().value as [string, PreparedStatement];
+      cache.delete(oldest);
+      dropped.finalize();
+    }
+  }
+  cache.set(sql, stmt);
+  return stmt;
+}
+
 function runStatement(
   sqlite3: Sqlite3Static,
   db: Database,
   { sql, params }: SqlStatement,
 ): SqlStatementResult {
   const { capi } = sqlite3;
-  const stmt: PreparedStatement = db.prepare(sql);
+  const stmt = prepare(sqlite3, db, sql);
   try {
-    // The engine compiles only the first statement of a text; the rest would be dropped without a word.
-    const compiled = capi.sqlite3_sql(stmt);
-    if (!sql.startsWith(compiled) || !EMPTY_TAIL.test(sql.slice(compiled.length))) {
-      throw new Error('The SQL text holds more than one statement');
-    }
     if (stmt.parameterCount !== params.length) {
       throw new Error(`The statement takes ${stmt.parameterCount} values, ${params.length} were given`);
     }
@@ -58,12 +82,18 @@ function runStatement(
       rowsAffected > 0 && INSERTING.test(sql) ? Number(capi.sqlite3_last_insert_rowid(db)) : undefined;
     return { rows, rowsAffected, insertId };
   } finally {
-    stmt.finalize();
+    // Kept for the next use: no step in progress and no values bound. A failed step makes reset report
+    // that failure again; the error already on its way is the one that counts.
+    try {
+      stmt.reset(true);
+    } catch {
+      // reset has still returned the statement to its start
+    }
   }
 }
 
 function rollBack(sqlite3: Sqlite3Static, db: Database, error: unknown, index: number): SqlTransactionError {
-  if (sqlite3.capi.sqlite3_get_autocommit(db) === 0) db.exec('ROLLBACK');
+  if (inTransaction(sqlite3, db)) db.exec('ROLLBACK');
   return new SqlTransactionError(errorText(error), index);
 }
 
@@ -82,10 +112,60 @@ export function runTransaction(
       throw rollBack(sqlite3, db, error, index);
     }
   }
+  commit(sqlite3, db);
+  return results;
+}
+
+function commit(sqlite3: Sqlite3Static, db: Database): void {
   try {
     db.exec('COMMIT');
   } catch (error) {
     throw rollBack(sqlite3, db, error, -1);
   }
-  return results;
+}
+
+/** What became of one transaction of a batch, as the worker can send it. */
+export type BatchEntryOutcome = { results: SqlStatementResult[] } | { error: string; failedIndex: number };
+
+function runSavepoint(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  statements: readonly SqlStatement[],
+): BatchEntryOutcome {
+  const results: SqlStatementResult[] = [];
+  for (const [index, statement] of statements.entries()) {
+    try {
+      results.push(runStatement(sqlite3, db, statement));
+    } catch (error) {
+      if (inTransaction(sqlite3, db)) db.exec('ROLLBACK TO queued');
+      return { error: errorText(error), failedIndex: index };
+    }
+  }
+  return { results };
+}
+
+function inTransaction(sqlite3: Sqlite3Static, db: Database): boolean {
+  return sqlite3.capi.sqlite3_get_autocommit(db) === 0;
+}
+
+/**
+ * Group commit: the transactions in one engine transaction, each in a savepoint of its own, so each
+ * succeeds or fails alone. Throws `SqlTransactionError` (-1) when nothing of the batch could be kept.
+ */
+export function runBatch(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  transactions: readonly (readonly SqlStatement[])[],
+): BatchEntryOutcome[] {
+  const outcomes: BatchEntryOutcome[] = [];
+  db.exec('BEGIN');
+  for (const statements of transactions) {
+    db.exec('SAVEPOINT queued');
+    outcomes.push(runSavepoint(sqlite3, db, statements));
+    // A statement that ended the engine transaction itself took the earlier savepoints with it.
+    if (!inTransaction(sqlite3, db)) throw new SqlTransactionError('the batch was ended by a statement', -1);
+    db.exec('RELEASE queued');
+  }
+  commit(sqlite3, db);
+  return outcomes;
 }

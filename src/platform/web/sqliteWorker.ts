@@ -7,7 +7,7 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import { SqlTransactionError } from '../sqlite';
 import type { SqliteRequest, SqliteResponse } from './sqliteProtocol';
-import { runTransaction } from './sqliteTransaction';
+import { runBatch, runTransaction } from './sqliteTransaction';
 
 // After a reload the previous page's worker keeps the pool's files for a second or two.
 const OPEN_RETRY_MS = 5000;
@@ -81,6 +81,7 @@ async function handle(request: SqliteRequest): Promise<SqliteResponse> {
   const db = databases.get(request.db);
   if (!db || !sqlite3) return { id: request.id, error: `${request.db} is not open`, failedIndex: -1 };
   try {
+    if ('batch' in request) return { id: request.id, outcomes: runBatch(sqlite3, db, request.batch) };
     return { id: request.id, results: runTransaction(sqlite3, db, request.statements) };
   } catch (error) {
     if (error instanceof SqlTransactionError) {

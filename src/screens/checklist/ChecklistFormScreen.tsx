@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.BORDERBOTTOMCOLOR,
   },
   message: {
-    fontFamily: Fonts.MEDIUMFONT,
+    ...Fonts.MEDIUMFONT,
     fontSize: 16,
     lineHeight: 22,
     color: Colors.ERRORCOLOR,

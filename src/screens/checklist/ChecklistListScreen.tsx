@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
   empty: {
     marginTop: 32,
     textAlign: 'center',
-    fontFamily: Fonts.MEDIUMFONT,
+    ...Fonts.MEDIUMFONT,
     fontSize: 17,
     color: Colors.DARKASHCOLOR,
   },

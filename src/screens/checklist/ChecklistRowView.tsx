@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: Colors.ASHBOXCOLOR },
   texts: { flex: 1 },
   name: {
-    fontFamily: Fonts.SEMIBOLDFONT,
+    ...Fonts.SEMIBOLDFONT,
     fontSize: 17,
     lineHeight: 23,
     color: Colors.AppBlackColor,
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2.5,
   },
   waiting: { backgroundColor: Colors.ASHBOXCOLOR },
-  markText: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 13, color: Colors.AppBlackColor },
+  markText: { ...Fonts.SEMIBOLDFONT, fontSize: 13, color: Colors.AppBlackColor },
   sentText: { color: Colors.GREENCOLOR },
   chevron: { transform: [{ rotate: '180deg' }] },
 });

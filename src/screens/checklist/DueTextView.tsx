@@ -16,7 +16,7 @@ export function DueTextView({ text }: { text: DueText }) {
 const styles = StyleSheet.create({
   due: {
     marginTop: 3,
-    fontFamily: Fonts.MEDIUMFONT,
+    ...Fonts.MEDIUMFONT,
     fontSize: 15,
     lineHeight: 21,
     color: Colors.DARKASHCOLOR,

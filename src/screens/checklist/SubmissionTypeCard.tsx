@@ -24,6 +24,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.BORDERBOTTOMCOLOR,
   },
-  text: { fontFamily: Fonts.REGULARFONT, fontSize: 16, lineHeight: 22, color: Colors.AppBlackColor },
-  type: { fontFamily: Fonts.BOLDFONT, color: Colors.PRIMARYCOLOR },
+  text: { ...Fonts.REGULARFONT, fontSize: 16, lineHeight: 22, color: Colors.AppBlackColor },
+  type: { ...Fonts.BOLDFONT, color: Colors.PRIMARYCOLOR },
 });

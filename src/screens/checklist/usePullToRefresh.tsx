@@ -79,6 +79,6 @@ const styles = StyleSheet.create({
     gap: 8,
     overflow: 'hidden',
   },
-  text: { fontFamily: Fonts.MEDIUMFONT, fontSize: 15, color: Colors.DARKASHCOLOR },
+  text: { ...Fonts.MEDIUMFONT, fontSize: 15, color: Colors.DARKASHCOLOR },
   ready: { color: Colors.PRIMARYCOLOR },
 });

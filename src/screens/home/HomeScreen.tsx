@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
   taskLabel: {
     flex: 1,
     marginLeft: 18,
-    fontFamily: Fonts.SEMIBOLDFONT,
+    ...Fonts.SEMIBOLDFONT,
     fontSize: 19,
     color: Colors.AppBlackColor,
   },

@@ -10,11 +10,14 @@ import {
   HISTORY_CHECKLIST_INIT_SYNC_STATUS,
   TEMPLATES_SYNC_STATUS,
 } from '../../app/store/appActionReducer';
-import { defaultLatitude, defaultLongitude, deviceID } from '../../net/constants';
+import { appVersionData, defaultLatitude, defaultLongitude, deviceID, deviceType } from '../../net/constants';
+import { checkListAlerts } from '../../alerts/checkListAlerts';
+import { onAlertsReceived } from './alertCounts';
 import { platform } from '../../platform';
 import type { AppStateStatus } from '../../platform/appState';
 import type { LocationSetup } from '../../platform/location';
 import { DateLayout, formatLocal, nowLocal, parseLocal } from '../../storage/DateUtils';
+import { initSignalR, saveUnsyncChatHistory, syncChatForStatus } from '../../chat';
 import { dashboardCountDetails } from '../../sync/dashboardCounts';
 import {
   saveUnsyncAccidentsList,
@@ -100,8 +103,24 @@ export function startMainLoop(context: MainLoopContext): MainLoop {
   };
 
   const fetchServerAlertList = async () => {
-    // checkListAlerts (driverId, VId, driverGUID, appVersionData, deviceType, deviceID, with onAlertsReceived
-    // as its count callback and the done step below) is connected here by the due-checklist alerts capability.
+    const user = driver();
+    let finished: () => void = () => undefined;
+    const done = new Promise<void>((resolve) => (finished = resolve));
+    await dispatch(
+      checkListAlerts(
+        {
+          driverId: user?.DriverId,
+          VId: state().vehicleReducer.vehicle?.VId ?? 0,
+          driverGUID: user?.DriverGUID,
+          appVersion: appVersionData,
+          deviceType,
+          deviceId: deviceID(),
+        },
+        (received) => void onAlertsReceived(received, dispatch, state),
+        () => finished(),
+      ),
+    );
+    await done;
     await alertsDone();
   };
 
@@ -109,9 +128,7 @@ export function startMainLoop(context: MainLoopContext): MainLoop {
     const user = driver();
     const { permissions } = await getDriverPermissions(user?.DriverId, user?.DriverGUID, deviceID());
     if (!Array.isArray(permissions)) return;
-    if (hasPermission(permissions, 'chat')) {
-      // saveUnsyncChatHistory is connected here by the chat capability.
-    }
+    if (hasPermission(permissions, 'chat')) background(saveUnsyncChatHistory());
     background(saveUnsyncVideos());
     background(fetchServerAlertList());
     background(dispatch(dashboardCountDetails()));
@@ -121,8 +138,7 @@ export function startMainLoop(context: MainLoopContext): MainLoop {
     const { DriverPermissions: permissions, user } = state().userLogin;
     if (Array.isArray(permissions)) {
       if (hasPermission(permissions, 'chat')) {
-        // saveUnsyncChatHistory, then by chatInitialSyncStatus (0: getChatCount and getSyncChatHistory or
-        // getChatHistory; else getSyncChatHistory) is connected here by the chat capability.
+        background(saveUnsyncChatHistory().then(() => dispatch(syncChatForStatus())));
       }
       if (hasPermission(permissions, 'report_defect'))
         background(saveUnsyncDefectsList(user?.DriverId, user?.DriverGUID, 0));
@@ -236,8 +252,15 @@ export function startMainLoop(context: MainLoopContext): MainLoop {
   );
   stops.push(() => clearTimeout(locationTimer));
   stops.push(platform().appState.subscribe((next) => void appStateChanged(next)));
-  // When reachable: the driver's permissions, and with "chat" initSignalR, are connected here by the chat
-  // hub capability (the request alone would change nothing yet, so it is not made).
+  // When reachable: the driver's permissions, and with "chat" the hub connection.
+  background(
+    (async () => {
+      if (!(await reachable())) return;
+      const user = driver();
+      const { permissions } = await getDriverPermissions(user?.DriverId, user?.DriverGUID, deviceID());
+      if (!stopped && hasPermission(permissions, 'chat')) await initSignalR();
+    })(),
+  );
 
   // 2. A due-alert push opened while signed in.
   stops.push(

@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.BORDERBOTTOMCOLOR,
   },
   label: {
-    fontFamily: Fonts.SEMIBOLDFONT,
+    ...Fonts.SEMIBOLDFONT,
     fontSize: 16,
     lineHeight: 22,
     color: Colors.QUESTIONCOLOR,
@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxPressed: { backgroundColor: Colors.ASHBOXCOLOR },
-  value: { fontFamily: Fonts.MEDIUMFONT, fontSize: 16, color: Colors.AppBlackColor },
+  value: { ...Fonts.MEDIUMFONT, fontSize: 16, color: Colors.AppBlackColor },
 });

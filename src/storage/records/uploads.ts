@@ -12,7 +12,7 @@ function text(value: unknown): string | null {
   return value === undefined || value === null ? null : String(value);
 }
 
-/** The operations on `Uploads` that submission needs. */
+/** Operations on `Uploads`. */
 export const uploadRecords = {
   /** Records a media file to upload; completes as `executeSql`. */
   UploadDataInsert(name: unknown, part: UploadPart, status: unknown): Promise<boolean> {
@@ -31,5 +31,10 @@ export const uploadRecords = {
   /** The uploads with that status, oldest first. */
   UploadDataByStatusIDSelect(status: unknown): Promise<SqlRow[]> {
     return SqlDatabase.selectQuery('SELECT * FROM Uploads WHERE Status = ? ORDER BY id', [text(status)]);
+  },
+
+  /** The first upload of that name: a list of at most one row. */
+  getVideoDetailsByName(name: unknown): Promise<SqlRow[]> {
+    return SqlDatabase.selectQuery('SELECT * FROM Uploads WHERE Name = ? ORDER BY id LIMIT 1', [text(name)]);
   },
 };

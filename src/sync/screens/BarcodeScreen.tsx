@@ -1,6 +1,6 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { platform } from '../../platform';
@@ -29,7 +29,7 @@ const DIM = 'rgba(0,0,0,0.6)';
 export function BarcodeScreen() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
-  const host = useRef<View>(null);
+  const [running, setRunning] = useState<LiveCamera | undefined>();
   const [message, setMessage] = useState('');
 
   useEffect(() => {
@@ -59,7 +59,7 @@ export function BarcodeScreen() {
         return;
       }
       camera = opened.camera;
-      camera.attachPreview(host.current);
+      setRunning(camera);
       const vehicles = await stored;
       if (!live) return;
       camera.onBarcodeRead((read: BarcodeRead) => {
@@ -84,7 +84,7 @@ export function BarcodeScreen() {
 
   return (
     <View style={styles.screen} accessibilityLabel="Barcode scanner" testID="barcode-screen">
-      <View ref={host} style={StyleSheet.absoluteFill} testID="barcode-camera" />
+      {running ? <running.Preview style={StyleSheet.absoluteFill} testID="barcode-camera" /> : null}
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <View style={styles.dim} />
         <View style={styles.middle}>
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
     left: 24,
     right: 24,
     textAlign: 'center',
-    fontFamily: Fonts.MEDIUMFONT,
+    ...Fonts.MEDIUMFONT,
     fontSize: 16,
     color: Colors.WHITECOLOR,
   },
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 24,
     backgroundColor: Colors.WHITECOLOR,
-    fontFamily: Fonts.SEMIBOLDFONT,
+    ...Fonts.SEMIBOLDFONT,
     fontSize: 17,
     color: Colors.ERRORCOLOR,
     textAlign: 'center',

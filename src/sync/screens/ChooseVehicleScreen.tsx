@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   barcodePressed: { backgroundColor: Colors.DARKBLUECOLOR },
-  barcodeText: { fontFamily: Fonts.SEMIBOLDFONT, fontSize: 17, color: Colors.WHITECOLOR, letterSpacing: 0.4 },
+  barcodeText: { ...Fonts.SEMIBOLDFONT, fontSize: 17, color: Colors.WHITECOLOR, letterSpacing: 0.4 },
   list: {
     paddingHorizontal: 16,
     paddingBottom: 24,
@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
   cardPressed: { backgroundColor: Colors.ASHBOXCOLOR },
   regNo: {
     flex: 1,
-    fontFamily: Fonts.SEMIBOLDFONT,
+    ...Fonts.SEMIBOLDFONT,
     fontSize: 19,
     letterSpacing: 1,
     color: Colors.AppBlackColor,
@@ -224,18 +224,18 @@ const styles = StyleSheet.create({
   noResults: {
     marginTop: 24,
     textAlign: 'center',
-    fontFamily: Fonts.MEDIUMFONT,
+    ...Fonts.MEDIUMFONT,
     fontSize: 17,
     color: Colors.DARKASHCOLOR,
   },
   sentence: {
-    fontFamily: Fonts.REGULARFONT,
+    ...Fonts.REGULARFONT,
     fontSize: 17,
     lineHeight: 26,
     color: Colors.MODALTEXTCOLOR,
     textAlign: 'center',
   },
-  bold: { fontFamily: Fonts.BOLDFONT, color: Colors.AppBlackColor },
+  bold: { ...Fonts.BOLDFONT, color: Colors.AppBlackColor },
   answers: { flexDirection: 'row', gap: 12, alignSelf: 'stretch', marginTop: 22 },
   answer: { flex: 1 },
 });

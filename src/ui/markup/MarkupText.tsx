@@ -17,11 +17,8 @@ export interface MarkupTextProps {
 
 function runStyle(style: RunStyle): TextStyle {
   const out: TextStyle = {};
-  if (style.bold) out.fontFamily = Fonts.BOLDFONT;
-  if (style.italic) {
-    if (style.bold) out.fontStyle = 'italic';
-    else out.fontFamily = Fonts.ITALICFONT;
-  }
+  if (style.bold) Object.assign(out, Fonts.BOLDFONT);
+  if (style.italic) out.fontStyle = 'italic';
   if (style.color) out.color = style.color;
   if (style.href) out.color = Colors.PRIMARYCOLOR;
   if (style.underline || style.href) out.textDecorationLine = 'underline';

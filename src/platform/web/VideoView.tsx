@@ -1,17 +1,11 @@
 import type { CSSProperties } from 'react';
-
-interface VideoPlayerProps {
-  url: string;
-  /** A silent still-like preview without controls (thumbnails), or the full player. */
-  preview?: boolean;
-  label: string;
-}
+import type { VideoViewProps } from '../viewTypes';
 
 const fill: CSSProperties = { width: '100%', height: '100%', objectFit: 'contain', display: 'block' };
 const cover: CSSProperties = { ...fill, objectFit: 'cover', pointerEvents: 'none' };
 
 /** The clip fitted into the space it is given; react-native-web renders it as the browser's video element. */
-export function VideoPlayer({ url, preview = false, label }: VideoPlayerProps) {
+export function VideoView({ url, preview = false, label }: VideoViewProps) {
   if (preview) {
     return <video src={url} muted playsInline preload="metadata" aria-label={label} style={cover} />;
   }

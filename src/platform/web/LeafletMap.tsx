@@ -3,19 +3,9 @@ import 'leaflet/dist/leaflet.css';
 import './leafletMap.css';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { settings } from '../../config/settings';
-import type { Coordinates } from '../../platform/location';
-import { Colors } from '../../ui';
-import { REGION_SPAN, wrappedLongitude, zoomForSpan } from './pickerLogic';
-
-export interface LeafletMapProps {
-  /** The map's centre, where the marker stands. */
-  center: Coordinates;
-  /** A double tap, the end of a marker drag, or Enter on the focused map (its centre). */
-  onPick: (coordinate: Coordinates) => void;
-  /** The map's name for screen readers, with how to use it. */
-  label: string;
-}
+import type { Coordinates } from '../location';
+import { wrappedLongitude, zoomForSpan } from '../mapMath';
+import type { MapViewProps } from '../viewTypes';
 
 /**
  * A plain squared background under the tiles: the map stays usable, and panning visible, when there is no
@@ -37,12 +27,14 @@ class PlainGrid extends L.GridLayer {
 }
 
 // The pin is drawn here rather than taken from the library's image files, which a bundle does not carry.
-const PIN = `<svg xmlns="http://www.w3.org/2000/svg" width="36" height="48" viewBox="0 0 36 48" aria-hidden="true">
-<path d="M18 46C18 46 33 28.5 33 17.5C33 8.9 26.3 2 18 2S3 8.9 3 17.5C3 28.5 18 46 18 46Z" fill="${Colors.REDCOLOR}" stroke="#FFFFFF" stroke-width="3"/>
+const pin = (
+  color: string,
+) => `<svg xmlns="http://www.w3.org/2000/svg" width="36" height="48" viewBox="0 0 36 48" aria-hidden="true">
+<path d="M18 46C18 46 33 28.5 33 17.5C33 8.9 26.3 2 18 2S3 8.9 3 17.5C3 28.5 18 46 18 46Z" fill="${color}" stroke="#FFFFFF" stroke-width="3"/>
 <circle cx="18" cy="17" r="6" fill="#FFFFFF"/></svg>`;
 
-const pinIcon = () =>
-  L.divIcon({ html: PIN, className: 'mobiro-map-pin', iconSize: [36, 48], iconAnchor: [18, 46] });
+const pinIcon = (color: string) =>
+  L.divIcon({ html: pin(color), className: 'mobiro-map-pin', iconSize: [36, 48], iconAnchor: [18, 46] });
 
 const toCoordinates = (point: L.LatLng): Coordinates => ({
   latitude: point.lat,
@@ -50,11 +42,12 @@ const toCoordinates = (point: L.LatLng): Coordinates => ({
 });
 
 /** The picker's map: a Leaflet map with one draggable marker at its centre. */
-export function LeafletMap({ center, onPick, label }: LeafletMapProps) {
+export function LeafletMap({ center, span, markerColor, tileUrl, onPick, label }: MapViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const map = useRef<{ map: L.Map; marker: L.Marker; sized: boolean } | null>(null);
   const pick = useRef(onPick);
-  const first = useRef(center);
+  // The map is made once; what it starts with is kept from the first drawing.
+  const first = useRef({ center, span, markerColor, tileUrl });
   useEffect(() => {
     pick.current = onPick;
   }, [onPick]);
@@ -62,7 +55,7 @@ export function LeafletMap({ center, onPick, label }: LeafletMapProps) {
   useEffect(() => {
     const element = host.current;
     if (!element) return;
-    const start = first.current;
+    const { center: start, span: startSpan, markerColor: color, tileUrl: tiles } = first.current;
     const leaflet = L.map(element, {
       doubleClickZoom: false,
       attributionControl: false,
@@ -72,15 +65,14 @@ export function LeafletMap({ center, onPick, label }: LeafletMapProps) {
     const size = leaflet.getSize();
     leaflet.setView(
       [start.latitude, start.longitude],
-      zoomForSpan(REGION_SPAN, size.x, size.y, start.latitude),
+      zoomForSpan(startSpan, size.x, size.y, start.latitude),
       { animate: false },
     );
     new PlainGrid().addTo(leaflet);
-    const tiles = settings().mapTileUrl;
     if (tiles) L.tileLayer(tiles, { maxZoom: 19 }).addTo(leaflet);
     const marker = L.marker([start.latitude, start.longitude], {
       draggable: true,
-      icon: pinIcon(),
+      icon: pinIcon(color),
       keyboard: true,
       title: 'Answer position: drag to move',
       alt: 'Answer position',
@@ -114,7 +106,9 @@ export function LeafletMap({ center, onPick, label }: LeafletMapProps) {
     // Measured for the first time: the region's span decides the zoom now.
     current.sized = true;
     const centre = current.marker.getLatLng();
-    current.map.setView(centre, zoomForSpan(REGION_SPAN, size.x, size.y, centre.lat), { animate: false });
+    current.map.setView(centre, zoomForSpan(first.current.span, size.x, size.y, centre.lat), {
+      animate: false,
+    });
   };
 
   return (

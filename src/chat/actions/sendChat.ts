@@ -1,0 +1,187 @@
+import { dataOf, isNumber, isRecord, safely, statusCodeOf } from '../../account/actions/serviceAnswer';
+import { UPDATE_CHAT_STATUS_IN_LIST } from '../../app/store/userLogin';
+import { apiStore } from '../../net/apiStore';
+import { callApi } from '../../net/callApi';
+import { deviceID } from '../../net/constants';
+import { ServiceUrls } from '../../net/ServiceUrls';
+import { DateLayout, nowLocal, parseLocal, formatUtc } from '../../storage/DateUtils';
+import { DriverRecords } from '../../storage/DriverRecords';
+import { invokeHub } from '../hub/chatHubConnection';
+import { chatEnvelope, positionText, wholeNumber, type ChatMessage } from '../chatMessage';
+import { hubReady, log } from './chatContext';
+
+/** Called with the new row's local id once the message is stored. */
+export type StoredCallback = (id: number) => void;
+/** Called with (`AppId`, local id, `CHisId` or 0) once the service has accepted the message. */
+export type SentCallback = (appId: string, id: number, chisId: number) => void;
+
+const orZero = (value: unknown) => (value === undefined || value === null || value === '' ? 0 : value);
+
+/** The first message of an answer's `Data.ChatHistory`, when there is one. */
+function firstAnswered(answer: unknown): Record<string, unknown> | undefined {
+  const list = dataOf(answer)?.ChatHistory;
+  const first: unknown = Array.isArray(list) ? list[0] : undefined;
+  return isRecord(first) ? first : undefined;
+}
+
+/**
+ * A picture goes over HTTP. The row stays unsent ("0") until the service's answer arrives; then it takes
+ * the service's id, times and delivery status, and the operator is told through the hub.
+ */
+async function sendPicture(message: ChatMessage, id: number, sent?: SentCallback): Promise<void> {
+  const answer = await callApi(
+    'post',
+    ServiceUrls.Chat.InsertChat,
+    chatEnvelope(message.DriverId, message) as never,
+    {
+      deviceId: deviceID(),
+      DriverGuid: message.DriverGUID,
+      driverId: message.DriverId,
+      VId: orZero(message.VId),
+    },
+  );
+  const stored = firstAnswered(answer);
+  if (!stored) {
+    log('InsertChat failed', { AppId: message.AppId });
+    return;
+  }
+  const chisId = wholeNumber(stored.CHisId);
+  const answeredCTime = parseLocal(stored.CTime as string);
+  const record = {
+    ...stored,
+    AppId: String(stored.AppId ?? message.AppId),
+    // The service answers the time on the device's clock; the row keeps UTC.
+    CTime: Number.isNaN(answeredCTime.getTime())
+      ? message.CTime
+      : formatUtc(answeredCTime, DateLayout.LocalIso),
+    DeliveryStatus: chisId > 0 && wholeNumber(stored.DeliveryStatus) === 0 ? 1 : stored.DeliveryStatus,
+  };
+  await DriverRecords.updateChatStatus(record);
+  safely(sent, record.AppId, id, chisId);
+  await invokeHub('sendOperatorNotificationFromApp', orZero(message.DriverId));
+}
+
+/**
+ * Text, position and HTML go through the hub. The row stays unsent until the hub's answer comes back
+ * (`updateChatResponse`), so a message whose answer is lost is sent again by `saveUnsyncChatHistory`; the
+ * service keeps one message per `AppId`, so a repeat adds nothing.
+ */
+async function sendThroughHub(message: ChatMessage, id: number): Promise<boolean> {
+  const now = new Date();
+  const record: ChatMessage = {
+    ...message,
+    ServerTime: now.toISOString(),
+    ConvertedDate: now.toISOString(),
+    DeviceTime: message.DeviceTime ?? nowLocal(DateLayout.Spaced),
+    uDevTime: nowLocal(DateLayout.Spaced),
+  };
+  return invokeHub(
+    'SendFromApp',
+    orZero(message.DriverId),
+    orZero(message.VId),
+    message.DriverGUID,
+    chatEnvelope(message.DriverId, record),
+    id,
+  );
+}
+
+/**
+ * Stores one new driver message and sends it when the device is online and the hub is connected;
+ * otherwise it stays unsent and `saveUnsyncChatHistory` sends it later. Resolves with the local id
+ * (undefined when it could not be stored).
+ */
+export async function submitChat(
+  message: ChatMessage,
+  driverGUID: unknown,
+  stored?: StoredCallback,
+  sent?: SentCallback,
+): Promise<number | undefined> {
+  const record: ChatMessage = { ...message, DriverGUID: String(driverGUID ?? message.DriverGUID ?? '') };
+  const id = await DriverRecords.ChatInsert(record);
+  if (typeof id !== 'number') return undefined;
+  safely(stored, id);
+  if (!(await hubReady())) return id;
+  if (wholeNumber(record.MsgType) === 1) await sendPicture(record, id, sent);
+  else await sendThroughHub(record, id);
+  return id;
+}
+
+/** A stored unsent row as the record that is sent again. */
+function resendRecord(row: Record<string, unknown>, driverGUID: unknown, usrLoc: string): ChatMessage {
+  return {
+    AppId: String(row.AppId ?? ''),
+    CTime: String(row.CTime ?? ''),
+    ConvertedDate: (row.ConvertedDate as string | null) ?? null,
+    DeliveryStatus: wholeNumber(row.DeliveryStatus),
+    DeviceTime: (row.DeviceTime as string | null) ?? null,
+    DriverId: row.DriverId as number,
+    Mess: String(row.Mess ?? ''),
+    MsgType: wholeNumber(row.MsgType),
+    ServerTime: (row.ServerTime as string | null) ?? null,
+    VId: (row.VId as number) ?? 0,
+    uDevTime: String(row.uDevTime ?? ''),
+    CHisId: wholeNumber(row.CHisId),
+    DriverGUID: String(driverGUID ?? row.DriverGUID ?? ''),
+    FName: '',
+    LastReadTime: new Date().toISOString(),
+    Status: 0,
+    id: 0,
+    usrLoc,
+  };
+}
+
+/**
+ * Sends again every driver message the service has not accepted yet. Resolves true once the sends have
+ * been started (it does not wait for their answers); nothing is sent while offline or without the hub.
+ */
+export async function saveUnsyncChatHistory(): Promise<boolean> {
+  const rows = await DriverRecords.ChatHistoryByStatusIDSelect();
+  if (rows.length === 0) return true;
+  if (!(await hubReady())) return true;
+  const { user, location } = apiStore().getState().userLogin;
+  const usrLoc =
+    location && Number.isFinite(location.latitude) && Number.isFinite(location.longitude)
+      ? positionText(location)
+      : '';
+  for (const row of rows) {
+    const id = wholeNumber(row.id);
+    const record = resendRecord(row, user?.DriverGUID, usrLoc);
+    if (record.MsgType === 1) {
+      void sendPicture(record, id);
+      continue;
+    }
+    const now = new Date().toISOString();
+    void invokeHub(
+      'SendFromApp',
+      orZero(record.DriverId),
+      orZero(record.VId),
+      record.DriverGUID,
+      chatEnvelope(record.DriverId, {
+        ...record,
+        ServerTime: now,
+        ConvertedDate: now,
+        DeviceTime: now,
+        uDevTime: nowLocal(DateLayout.Spaced),
+      }),
+      id,
+    );
+  }
+  return true;
+}
+
+/**
+ * The hub's answer to a message sent through it: the row with that local id is accepted, with the
+ * service's id, times and delivery status (1 when the service reports 0), and the list is told.
+ */
+export function updateChatResponse(answer: unknown, localId: unknown) {
+  return async (dispatch: (action: { type: string; [key: string]: unknown }) => unknown) => {
+    if (!isNumber(statusCodeOf(answer), 100)) return;
+    const first = firstAnswered(answer);
+    if (!first) return;
+    const record: Record<string, unknown> = { ...first };
+    if (wholeNumber(record.CHisId) > 0 && wholeNumber(record.DeliveryStatus) === 0) record.DeliveryStatus = 1;
+    const id = wholeNumber(localId);
+    if (id > 0) await DriverRecords.updateChatStatusById({ ...record, id });
+    dispatch({ type: UPDATE_CHAT_STATUS_IN_LIST, updatedSentChatStatus: { ...record, id } });
+  };
+}

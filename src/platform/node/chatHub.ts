@@ -1,0 +1,9 @@
+import type { ChatHubPort, HubConnection } from '../chatHub';
+import { createNodeHubConnection } from '../../../sandbox/hub/nodeClient';
+
+/** The same SignalR 2 client library as in the browser, run under Node over fetch and the `ws` package. */
+export const nodeChatHub: ChatHubPort = {
+  connect(url) {
+    return createNodeHubConnection(url, { reconnectDelayMs: 200 }) as unknown as HubConnection;
+  },
+};
