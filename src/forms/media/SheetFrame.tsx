@@ -25,7 +25,14 @@ export function SheetFrame({
   testID,
 }: SheetFrameProps) {
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onRequestClose}>
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      onRequestClose={onRequestClose}
+      // The web's modal layer is itself a dialog: it takes the sheet's name.
+      aria-label={title}
+    >
       <View style={styles.backdrop}>
         <View style={styles.sheet} role="dialog" aria-modal accessibilityLabel={title} testID={testID}>
           <View style={styles.header}>{header}</View>
@@ -76,7 +83,9 @@ export function SheetButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, ...(selected === undefined ? {} : { selected }) }}
+      accessibilityState={{ disabled }}
+      // A toggle (the pen) says whether it is on; a button takes aria-pressed, not aria-selected.
+      {...(selected === undefined ? {} : ({ 'aria-pressed': selected } as object))}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [
@@ -86,10 +95,13 @@ export function SheetButton({
         primary && styles.primary,
         selected && styles.selected,
         pressed && !disabled && (primary ? styles.primaryPressed : styles.pressed),
-        (disabled || faded) && styles.faded,
+        disabled && styles.faded,
       ]}
     >
-      <Icon size={large ? 30 : caption ? 24 : 26} color={selected ? Colors.WHITECOLOR : iconColor} />
+      {/* Faded but usable: only the icon fades, so its caption stays readable. */}
+      <View style={faded && !disabled ? styles.faded : undefined}>
+        <Icon size={large ? 30 : caption ? 24 : 26} color={selected ? Colors.WHITECOLOR : iconColor} />
+      </View>
       {caption ? (
         <Text
           style={[
