@@ -7,6 +7,7 @@ const dateTests = [
   'src/storage/DateUtils*.test.ts',
   'src/forms/model/*.dates.test.ts',
   'src/screens/**/*.dates.test.ts',
+  'src/history/**/*.dates.test.ts',
 ];
 const dateZones = [
   { name: 'dates-london', TZ: 'Europe/London' },

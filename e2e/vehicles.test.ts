@@ -140,14 +140,18 @@ describe('vehicle journeys', () => {
       );
     await screenshot(page, 'vehicle-confirm.png');
     await page.getByRole('button', { name: 'YES' }).click();
-    // The checklist screen comes with a later change: the choice closes and home shows again.
+    // The choice closes.
     await page.getByRole('heading', { name: 'Choose Vehicle' }).waitFor({ state: 'detached' });
     expect((await state(page)).vehicleReducer?.vehicle).toMatchObject(SCANNED_VEHICLE);
 
     await page.evaluate(() => window.__mobiro!.persisted());
+    // The checklists of the chosen vehicle show; a reload keeps both the screen and the vehicle.
+    await page.getByRole('heading', { name: 'Vehicle Checklist' }).waitFor();
     await page.reload();
-    await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 30000 });
+    await page.getByRole('heading', { name: 'Vehicle Checklist' }).waitFor({ timeout: 30000 });
     expect((await state(page)).vehicleReducer?.vehicle).toMatchObject(SCANNED_VEHICLE);
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor();
 
     // The barcode reader offers the filmed vehicle for confirmation.
     await page.evaluate(() => window.__mobiro!.dispatch({ type: 'VEHICLE_SELECT', vehicle: null }));

@@ -72,6 +72,20 @@ export async function startSandbox(settings: SandboxSettings, parts: SandboxPart
       setHeaders: (res, path) => {
         if (/(index\.html|sw\.js)$/.test(path)) res.setHeader('Cache-Control', 'no-cache');
       },
+    }); // The app's screens have addresses of one path segment ("/choose-vehicle"): a reload on one of them
+    // gets the app's page, which opens that screen. Anything else unknown stays a 404.
+    app.setNotFoundHandler((request, reply) => {
+      const pathname = new URL(request.url, 'http://sandbox').pathname;
+      const isScreen = request.method === 'GET' && /^\/[A-Za-z0-9-]+$/.test(pathname);
+      if (isScreen && request.headers.accept?.includes('text/html')) {
+        reply.header('Cache-Control', 'no-cache');
+        return reply.sendFile('index.html');
+      }
+      return reply.code(404).send({
+        message: `Route ${request.method}:${request.url} not found`,
+        error: 'Not Found',
+        statusCode: 404,
+      });
     });
   }
 

@@ -35,6 +35,29 @@ async function networkFirst(request, fallbackUrl) {
   }
 }
 
+// A page: the app's own page for its folder and for the screens' addresses under it (one path segment; a
+// host with no page at such an address answers 404, and offline the kept page opens), and the network's
+// answer, kept under its own address, for any other page.
+async function openPage(request) {
+  const shell = new URL('./index.html', self.location.href).href;
+  const scope = new URL('./', self.location.href).pathname;
+  const path = new URL(request.url).pathname;
+  const isScreen = path.startsWith(scope) && /^[A-Za-z0-9-]*$/.test(path.slice(scope.length));
+  if (!isScreen) return networkFirst(request);
+  try {
+    const response = await fetch(request);
+    if (response.ok) {
+      const cache = await caches.open(CACHE);
+      await cache.put(shell, response.clone());
+      return response;
+    }
+    if (response.status !== 404) return response;
+  } catch {
+    // offline: the kept page below
+  }
+  return networkFirst(new Request(shell));
+}
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
@@ -43,7 +66,7 @@ self.addEventListener('fetch', (event) => {
   // Service calls, uploads and the push channel always go to the network.
   if (/^\/(Mobiro|KervoMobiroChatService|push|places|operator)\b/i.test(url.pathname)) return;
   if (request.mode === 'navigate') {
-    event.respondWith(networkFirst(request, new URL('./index.html', self.location.href).href));
+    event.respondWith(openPage(request));
     return;
   }
   if (url.pathname.endsWith('/config.json')) {

@@ -9,7 +9,7 @@ import type { Page, ReportKind } from '../data/reports';
 import { utcText } from '../data/time';
 import { numberPlatePng } from '../images/pictures';
 import { pictureBodyLimit, type SandboxPart } from '../server';
-import { faultModes, type FaultMode, type FaultSwitch } from '../service/faults';
+import { faultModes, MAX_FAULT_DELAY_MS, type FaultMode, type FaultSwitch } from '../service/faults';
 import { intOf, isRecord, textOf } from '../service/http';
 import type { Connectors, OperatorNotice } from './connectors';
 import { dueTemplateIds } from './dueTemplates';
@@ -285,7 +285,10 @@ function operatorRoutes(app: FastifyInstance, { data, connectors, faults, notice
     if (!faultModes.includes(mode)) fail(400, `mode must be one of ${faultModes.join(', ')}`);
     const count = intOf(body.count, 1);
     if (count < 1 || count > 1000) fail(400, 'count must be between 1 and 1000');
-    return faults.set(endpoint, mode, count);
+    const delayMs = intOf(body.delayMs, 4000);
+    if (mode === 'slow' && (delayMs < 0 || delayMs > MAX_FAULT_DELAY_MS))
+      fail(400, `delayMs must be between 0 and ${MAX_FAULT_DELAY_MS}`);
+    return faults.set(endpoint, mode, count, delayMs);
   });
 
   app.delete('/faults', async (request) => {

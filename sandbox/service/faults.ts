@@ -1,14 +1,19 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerResponse } from 'node:http';
 
-export const faultModes = ['500', '401', 'hang', 'garbage', 'text', 'error-record'] as const;
+export const faultModes = ['500', '401', 'hang', 'garbage', 'text', 'error-record', 'slow'] as const;
 export type FaultMode = (typeof faultModes)[number];
 
 export interface Fault {
   endpoint: string;
   mode: FaultMode;
   remaining: number;
+  /** How long a "slow" call waits before it is answered as usual. */
+  delayMs?: number;
 }
+
+/** The longest wait a "slow" fault may ask for. */
+export const MAX_FAULT_DELAY_MS = 60_000;
 
 /**
  * Failures the operator switches on for a number of calls of one endpoint (its path segment, such as
@@ -18,8 +23,9 @@ export class FaultSwitch {
   private readonly faults = new Map<string, Fault>();
   private readonly hanging = new Set<ServerResponse>();
 
-  set(endpoint: string, mode: FaultMode, count: number): Fault {
-    const fault = { endpoint, mode, remaining: count };
+  set(endpoint: string, mode: FaultMode, count: number, delayMs?: number): Fault {
+    const fault: Fault = { endpoint, mode, remaining: count };
+    if (mode === 'slow') fault.delayMs = delayMs ?? 4000;
     this.faults.set(endpoint.toLowerCase(), fault);
     return fault;
   }
@@ -34,17 +40,24 @@ export class FaultSwitch {
   }
 
   /** Takes one call from the endpoint's fault, if any is left. */
-  take(endpoint: string): FaultMode | undefined {
+  take(endpoint: string): Fault | undefined {
     const fault = this.faults.get(endpoint.toLowerCase());
     if (!fault) return undefined;
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.faults.delete(endpoint.toLowerCase());
-    return fault.mode;
+    return { ...fault };
   }
 
-  /** Answers a request as the fault says; true when it did (the request goes no further). */
-  apply(mode: FaultMode, request: FastifyRequest, reply: FastifyReply): boolean {
+  /**
+   * Answers a request as the fault says; true when it did (the request goes no further). A "slow" call
+   * waits, then goes on to its endpoint.
+   */
+  async apply(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    const mode = fault.mode;
     switch (mode) {
+      case 'slow':
+        await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 0));
+        return false;
       case '500':
         reply.code(500).send({ StatusCode: 500, Message: 'An error has occurred.', Data: null });
         return true;

@@ -58,8 +58,8 @@ function serviceScope(deps: ServiceDeps) {
     );
 
     scope.addHook('onRequest', async (request, reply) => {
-      const mode = deps.faults.take(endpointOf(request.url));
-      if (mode && deps.faults.apply(mode, request, reply)) return reply;
+      const fault = deps.faults.take(endpointOf(request.url));
+      if (fault && (await deps.faults.apply(fault, request, reply))) return reply;
     });
 
     scope.setErrorHandler((error: FastifyError, request, reply) => {

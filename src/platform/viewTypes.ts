@@ -23,6 +23,8 @@ export interface MapViewProps {
   onPick: (coordinate: Coordinates) => void;
   /** The map's name for screen readers, with how to use it. */
   label: string;
+  /** Shows the position only: the marker cannot be moved and nothing is picked. */
+  readOnly?: boolean;
 }
 
 /** A video clip fitted into the space it is given. */
@@ -32,4 +34,7 @@ export interface VideoViewProps {
   /** A silent still-like preview without controls (thumbnails), or the full player. */
   preview?: boolean;
   label: string;
+  /** The full player starts by itself (with sound unless `muted`). */
+  autoPlay?: boolean;
+  muted?: boolean;
 }

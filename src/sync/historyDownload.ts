@@ -1,4 +1,5 @@
 import type { UnknownAction } from 'redux';
+import { driverSessionMark } from '../account/actions/driverSession';
 import { isRecord } from '../account/actions/serviceAnswer';
 import {
   HISTORY_ACCIDENT_SYNC_STATUS,
@@ -50,6 +51,8 @@ interface LinkArgs {
   driverId: unknown;
   driverGUID: unknown;
   vehicleId: unknown;
+  /** False once the driver the chain started for has signed out: the chain then stores nothing more. */
+  live: () => boolean;
 }
 
 function args(lastId: unknown, driverId: unknown, driverGUID: unknown, vehicleId: unknown): LinkArgs {
@@ -58,6 +61,7 @@ function args(lastId: unknown, driverId: unknown, driverGUID: unknown, vehicleId
     driverId: driverId ?? 0,
     driverGUID: driverGUID ?? 0,
     vehicleId: vehicleId ?? 0,
+    live: driverSessionMark(),
   };
 }
 
@@ -139,8 +143,9 @@ function checklistLink(form: Form, link: LinkArgs): AppThunk<Promise<void>> {
     const noted = note(getState);
     const url = ServiceUrls.Vehcile.GetCheckListDetails;
     const records = await fetchRecords(form, url, checklistQuery(link, form));
-    if (!records) return;
+    if (!records || !link.live()) return;
     await store(records, (entries) => DriverRecords.VehicleChecksInsert(entries));
+    if (!link.live()) return;
     raiseChecklistFlags(dispatch, noted, form);
     if (form === 'checklistList' || !noted.permissions.includes(DEFECT_PERMISSION)) return;
     const next = await getMaxServerIDByTable('Defects');
@@ -153,8 +158,9 @@ function defectLink(form: 'background' | 'initial', link: LinkArgs): AppThunk<Pr
   return async (dispatch, getState) => {
     const noted = note(getState);
     const records = await fetchRecords(form, ServiceUrls.Vehcile.GetDefectDetails, defectQuery(link));
-    if (!records) return;
+    if (!records || !link.live()) return;
     await store(records, (entries) => DriverRecords.DefectsDataInsert(entries));
+    if (!link.live()) return;
     if (noted.flags.historyDefectSyncStatus === 0) {
       dispatch({ type: HISTORY_DEFECT_SYNC_STATUS, historyDefectSyncStatus: 1 });
       // The badge of assigned defects counts only the defects held locally: refresh it now they are.
@@ -170,8 +176,9 @@ function accidentLink(form: 'background' | 'initial', link: LinkArgs): AppThunk<
   return async (dispatch, getState) => {
     const noted = note(getState);
     const records = await fetchRecords(form, ServiceUrls.Vehcile.GetAccidentDetails, accidentQuery(link));
-    if (!records) return;
+    if (!records || !link.live()) return;
     await store(records, (entries) => DriverRecords.ApiAccidentDataInsert(entries));
+    if (!link.live()) return;
     if (noted.flags.historyAccidentSyncStatus === 0) {
       dispatch({ type: HISTORY_ACCIDENT_SYNC_STATUS, historyAccidentSyncStatus: 1 });
     }

@@ -4,7 +4,7 @@ export {
   templateDetailsMessages,
   type TemplateDetailsQuery,
 } from './templateDetails';
-export { readStoredVehicles, setvehicle } from './vehicleSelection';
+export { onVehiclesStored, readStoredVehicles, setvehicle } from './vehicleSelection';
 export {
   assignedDefectBadge,
   dashboardCountDetails,

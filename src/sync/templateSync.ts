@@ -13,6 +13,13 @@ export interface TemplateBranch {
   driverGUID: unknown;
   vehicleId: unknown;
   deviceId: string;
+  /** False once the driver the pass started for has signed out; writes are then dropped. */
+  live?: () => boolean;
+}
+
+/** Runs a write of the branch only while the driver it started for is still signed in. */
+function write<T>(branch: TemplateBranch, work: () => Promise<T>): Promise<T | undefined> {
+  return branch.live?.() === false ? Promise.resolve(undefined) : work();
 }
 
 // Ids come back from the database as text and from the service as numbers; absent matches absent.
@@ -59,13 +66,13 @@ async function refreshTemplate(
 ): Promise<void> {
   const [only] = stored;
   if (stored.length === 1 && only && sameTemplate(only, template)) return;
-  if (stored.length > 0) await DriverRecords.TemplatesDataDelete(template);
-  await DriverRecords.TemplatesInsert(template);
+  if (stored.length > 0) await write(branch, () => DriverRecords.TemplatesDataDelete(template));
+  await write(branch, () => DriverRecords.TemplatesInsert(template));
   const answer = await requestDefinition(branch, template);
   if (!answer) return;
   // A changed template replaces its definition; a new one (or one stored twice) adds it afresh.
-  if (stored.length === 1) await DriverRecords.FormsDataInsertOrUpdate(answer);
-  else await DriverRecords.FormsNewDataInsert(answer);
+  if (stored.length === 1) await write(branch, () => DriverRecords.FormsDataInsertOrUpdate(answer));
+  else await write(branch, () => DriverRecords.FormsNewDataInsert(answer));
 }
 
 /** A later pass: drops the templates the server no longer lists and refreshes the changed ones. */
@@ -74,7 +81,7 @@ async function updateTemplates(branch: TemplateBranch, templates: TemplateHeader
     hideLoader(branch);
     return;
   }
-  void DriverRecords.DeleteNonExistingTemplatesInDB(templates);
+  void write(branch, () => DriverRecords.DeleteNonExistingTemplatesInDB(templates));
   const lookups = templates.map((template) => DriverRecords.TemplateDataSelectByTId(template));
   // Done as soon as the last lookup has answered; the definitions are fetched after that.
   const done = lookups[lookups.length - 1]!.then(() => templatesStored(branch));
@@ -88,12 +95,12 @@ async function updateTemplates(branch: TemplateBranch, templates: TemplateHeader
 
 /** The first pass: every header, then every definition, all requested at once. */
 async function fillTemplates(branch: TemplateBranch, templates: TemplateHeader[]): Promise<void> {
-  await DriverRecords.DeleteTable('Templates');
-  await DriverRecords.TemplatesDataInsert(templates);
-  await DriverRecords.DeleteTable('Forms');
+  await write(branch, () => DriverRecords.DeleteTable('Templates'));
+  await write(branch, () => DriverRecords.TemplatesDataInsert(templates));
+  await write(branch, () => DriverRecords.DeleteTable('Forms'));
   const stored = templates.map(async (template) => {
     const answer = await requestDefinition(branch, template);
-    if (answer) await DriverRecords.FormsNewDataInsert(answer);
+    if (answer) await write(branch, () => DriverRecords.FormsNewDataInsert(answer));
   });
   await stored[stored.length - 1];
   templatesStored(branch);

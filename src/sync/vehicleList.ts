@@ -1,4 +1,5 @@
 import { getDriverPermissions } from '../account/actions/driverSettings';
+import { driverSessionMark } from '../account/actions/driverSession';
 import { getChatHistory } from '../chat/actions/chatSync';
 import { dataOf, safely } from '../account/actions/serviceAnswer';
 import { HIDE_LOADER, SHOW_LOADER } from '../app/store/appActionReducer';
@@ -19,6 +20,7 @@ import { DriverRecords } from '../storage/DriverRecords';
 import type { TemplateHeader } from '../storage/records/referenceRecords';
 import { startHistoryChain } from './historyDownload';
 import { syncTemplates, type TemplateBranch } from './templateSync';
+import { vehiclesStored } from './vehicleSelection';
 
 /** Called by the pass with true once the vehicles request has settled (it does not wait for the branches). */
 export type SyncFollowUp = (done: true) => void;
@@ -40,14 +42,18 @@ async function vehicleBranch(
   dispatch: Dispatch,
   getState: () => RootState,
   data: VehiclesData,
+  live: () => boolean,
 ): Promise<void> {
   // A malformed answer without a vehicle list must not wipe the stored one.
   if (!Array.isArray(data.Vehicles)) return;
   const vehicles = data.Vehicles as VehicleRecord[];
+  if (!live()) return;
   await DriverRecords.VehicleDataDelete();
+  if (!live()) return;
   await DriverRecords.VehiclesDataInsert([
     { vehicleList: vehicles, AssignedVehiclesList: data.AssignedVehicles },
   ]);
+  vehiclesStored();
   const selected = getState().vehicleReducer.vehicle;
   const fresh = selected ? vehicles.find((vehicle) => sameVehicle(vehicle?.VId, selected.VId)) : undefined;
   if (fresh) dispatch({ type: VEHICLE_UPDATE_DATA, vehicle: fresh });
@@ -69,6 +75,7 @@ interface PassContext {
   driverGUID: unknown;
   vehicleId: unknown;
   mode: string | undefined;
+  live: () => boolean;
 }
 
 /**
@@ -88,7 +95,7 @@ async function permissionBranch(
   if (permissions.includes('vehicle_checklist')) {
     downloads.push(dispatch(startHistoryChain(pass.mode, driverId, driverGUID, pass.vehicleId)));
   }
-  await thinOldReports(getState().vehicleReducer.lastDataSyncTime);
+  if (pass.live()) await thinOldReports(getState().vehicleReducer.lastDataSyncTime);
   dispatch({
     type: LAST_DATA_SYNC_BEFORE_TIME,
     lastDataSyncBeforeTime: getState().vehicleReducer.lastDataSyncTime,
@@ -112,7 +119,11 @@ export function getVehicleList(
   showLoader = false,
   mode?: string,
 ): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
+  return async (plainDispatch, getState) => {
+    // Everything the pass learns after a sign-out is dropped: the next driver starts from empty tables.
+    const live = driverSessionMark();
+    const dispatch = ((action: Parameters<Dispatch>[0]) =>
+      live() ? plainDispatch(action) : undefined) as Dispatch;
     const hideLoader = () => {
       if (showLoader) dispatch({ type: HIDE_LOADER });
     };
@@ -133,18 +144,26 @@ export function getVehicleList(
       return;
     }
     const branches: Promise<void>[] = [
-      permissionBranch(dispatch, getState, { driverId, driverGUID, vehicleId, mode }),
+      permissionBranch(dispatch, getState, { driverId, driverGUID, vehicleId, mode, live }),
     ];
     const data = dataOf(answer) as VehiclesData | undefined;
     if (!data) {
       hideLoader();
-      safely(followUp, true);
+      if (live()) safely(followUp, true);
     } else {
-      branches.push(vehicleBranch(dispatch, getState, data));
+      branches.push(vehicleBranch(dispatch, getState, data, live));
       const templates = Array.isArray(data.Templates) ? (data.Templates as TemplateHeader[]) : [];
-      const branch: TemplateBranch = { dispatch, showLoader, driverId, driverGUID, vehicleId, deviceId };
+      const branch: TemplateBranch = {
+        dispatch,
+        showLoader,
+        driverId,
+        driverGUID,
+        vehicleId,
+        deviceId,
+        live,
+      };
       branches.push(syncTemplates(branch, templates));
-      safely(followUp, true);
+      if (live()) safely(followUp, true);
     }
     await Promise.all(
       branches.map((work) =>

@@ -9,6 +9,23 @@ export function setvehicle(vehicle: VehicleRecord): AppThunk<void> {
   };
 }
 
+type VehiclesStoredListener = () => void;
+const vehiclesStoredListeners = new Set<VehiclesStoredListener>();
+
+/**
+ * Calls the listener each time a download has stored a fresh vehicle list (a screen opened during the
+ * first download shows the list as soon as it is there). Returns the stop.
+ */
+export function onVehiclesStored(listener: VehiclesStoredListener): () => void {
+  vehiclesStoredListeners.add(listener);
+  return () => vehiclesStoredListeners.delete(listener);
+}
+
+/** Tells the listeners that a fresh vehicle list is stored. */
+export function vehiclesStored(): void {
+  for (const listener of [...vehiclesStoredListeners]) listener();
+}
+
 /** The stored vehicle list, in the server's order: the JSON list in the first row of `Vehicles`. */
 export async function readStoredVehicles(): Promise<VehicleRecord[]> {
   const [row] = await DriverRecords.VehicleDataSelect();

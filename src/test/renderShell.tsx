@@ -36,6 +36,8 @@ export function renderShell(
     ports?: NodePlatform;
   } = {},
 ): ShellFixture {
+  // Screens have addresses: each render starts at the app's own address, not where the last test left off.
+  window.history.replaceState(null, '', '/');
   const ports = options.ports ?? createNodePlatform();
   const sent: SentRequest[] = [];
   const service = options.service ?? (() => undefined);

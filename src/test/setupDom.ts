@@ -1,3 +1,4 @@
+import { installRenderCounter } from './renderCounter';
 import { installPlatform } from '../platform';
 import { createNodePlatform } from '../platform/node';
 
@@ -10,3 +11,6 @@ class ResizeObserverStandIn {
 (globalThis as { ResizeObserver?: unknown }).ResizeObserver ??= ResizeObserverStandIn;
 
 installPlatform(createNodePlatform());
+
+// Before any test loads React's renderer, which looks for the hook once, as it loads.
+installRenderCounter();

@@ -45,7 +45,11 @@ export function AppButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={secondary ? Colors.PRIMARYCOLOR : Colors.WHITECOLOR} size="small" />
+        <ActivityIndicator
+          color={secondary ? Colors.PRIMARYCOLOR : Colors.WHITECOLOR}
+          size="small"
+          aria-hidden
+        />
       ) : (
         <Text style={[styles.title, secondary && styles.secondaryTitle]}>{title}</Text>
       )}

@@ -35,14 +35,10 @@ export function BottomSheet({ visible, onRequestClose, accessibilityLabel, child
       transparent
       animationType="none"
       onRequestClose={onRequestClose ?? (() => undefined)}
-      // The web's modal layer is itself a dialog: it takes the sheet's name.
       aria-label={accessibilityLabel}
     >
       <View style={styles.backdrop}>
         <Animated.View
-          role="dialog"
-          aria-modal
-          accessibilityLabel={accessibilityLabel}
           style={[
             styles.sheet,
             {

@@ -41,7 +41,7 @@ export function BusyIndicator({
     return (
       <View style={styles.cover} accessibilityRole="progressbar" accessibilityLabel={text ?? 'Working'}>
         <View style={styles.panel}>
-          <ActivityIndicator size={type === 'overlay' ? 'large' : size} color={color} />
+          <ActivityIndicator size={type === 'overlay' ? 'large' : size} color={color} aria-hidden />
           {text ? <Text style={styles.text}>{text}</Text> : null}
         </View>
       </View>
@@ -53,7 +53,7 @@ export function BusyIndicator({
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
     >
-      <ActivityIndicator size={size} color={color} />
+      <ActivityIndicator size={size} color={color} aria-hidden />
     </View>
   );
 }

@@ -29,7 +29,13 @@ function TurningLoader() {
 export function LoaderModal() {
   const loading = useSelector((state: RootState) => state.appActionReducer.loading);
   return (
-    <Modal visible={loading} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      visible={loading}
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+      aria-label="Loading"
+    >
       <View style={styles.dim}>
         <TurningLoader />
       </View>

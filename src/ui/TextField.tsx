@@ -28,13 +28,15 @@ export interface TextFieldProps {
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   autoCorrect?: boolean;
-  autoComplete?: 'username' | 'password' | 'new-password' | 'email' | 'name' | 'off';
+  autoComplete?: 'username' | 'current-password' | 'new-password' | 'email' | 'name' | 'off';
   autoFocus?: boolean;
   editable?: boolean;
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
   onFocus?: () => void;
   onBlur?: () => void;
+  maxLength?: number;
+  multiline?: boolean;
   inputStyle?: StyleProp<TextStyle>;
   /** A line under the field, in the error colour. */
   error?: string;

@@ -9,6 +9,7 @@ import { platform } from '../../platform';
 import { defaultLatitude, defaultLongitude } from '../../net/constants';
 import { ACCESS_TOKEN } from '../../net/RequestService';
 import { DatabaseReset } from '../../storage/DatabaseReset';
+import { endDriverSession } from './driverSession';
 
 function coordinate(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : fallback;
@@ -33,9 +34,11 @@ export function setInitialSync(flag = false): SetInitialSyncAction {
 
 /**
  * Signs the driver out: the stored token goes, every table but `Alerts` is emptied in the background, and
- * the store resets the driver's slices on the returned action (the chosen vehicle stays).
+ * the store resets the driver's slices on the returned action (the chosen vehicle stays). Work still
+ * running for this driver drops its results from now on.
  */
 export function userLogout(): UserLogoutAction {
+  endDriverSession();
   const { secureStore, log } = platform();
   secureStore
     .removeItem(ACCESS_TOKEN)

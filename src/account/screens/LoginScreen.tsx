@@ -177,7 +177,7 @@ export function LoginScreen() {
               icon={<Images.passwordIcon size={22} color={Colors.DARKASHCOLOR} />}
               secureTextEntry
               autoCapitalize="none"
-              autoComplete="password"
+              autoComplete="current-password"
               inputStyle={styles.passwordText}
               mark={marks.password}
               onFocus={focusPassword}

@@ -1,14 +1,16 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useSelector, useStore } from 'react-redux';
 import { deviceType } from '../../net/constants';
 import { Colors } from '../../ui';
 import { isReadyRef, navigationRef } from '../navigation';
 import type { AppStore, RootState } from '../store';
+import { createLinking, type MountedStack } from './linking';
 import { reportScreenView } from './screenViews';
 import { SignedInStack } from './SignedInStack';
-import { SignedOutStack } from './SignedOutStack';
+import { signedInRoutes } from './signedInRoutes';
+import { signedOutRouteNames, SignedOutStack } from './SignedOutStack';
 import { createShellStartup, type ShellStartupContext } from './startupNotifications';
 
 const theme: Theme = {
@@ -23,6 +25,12 @@ const theme: Theme = {
   },
 };
 
+const signedInStack: MountedStack = {
+  first: 'Home',
+  routes: signedInRoutes.filter((route) => route.component).map((route) => route.name),
+};
+const signedOutStack: MountedStack = { first: 'Login', routes: signedOutRouteNames };
+
 export interface NavigationShellProps {
   /** Replaces parts of the start-up's context (tests give their own targets and clock). */
   startup?: Partial<ShellStartupContext>;
@@ -36,6 +44,9 @@ export function NavigationShell({ startup }: NavigationShellProps) {
   const stopListening = useRef<(() => void) | undefined>(undefined);
   const startupOverrides = useRef(startup);
   const unmounted = useRef(false);
+  const mounted = useRef<MountedStack>(signedIn ? signedInStack : signedOutStack);
+  mounted.current = signedIn ? signedInStack : signedOutStack;
+  const linking = useMemo(() => createLinking(() => mounted.current), []);
 
   useEffect(() => {
     unmounted.current = false;
@@ -70,6 +81,7 @@ export function NavigationShell({ startup }: NavigationShellProps) {
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
+        linking={linking}
         onReady={onReady}
         onStateChange={reportScreenView}
       >

@@ -5,6 +5,9 @@ import { signedOutHeader, statusScreenOptions } from './headerOptions';
 
 const Stack = createStackNavigator();
 
+/** The routes of the signed-out stack, the first one first. */
+export const signedOutRouteNames = ['Login', 'Signup', 'ForgotPassword', 'StatusComponent', 'ResetPassword'];
+
 /** The screens of a driver who is not signed in. */
 export function SignedOutStack() {
   return (

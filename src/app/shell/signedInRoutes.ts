@@ -1,5 +1,13 @@
 import type { ComponentType } from 'react';
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { AboutUsScreen, ReportProblemScreen } from '../../account/settings';
+import {
+  AccidentsHistoryScreen,
+  ChecklistDetailScreen,
+  ChecklistsHistoryScreen,
+  DefectHistoryScreen,
+  HistoryScreen,
+} from '../../history';
 import { ChecklistFormScreen, ChecklistListScreen } from '../../screens/checklist';
 import { ReportDefectScreen } from '../../screens/defect';
 import { ReportAccidentScreen, ThirdpartyScreen } from '../../screens/incident';
@@ -25,16 +33,16 @@ export const signedInRoutes: SignedInRoute[] = [
   { name: 'Camera', options: hidden },
   { name: 'VehicleChecklist', component: ChecklistListScreen, options: { title: 'Vehicle Checklist' } },
   { name: 'ChecklistForm', component: ChecklistFormScreen },
-  { name: 'ChecklistDetail' },
+  { name: 'ChecklistDetail', component: ChecklistDetailScreen },
   { name: 'ReportAccident', component: ReportAccidentScreen },
   { name: 'Thirdparty', component: ThirdpartyScreen },
   { name: 'ReportDefect', component: ReportDefectScreen },
-  { name: 'History' },
-  { name: 'AccidentsHistory' },
-  { name: 'DefectHistory' },
-  { name: 'ChecklistsHistory' },
+  { name: 'History', component: HistoryScreen, options: { title: 'History' } },
+  { name: 'AccidentsHistory', component: AccidentsHistoryScreen },
+  { name: 'DefectHistory', component: DefectHistoryScreen },
+  { name: 'ChecklistsHistory', component: ChecklistsHistoryScreen },
   { name: 'StatusComponent', component: StatusComponent, options: statusScreenOptions },
   { name: 'AnprVerification' },
-  { name: 'AboutUs' },
-  { name: 'ReportProblem' },
+  { name: 'AboutUs', component: AboutUsScreen, options: { title: 'About Us' } },
+  { name: 'ReportProblem', component: ReportProblemScreen, options: { title: 'Report a Problem' } },
 ];

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { TabName } from './activeBottomTab';
+import { SettingsScreen } from '../../account/settings';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { DriverTabScreen } from './DriverTabScreen';
 
@@ -8,5 +9,5 @@ export const tabScreens: Record<TabName, ComponentType> = {
   Home: HomeScreen,
   Chat: DriverTabScreen,
   Notifications: DriverTabScreen,
-  Settings: DriverTabScreen,
+  Settings: SettingsScreen,
 };

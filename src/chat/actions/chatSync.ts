@@ -1,3 +1,4 @@
+import { driverSessionMark } from '../../account/actions/driverSession';
 import { dataOf, isNumber, safely, statusCodeOf } from '../../account/actions/serviceAnswer';
 import type { AppThunk, RootState } from '../../app/store';
 import { CHAT_INITIAL_SYNC_STATUS } from '../../app/store/appActionReducer';
@@ -65,6 +66,8 @@ export function getChatHistory(
   pageCallback?: PageCallback,
 ): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
+    // A page that arrives after a sign-out belongs to nobody: it is dropped.
+    const live = driverSessionMark();
     const { delivery } = await activeTabDelivery();
     if (!(await reachable())) {
       safely(pageCallback, 'nowempty');
@@ -72,6 +75,7 @@ export function getChatHistory(
     }
     const state = getState();
     const answer = await callApi('get', ServiceUrls.Chat.ChatHistory, historyQuery(state, chatId, count));
+    if (!live()) return;
     const messages = answeredMessages(answer);
     const driverId = driverOf(state).DriverId;
     if (messages && messages.length > 0) {
@@ -79,8 +83,10 @@ export function getChatHistory(
         if (getState().appActionReducer.chatInitialSyncStatus !== 0) return;
         // Unsent driver messages are kept: they are still to be sent.
         await DriverRecords.deleteAcceptedChats();
+        if (!live()) return;
         void sendDeliveryStatusFromApp(driverId, delivery);
         await DriverRecords.ChatHistoryInsert({ ChatHistory: messages }, owner(state));
+        if (!live()) return;
         dispatch({ type: CHAT_INITIAL_SYNC_STATUS, chatInitialSyncStatus: 1 });
       } else {
         void sendDeliveryStatusFromApp(driverId, delivery);
@@ -172,6 +178,7 @@ function raiseChatDot(
  */
 export function getSyncChatHistory(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
+    const live = driverSessionMark();
     const { tab, delivery } = await activeTabDelivery();
     if (!(getState().appActionReducer.chatInitialSyncStatus > 0)) return;
     const online = await reachable();
@@ -195,10 +202,11 @@ export function getSyncChatHistory(): AppThunk<Promise<void>> {
         },
       );
       const messages = answeredMessages(answer);
-      if (!messages || messages.length === 0) return;
+      if (!messages || messages.length === 0 || !live()) return;
       const list = messages.map(received);
       dispatch({ type: UPDATE_CHAT_HISTORY_LIST, updatedChatList: list });
       for (const message of list) {
+        if (!live()) return;
         if (await storeSynced(rowRecord(message, getState()))) raiseChatDot(dispatch, getState, tab);
       }
       return;
@@ -208,10 +216,12 @@ export function getSyncChatHistory(): AppThunk<Promise<void>> {
     if (!messages || messages.length === 0) return;
     const unsent = (await DriverRecords.ChatHistoryByStatusIDSelect()).length;
     const accepted = (await DriverRecords.getChatCountSync()) - unsent;
-    if (accepted === messages.length) return;
+    if (accepted === messages.length || !live()) return;
     await DriverRecords.deleteAcceptedChats();
+    if (!live()) return;
     void sendDeliveryStatusFromApp(DriverId, delivery);
     await DriverRecords.ChatHistoryInsert({ ChatHistory: messages }, owner(state));
+    if (!live()) return;
     raiseChatDot(dispatch, getState, tab);
     dispatch({ type: UPDATE_CHAT_HISTORY_LIST, updatedChatList: messages.map(received) });
   };

@@ -48,9 +48,9 @@ export function PlaceSearchDialog({ onChoose, onCancel }: PlaceSearchDialogProps
   const shown: SearchState = text.trim() === '' ? { status: 'idle' } : state;
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible transparent animationType="fade" onRequestClose={onCancel} aria-label="Find Location">
       <View style={styles.backdrop}>
-        <View style={styles.dialog} role="dialog" aria-modal accessibilityLabel="Find Location">
+        <View style={styles.dialog}>
           <Text style={styles.title} role="heading">
             Find Location
           </Text>

@@ -25,16 +25,9 @@ export function SheetFrame({
   testID,
 }: SheetFrameProps) {
   return (
-    <Modal
-      visible
-      transparent
-      animationType="slide"
-      onRequestClose={onRequestClose}
-      // The web's modal layer is itself a dialog: it takes the sheet's name.
-      aria-label={title}
-    >
+    <Modal visible transparent animationType="slide" onRequestClose={onRequestClose} aria-label={title}>
       <View style={styles.backdrop}>
-        <View style={styles.sheet} role="dialog" aria-modal accessibilityLabel={title} testID={testID}>
+        <View style={styles.sheet} testID={testID}>
           <View style={styles.header}>{header}</View>
           <View style={styles.content}>{children}</View>
           <View style={styles.footer}>{footer}</View>

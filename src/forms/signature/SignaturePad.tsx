@@ -166,7 +166,7 @@ export function SignaturePad({ formType, mediaType, modalItem, onBack, onDone }:
         />
         {saving ? (
           <View style={styles.saving} role="progressbar" aria-label={SAVING} testID="signature-saving">
-            <ActivityIndicator size="large" color={Colors.PRIMARYCOLOR} />
+            <ActivityIndicator size="large" color={Colors.PRIMARYCOLOR} accessibilityLabel="Loading" />
             <Text style={styles.savingText}>{SAVING}</Text>
           </View>
         ) : null}

@@ -42,12 +42,20 @@ const toCoordinates = (point: L.LatLng): Coordinates => ({
 });
 
 /** The picker's map: a Leaflet map with one draggable marker at its centre. */
-export function LeafletMap({ center, span, markerColor, tileUrl, onPick, label }: MapViewProps) {
+export function LeafletMap({
+  center,
+  span,
+  markerColor,
+  tileUrl,
+  onPick,
+  label,
+  readOnly = false,
+}: MapViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const map = useRef<{ map: L.Map; marker: L.Marker; sized: boolean } | null>(null);
   const pick = useRef(onPick);
   // The map is made once; what it starts with is kept from the first drawing.
-  const first = useRef({ center, span, markerColor, tileUrl });
+  const first = useRef({ center, span, markerColor, tileUrl, readOnly });
   useEffect(() => {
     pick.current = onPick;
   }, [onPick]);
@@ -55,7 +63,13 @@ export function LeafletMap({ center, span, markerColor, tileUrl, onPick, label }
   useEffect(() => {
     const element = host.current;
     if (!element) return;
-    const { center: start, span: startSpan, markerColor: color, tileUrl: tiles } = first.current;
+    const {
+      center: start,
+      span: startSpan,
+      markerColor: color,
+      tileUrl: tiles,
+      readOnly: fixed,
+    } = first.current;
     const leaflet = L.map(element, {
       doubleClickZoom: false,
       attributionControl: false,
@@ -71,23 +85,26 @@ export function LeafletMap({ center, span, markerColor, tileUrl, onPick, label }
     new PlainGrid().addTo(leaflet);
     if (tiles) L.tileLayer(tiles, { maxZoom: 19 }).addTo(leaflet);
     const marker = L.marker([start.latitude, start.longitude], {
-      draggable: true,
+      draggable: !fixed,
       icon: pinIcon(color),
-      keyboard: true,
-      title: 'Answer position: drag to move',
+      keyboard: !fixed,
+      title: fixed ? 'Answer position' : 'Answer position: drag to move',
       alt: 'Answer position',
     }).addTo(leaflet);
 
+    map.current = { map: leaflet, marker, sized: size.x > 0 && size.y > 0 };
+    const remove = () => {
+      map.current = null;
+      leaflet.remove();
+    };
+    // A map that only shows a position picks nothing.
+    if (fixed) return remove;
     leaflet.on('dblclick', (event: L.LeafletMouseEvent) => pick.current(toCoordinates(event.latlng)));
     marker.on('dragend', () => pick.current(toCoordinates(marker.getLatLng())));
     leaflet.on('keydown', (event: L.LeafletKeyboardEvent) => {
       if (event.originalEvent.key === 'Enter') pick.current(toCoordinates(leaflet.getCenter()));
     });
-    map.current = { map: leaflet, marker, sized: size.x > 0 && size.y > 0 };
-    return () => {
-      map.current = null;
-      leaflet.remove();
-    };
+    return remove;
   }, []);
 
   useEffect(() => {

@@ -7,6 +7,7 @@ import { installPlatform, platform } from '../index';
 import { DatabaseInUseError } from '../sqlite';
 import { installDebugHook } from './debugHook';
 import './fonts';
+import { startInertKeeper } from './inertKeeper';
 import { createWebPlatform } from './index';
 
 async function loadSettings(): Promise<void> {
@@ -55,6 +56,7 @@ async function boot(): Promise<void> {
     if (document.visibilityState === 'hidden') void flushState();
   });
   runEntry();
+  startInertKeeper(document);
   mountRoot(document.getElementById('root'));
 }
 

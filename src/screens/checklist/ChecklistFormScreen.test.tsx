@@ -14,6 +14,7 @@ import { DatabaseSchema } from '../../storage/DatabaseSchema';
 import { DriverRecords } from '../../storage/DriverRecords';
 import { SqlDatabase } from '../../storage/SqlDatabase';
 import { openTestDatabase } from '../../storage/testDatabase';
+import { countRenders } from '../../test/renderCounter';
 import { StatusComponent } from '../../ui';
 import { ChecklistFormScreen } from './ChecklistFormScreen';
 import type { ChecklistItem } from './checklistForm';
@@ -268,5 +269,55 @@ describe('the checklist form', () => {
     expect(screen.getByText(/^ChooseVehicle /).textContent).toBe(
       'ChooseVehicle {"noVehicle":"VehicleChecklist"}',
     );
+  });
+});
+
+describe('re-rendering a long checklist', () => {
+  // 200 questions: text, e-mail and yes/no questions in turn.
+  const long: FormField[] = Array.from({ length: 200 }, (_, n) => {
+    const fid = n + 1;
+    const kind = n % 3;
+    if (kind === 0) return { fid, ftype: 'textfield', ftitle: `Reading ${fid}`, fval: '', freq: true };
+    if (kind === 1) return { fid, ftype: 'email', ftitle: `Mail ${fid}`, fval: '', freq: false };
+    return {
+      fid,
+      ftype: 'radiobool',
+      ftitle: `Check ${fid}`,
+      fval: '',
+      freq: false,
+      field_options: [
+        { oid: 1, oval: `Fine ${fid}` },
+        { oid: 2, oval: `Broken ${fid}` },
+      ],
+      TriggerDefect: 2,
+    };
+  });
+
+  it('renders only the answered question on a keystroke or a choice, and only the marked ones on SUBMIT', async () => {
+    await storeForm(long);
+    open();
+    await screen.findByRole('textbox', { name: 'Reading 100' });
+    // Let the stack finish bringing the screen in, so that only the answers' own drawing is counted.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+    const keystroke = await countRenders(() => type('Reading 100', '1'));
+    // The typed question's own box and the screen's frame; no question row is drawn again.
+    expect(keystroke.byName).toMatchObject({ TextQuestion: 1, AnswerTextBox: 1 });
+    expect(keystroke.byName.ChecklistQuestionRow).toBeUndefined();
+    expect(keystroke.total).toBeLessThan(40);
+
+    const choice = await countRenders(() => choose('Fine 3'));
+    expect(choice.byName).toMatchObject({ OptionQuestion: 1, RadioOptions: 1 });
+    expect(choice.byName.ChecklistQuestionRow).toBeUndefined();
+
+    // Choosing a defect option draws that question again, with its banner, and no other.
+    const defect = await countRenders(() => choose('Broken 6'));
+    expect(defect.byName).toMatchObject({ ChecklistQuestionRow: 1, QuestionView: 1 });
+    expect(screen.getAllByText('Do you want to report defect?')).toHaveLength(1);
+
+    // 67 required text questions, one of them answered: 66 get marked.
+    const submit = await countRenders(() => fireEvent.click(screen.getByRole('button', { name: 'SUBMIT' })));
+    expect(submit.byName.ChecklistQuestionRow).toBe(66);
+    expect(await screen.findByText('Please add all the required information')).toBeTruthy();
   });
 });

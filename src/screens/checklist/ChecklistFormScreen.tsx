@@ -1,11 +1,11 @@
 import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { setLocation } from '../../account/actions/session';
 import type { AppDispatch, RootState } from '../../app/store';
-import { QuestionView, CHECKLIST_FORM_TYPE } from '../../forms/QuestionView';
+import { type AnswerCallback, type QuestionNavigation } from '../../forms/QuestionView';
 import { fidKey, sameFid, type FormField } from '../../forms/model/FormDefinition';
 import { FormSession } from '../../forms/model/FormSession';
 import type { MediaFile } from '../../forms/model/MediaFile';
@@ -24,6 +24,7 @@ import {
 } from '../../ui';
 import type { StatusParams } from '../../ui';
 import { ChecklistCaptureSheet } from './ChecklistCaptureSheet';
+import { ChecklistQuestionRow } from './ChecklistQuestionRow';
 import {
   CHECKLIST_SUBMITTED,
   openChecklistForm,
@@ -107,11 +108,23 @@ export function ChecklistFormScreen() {
     };
   }, [item, session, store]);
 
-  const showModal = (question: FormField) => {
-    Keyboard.dismiss();
-    session.openSheet(question.fid);
-    setSheet(question);
-  };
+  // Stable, so that an answer redraws its own question only (see ChecklistQuestionRow).
+  const showModal = useCallback(
+    (question: FormField) => {
+      Keyboard.dismiss();
+      session.openSheet(question.fid);
+      setSheet(question);
+    },
+    [session],
+  );
+  const answer = useCallback<AnswerCallback>(
+    (value, ftype, fid, flag) => session.answer(value, ftype, fid, flag),
+    [session],
+  );
+  const questionNavigation = useMemo<QuestionNavigation>(
+    () => ({ navigate: (route, params) => openRoute(navigation, route, params) }),
+    [navigation],
+  );
 
   // The sheet's back closes it; its result (which may follow a back) goes to the question it was opened for.
   const closeSheet = () => setSheet(null);
@@ -172,20 +185,23 @@ export function ChecklistFormScreen() {
         testID="checklist-form"
       >
         <SubmissionTypeCard typeText={submissionTypeText(item)} />
-        {form.form_fields.map((question) => (
-          <View key={fidKey(question.fid)} style={styles.question}>
-            <QuestionView
-              item={question}
-              formType={CHECKLIST_FORM_TYPE}
-              error={session.errors}
-              pathForIdArray={session.localPaths}
-              callback={(value, ftype, fid, flag) => session.answer(value, ftype, fid, flag)}
+        {form.form_fields.map((question) => {
+          const key = fidKey(question.fid);
+          return (
+            <ChecklistQuestionRow
+              key={key}
+              question={question}
+              marked={session.errors[key] === true}
+              path={session.localPaths[key] ?? ''}
+              defectFlag={sameFid(session.defectFlag, question.fid) ? session.defectFlag : null}
+              errors={session.errors}
+              localPaths={session.localPaths}
+              callback={answer}
               showModal={showModal}
-              setFlag={session.defectFlag}
-              navigation={{ navigate: (route, params) => openRoute(navigation, route, params) }}
+              navigation={questionNavigation}
             />
-          </View>
-        ))}
+          );
+        })}
         {session.message ? (
           <Text style={styles.message} accessibilityLiveRegion="polite" testID="form-message">
             {session.message}
@@ -221,14 +237,6 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 640,
     alignSelf: 'center',
-  },
-  question: {
-    backgroundColor: Colors.WHITECOLOR,
-    borderRadius: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 4,
-    borderWidth: 1,
-    borderColor: Colors.BORDERBOTTOMCOLOR,
   },
   message: {
     ...Fonts.MEDIUMFONT,

@@ -6,7 +6,7 @@ import { useDispatch } from 'react-redux';
 import type { AppDispatch } from '../../app/store';
 import type { VehicleRecord } from '../../app/store/vehicleReducer';
 import { AppButton, BottomSheet, BusyIndicator, Colors, Fonts, Images, SheetIcon, TextField } from '../../ui';
-import { setvehicle, readStoredVehicles } from '../vehicleSelection';
+import { onVehiclesStored, readStoredVehicles, setvehicle } from '../vehicleSelection';
 import { BarcodeIcon } from './BarcodeIcon';
 import { openRoute, replaceScreens } from './navigationSteps';
 import {
@@ -68,22 +68,33 @@ export function ChooseVehicleScreen() {
   const [dialog, setDialog] = useState(false);
   const opening = useRef(params);
 
+  const searchText = useRef('');
+
   useEffect(() => {
     let live = true;
+    let readOnce = false;
     const { notifyVehicles, notifyKey } = opening.current ?? {};
-    void readStoredVehicles().then((stored) => {
-      if (!live) return;
-      const list = notifyVehicles ? vehiclesNamed(stored, notifyVehicles) : stored;
-      setVehicles(list);
-      setShown(list);
-      const [only] = list;
-      if (notifyVehicles?.length === 1 && only) {
-        dispatch(setvehicle(only));
-        if (notifyKey) replaceScreens(navigation, 1, notifyKey, { navigateBackTo: 'Notifications' });
-      }
-    });
+    const load = () =>
+      readStoredVehicles().then((stored) => {
+        if (!live) return;
+        const list = notifyVehicles ? vehiclesNamed(stored, notifyVehicles) : stored;
+        setVehicles(list);
+        setShown(searchText.current === '' ? list : searchVehicles(list, searchText.current));
+        // The single named vehicle is taken once, when the list first has vehicles.
+        const first = !readOnce && list.length > 0;
+        if (list.length > 0) readOnce = true;
+        const [only] = list;
+        if (first && notifyVehicles?.length === 1 && only) {
+          dispatch(setvehicle(only));
+          if (notifyKey) replaceScreens(navigation, 1, notifyKey, { navigateBackTo: 'Notifications' });
+        }
+      });
+    void load();
+    // Opened during a download, the list shows as soon as the download has stored it.
+    const stop = onVehiclesStored(() => void load());
     return () => {
       live = false;
+      stop();
     };
   }, [dispatch, navigation]);
 
@@ -96,6 +107,7 @@ export function ChooseVehicleScreen() {
 
   const changeSearch = (text: string) => {
     setSearch(text);
+    searchText.current = text;
     setNoResults('');
     if (text === '') {
       setShown(vehicles ?? []);

@@ -1,3 +1,4 @@
+import { isAccepted } from '../../account/actions/serviceAnswer';
 import { REPORT_PROBLEM_SUMBIT } from '../../app/store/formsReducer';
 import { callApi } from '../../net/callApi';
 import { ServiceUrls } from '../../net/ServiceUrls';
@@ -18,17 +19,22 @@ export interface ProblemReport {
   [member: string]: unknown;
 }
 
-/** Sends the report when online; it is never kept, and its answer is not looked at. */
-export async function sendReportProblem(report: ProblemReport): Promise<void> {
+/**
+ * Sends the report when online; it is never kept. Resolves true only when the service accepted it;
+ * offline, without an answer or with a refusal, false.
+ */
+export async function sendReportProblem(report: ProblemReport): Promise<boolean> {
   try {
-    if (!(await platform().network.isConnected())) return;
-    await callApi('post', ServiceUrls.Upload.SaveReportProblem, report, {
+    if (!(await platform().network.isConnected())) return false;
+    const answer = await callApi('post', ServiceUrls.Upload.SaveReportProblem, report, {
       deviceId: report.deviceId,
       DriverGuid: report.driverGUID,
       driverId: report.driverId,
     });
+    return isAccepted(answer);
   } catch (error) {
     platform().log.write('problem report not sent', String(error));
+    return false;
   }
 }
 

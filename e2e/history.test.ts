@@ -1,0 +1,246 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { expectNoSeriousA11yViolations } from './axe';
+import { appUrl, launchBrowser, operatorKey, screenshot, watchErrors } from './harness';
+import type {} from '../src/platform/web/debugHook';
+
+// The demo driver with the seeded history (sandbox/seed/history.ts): six checklists over ten days, four
+// defects (two assigned), two incidents (one with a third party).
+const DRIVER = 'alex.morgan@harbour.example.com';
+const DRIVER_ID = 57;
+const PASSWORD = 'Demo1234';
+// Leaflet's tiles and controls are the map library's, not the app's.
+const AXE = { exclude: ['.leaflet-container'] };
+
+let context: BrowserContext | undefined;
+let errors: string[] = [];
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+async function operator<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(new URL(`operator${path}`, appUrl()), {
+    method,
+    headers: { 'X-Operator-Key': operatorKey(), ...(body ? { 'Content-Type': 'application/json' } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  expect(response.ok).toBe(true);
+  return (await response.json()) as T;
+}
+
+const localRows = (page: Page, sql: string, params: (string | number)[] = []) =>
+  page.evaluate(
+    async ([statement, values]) => {
+      const [result] = await window.__mobiro!.sql([{ sql: statement, params: values }]);
+      return result?.rows ?? [];
+    },
+    [sql, params] as const,
+  );
+
+async function signIn(userName: string): Promise<Page> {
+  context = await launchBrowser();
+  errors = watchErrors(context);
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(appUrl());
+  await page.getByRole('textbox', { name: 'Username' }).fill(userName);
+  await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 30000 });
+  return page;
+}
+
+/** Waits for the first pass's history chain to report the three downloads ready. */
+async function historyDownloaded(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const flags = window.__mobiro!.state().appActionReducer ?? {};
+          return [
+            flags.historyChecklistSyncStatus,
+            flags.historyDefectSyncStatus,
+            flags.historyAccidentSyncStatus,
+          ];
+        }),
+      { timeout: 30000 },
+    )
+    .toEqual([1, 1, 1]);
+}
+
+async function openHistory(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'History' }).waitFor();
+  // The tab bar keeps the other tabs mounted, hidden from readers (the shell's; see the chat tab below).
+  await expectNoSeriousA11yViolations(page, 'settings', { exclude: ['[aria-hidden="true"]'] });
+  await page.getByRole('button', { name: 'History' }).click();
+  await page.getByTestId('history-screen').waitFor();
+}
+
+const rows = (page: Page) => page.getByTestId(/^history-row-/);
+
+async function pick(page: Page, box: string, option: string): Promise<void> {
+  await page.getByTestId(box).click();
+  const choice = page.getByRole('dialog').getByRole('radio', { name: option, exact: true });
+  await choice.click();
+  await choice.waitFor({ state: 'detached' });
+}
+
+describe('history', () => {
+  it('lists, filters, pages and opens the seeded history; completes and discusses an assigned defect', async () => {
+    const page = await signIn(DRIVER);
+    await historyDownloaded(page);
+    // Eleven more checklists of today on this device, so that the tab holds a second page.
+    const now = new Date();
+    const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    for (let n = 0; n < 11; n += 1) {
+      await localRows(
+        page,
+        `INSERT INTO VehicleChecks (TId, TVersion, TName, DriverId, VId, AppId, FormData, uDevTime, Status, ChecklistType)
+         VALUES ('20', '1', 'Vehicle Handover Check', '57', '1002', ?, ?, ?, '0', 1)`,
+        [
+          String(9900000 + n),
+          JSON.stringify({ form_fields: [], AppDate: now.toISOString().slice(0, 19), ChecklistType: 1 }),
+          `${day}T00:00:${String(10 + n).padStart(2, '0')}`,
+        ],
+      );
+    }
+
+    await openHistory(page);
+    await rows(page).first().waitFor();
+    // Today, every vehicle: the first page of ten, then the rest on scrolling.
+    expect(await rows(page).count()).toBe(10);
+    await screenshot(page, 'history-list.png');
+    await expectNoSeriousA11yViolations(page, 'history');
+    await page.getByTestId('history-list-VehicleChecks').hover();
+    await page.mouse.wheel(0, 4000);
+    await expect.poll(() => rows(page).count()).toBe(11);
+
+    // Last 15 days: the six seeded ones as well, newest first; scrolling brings the second page.
+    await pick(page, 'history-period-box', 'Last 15 Days');
+    await expect.poll(() => rows(page).count()).toBe(10);
+    await page.mouse.wheel(0, 4000);
+    await expect.poll(() => rows(page).count()).toBe(17);
+    // Scheduled only: the five seeded daily and weekly checks.
+    await pick(page, 'history-filter-box', 'Scheduled');
+    await expect.poll(() => rows(page).count()).toBe(4);
+    await expect(page.getByText('Unscheduled').count()).resolves.toBe(0);
+
+    // The vehicle picker finds "LX19 ABC" by lower-case letters; "(" matches nothing, as plain text.
+    await page.getByTestId('history-vehicle-box').click();
+    const search = page.getByRole('textbox', { name: 'Search Here' });
+    await search.fill('(');
+    await expect.poll(() => page.getByTestId(/^history-vehicle-\d/).count()).toBe(0);
+    await search.fill('lx');
+    await expectNoSeriousA11yViolations(page, 'history vehicle picker');
+    await page.getByTestId('history-vehicle-1001').click();
+    await expect.poll(() => rows(page).count()).toBe(2);
+    expect(await page.getByTestId('history-vehicle-box').textContent()).toBe('LX19 ABC');
+
+    // A checklist with a picture and a signature, the picture full screen.
+    await pick(page, 'history-filter-box', 'All');
+    await rows(page).getByText('Daily Walkaround Check').first().click();
+    await page.getByTestId('checklists-history').waitFor();
+    await page.getByTestId('checklists-history').getByText('Scheduled', { exact: true }).waitFor();
+    const picture = page.getByTestId('answer-picture-6');
+    const signature = page.getByTestId('answer-picture-8');
+    await expect
+      .poll(() => picture.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await expect
+      .poll(() => signature.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await screenshot(page, 'history-checklist.png');
+    await expectNoSeriousA11yViolations(page, 'checklist history detail', AXE);
+    await picture.click();
+    await page.getByTestId('media-viewer-picture').waitFor();
+    await expectNoSeriousA11yViolations(page, 'media viewer');
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByTestId('media-viewer-picture').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Go back' }).click();
+
+    // An incident with a third party: the section starts collapsed and opens on a tap.
+    await page.getByTestId('history-tab-Accidents').click();
+    await expect.poll(() => rows(page).count()).toBe(1);
+    await expectNoSeriousA11yViolations(page, 'history incidents');
+    await rows(page).first().click();
+    await page.getByTestId('accidents-history').waitFor();
+    await page.getByText('Hit from behind while stopped at the lights on Tower Bridge Road.').waitFor();
+    expect(await page.getByText('Chris Palmer').count()).toBe(0);
+    await page.getByTestId('third-party-1').click();
+    await page.getByText('Chris Palmer').waitFor();
+    await expectNoSeriousA11yViolations(page, 'incident detail', AXE);
+    await page.getByRole('button', { name: 'Go back' }).click();
+
+    // An assigned defect, with markup in one of its answers: completed, then discussed.
+    const [assigned] = await localRows(
+      page,
+      "SELECT id, AppId, FormData FROM Defects WHERE DefectStatus = 1 AND VId = '1001'",
+    );
+    expect(assigned).toBeDefined();
+    const answers = JSON.parse(String(assigned!.FormData)) as {
+      form_fields: { fid: number; fval: unknown }[];
+    };
+    const hostile = '<img src=x onerror=alert(1)> & <b>bold</b>';
+    answers.form_fields.find((field) => field.fid === 4)!.fval = hostile;
+    await localRows(page, 'UPDATE Defects SET FormData = ? WHERE id = ?', [
+      JSON.stringify(answers),
+      Number(assigned!.id),
+    ]);
+    await page.getByTestId('history-tab-Defects').click();
+    await pick(page, 'history-filter-box', 'Assigned');
+    await expect.poll(() => rows(page).count()).toBe(1);
+    await rows(page).first().click();
+    await page.getByTestId('defect-history').waitFor();
+    await page.getByText('Assignment Details').waitFor();
+    await page.getByText(hostile).waitFor();
+    await screenshot(page, 'history-defect.png');
+    await expectNoSeriousA11yViolations(page, 'defect detail', AXE);
+
+    await page.getByRole('button', { name: 'COMPLETE DEFECT' }).click();
+    await page.getByText('Defect completed successfully').waitFor();
+    // Let the stack's transition end: the screen below is hidden from readers once it has.
+    await page.waitForTimeout(800);
+    // The stack's floating header keeps the header of the screen below, hidden from readers but with its
+    // back button still focusable, under a screen without a header (the shell's, reported to its owner).
+    await expectNoSeriousA11yViolations(page, 'defect completed', { exclude: ['[aria-hidden="true"]'] });
+    const stored = await operator<{ items?: unknown[] } | unknown[]>(
+      'GET',
+      `/reports?kind=defect&driverId=${DRIVER_ID}`,
+    );
+    const list = (Array.isArray(stored) ? stored : (stored.items ?? [])) as {
+      AppId: string;
+      record: { DefectStatus?: number };
+      status?: number;
+      defectStatus?: number;
+    }[];
+    const onService = list.find((entry) => String(entry.AppId) === String(assigned!.AppId));
+    expect(JSON.stringify(onService)).toMatch(/"(DefectStatus|defectStatus|status)":2/);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('defect-history').waitFor();
+    expect(await page.getByRole('button', { name: 'COMPLETE DEFECT' }).count()).toBe(0);
+    const [local] = await localRows(page, 'SELECT DefectStatus FROM Defects WHERE id = ?', [
+      Number(assigned!.id),
+    ]);
+    expect(Number(local?.DefectStatus)).toBe(2);
+
+    await page.getByRole('button', { name: 'DISCUSS DEFECT' }).click();
+    await page.getByRole('tab', { name: 'Chat', selected: true }).waitFor();
+    // The tab bar keeps the other tabs mounted, hidden from readers (the shell's, as above).
+    await expectNoSeriousA11yViolations(page, 'chat tab', { exclude: ['[aria-hidden="true"]'] });
+    // The operator's side of the chat holds the summary, with the answer's markup as text.
+    const summaryOf = async () => {
+      const chat = await operator<{ messages: Record<string, unknown>[] }>('GET', `/chat/${DRIVER_ID}`);
+      return chat.messages
+        .map((message) => String(message.Mess ?? message.mess ?? message.text ?? ''))
+        .find((text) => text.includes('Defect Summary'));
+    };
+    await expect.poll(summaryOf, { timeout: 20000 }).toBeDefined();
+    const summary = (await summaryOf())!;
+    expect(summary).toContain('Vehicle Registration Number : LX19 ABC\n');
+    expect(summary).toContain('&lt;img src=x onerror=alert(1)&gt; &amp; &lt;b&gt;bold&lt;/b&gt;');
+    expect(summary).not.toContain('<img');
+    expect(errors).toEqual([]);
+  });
+});

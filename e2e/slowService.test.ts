@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { expectNoSeriousA11yViolations } from './axe';
+import { appUrl, launchBrowser, operatorKey, watchErrors } from './harness';
+
+import type {} from '../src/platform/web/debugHook';
+
+// Demo account of the sandbox (sandbox/seed/accounts.ts), with five vehicles.
+const DEMO_DRIVER = 'alex.morgan@harbour.example.com';
+const DEMO_PASSWORD = 'Demo1234';
+const DELAY_MS = 4000;
+
+let context: BrowserContext | undefined;
+
+async function operator(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(new URL(`operator${path}`, appUrl()), {
+    method,
+    headers: { 'X-Operator-Key': operatorKey(), ...(body ? { 'Content-Type': 'application/json' } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  expect(response.ok).toBe(true);
+  return response.json();
+}
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+  await operator('DELETE', '/faults');
+});
+
+describe('a slow service', () => {
+  it('Choose Vehicle opened during the first download shows the vehicles once they are stored', async () => {
+    // The first download asks for the permissions (in the general settings), then, behind the loader,
+    // for the vehicles.
+    for (const endpoint of ['GetGeneralSettings', 'GetVehiclesAndTemplates']) {
+      await operator('POST', '/faults', { endpoint, mode: 'slow', count: 10, delayMs: DELAY_MS });
+    }
+    context = await launchBrowser();
+    const errors = watchErrors(context);
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(appUrl());
+    await page.getByRole('textbox', { name: 'Username' }).fill(DEMO_DRIVER);
+    await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+
+    // The download is still waiting on the service when the driver opens the choice.
+    await page.getByRole('button', { name: 'Vehicle Checklist' }).click({ timeout: 30000 });
+    await page.getByRole('heading', { name: 'Choose Vehicle' }).waitFor();
+    const opened = Date.now();
+    expect(await page.getByRole('button', { name: /^Vehicle / }).count()).toBe(0);
+    await page.getByRole('progressbar').first().waitFor();
+    await expectNoSeriousA11yViolations(page, 'choose vehicle, waiting');
+
+    const cards = page.getByRole('button', { name: /^Vehicle / });
+    await expect.poll(() => cards.count(), { timeout: DELAY_MS + 10000 }).toBe(5);
+    expect(Date.now() - opened).toBeLessThan(DELAY_MS + 8000);
+    await page.getByRole('button', { name: 'Vehicle LX19 ABC' }).waitFor();
+    await expectNoSeriousA11yViolations(page, 'choose vehicle');
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,20 @@
+// The phone entry (Metro's, for Android and iOS): installs the phone's ports, then runs the same start-up
+// as the web entry (platform/web/boot.ts). The native host starts the registered root itself.
+import { flushState } from './src/app/store';
+import { runEntry } from './src/app/entry';
+import { applySettings } from './src/config/settings';
+import { installPlatform, platform } from './src/platform';
+import { createNativePlatform } from './src/platform/native';
+import phoneSettings from './settings.native.json';
+
+// A phone has no page to fetch config.json beside: its settings are built in from this file.
+applySettings(phoneSettings as Record<string, unknown>);
+installPlatform(createNativePlatform());
+platform()
+  .sqlite.open('driver.db')
+  .catch((error: unknown) => platform().log.write('database did not open', String(error)));
+// The persisted copy lags a little behind the state; write it out before the system may stop the app.
+platform().appState.subscribe((state) => {
+  if (state === 'background') void flushState();
+});
+runEntry();

@@ -1,0 +1,3 @@
+export { SettingsScreen } from './SettingsScreen';
+export { AboutUsScreen } from './AboutUsScreen';
+export { ReportProblemScreen } from './ReportProblemScreen';

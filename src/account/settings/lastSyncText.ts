@@ -1,0 +1,16 @@
+import { DateUtils } from '../../storage/DateUtils';
+
+export const SYNCING_TEXT = 'Syncing..';
+export const LAST_SYNC_LABEL = 'Last Sync ';
+
+/** The time of the last pass that succeeded, as "DD/MM/YYYY HH:mm" local time; "" before the first one. */
+export function lastSyncText(lastDataSyncTime: string | null | undefined): string {
+  if (!lastDataSyncTime) return '';
+  const text = DateUtils.displayDate(lastDataSyncTime);
+  return text === 'Invalid Date' ? '' : text;
+}
+
+/** What the right of the "Sync Now" row says: "Syncing.." while a pass runs, else the last sync. */
+export function syncRowText(syncing: boolean, lastSync: string): string {
+  return syncing ? SYNCING_TEXT : `${LAST_SYNC_LABEL}${lastSync}`;
+}

@@ -1,0 +1,89 @@
+import type { SqlRow } from '../platform/sqlite';
+import { DriverRecords } from '../storage/DriverRecords';
+import type { HistoryFilter } from '../storage/records/reports';
+import { LONGEST_PERIOD, periodWindow, widenedDefectStart } from './historyPeriod';
+import type { HistoryTab } from './historyRows';
+
+export const PAGE_SIZE = 10;
+
+export interface FilterOption {
+  text: string;
+  value: string | number;
+}
+
+export const CHECKLIST_FILTERS: readonly FilterOption[] = [
+  { text: 'All', value: 'All' },
+  { text: 'Unscheduled', value: 'Unscheduled' },
+  { text: 'Scheduled', value: 'Scheduled' },
+];
+
+export const DEFECT_FILTERS: readonly FilterOption[] = [
+  { text: 'All', value: 'All' },
+  { text: 'Assigned', value: 1 },
+  { text: 'Unassigned', value: 0 },
+  { text: 'Completed', value: 2 },
+];
+
+/** What the screen filters by. */
+export interface HistoryChoice {
+  vehicleId: unknown;
+  period: number;
+  checklistFilter: FilterOption;
+  defectFilter: FilterOption;
+}
+
+function checklistType(filter: FilterOption): number | undefined {
+  if (filter.value === 'Unscheduled') return 1;
+  if (filter.value === 'Scheduled') return 2;
+  return undefined;
+}
+
+/** The query of one page of a tab: vehicle (none for 0), period window, the tab's filter, offset and limit. */
+export async function pageQuery(
+  tab: HistoryTab,
+  choice: HistoryChoice,
+  offset: number,
+  now: Date = new Date(),
+): Promise<HistoryFilter> {
+  let window = periodWindow(choice.period, now);
+  if (tab === 'Defects' && choice.period === LONGEST_PERIOD) {
+    window = widenedDefectStart(window, await DriverRecords.GetDefectWithLeastTimeInDB());
+  }
+  const common: HistoryFilter = {
+    VehicleId: choice.vehicleId,
+    Period: choice.period,
+    ...window,
+    offset,
+    limit: PAGE_SIZE,
+  };
+  if (tab === 'VehicleChecks') {
+    return {
+      ...common,
+      IspostDutyCheck: 0,
+      IsFalseReport: 0,
+      ChecklistType: checklistType(choice.checklistFilter),
+    };
+  }
+  if (tab === 'Defects') {
+    const all = choice.defectFilter.value === 'All';
+    return {
+      ...common,
+      isFilterAssign: all ? 0 : 1,
+      filterAssignValue: all ? undefined : choice.defectFilter.value,
+    };
+  }
+  return common;
+}
+
+/** One page of a tab, newest first. Rejects when the query fails (the tab then keeps what it shows). */
+export async function loadHistoryPage(
+  tab: HistoryTab,
+  choice: HistoryChoice,
+  offset: number,
+  now?: Date,
+): Promise<SqlRow[]> {
+  const query = await pageQuery(tab, choice, offset, now);
+  if (tab === 'VehicleChecks') return DriverRecords.GetChecklistHistory(query);
+  if (tab === 'Defects') return DriverRecords.GetDefectHistory(query);
+  return DriverRecords.GetAccidentHistory(query);
+}

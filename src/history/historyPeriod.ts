@@ -1,0 +1,49 @@
+import { DateLayout, formatLocal } from '../storage/DateUtils';
+
+/** A period choice: the number of days of the window and its label. */
+export interface PeriodOption {
+  text: string;
+  value: 1 | 8 | 16;
+}
+
+export const PERIOD_OPTIONS: readonly PeriodOption[] = [
+  { text: 'Today', value: 1 },
+  { text: 'Last 7 Days', value: 8 },
+  { text: 'Last 15 Days', value: 16 },
+];
+
+/** The period that widens the defect window to every stored defect. */
+export const LONGEST_PERIOD = 16;
+
+export interface PeriodWindow {
+  PeriodStart: string;
+  PeriodEnd: string;
+}
+
+const END_OF_DAY = 'T23:59:59.000';
+
+/**
+ * The window of `days` days ending today (device calendar): from the end of the day `days` days ago to the
+ * end of today. Compared as text with `uDevTime` ("YYYY-MM-DDTHH:mm:ss"), so a record of that earlier day
+ * at 23:59:59 lies before it and one of today at 00:00:05 inside it.
+ */
+export function periodWindow(days: number, now: Date = new Date()): PeriodWindow {
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, 12);
+  return {
+    PeriodStart: formatLocal(start, DateLayout.Day) + END_OF_DAY,
+    PeriodEnd: formatLocal(now, DateLayout.Day) + END_OF_DAY,
+  };
+}
+
+/**
+ * The defect window of the longest period starts at the oldest stored defect when that lies on an earlier
+ * day, so that every stored defect is listed. The start is that day's date alone: every time of that day
+ * (text "YYYY-MM-DDTHH:mm:ss") sorts after it, the oldest defect's own included, which a start written as
+ * the defect's time with ".000" would leave out.
+ */
+export function widenedDefectStart(window: PeriodWindow, oldest: string | undefined): PeriodWindow {
+  if (!oldest || !/^\d{4}-\d{2}-\d{2}/.test(oldest)) return window;
+  const day = oldest.slice(0, 10);
+  if (day >= window.PeriodStart.slice(0, 10)) return window;
+  return { ...window, PeriodStart: day };
+}

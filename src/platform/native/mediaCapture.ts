@@ -1,0 +1,87 @@
+// Photos and videos from react-native-image-picker (the system camera and gallery screens); picture sizes
+// from React Native's Image.
+import { fromByteArray } from 'base64-js';
+import { Image } from 'react-native';
+import { launchCamera, launchImageLibrary, type Asset, type PhotoQuality } from 'react-native-image-picker';
+import type { FilesPort } from '../files';
+import type {
+  CaptureMediaPort,
+  CaptureRequest,
+  CaptureResult,
+  CapturedFile,
+  JpegDrawing,
+  MediaPreview,
+} from '../media';
+
+/** The picker takes qualities in tenths. */
+function tenths(quality: number | undefined): PhotoQuality | undefined {
+  if (quality === undefined) return undefined;
+  return (Math.round(Math.min(1, Math.max(0, quality)) * 10) / 10) as PhotoQuality;
+}
+
+function dataUrl(bytes: Uint8Array, mimeType: string): string {
+  return `data:${mimeType};base64,${fromByteArray(bytes)}`;
+}
+
+export class PickerCapture implements CaptureMediaPort {
+  constructor(private readonly files: FilesPort) {}
+
+  async capture(request: CaptureRequest): Promise<CaptureResult> {
+    const options = {
+      mediaType: request.kind,
+      ...(request.maxWidth ? { maxWidth: request.maxWidth } : {}),
+      ...(request.maxHeight ? { maxHeight: request.maxHeight } : {}),
+      ...(request.quality !== undefined ? { quality: tenths(request.quality) } : {}),
+      ...(request.kind === 'video' ? { formatAsMp4: true } : {}),
+    };
+    const answer = await (request.source === 'camera' ? launchCamera(options) : launchImageLibrary(options));
+    if (answer.didCancel) return { status: 'CANCELLED' };
+    const asset = answer.assets?.[0];
+    if (answer.errorCode || !asset?.uri) {
+      return { status: 'FAILED', reason: answer.errorMessage ?? answer.errorCode ?? 'no file' };
+    }
+    return { status: 'TAKEN', file: this.fileOf(asset, asset.uri, request) };
+  }
+
+  private fileOf(asset: Asset, uri: string, request: CaptureRequest): CapturedFile {
+    const files = this.files;
+    return {
+      mimeType: asset.type ?? (request.kind === 'video' ? 'video/mp4' : 'image/jpeg'),
+      size: asset.fileSize ?? 0,
+      name: asset.fileName ?? '',
+      ...(asset.width && asset.height ? { width: asset.width, height: asset.height } : {}),
+      async bytes() {
+        const bytes = await files.read(uri);
+        if (!bytes) throw new Error(`the picked file is gone: ${uri}`);
+        return bytes;
+      },
+    };
+  }
+
+  pictureSize(bytes: Uint8Array, mimeType: string): Promise<{ width: number; height: number } | undefined> {
+    return new Promise((resolve) => {
+      Image.getSize(
+        dataUrl(bytes, mimeType),
+        (width, height) => resolve({ width, height }),
+        () => resolve(undefined),
+      );
+    });
+  }
+
+  /**
+   * Not on phones yet: no kept React Native library draws strokes over a picture into a JPEG file without
+   * a drawing engine of its own (react-native-skia would, at several megabytes of native code). Until one
+   * is chosen the signature and the drawn-over photo cannot be saved on a phone, and this says so.
+   */
+  async renderJpeg(_drawing: JpegDrawing): Promise<Uint8Array> {
+    throw new Error('Saving a drawing as a JPEG file is not available on this platform yet');
+  }
+
+  /**
+   * A data address: images show from it; Android's video player plays it too, iOS's does not (a phone
+   * build would hand the stored file's own address instead).
+   */
+  openPreview(bytes: Uint8Array, mimeType: string): MediaPreview {
+    return { url: dataUrl(bytes, mimeType), release: () => undefined };
+  }
+}
