@@ -182,6 +182,11 @@ function operatorRoutes(app: FastifyInstance, { data, connectors, faults, notice
     return { ServerId: serverId, DefectStatus: 1, ...assignment };
   });
 
+  app.get('/anpr/:relnId', async (request) => {
+    const relnId = intOf((request.params as { relnId: string }).relnId, -1);
+    return data.verifications.byId(relnId) ?? fail(404, `No verification ${relnId}`);
+  });
+
   app.post('/anpr', async (request) => {
     const body = bodyOf(request.body);
     const driver = driverOf(body.driverId);

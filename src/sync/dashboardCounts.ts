@@ -1,4 +1,5 @@
 import type { UnknownAction } from 'redux';
+import { driverSessionMark } from '../account/actions/driverSession';
 import { dataOf, isRecord } from '../account/actions/serviceAnswer';
 import type { AppThunk, RootState } from '../app/store';
 import {
@@ -60,17 +61,18 @@ export async function assignedDefectBadge(details: DashboardCountDetails): Promi
  */
 export function dashboardCountDetails(..._ignored: unknown[]): AppThunk<Promise<void>> {
   return async (dispatch: (action: UnknownAction) => unknown, getState) => {
+    // Counts that arrive after a sign-out are the previous driver's: they are dropped.
+    const live = driverSessionMark();
     const details = dataOf(
       await callApi('get', ServiceUrls.DashBoard.DashboardCount, dashboardQuery(getState())),
     );
-    if (!details) return;
+    if (!details || !live()) return;
     dispatch({ type: DASHBOARD_DETAILS, dashboardDetails: details });
     const assigned = isRecord(details.Defect) ? wholeNumber(details.Defect.DefectAssigned) : 0;
     dispatch({ type: DEFECT_NOTIFICATION, defectnotification: assigned + Date.now() });
-    dispatch({
-      type: DEFECT_NOTIFICATION_COUNT,
-      defectnotificationCount: await assignedDefectBadge(details),
-    });
+    const badge = await assignedDefectBadge(details);
+    if (!live()) return;
+    dispatch({ type: DEFECT_NOTIFICATION_COUNT, defectnotificationCount: badge });
   };
 }
 

@@ -19,11 +19,18 @@ export interface StatusParams {
 
 type Navigation = StackNavigationProp<ParamListBase>;
 
+/** Tabs of the tab bar below `Home`: reached through it, since the stack holds no route of their name. */
+const TABS_UNDER_HOME: ReadonlySet<string> = new Set(['Chat', 'Notifications', 'Settings']);
+
 /** Leaves the status screen: home resets the stack; otherwise drops this screen and the form below it. */
 export function leaveStatus(navigation: Navigation, params: StatusParams): void {
   const { navigateTo, param, AppDate } = params;
   if (navigateTo === 'Home') {
     navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    return;
+  }
+  if (TABS_UNDER_HOME.has(navigateTo)) {
+    navigation.reset({ index: 0, routes: [{ name: 'Home', params: { screen: navigateTo } }] });
     return;
   }
   const depth = navigation.getState().index;

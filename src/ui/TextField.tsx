@@ -93,7 +93,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
 });
 
 const styles = StyleSheet.create({
-  wrap: { marginBottom: 14 },
+  wrap: { marginBottom: 14, minWidth: 0, maxWidth: '100%' },
   label: { ...Fonts.MEDIUMFONT, fontSize: 15, color: Colors.AppBlackColor, marginBottom: 6 },
   box: {
     flexDirection: 'row',
@@ -109,6 +109,9 @@ const styles = StyleSheet.create({
   icon: { marginRight: 10 },
   input: {
     flex: 1,
+    // Without it the field grows with a long text (a flex item is never narrower than its content by
+    // default) and pushes the screen wider than the window; the text scrolls inside the box instead.
+    minWidth: 0,
     minHeight: 50,
     ...Fonts.REGULARFONT,
     fontSize: 17,

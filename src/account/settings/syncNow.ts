@@ -7,6 +7,7 @@ import { networkStatusUpdate } from '../../app/store/appActionReducer';
 import { ALERT_NOTIFICATION, ALERT_NOTIFICATION_COUNT } from '../../app/store/notificationReducer';
 import { appVersionData, deviceID } from '../../net/constants';
 import { platform } from '../../platform';
+import { driverSessionMark } from '../actions/driverSession';
 import { dashboardCountDetails } from '../../sync/dashboardCounts';
 import {
   saveUnsyncAccidentsList,
@@ -71,6 +72,7 @@ export function settingsFollowUp(
   getState: () => RootState,
   steps: FollowUpSteps = followUpSteps,
 ): void {
+  const live = driverSessionMark();
   const { DriverPermissions: permissions, user } = getState().userLogin;
   const vehicleId = getState().vehicleReducer.vehicle?.VId ?? 0;
   const driverId = user?.DriverId;
@@ -96,7 +98,10 @@ export function settingsFollowUp(
           deviceType: 1,
           deviceId: deviceID(),
         },
-        (received) => addReceivedAlerts(received, dispatch, getState),
+        (received) => {
+          // Alerts counted after a sign-out are the previous driver's.
+          if (live()) addReceivedAlerts(received, dispatch, getState);
+        },
       ),
     ),
   );

@@ -13,6 +13,7 @@ import { ReportDefectScreen } from '../../screens/defect';
 import { ReportAccidentScreen, ThirdpartyScreen } from '../../screens/incident';
 import { BarcodeScreen, ChooseVehicleScreen } from '../../sync/screens';
 import { StatusComponent } from '../../ui';
+import { AnprVerificationScreen } from '../../alerts/anpr/AnprVerificationScreen';
 import { HomeTabs } from './HomeTabs';
 import { statusScreenOptions } from './headerOptions';
 
@@ -42,7 +43,7 @@ export const signedInRoutes: SignedInRoute[] = [
   { name: 'DefectHistory', component: DefectHistoryScreen },
   { name: 'ChecklistsHistory', component: ChecklistsHistoryScreen },
   { name: 'StatusComponent', component: StatusComponent, options: statusScreenOptions },
-  { name: 'AnprVerification' },
+  { name: 'AnprVerification', component: AnprVerificationScreen, options: { title: 'Notifications' } },
   { name: 'AboutUs', component: AboutUsScreen, options: { title: 'About Us' } },
   { name: 'ReportProblem', component: ReportProblemScreen, options: { title: 'Report a Problem' } },
 ];

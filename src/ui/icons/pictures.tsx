@@ -23,10 +23,27 @@ export function LogoMark(props: IconProps) {
   );
 }
 
-/** Sign-in banner: a lorry on an open road under a morning sky. Crops to any width. */
+/** How far the banner's land and sky reach either side of its 390-wide middle. */
+const BANNER_REACH = 2000;
+
+/**
+ * Sign-in banner: a lorry on an open road under a morning sky. The whole height always shows; a wider
+ * frame shows more sky and road either side (up to very wide screens), a narrower one crops the sides.
+ */
 export function RoadBanner(props: IconProps) {
+  const { width, height } = props;
+  const aspect = typeof width === 'number' && typeof height === 'number' && height > 0 ? width / height : 1.3;
+  const viewWidth = Math.min(390 + 2 * BANNER_REACH, Math.max(390, 300 * aspect));
+  const left = -BANNER_REACH;
+  const right = 390 + BANNER_REACH;
+  const dashes = [];
+  for (let x = -BANNER_REACH; x < right; x += 90) dashes.push(`M${x} 270 H${x + 40}`);
   return (
-    <IconFrame {...props} viewBox="0 0 390 300" preserveAspectRatio="xMidYMax slice">
+    <IconFrame
+      {...props}
+      viewBox={`${195 - viewWidth / 2} 0 ${viewWidth} 300`}
+      preserveAspectRatio="xMidYMax slice"
+    >
       <Defs>
         <LinearGradient id="bannerSky" x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor={Colors.DARKBLUECOLOR} />
@@ -34,21 +51,21 @@ export function RoadBanner(props: IconProps) {
           <Stop offset="1" stopColor="#5FA4E6" />
         </LinearGradient>
       </Defs>
-      <Rect x={-200} y={0} width={790} height={300} fill="url(#bannerSky)" />
+      <Rect x={left} y={0} width={right - left} height={300} fill="url(#bannerSky)" />
       <Circle cx={58} cy={64} r={20} fill="#FFC76B" opacity={0.85} />
       <Path
-        d="M-200 196 Q-60 170 0 192 Q80 166 160 188 T320 180 T390 186 Q480 170 590 190 V300 H-200 Z"
+        d={`M${left} 192 H0 Q80 166 160 188 T320 180 T390 186 Q480 170 590 190 H${right} V300 H${left} Z`}
         fill="#2B6FB3"
       />
       <Path
-        d="M-200 220 Q-80 200 0 218 Q100 196 200 214 T390 204 Q490 196 590 214 V300 H-200 Z"
+        d={`M${left} 218 H0 Q100 196 200 214 T390 204 Q490 196 590 214 H${right} V300 H${left} Z`}
         fill="#1D5A96"
       />
-      <Path d="M-200 300 L-200 262 Q0 248 195 252 T590 258 L590 300 Z" fill="#35424F" />
       <Path
-        d="M-150 272 H-110 M-60 270 H-20 M30 269 H70 M120 268 H160 M210 268 H250 M300 269 H340 M390 270 H430"
-        {...lineStroke('#F2F5F8', 3)}
+        d={`M${left} 300 L${left} 252 H0 Q100 248 195 252 T590 258 H${right} L${right} 300 Z`}
+        fill="#35424F"
       />
+      <Path d={dashes.join(' ')} {...lineStroke('#F2F5F8', 3)} />
       <G>
         <Rect x={232} y={212} width={84} height={36} rx={3} fill={Colors.WHITECOLOR} />
         <Rect x={238} y={218} width={40} height={5} rx={2.5} fill="#FFB547" />
