@@ -1,9 +1,20 @@
 import { startFullSandbox } from './index';
+import { portTaken, portTakenLine } from './portCheck';
 import { demoSignInLines } from './seed/accounts';
 import { sandboxSettingsFromEnv } from './settings';
 
 const settings = sandboxSettingsFromEnv();
-const sandbox = await startFullSandbox(settings);
+// Said before the data folder is touched, in one line rather than a stack.
+if (await portTaken(settings.host, settings.port)) {
+  console.error(portTakenLine(settings.host, settings.port));
+  process.exit(1);
+}
+const sandbox = await startFullSandbox(settings).catch((error: NodeJS.ErrnoException) => {
+  // Taken in the moment between the check and the start.
+  if (error.code !== 'EADDRINUSE') throw error;
+  console.error(portTakenLine(settings.host, settings.port));
+  process.exit(1);
+});
 console.log(`Mobiro is running at ${sandbox.origin}/`);
 console.log(`Fleet service: ${sandbox.origin}/Mobiro/Services/   data: ${settings.dataDir}`);
 console.log(

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BarcodeDecoder, formatName } from './barcodeDecoder';
 import type { CameraFrame } from './media';
 import { barcodeFrame, emptyFrame } from './node/barcodeFrames';
@@ -35,6 +35,22 @@ describe('BarcodeDecoder', () => {
   it('finds nothing in a picture without a code, or in a frame that is too short', () => {
     expect(decoder.decode(emptyFrame())).toBeUndefined();
     expect(decoder.decode({ width: 640, height: 480, data: new Uint8ClampedArray(16) })).toBeUndefined();
+  });
+
+  it('keeps the console quiet frame after frame, whatever the frames show', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const frames = [
+        emptyFrame(),
+        roughen(emptyFrame(1280, 720)),
+        roughen(barcodeFrame('9999', { width: 640, height: 480 }), 3),
+        roughen(barcodeFrame('1003', { format: 'QR_CODE', width: 320, height: 240 }), 11),
+      ];
+      for (const frame of frames) for (let i = 0; i < 3; i += 1) decoder.decode(frame);
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('names formats it does not know UNKNOWN_FORMAT', () => {

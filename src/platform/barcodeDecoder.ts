@@ -1,10 +1,16 @@
 import {
+  AztecCodeReader,
   BarcodeFormat,
   BinaryBitmap,
+  DataMatrixReader,
   DecodeHintType,
   HybridBinarizer,
-  MultiFormatReader,
+  MultiFormatOneDReader,
+  PDF417Reader,
+  QRCodeReader,
   RGBLuminanceSource,
+  type Reader,
+  type Result,
 } from '@zxing/library';
 import type { BarcodeRead, CameraFrame } from './media';
 
@@ -43,16 +49,37 @@ function luminances(frame: CameraFrame): Uint8ClampedArray {
   return out;
 }
 
-/** A reader of codes in camera frames; each call looks at one frame. Pure computation, any platform. */
+/**
+ * A reader of codes in camera frames; each call looks at one frame. Pure computation, any platform.
+ *
+ * The readers are tried one by one here rather than through the library's multi-format reader, which
+ * writes a console warning for every frame in which a reader fails other than by finding nothing.
+ */
 export class BarcodeDecoder {
-  private readonly reader = new MultiFormatReader();
+  private readonly hints = new Map<DecodeHintType, unknown>([
+    [DecodeHintType.POSSIBLE_FORMATS, FORMATS],
+    [DecodeHintType.TRY_HARDER, true],
+  ]);
+  // The 2D readers first and the 1D ones last, as the library orders them when trying harder.
+  private readonly readers: Reader[] = [
+    new QRCodeReader(),
+    new DataMatrixReader(),
+    new AztecCodeReader(),
+    new PDF417Reader(),
+    new MultiFormatOneDReader(this.hints),
+  ];
 
-  constructor() {
-    const hints = new Map<DecodeHintType, unknown>([
-      [DecodeHintType.POSSIBLE_FORMATS, FORMATS],
-      [DecodeHintType.TRY_HARDER, true],
-    ]);
-    this.reader.setHints(hints);
+  private read(bitmap: BinaryBitmap): Result | undefined {
+    for (const reader of this.readers) {
+      try {
+        return reader.decode(bitmap, this.hints);
+      } catch {
+        // Nothing this reader can read in the frame (or it tripped over the picture): try the next.
+      } finally {
+        reader.reset();
+      }
+    }
+    return undefined;
   }
 
   /** The code found in the frame, or undefined when there is none. */
@@ -61,13 +88,11 @@ export class BarcodeDecoder {
       return undefined;
     try {
       const source = new RGBLuminanceSource(luminances(frame), frame.width, frame.height);
-      const result = this.reader.decodeWithState(new BinaryBitmap(new HybridBinarizer(source)));
-      return { data: result.getText(), format: formatName(result.getBarcodeFormat()) };
+      const result = this.read(new BinaryBitmap(new HybridBinarizer(source)));
+      return result && { data: result.getText(), format: formatName(result.getBarcodeFormat()) };
     } catch {
-      // No code in this frame (or one too damaged to read): the next frame may show it.
+      // A frame the decoder cannot take at all: the next frame may do.
       return undefined;
-    } finally {
-      this.reader.reset();
     }
   }
 }
