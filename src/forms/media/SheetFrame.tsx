@@ -88,10 +88,13 @@ export function SheetButton({
         primary && styles.primary,
         selected && styles.selected,
         pressed && !disabled && (primary ? styles.primaryPressed : styles.pressed),
-        (disabled || faded) && styles.faded,
+        disabled && styles.faded,
       ]}
     >
-      <Icon size={large ? 30 : caption ? 24 : 26} color={selected ? Colors.WHITECOLOR : iconColor} />
+      {/* Faded but usable: only the icon fades, so its caption stays readable. */}
+      <View style={faded && !disabled ? styles.faded : undefined}>
+        <Icon size={large ? 30 : caption ? 24 : 26} color={selected ? Colors.WHITECOLOR : iconColor} />
+      </View>
       {caption ? (
         <Text
           style={[
