@@ -49,6 +49,7 @@ export function DrawingSurface({
   return (
     <View
       testID={testID}
+      role="img"
       accessibilityLabel={accessibilityLabel}
       pointerEvents={enabled ? 'auto' : 'none'}
       style={[StyleSheet.absoluteFill, enabled && noBrowserGestures, style]}

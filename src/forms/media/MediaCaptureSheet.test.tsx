@@ -89,7 +89,7 @@ describe('confirm', () => {
 
   it('a cancelled camera changes nothing', async () => {
     const { onDone } = openSheet();
-    press('Take a photo');
+    press('Take a photo with the camera');
     await waitFor(() => expect(ports.media.captures.requests).toHaveLength(1));
     expect(screen.getByText('No photo yet')).toBeTruthy();
     expect(onDone).not.toHaveBeenCalled();
@@ -112,7 +112,7 @@ describe('confirm', () => {
   it('saves the strokes drawn in drawing mode into the picture; undo takes them away', async () => {
     ports.media.captures.queued.push({ status: 'TAKEN', file: fixtureFile(photo(), 'image/jpeg') });
     const { onDone } = openSheet();
-    press('Take a photo');
+    press('Take a photo with the camera');
     await screen.findByTestId('sheet-photo').then(settle);
     expect(screen.getByRole('button', { name: 'Undo drawing' }).getAttribute('aria-disabled')).toBe('true');
 
@@ -143,7 +143,7 @@ describe('confirm', () => {
     ports.media.captures.queued.push({ status: 'TAKEN', file: fixtureFile(photo(), 'image/jpeg') });
     ports.media.captures.failRender = true;
     const { onDone, onBack } = openSheet();
-    press('Take a photo');
+    press('Take a photo with the camera');
     await screen.findByTestId('sheet-photo').then(settle);
     press('Confirm');
     expect(await screen.findByText('The photo could not be saved. Please try again.')).toBeTruthy();
@@ -156,7 +156,7 @@ describe('confirm', () => {
     ports.media.captures.queued.push({ status: 'TAKEN', file: fixtureFile(clip, 'video/mp4') });
     const { onDone } = openSheet({ mediaType: 'video', modalItem: { fid: 9, ftype: 'video', fval: '' } });
     expect(screen.queryByRole('button', { name: 'Draw on the photo' })).toBeNull();
-    press('Record a video');
+    press('Record a video with the camera');
     await screen.findByLabelText('Recorded video').then(settle);
     press('Confirm');
     const [video] = onDone.mock.calls[0] as [MediaFile];
@@ -172,7 +172,7 @@ describe('confirm', () => {
   it('gives the problem report the saved JPEG as base64 text', async () => {
     ports.media.captures.queued.push({ status: 'TAKEN', file: fixtureFile(photo(), 'image/jpeg') });
     const { onDone } = openSheet({ formType: 'RP' });
-    press('Take a photo');
+    press('Take a photo with the camera');
     await screen.findByTestId('sheet-photo').then(settle);
     press('Confirm');
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));

@@ -156,7 +156,7 @@ export function MediaCaptureSheet({
       <SheetButton
         icon={Images.submit}
         label="Confirm"
-        caption="Done"
+        caption="Confirm"
         tone="primary"
         onPress={() => void confirm()}
         disabled={saving || (value !== '' && stored.status === 'loading')}
@@ -169,7 +169,7 @@ export function MediaCaptureSheet({
     <>
       <SheetButton
         icon={picture ? Images.cameraIcon : Images.video}
-        label={picture ? 'Take a photo' : 'Record a video'}
+        label={picture ? 'Take a photo with the camera' : 'Record a video with the camera'}
         caption="Camera"
         large
         onPress={() => void take('camera')}

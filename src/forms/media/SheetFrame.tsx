@@ -76,7 +76,9 @@ export function SheetButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, ...(selected === undefined ? {} : { selected }) }}
+      accessibilityState={{ disabled }}
+      // A toggle (the pen, the position mode) is announced as pressed or not.
+      aria-pressed={selected}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [
@@ -86,10 +88,13 @@ export function SheetButton({
         primary && styles.primary,
         selected && styles.selected,
         pressed && !disabled && (primary ? styles.primaryPressed : styles.pressed),
-        (disabled || faded) && styles.faded,
+        disabled && styles.faded,
       ]}
     >
-      <Icon size={large ? 30 : caption ? 24 : 26} color={selected ? Colors.WHITECOLOR : iconColor} />
+      {/* Faded but usable: only the icon fades, so its caption stays readable. */}
+      <View style={faded && !disabled ? styles.faded : undefined}>
+        <Icon size={large ? 30 : caption ? 24 : 26} color={selected ? Colors.WHITECOLOR : iconColor} />
+      </View>
       {caption ? (
         <Text
           style={[
@@ -139,6 +144,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 28,
     paddingVertical: 10,
+    paddingHorizontal: 12,
     borderTopWidth: 1,
     borderTopColor: Colors.SEPERATORCOLOR,
     backgroundColor: Colors.WHITECOLOR,
@@ -153,7 +159,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.ASHBOXCOLOR,
   },
   captioned: { minWidth: 64, minHeight: 58, borderRadius: 14, paddingHorizontal: 8, paddingVertical: 4 },
-  large: { minWidth: 120, minHeight: 64 },
+  // Three fit on a narrow phone: they give up width down to 96 before anything is cut off.
+  large: { width: 120, minWidth: 96, flexShrink: 1, minHeight: 64 },
   primary: { backgroundColor: Colors.PRIMARYCOLOR },
   primaryPressed: { backgroundColor: Colors.DARKBLUECOLOR },
   selected: { backgroundColor: Colors.PRIMARYCOLOR },

@@ -118,7 +118,7 @@ export function SignaturePad({ formType, mediaType, modalItem, onBack, onDone }:
           <SheetButton
             icon={Images.submit}
             label="Confirm"
-            caption="Done"
+            caption="Confirm"
             tone="primary"
             onPress={() => void confirm()}
             disabled={saving || (previous !== null && shownPrevious.status === 'loading')}
