@@ -64,7 +64,7 @@ describe('size limits', () => {
       expect(await screen.findByText(message)).toBeTruthy();
       press('OK');
       expect(screen.queryByText(message)).toBeNull();
-      press('Confirm');
+      press('Done');
       expect(onDone).toHaveBeenCalledWith('', mediaType);
     },
   );
@@ -82,14 +82,14 @@ describe('size limits', () => {
 describe('confirm', () => {
   it('on an empty sheet closes it and removes the answer', () => {
     const { onBack, onDone } = openSheet();
-    press('Confirm');
+    press('Done');
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(onDone).toHaveBeenCalledWith('', 'image');
   });
 
   it('a cancelled camera changes nothing', async () => {
     const { onDone } = openSheet();
-    press('Take a photo');
+    press('Take a photo with the camera');
     await waitFor(() => expect(ports.media.captures.requests).toHaveLength(1));
     expect(screen.getByText('No photo yet')).toBeTruthy();
     expect(onDone).not.toHaveBeenCalled();
@@ -100,7 +100,7 @@ describe('confirm', () => {
     const earlier: MediaFile = { mimeType: 'image/jpeg', fileName: 'CHKimage17.jpg', path };
     const { onDone } = openSheet({ modalItem: { fid: 6, ftype: 'image', fval: earlier } });
     await screen.findByTestId('sheet-photo').then(settle);
-    press('Confirm');
+    press('Done');
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
     const [saved, mediaType] = onDone.mock.calls[0] as [MediaFile, string];
     expect(mediaType).toBe('image');
@@ -112,7 +112,7 @@ describe('confirm', () => {
   it('saves the strokes drawn in drawing mode into the picture; undo takes them away', async () => {
     ports.media.captures.queued.push({ status: 'TAKEN', file: fixtureFile(photo(), 'image/jpeg') });
     const { onDone } = openSheet();
-    press('Take a photo');
+    press('Take a photo with the camera');
     await screen.findByTestId('sheet-photo').then(settle);
     expect(screen.getByRole('button', { name: 'Undo drawing' }).getAttribute('aria-disabled')).toBe('true');
 
@@ -128,7 +128,7 @@ describe('confirm', () => {
     press('Undo drawing');
     stroke(20);
 
-    press('Confirm');
+    press('Done');
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
     const saved = onDone.mock.calls[0]![0] as MediaFile;
     expect(saved.fileName).toMatch(/^CHKimage\d+\.jpg$/);
@@ -143,9 +143,9 @@ describe('confirm', () => {
     ports.media.captures.queued.push({ status: 'TAKEN', file: fixtureFile(photo(), 'image/jpeg') });
     ports.media.captures.failRender = true;
     const { onDone, onBack } = openSheet();
-    press('Take a photo');
+    press('Take a photo with the camera');
     await screen.findByTestId('sheet-photo').then(settle);
-    press('Confirm');
+    press('Done');
     expect(await screen.findByText('The photo could not be saved. Please try again.')).toBeTruthy();
     expect(onDone).not.toHaveBeenCalled();
     expect(onBack).not.toHaveBeenCalled();
@@ -156,25 +156,25 @@ describe('confirm', () => {
     ports.media.captures.queued.push({ status: 'TAKEN', file: fixtureFile(clip, 'video/mp4') });
     const { onDone } = openSheet({ mediaType: 'video', modalItem: { fid: 9, ftype: 'video', fval: '' } });
     expect(screen.queryByRole('button', { name: 'Draw on the photo' })).toBeNull();
-    press('Record a video');
+    press('Record a video with the camera');
     await screen.findByLabelText('Recorded video').then(settle);
-    press('Confirm');
+    press('Done');
     const [video] = onDone.mock.calls[0] as [MediaFile];
     expect(video).toMatchObject({ mimeType: 'video/mp4' });
     expect(video.fileName).toMatch(/^Video_57_\d+\.mp4$/);
     expect(await ports.files.read(video.path)).toEqual(clip);
 
     press('Clear');
-    press('Confirm');
+    press('Done');
     expect(onDone).toHaveBeenLastCalledWith('', 'video');
   });
 
   it('gives the problem report the saved JPEG as base64 text', async () => {
     ports.media.captures.queued.push({ status: 'TAKEN', file: fixtureFile(photo(), 'image/jpeg') });
     const { onDone } = openSheet({ formType: 'RP' });
-    press('Take a photo');
+    press('Take a photo with the camera');
     await screen.findByTestId('sheet-photo').then(settle);
-    press('Confirm');
+    press('Done');
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
     const [base64] = onDone.mock.calls[0] as [string];
     const bytes = Uint8Array.from(Buffer.from(base64, 'base64'));

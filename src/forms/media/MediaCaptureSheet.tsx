@@ -155,7 +155,7 @@ export function MediaCaptureSheet({
       <SheetButton icon={Images.clear} label="Clear" caption="Clear" onPress={clear} testID="sheet-clear" />
       <SheetButton
         icon={Images.submit}
-        label="Confirm"
+        label="Done"
         caption="Done"
         tone="primary"
         onPress={() => void confirm()}
@@ -169,7 +169,7 @@ export function MediaCaptureSheet({
     <>
       <SheetButton
         icon={picture ? Images.cameraIcon : Images.video}
-        label={picture ? 'Take a photo' : 'Record a video'}
+        label={picture ? 'Take a photo with the camera' : 'Record a video with the camera'}
         caption="Camera"
         large
         onPress={() => void take('camera')}

@@ -44,9 +44,9 @@ interface SheetButtonProps {
   onPress: () => void;
   /** Shown faded and takes no presses. */
   disabled?: boolean;
-  /** Shown faded but still takes presses (the pen while the drawing mode is off). */
+  /** Shown lighter but still takes presses (the pen while the drawing mode is off). */
   faded?: boolean;
-  /** A toggle's state for screen readers. */
+  /** A toggle's state: filled while on, and read as pressed or not. */
   selected?: boolean;
   /** Shown under the icon (footer buttons). */
   caption?: string;
@@ -76,7 +76,8 @@ export function SheetButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, ...(selected === undefined ? {} : { selected }) }}
+      accessibilityState={{ disabled }}
+      aria-pressed={selected}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [
@@ -86,7 +87,8 @@ export function SheetButton({
         primary && styles.primary,
         selected && styles.selected,
         pressed && !disabled && (primary ? styles.primaryPressed : styles.pressed),
-        (disabled || faded) && styles.faded,
+        disabled && styles.faded,
+        faded && !disabled && styles.lighter,
       ]}
     >
       <Icon size={large ? 30 : caption ? 24 : 26} color={selected ? Colors.WHITECOLOR : iconColor} />
@@ -159,6 +161,8 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: Colors.PRIMARYCOLOR },
   pressed: { backgroundColor: Colors.LightGrey },
   faded: { opacity: 0.4 },
+  // Lighter, but its caption still reads at full contrast.
+  lighter: { backgroundColor: Colors.WHITECOLOR, borderWidth: 1, borderColor: Colors.BORDERCOLOR },
   caption: { ...Fonts.SEMIBOLDFONT, fontSize: 13, color: Colors.PRIMARYCOLOR, marginTop: 1 },
   largeCaption: { fontSize: 15 },
   primaryCaption: { color: Colors.WHITECOLOR },

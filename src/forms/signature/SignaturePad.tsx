@@ -117,7 +117,7 @@ export function SignaturePad({ formType, mediaType, modalItem, onBack, onDone }:
           />
           <SheetButton
             icon={Images.submit}
-            label="Confirm"
+            label="Done"
             caption="Done"
             tone="primary"
             onPress={() => void confirm()}
