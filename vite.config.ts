@@ -50,6 +50,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
+    // Lists every chunk and what loads it: the journeys check what the first chunk leaves out.
+    manifest: true,
     rollupOptions: {
       onwarn(warning, warn) {
         // The stack navigator reads InteractionManager defensively; react-native-web has none.

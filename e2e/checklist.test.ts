@@ -89,8 +89,13 @@ async function openChecklists(): Promise<Page> {
   await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 30000 });
-  // The templates pass is over once every form definition is stored (its status flag is put back to 0
-  // as soon as the history download is done as well, so it may never be seen at 1).
+  // The first pass has stored the templates and downloaded the checklist history (the home screen then
+  // puts the templates' status back to 0 after its due-alert pass, so that status is not waited on).
+  await expect
+    .poll(() => page.evaluate(() => window.__mobiro!.state().appActionReducer?.historyChecklistSyncStatus), {
+      timeout: 20000,
+    })
+    .toBe(1);
   await expect
     .poll(async () => Number((await localRows(page, 'SELECT count(*) AS n FROM Forms'))[0]?.n), {
       timeout: 20000,
@@ -346,7 +351,11 @@ describe('the road of one checklist', () => {
     await context!.setOffline(true);
     await submitAndReturn(page);
     await expect.poll(() => rowOf(page, DAILY).getByTestId('mark-unSync').count()).toBe(1);
-    const [waiting] = await localRows(page, "SELECT AppId, Status FROM VehicleChecks WHERE TId = '12'");
+    // The newest daily check: the downloaded history may hold earlier ones.
+    const [waiting] = await localRows(
+      page,
+      "SELECT AppId, Status FROM VehicleChecks WHERE TId = '12' ORDER BY uDevTime DESC LIMIT 1",
+    );
     expect(waiting?.Status).toBe('0');
     expect(await localRows(page, 'SELECT Status FROM Uploads')).toEqual([{ Status: '0' }, { Status: '0' }]);
     expect((await checklistsOfDriver()).filter((report) => report.AppId === String(waiting?.AppId))).toEqual(
@@ -357,7 +366,10 @@ describe('the road of one checklist', () => {
     await context!.setOffline(false);
     await pullToRefresh(page);
     await expect.poll(() => rowOf(page, DAILY).getByTestId('mark-sync').count(), { timeout: 15000 }).toBe(1);
-    expect((await localRows(page, "SELECT Status FROM VehicleChecks WHERE TId = '12'"))[0]?.Status).toBe('1');
+    expect(
+      (await localRows(page, `SELECT Status FROM VehicleChecks WHERE AppId = '${String(waiting?.AppId)}'`))[0]
+        ?.Status,
+    ).toBe('1');
     const [sent] = (await checklistsOfDriver()).filter((report) => report.AppId === String(waiting?.AppId));
     expect(sent).toMatchObject({ TId: 12, VId: VEHICLE.VId });
     expect(sent!.record.form_fields.map((answer) => answer.fval)).toEqual([

@@ -132,9 +132,12 @@ describe('defects', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('heading', { name: 'Vehicle Checklist' }).waitFor();
 
-    const [defectRow] = await localRows(page, 'SELECT AppId, Status, FormData FROM Defects');
+    // The table also holds the driver's defect history, downloaded after sign-in: find this one.
+    const thisDefect =
+      "SELECT AppId, Status, FormData FROM Defects WHERE FormData LIKE '%Fire extinguisher out of date%'";
+    const [defectRow] = await localRows(page, thisDefect);
     await expect
-      .poll(async () => (await localRows(page, 'SELECT Status FROM Defects'))[0]?.Status, { timeout: 10000 })
+      .poll(async () => (await localRows(page, thisDefect))[0]?.Status, { timeout: 10000 })
       .toBe('1');
     const [defect] = (await reportsOfDriver('defect')).filter(
       (report) => report.AppId === String(defectRow?.AppId),
@@ -158,7 +161,11 @@ describe('defects', () => {
     expect(minutesAgo).toBeLessThan(63);
     expect(new Date(`${String(record.IncidentTime)}Z`).getTime()).toBe(created.getTime());
 
-    const [checklistRow] = await localRows(page, 'SELECT AppId FROM VehicleChecks');
+    // Today's monthly check, not the one of the downloaded history.
+    const [checklistRow] = await localRows(
+      page,
+      "SELECT AppId FROM VehicleChecks WHERE TId = '18' ORDER BY uDevTime DESC LIMIT 1",
+    );
     const checklists = (await reportsOfDriver('checklist')).filter(
       (report) => report.AppId === String(checklistRow?.AppId),
     );

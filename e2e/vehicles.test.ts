@@ -88,8 +88,10 @@ async function signIn(): Promise<{ page: Page; loaderSeen: () => Promise<boolean
   await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 30000 });
+  // The first pass has downloaded the checklist history too: the home screen then puts the templates'
+  // status back to 0 after its due-alert pass, so the history's flag is what is waited on.
   await expect
-    .poll(async () => (await state(page)).appActionReducer?.templatesSyncStatus, { timeout: 20000 })
+    .poll(async () => (await state(page)).appActionReducer?.historyChecklistSyncStatus, { timeout: 20000 })
     .toBe(1);
   await expect
     .poll(async () => (await state(page)).appActionReducer?.loading, { timeout: 20000 })

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
@@ -49,12 +50,17 @@ export function pictureBodyLimit(settings: SandboxSettings): number {
   return Math.ceil((settings.uploadMaxBytes * 4) / 3) + settings.jsonMaxBytes;
 }
 
+/** A built file whose name carries its content hash ("assets/index-SkvjDqcv.js"). */
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
 /** Starts the sandbox: the given parts register their routes, then the server listens. */
 export async function startSandbox(settings: SandboxSettings, parts: SandboxPart[] = []): Promise<Sandbox> {
   // Routes that take pictures or files raise their own limit; everything else stays small, so that an
   // anonymous request cannot make the server hold a large body.
   const app = Fastify({ logger: false, bodyLimit: settings.jsonMaxBytes });
   const context: SandboxContext = { settings, app, upgrades: new Map(), origin: '', closers: [] };
+  // Answers of a kilobyte or more go compressed to clients that accept it (the bundle shrinks to a third).
+  await app.register(fastifyCompress, { global: true, threshold: 1024 });
 
   app.get('/config.json', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');
@@ -68,9 +74,14 @@ export async function startSandbox(settings: SandboxSettings, parts: SandboxPart
       root: settings.appDir,
       prefix: '/',
       wildcard: true,
-      // The service worker and the page must always be fetched afresh; hashed assets may be kept.
+      // The rules below decide; the plugin's own header would replace them.
+      cacheControl: false,
+      // The service worker and the page must always be fetched afresh; hashed assets never change, so
+      // the browser may keep them for a year without asking again.
       setHeaders: (res, path) => {
         if (/(index\.html|sw\.js)$/.test(path)) res.setHeader('Cache-Control', 'no-cache');
+        else if (HASHED_ASSET.test(path))
+          res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
       },
     }); // The app's screens have addresses of one path segment ("/choose-vehicle"): a reload on one of them
     // gets the app's page, which opens that screen. Anything else unknown stays a 404.

@@ -39,17 +39,20 @@ async function main(): Promise<void> {
   const quiet = { reporter: { update: () => undefined } };
   const config = await metro.loadConfig({ config: join(root, 'metro.config.cjs'), cwd: root }, quiet);
   const bundles: Record<string, string> = {};
-  for (const platform of ['android', 'ios']) {
-    // Metro adds ".js" to the name it is given.
-    bundles[platform] = join(out, `index.${platform}.bundle`);
-    await metro.runBuild(config, {
-      entry: 'index.native.ts',
-      platform,
-      dev: false,
-      minify: true,
-      out: bundles[platform],
-    });
-  }
+  // Both platforms at once: Metro's transform workers are shared out between them.
+  await Promise.all(
+    ['android', 'ios'].map((platform) => {
+      // Metro adds ".js" to the name it is given.
+      bundles[platform] = join(out, `index.${platform}.bundle`);
+      return metro.runBuild(config, {
+        entry: 'index.native.ts',
+        platform,
+        dev: false,
+        minify: true,
+        out: bundles[platform],
+      });
+    }),
+  );
   const android = `${bundles.android}.js`;
   const bytecode = join(out, 'index.android.hbc');
   // -w: the compiler's warnings about globals the runtime provides (requestIdleCallback, ...) are not faults.

@@ -45,6 +45,13 @@ export interface ChatHub {
   connectedDrivers(): number[];
   /** Cuts the sockets (of one driver, or all) as a network failure would; the connections stay resumable. */
   dropSockets(driverId?: number): number;
+  /**
+   * Stops the hub as a service restart would: every connection is dropped and forgotten, and no new one is
+   * accepted until `resume`. Answers how many connections were dropped.
+   */
+  suspend(): number;
+  resume(): void;
+  readonly suspended: boolean;
   close(): Promise<void>;
 }
 
@@ -201,8 +208,11 @@ export function createChatHub(
     return connection;
   }
 
+  let suspended = false;
+
   context.upgrades.set(HUB_PATH, (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => undefined);
+    if (suspended) return refuseUpgrade(socket, 503, 'The hub is stopped.');
     const url = new URL(request.url ?? '/', 'http://hub');
     const action = url.pathname.slice(HUB_PATH.length).toLowerCase();
     if (action !== '/connect' && action !== '/reconnect') return refuseUpgrade(socket, 404, 'Not found.');
@@ -241,6 +251,7 @@ export function createChatHub(
     });
 
     scope.get(`${HUB_PATH}/negotiate`, async (request, reply) => {
+      if (suspended) return refuse(reply, 503, 'The hub is stopped.');
       const query = queryOf(request);
       const protocol = agreedProtocol(query.get('clientProtocol'));
       if (!protocol) return refuse(reply, 400, 'Protocol error: missing or invalid clientProtocol.');
@@ -325,6 +336,19 @@ export function createChatHub(
         dropped += 1;
       }
       return dropped;
+    },
+    suspend() {
+      suspended = true;
+      const dropped = connections.size;
+      for (const connection of connections.values()) connection.socket?.terminate();
+      connections.clear();
+      return dropped;
+    },
+    resume() {
+      suspended = false;
+    },
+    get suspended() {
+      return suspended;
     },
     async close() {
       if (closed) return;

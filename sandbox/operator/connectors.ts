@@ -6,6 +6,9 @@ export interface ChatEvents {
   operatorWrote(driverId: number): number;
   /** The operator received or read the driver's messages. */
   operatorRead(driverId: number): number;
+  /** Stops the hub (every connection dropped, none accepted) until `resume`; answers the connections dropped. */
+  suspend(): number;
+  resume(): void;
 }
 
 /** What the operator API asks of the push channel. */

@@ -154,6 +154,13 @@ function operatorRoutes(app: FastifyInstance, { data, connectors, faults, notice
     return { marked, marks: data.chat.deliveryMarks(driver.id), hubConnections };
   });
 
+  // A stand-in for a restart of the chat service: stop drops every hub connection and refuses new ones.
+  app.post('/hub/stop', async () => ({ dropped: connectors.chat?.suspend() ?? 0 }));
+  app.post('/hub/start', async () => {
+    connectors.chat?.resume();
+    return { started: true };
+  });
+
   app.get('/reports', async (request, reply) => {
     const query = request.query as Record<string, string | undefined>;
     const kind = (['checklist', 'defect', 'incident'] as const).find((name) => name === query.kind);

@@ -4,6 +4,15 @@ import type { ServerResponse } from 'node:http';
 export const faultModes = ['500', '401', 'hang', 'garbage', 'text', 'error-record', 'slow'] as const;
 export type FaultMode = (typeof faultModes)[number];
 
+const textAnswers = new WeakSet<FastifyRequest>();
+
+/** The answer of a request under a "text" fault: the JSON text "uploaded" in place of the record. */
+export function answerAsText(request: FastifyRequest, reply: FastifyReply): string | undefined {
+  if (!textAnswers.has(request)) return undefined;
+  reply.code(200).type('application/json; charset=utf-8');
+  return '"uploaded"';
+}
+
 export interface Fault {
   endpoint: string;
   mode: FaultMode;
@@ -73,9 +82,9 @@ export class FaultSwitch {
           .send('{"StatusCode":100,"Data":[{"lstTempl\u0000<html>');
         return true;
       case 'text':
-        // A JSON text where the service's record was expected.
-        reply.code(200).type('application/json; charset=utf-8').send('"uploaded"');
-        return true;
+        // The request is served as usual; only its answer becomes a JSON text (see `answerAsText`).
+        textAnswers.add(request);
+        return false;
       case 'error-record':
         reply.code(200).send({ StatusCode: 500, Message: 'An error has occurred.', Data: null });
         return true;

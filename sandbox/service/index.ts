@@ -7,7 +7,7 @@ import { accountRoutes } from './accountRoutes';
 import { alertRoutes } from './alertRoutes';
 import { chatRoutes } from './chatRoutes';
 import type { ServiceDeps } from './context';
-import type { FaultSwitch } from './faults';
+import { answerAsText, type FaultSwitch } from './faults';
 import type { SandboxSettings } from '../settings';
 import { fleetRoutes } from './fleetRoutes';
 import { envelope } from './http';
@@ -61,6 +61,8 @@ function serviceScope(deps: ServiceDeps) {
       const fault = deps.faults.take(endpointOf(request.url));
       if (fault && (await deps.faults.apply(fault, request, reply))) return reply;
     });
+
+    scope.addHook('onSend', async (request, reply, payload) => answerAsText(request, reply) ?? payload);
 
     scope.setErrorHandler((error: FastifyError, request, reply) => {
       const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;

@@ -307,6 +307,8 @@ describe('the hub connection', () => {
       expect(hubState()).toBe(HubState.disconnected);
     }
     expect(await initSignalR()).toBe(HubState.connected);
+    // Each start also fetches what was missed meanwhile; let those settle first.
+    await new Promise((resolve) => setTimeout(resolve, 400));
     const before = app.requests('GetSyncChatHistory').length;
     await sandbox.operator('POST', '/chat/57/messages', { text: 'One event' });
     await until('the sync after newChat', () => app.requests('GetSyncChatHistory').length > before);

@@ -2,7 +2,7 @@ import type { UnknownAction } from 'redux';
 import { foregroundPushReactions } from '../app/foregroundPush';
 import { apiStore } from '../net/apiStore';
 import { getSyncChatHistory, syncChatDeliveryStatus } from './actions/chatSync';
-import { updateChatResponse } from './actions/sendChat';
+import { saveUnsyncChatHistory, updateChatResponse } from './actions/sendChat';
 import { initSignalR, setHubReactions } from './hub/chatHubConnection';
 
 const dispatch = (action: unknown) => apiStore().dispatch(action as UnknownAction);
@@ -16,6 +16,13 @@ export function connectChatReactions(): void {
     newChat: () => void dispatch(getSyncChatHistory()),
     sendChatResponseToApp: (answer, localId) => void dispatch(updateChatResponse(answer, localId)),
     syncChatDeliveryStatus: () => void dispatch(syncChatDeliveryStatus()),
+    // Once (re)connected: the messages written meanwhile are sent, those missed are fetched.
+    connected: () => {
+      if (apiStore().getState().userLogin.user) {
+        void saveUnsyncChatHistory();
+        void dispatch(getSyncChatHistory());
+      }
+    },
   });
   foregroundPushReactions.chat = async () => {
     // The hub is started for the events to come; the new messages are fetched whether or not it connects,

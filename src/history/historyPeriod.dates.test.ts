@@ -44,9 +44,9 @@ afterEach(() => {
 
 describe('the period window', () => {
   it.each([
-    [1, '2024-03-01T23:59:59.000'],
-    [8, '2024-02-23T23:59:59.000'],
-    [16, '2024-02-15T23:59:59.000'],
+    [1, '2024-03-01T23:59:59.999'],
+    [8, '2024-02-23T23:59:59.999'],
+    [16, '2024-02-15T23:59:59.999'],
   ])('%i day(s) run from the end of the day before the window to the end of today', (days, start) => {
     expect(periodWindow(days, NOW)).toEqual({ PeriodStart: start, PeriodEnd: '2024-03-02T23:59:59.000' });
   });
@@ -54,9 +54,18 @@ describe('the period window', () => {
   it('"Today" lists a checklist of 00:00:05 today, not one of 23:59:59 yesterday', async () => {
     await insert('VehicleChecks', 'today', local(new Date(2024, 2, 2, 0, 0, 5)));
     await insert('VehicleChecks', 'yesterday', local(new Date(2024, 2, 1, 23, 59, 59)));
+    // Checklists made on this device write literal milliseconds.
+    await insert('VehicleChecks', 'today-ms', '2024-03-02T00:00:05.000');
+    await insert('VehicleChecks', 'yesterday-ms', '2024-03-01T23:59:59.000');
+    await insert('VehicleChecks', 'end-of-today', '2024-03-02T23:59:59.000');
     await insert('VehicleChecks', 'no-vehicle', local(new Date(2024, 2, 2, 0, 0, 6)), '0');
-    expect(appIds(await loadHistoryPage('VehicleChecks', choice(1), 0, NOW))).toEqual(['today']);
-    expect(appIds(await loadHistoryPage('VehicleChecks', choice(8), 0, NOW))).toEqual(['today', 'yesterday']);
+    const today = ['end-of-today', 'today-ms', 'today'];
+    expect(appIds(await loadHistoryPage('VehicleChecks', choice(1), 0, NOW))).toEqual(today);
+    expect(appIds(await loadHistoryPage('VehicleChecks', choice(8), 0, NOW))).toEqual([
+      ...today,
+      'yesterday-ms',
+      'yesterday',
+    ]);
   });
 
   it('"Last 15 Days" on the Defect tab starts at the oldest stored defect', async () => {

@@ -21,16 +21,20 @@ export interface PeriodWindow {
 }
 
 const END_OF_DAY = 'T23:59:59.000';
+// The window's start: the very end of the day before it. Report times are written with or without
+// literal ".000" milliseconds; either way a time of 23:59:59 on that day sorts before this one, so the
+// inclusive comparison leaves that day out ("T23:59:59.000" would let the ".000" form of it in).
+const AFTER_END_OF_DAY = 'T23:59:59.999';
 
 /**
- * The window of `days` days ending today (device calendar): from the end of the day `days` days ago to the
- * end of today. Compared as text with `uDevTime` ("YYYY-MM-DDTHH:mm:ss"), so a record of that earlier day
- * at 23:59:59 lies before it and one of today at 00:00:05 inside it.
+ * The window of `days` days ending today (device calendar): after the last second of the day `days` days
+ * ago, up to the end of today. Compared as text with `uDevTime` ("YYYY-MM-DDTHH:mm:ss", maybe with ".000"),
+ * so a record of that earlier day at 23:59:59 lies before it and one of today at 00:00:05 inside it.
  */
 export function periodWindow(days: number, now: Date = new Date()): PeriodWindow {
   const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, 12);
   return {
-    PeriodStart: formatLocal(start, DateLayout.Day) + END_OF_DAY,
+    PeriodStart: formatLocal(start, DateLayout.Day) + AFTER_END_OF_DAY,
     PeriodEnd: formatLocal(now, DateLayout.Day) + END_OF_DAY,
   };
 }

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NETWORK_STATUS_UPDATE } from '../app/store/appActionReducer';
+import { endDriverSession } from '../app/store/driverSession';
+import { USER_LOGOUT } from '../app/store/rootReducer';
 import { UPDATE_USER_TOKEN } from '../app/store/userLogin';
+import { replacePorts } from '../platform';
 import { startApiBench, nodeDeviceInfo, type ApiBench } from './apiTestBench';
 import { callApi } from './callApi';
 import { deviceID } from './constants';
@@ -87,6 +90,40 @@ describe('token renewal on 406', () => {
     });
     const report = bench.http.to('ReportExceptionFromApp')[0];
     expect(report?.body).not.toContain(String(token()));
+  });
+});
+
+describe('token renewal across a sign-out', () => {
+  it('a renewal answered after the driver signed out and another signed in leaves the new driver’s token', async () => {
+    await bench.signIn();
+    await bench.expireTokens();
+    // The renewal's answer is held until the next driver has signed in.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const recording = bench.http;
+    replacePorts({
+      http: {
+        async fetch(input, init) {
+          const response = await recording.fetch(input, init);
+          if (String(input).includes('GetToken')) await held;
+          return response;
+        },
+      },
+    });
+    const late = callApi('get', ServiceUrls.Vehcile.GeneralSettings, driverQuery());
+    await vi.waitFor(() => expect(recording.to('GetToken')).toHaveLength(1));
+
+    endDriverSession();
+    bench.store.dispatch({ type: USER_LOGOUT });
+    replacePorts({ http: recording });
+    await bench.signIn('tom.reilly@harbour.example.com');
+    const nextToken = token();
+    release();
+    await late;
+
+    expect(bench.store.getState().userLogin.user?.DriverName).toBe('Tom Reilly');
+    expect(token()).toBe(nextToken);
+    expect(bench.dispatched.filter((action) => action.type === UPDATE_USER_TOKEN)).toHaveLength(0);
   });
 });
 

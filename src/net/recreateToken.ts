@@ -1,3 +1,4 @@
+import { driverSessionMark } from '../app/store/driverSession';
 import { updateUserToken } from '../app/store/userLogin';
 import { platform } from '../platform';
 import { apiStore } from './apiStore';
@@ -12,6 +13,8 @@ import { sharedHeaders } from './sharedHeaders';
  * driver record of the store and is returned; any failure gives undefined and is not reported.
  */
 export async function recreateToken(token: string | undefined): Promise<string | undefined> {
+  // A token renewed for a driver who has signed out meanwhile must not land in the next driver's record.
+  const live = driverSessionMark();
   try {
     const user = apiStore().getState().userLogin.user;
     const headers = sharedHeaders();
@@ -27,6 +30,7 @@ export async function recreateToken(token: string | undefined): Promise<string |
       headers: { Accept: 'application/json', ...headers },
     });
     if (answer?.status !== 200 || typeof answer.body !== 'string' || answer.body === '') return undefined;
+    if (!live()) return undefined;
     apiStore().dispatch(updateUserToken(answer.body));
     return answer.body;
   } catch (error) {

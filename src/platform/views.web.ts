@@ -1,8 +1,8 @@
 // The browser's views (see viewTypes.ts); the phone bundle takes views.native.ts instead.
 import type { ComponentType } from 'react';
 import type { MapViewProps, VideoViewProps } from './viewTypes';
-import { LeafletMap } from './web/LeafletMap';
+import { LazyMap } from './web/LazyMap';
 import { VideoView as BrowserVideo } from './web/VideoView';
 
-export const MapView: ComponentType<MapViewProps> = LeafletMap;
+export const MapView: ComponentType<MapViewProps> = LazyMap;
 export const VideoView: ComponentType<VideoViewProps> = BrowserVideo;

@@ -1,5 +1,5 @@
 import type { UnknownAction } from 'redux';
-import { driverSessionMark } from '../account/actions/driverSession';
+import { driverSessionMark } from '../app/store/driverSession';
 import { dataOf, isRecord } from '../account/actions/serviceAnswer';
 import type { AppThunk, RootState } from '../app/store';
 import {

@@ -1,5 +1,5 @@
 import type { UnknownAction } from 'redux';
-import { driverSessionMark } from '../account/actions/driverSession';
+import { driverSessionMark } from '../app/store/driverSession';
 import { isRecord } from '../account/actions/serviceAnswer';
 import {
   HISTORY_ACCIDENT_SYNC_STATUS,

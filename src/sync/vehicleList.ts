@@ -1,5 +1,5 @@
 import { getDriverPermissions } from '../account/actions/driverSettings';
-import { driverSessionMark } from '../account/actions/driverSession';
+import { driverSessionMark } from '../app/store/driverSession';
 import { getChatHistory } from '../chat/actions/chatSync';
 import { dataOf, safely } from '../account/actions/serviceAnswer';
 import { HIDE_LOADER, SHOW_LOADER } from '../app/store/appActionReducer';

@@ -9,7 +9,7 @@ import { platform } from '../../platform';
 import { defaultLatitude, defaultLongitude } from '../../net/constants';
 import { ACCESS_TOKEN } from '../../net/RequestService';
 import { DatabaseReset } from '../../storage/DatabaseReset';
-import { endDriverSession } from './driverSession';
+import { endDriverSession } from '../../app/store/driverSession';
 
 function coordinate(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : fallback;

@@ -7,7 +7,7 @@ import { networkStatusUpdate } from '../../app/store/appActionReducer';
 import { ALERT_NOTIFICATION, ALERT_NOTIFICATION_COUNT } from '../../app/store/notificationReducer';
 import { appVersionData, deviceID } from '../../net/constants';
 import { platform } from '../../platform';
-import { driverSessionMark } from '../actions/driverSession';
+import { driverSessionMark } from '../../app/store/driverSession';
 import { dashboardCountDetails } from '../../sync/dashboardCounts';
 import {
   saveUnsyncAccidentsList,

@@ -126,7 +126,12 @@ export function NotificationsScreen() {
           store.getState().notificationReducer.dashboardCountDetails,
           badge,
           dispatch,
-        ).then(setBadge);
+        ).then((count) => {
+          setBadge(count);
+          // The new count reloads the list when it changed; when the held count already stood there,
+          // the list is reloaded here.
+          void loadDefects();
+        });
       }),
     });
   };

@@ -40,7 +40,16 @@ const stacks: Record<TabName, ComponentType> = {
 export function HomeTabs() {
   const permissions = useSelector((state: RootState) => state.userLogin.DriverPermissions);
   return (
-    <Tabs.Navigator screenOptions={{ headerShown: false }} tabBar={(props) => <TabBar {...props} />}>
+    <Tabs.Navigator
+      // A tab behind the one in front stays mounted; it is taken out of the page, so that neither the
+      // keyboard nor a screen reader lands on its controls.
+      screenOptions={({ route, navigation }) => {
+        const tabs = navigation.getState();
+        const inFront = tabs.routes[tabs.index]?.key === route.key;
+        return { headerShown: false, sceneStyle: inFront ? undefined : { display: 'none' } };
+      }}
+      tabBar={(props) => <TabBar {...props} />}
+    >
       {visibleTabs(permissions).map((name) => (
         <Tabs.Screen key={name} name={name} component={stacks[name]} />
       ))}

@@ -1,14 +1,14 @@
 import type { ComponentType } from 'react';
 import type { TabName } from './activeBottomTab';
+import { ChatScreen } from '../../chat/screen/ChatScreen';
 import { SettingsScreen } from '../../account/settings';
 import { HomeScreen } from '../../screens/home/HomeScreen';
-import { DriverTabScreen } from './DriverTabScreen';
 import { NotificationsScreen } from '../../alerts/notifications/NotificationsScreen';
 
-/** The screen inside each tab's stack; a tab whose screen is not built yet shows the stand-in. */
+/** The screen inside each tab's stack. */
 export const tabScreens: Record<TabName, ComponentType> = {
   Home: HomeScreen,
-  Chat: DriverTabScreen,
+  Chat: ChatScreen,
   Notifications: NotificationsScreen,
   Settings: SettingsScreen,
 };

@@ -1,4 +1,4 @@
-import { driverSessionMark } from '../../account/actions/driverSession';
+import { driverSessionMark } from '../../app/store/driverSession';
 import { dataOf, isNumber, safely, statusCodeOf } from '../../account/actions/serviceAnswer';
 import type { AppThunk, RootState } from '../../app/store';
 import { CHAT_INITIAL_SYNC_STATUS } from '../../app/store/appActionReducer';

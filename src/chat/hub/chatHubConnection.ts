@@ -9,6 +9,11 @@ export const hubTiming = {
   retryMs: 5000,
   /** A start that has not connected by then is stopped and counts as failed. */
   startLimitMs: 20000,
+  /**
+   * The client's own reconnecting (after a lost socket) that has not succeeded by then is given up, so the
+   * connection is started afresh: after a restart of the service the old connection is gone for good.
+   */
+  reconnectLimitMs: 10000,
 };
 
 /** What the three client events lead to; the chat actions connect them (see hubEvents.ts). */
@@ -16,6 +21,8 @@ export interface HubReactions {
   newChat(): void;
   sendChatResponseToApp(answer: unknown, localId: unknown): void;
   syncChatDeliveryStatus(): void;
+  /** A start succeeded and the driver is registered: what waited for the hub can go now. */
+  connected(): void;
 }
 
 interface Hub {
@@ -75,6 +82,18 @@ function theHub(): Hub {
   connection.disconnected(() => {
     made.registeredDriver = undefined;
     scheduleRestart(made);
+  });
+  let reconnecting: ReturnType<typeof setTimeout> | undefined;
+  connection.reconnecting(() => {
+    if (reconnecting !== undefined) clearTimeout(reconnecting);
+    reconnecting = setTimeout(() => {
+      reconnecting = undefined;
+      if (made.connection.state === HubState.reconnecting) made.connection.stop();
+    }, hubTiming.reconnectLimitMs);
+  });
+  connection.reconnected(() => {
+    if (reconnecting !== undefined) clearTimeout(reconnecting);
+    reconnecting = undefined;
   });
   hub = made;
   return made;
@@ -138,7 +157,10 @@ async function register(target: Hub, driverId: string | undefined): Promise<void
 
 async function start(target: Hub): Promise<number | undefined> {
   await startWithinLimit(target);
-  if (target.connection.state === HubState.connected) await register(target, signedInDriverId());
+  if (target.connection.state === HubState.connected) {
+    await register(target, signedInDriverId());
+    reactions?.connected();
+  }
   return target.connection.state;
 }
 

@@ -121,10 +121,10 @@ describe('each field type', () => {
     expect(harness.session.errors['1']).toBe(false);
   });
 
-  it('map: the position text of a double tap', () => {
+  it('map: the position text of a double tap', async () => {
     const { session } = renderForm([field(1, 'map')]);
     expect(answerOf(session, 1)).toBe('');
-    fireEvent.dblClick(screen.getByTestId('leaflet-map'), { clientX: 0, clientY: 0 });
+    fireEvent.dblClick(await screen.findByTestId('leaflet-map'), { clientX: 0, clientY: 0 });
     expect(answerOf(session, 1)).toMatch(/^51\.5\d*,-0\.11\d*$/);
   });
 

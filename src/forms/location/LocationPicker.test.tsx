@@ -20,7 +20,7 @@ const towerBridge: Place = {
   longitude: -0.075356,
 };
 
-function openPicker(
+async function openPicker(
   props: LocationPickerProps,
   location: { latitude: number; longitude: number } | null = null,
 ) {
@@ -30,7 +30,8 @@ function openPicker(
       <LocationPicker {...props} />
     </Provider>,
   );
-  return screen.getByTestId('leaflet-map');
+  // The map library loads on first use.
+  return screen.findByTestId('leaflet-map');
 }
 
 const position = (text: string) => text.split(',').map(Number) as [number, number];
@@ -47,7 +48,7 @@ function dragMarker(map: HTMLElement, dx: number, dy: number) {
 describe('reporting a position', () => {
   it('reports nothing until the driver moves the map, then the marker position as "lat,lng"', async () => {
     const setValue = vi.fn();
-    const map = openPicker(
+    const map = await openPicker(
       { item: { fid: 4, ftype: 'map' }, setValue },
       { latitude: 53.4808, longitude: -2.2426 },
     );
@@ -64,17 +65,17 @@ describe('reporting a position', () => {
     expect(latitude).toBeGreaterThan(53.47);
   });
 
-  it('starts at the default position when none is known', () => {
+  it('starts at the default position when none is known', async () => {
     const setValue = vi.fn();
-    const map = openPicker({ item: { fid: 4, ftype: 'map' }, setValue });
+    const map = await openPicker({ item: { fid: 4, ftype: 'map' }, setValue });
     fireEvent.dblClick(map, { clientX: 0, clientY: 0 });
     const [latitude, longitude] = position(setValue.mock.calls[0]![0] as string);
     expect(latitude).toBeCloseTo(51.509865, 4);
     expect(longitude).toBeCloseTo(-0.118092, 4);
   });
 
-  it('reports nothing without a question', () => {
-    const map = openPicker({});
+  it('reports nothing without a question', async () => {
+    const map = await openPicker({});
     fireEvent.dblClick(map, { clientX: 10, clientY: 10 });
     dragMarker(map, 20, 20);
     expect(screen.getByTestId('location-picker')).toBeTruthy();
@@ -86,7 +87,7 @@ describe('Find Location', () => {
     const search = vi.fn(async (text: string) => (text.includes('tower') ? [towerBridge] : []));
     replacePorts({ places: { search } });
     const setValue = vi.fn();
-    const map = openPicker({ item: { fid: 4, ftype: 'map' }, setValue });
+    const map = await openPicker({ item: { fid: 4, ftype: 'map' }, setValue });
 
     fireEvent.click(screen.getByRole('button', { name: FIND_LOCATION }));
     fireEvent.change(screen.getByLabelText('Place or address'), { target: { value: 'tower' } });
@@ -113,7 +114,7 @@ describe('Find Location', () => {
   it('leaves everything as it was when the search fails or is cancelled', async () => {
     replacePorts({ places: { search: async () => Promise.reject(new Error('offline')) } });
     const setValue = vi.fn();
-    openPicker({ item: { fid: 4, ftype: 'map' }, setValue });
+    await openPicker({ item: { fid: 4, ftype: 'map' }, setValue });
     fireEvent.click(screen.getByRole('button', { name: FIND_LOCATION }));
     fireEvent.change(screen.getByLabelText('Place or address'), { target: { value: 'depot' } });
     expect(

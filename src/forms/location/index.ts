@@ -1,2 +1,3 @@
 export { LocationPicker, FIND_LOCATION, type LocationPickerProps } from './LocationPicker';
+export { ChatLocationMap, positionOfText, type ChatLocationMapProps } from './ChatLocationMap';
 export { startPosition, REGION_SPAN } from './pickerLogic';

@@ -77,6 +77,7 @@ export function SheetButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
+      // A toggle (the pen, the position mode) is announced as pressed or not.
       aria-pressed={selected}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
@@ -141,6 +142,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 28,
     paddingVertical: 10,
+    paddingHorizontal: 12,
     borderTopWidth: 1,
     borderTopColor: Colors.SEPERATORCOLOR,
     backgroundColor: Colors.WHITECOLOR,
@@ -155,7 +157,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.ASHBOXCOLOR,
   },
   captioned: { minWidth: 64, minHeight: 58, borderRadius: 14, paddingHorizontal: 8, paddingVertical: 4 },
-  large: { minWidth: 120, minHeight: 64 },
+  // Three fit on a narrow phone: they give up width down to 96 before anything is cut off.
+  large: { width: 120, minWidth: 96, flexShrink: 1, minHeight: 64 },
   primary: { backgroundColor: Colors.PRIMARYCOLOR },
   primaryPressed: { backgroundColor: Colors.DARKBLUECOLOR },
   selected: { backgroundColor: Colors.PRIMARYCOLOR },

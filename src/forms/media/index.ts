@@ -10,3 +10,5 @@ export {
 export { useStoredFile, type StoredFile, type StoredFileState } from './useStoredFile';
 /** The platform's video view (kept under this name for the screens that show clips). */
 export { VideoView as VideoPlayer } from '../../platform/views';
+export { ChatAttachmentPicker, type ChatAttachmentPickerProps } from './ChatAttachmentPicker';
+export { CHAT_PICTURE_LIMIT_MB, chatSizeMessage, type ChatAttachmentKind } from './chatAttachment';

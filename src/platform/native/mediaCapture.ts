@@ -4,6 +4,8 @@ import { fromByteArray } from 'base64-js';
 import { Image } from 'react-native';
 import { launchCamera, launchImageLibrary, type Asset, type PhotoQuality } from 'react-native-image-picker';
 import type { FilesPort } from '../files';
+import { renderDrawing } from '../jpegDrawing';
+import './bufferGlobal';
 import type {
   CaptureMediaPort,
   CaptureRequest,
@@ -69,12 +71,13 @@ export class PickerCapture implements CaptureMediaPort {
   }
 
   /**
-   * Not on phones yet: no kept React Native library draws strokes over a picture into a JPEG file without
-   * a drawing engine of its own (react-native-skia would, at several megabytes of native code). Until one
-   * is chosen the signature and the drawn-over photo cannot be saved on a phone, and this says so.
+   * No kept React Native library draws strokes over a picture into a JPEG file short of a drawing engine
+   * of its own (react-native-skia, megabytes of native code), so the drawing is rasterised and encoded in
+   * JavaScript, as under Node: slower than a canvas (a second or so for a photo-sized drawing on a phone),
+   * and a picture in it must be a JPEG file (the camera's are; a PNG from the gallery makes it reject).
    */
-  async renderJpeg(_drawing: JpegDrawing): Promise<Uint8Array> {
-    throw new Error('Saving a drawing as a JPEG file is not available on this platform yet');
+  async renderJpeg(drawing: JpegDrawing): Promise<Uint8Array> {
+    return renderDrawing(drawing);
   }
 
   /**

@@ -1,4 +1,4 @@
-import { BarcodeDecoder } from '../barcodeDecoder';
+import type { BarcodeDecoder } from '../barcodeDecoder';
 import type { BarcodeRead, LiveCamera, LiveCameraOptions, LiveCameraResult, MediaPort } from '../media';
 import { previewInto } from './CameraPreview';
 import { FileInputCapture } from './mediaCapture';
@@ -7,6 +7,29 @@ import { FileInputCapture } from './mediaCapture';
 const READ_WIDTH = 960;
 /** Pause between two reads; each read waits for the one before it. */
 const READ_PAUSE_MS = 120;
+
+let decoderLoad: Promise<BarcodeDecoder> | undefined;
+let decoderFailedAt = -Infinity;
+/** After a failed load, the next try waits this long (frames are read far more often). */
+const DECODER_RETRY_MS = 5000;
+
+/**
+ * The barcode decoder is a large library that only the barcode screen needs: it loads when a live camera
+ * first opens (the service worker keeps its chunk for offline use). A failed load is tried again next time.
+ */
+function loadDecoder(): Promise<BarcodeDecoder> {
+  if (!decoderLoad && Date.now() - decoderFailedAt < DECODER_RETRY_MS) {
+    return Promise.reject(new Error('the barcode decoder did not load'));
+  }
+  decoderLoad ??= import('../barcodeDecoder')
+    .then((module) => new module.BarcodeDecoder())
+    .catch((error: unknown) => {
+      decoderLoad = undefined;
+      decoderFailedAt = Date.now();
+      throw error;
+    });
+  return decoderLoad;
+}
 
 async function lightTorch(stream: MediaStream): Promise<void> {
   const [track] = stream.getVideoTracks();
@@ -32,6 +55,10 @@ export class BrowserMedia implements MediaPort {
 
   async openLiveCamera(options: LiveCameraOptions): Promise<LiveCameraResult> {
     if (!navigator.mediaDevices?.getUserMedia) return { status: 'NOT_AUTHORIZED', reason: 'no camera' };
+    // Loaded while the camera starts; the screen shows its busy state until both are ready.
+    const decoder = loadDecoder();
+    // Reading waits for the decoder; a camera is still handed over if it could not be loaded.
+    decoder.catch(() => undefined);
     try {
       const stream = await navigator.mediaDevices.getUserMedia({
         audio: options.audio,
@@ -42,7 +69,7 @@ export class BrowserMedia implements MediaPort {
         },
       });
       if (options.torch) void lightTorch(stream);
-      return { status: 'READY', camera: new BrowserCamera(stream) };
+      return { status: 'READY', camera: new BrowserCamera(stream, await decoder.catch(() => undefined)) };
     } catch (error) {
       return { status: 'NOT_AUTHORIZED', reason: error instanceof Error ? error.name : String(error) };
     }
@@ -52,13 +79,15 @@ export class BrowserMedia implements MediaPort {
 class BrowserCamera implements LiveCamera {
   private readonly video = document.createElement('video');
   private readonly canvas = document.createElement('canvas');
-  private readonly decoder = new BarcodeDecoder();
   private readonly listeners = new Set<(read: BarcodeRead) => void>();
   private timer: number | undefined;
   private stopped = false;
   readonly Preview = previewInto((host) => this.attachPreview(host));
 
-  constructor(private readonly stream: MediaStream) {
+  constructor(
+    private readonly stream: MediaStream,
+    private decoder: BarcodeDecoder | undefined,
+  ) {
     this.video.muted = true;
     this.video.playsInline = true;
     this.video.autoplay = true;
@@ -116,6 +145,14 @@ class BrowserCamera implements LiveCamera {
     this.canvas.height = height;
     const context = this.canvas.getContext('2d', { willReadFrequently: true });
     if (!context) return;
+    if (!this.decoder) {
+      // The decoder did not load when the camera opened (a lost connection): it is asked for again.
+      void loadDecoder().then(
+        (decoder) => (this.decoder ??= decoder),
+        () => undefined,
+      );
+      return;
+    }
     context.drawImage(this.video, 0, 0, width, height);
     const read = this.decoder.decode(context.getImageData(0, 0, width, height));
     if (read) for (const listener of [...this.listeners]) listener(read);

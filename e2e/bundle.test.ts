@@ -1,0 +1,60 @@
+// What the first chunk of the built app leaves out: the barcode decoder and the map library load only
+// when their screens need them, and the service worker still keeps their chunks for offline starts.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const dist = join(import.meta.dirname, '..', 'dist');
+
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+}
+
+const manifest = () =>
+  JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+
+/** The entry's chunk and every chunk it imports statically: what runs before the first screen. */
+function firstLoad(chunks: Record<string, ManifestChunk>): Set<string> {
+  const files = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = chunks[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  visit('index.html');
+  return files;
+}
+
+describe('the built app', () => {
+  const lazy = [
+    // [module, a text only that library's code holds]
+    ['src/platform/barcodeDecoder.ts', 'MultiFormatReader'],
+    ['src/platform/web/LeafletMap.tsx', 'leaflet-container'],
+  ] as const;
+
+  it.each(lazy)('loads %s in a chunk of its own, not with the first screen', (module, marker) => {
+    const chunks = manifest();
+    expect(chunks['index.html']?.dynamicImports).toContain(module);
+    const own = chunks[module];
+    expect(own?.isDynamicEntry).toBe(true);
+    const first = firstLoad(chunks);
+    expect(first.has(own!.file)).toBe(false);
+    for (const file of first) {
+      if (file.endsWith('.js')) expect(readFileSync(join(dist, file), 'utf8')).not.toContain(marker);
+    }
+    expect(readFileSync(join(dist, own!.file), 'utf8')).toContain(marker);
+  });
+
+  it('has the service worker keep the lazy chunks too', () => {
+    const chunks = manifest();
+    const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
+    for (const [module] of lazy) expect(worker).toContain(`"./${chunks[module]!.file}"`);
+  });
+});

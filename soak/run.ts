@@ -1,0 +1,258 @@
+// `npm run soak`: drives the built app in Chromium against a fresh sandbox under faults and kills, then
+// counts through the operator API what the service holds against what the driver did.
+//   npm run soak -- --runs 300 --minutes 90 [--seed 7]
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import type { BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from '../e2e/harness';
+import { startFullSandbox } from '../sandbox/index';
+import { sandboxSettingsFromEnv } from '../sandbox/settings';
+import { scenarios, SOAK_DRIVER, type Scenario, type SoakApi } from './scenarios';
+import { summarise, type RunResult } from './tally';
+
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '20' },
+    minutes: { type: 'string', default: '15' },
+    seed: { type: 'string', default: String(Date.now() % 100000) },
+  },
+});
+const maxRuns = Number(values.runs);
+const deadline = Date.now() + Number(values.minutes) * 60_000;
+
+// A small seeded generator, so that a failing sequence can be run again with the same --seed.
+let seed = Number(values.seed) >>> 0 || 1;
+const random = () => {
+  seed = (seed * 1664525 + 1013904223) >>> 0;
+  return seed / 2 ** 32;
+};
+const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const root = join(import.meta.dirname, '..');
+const appDir = join(root, 'dist');
+if (!existsSync(join(appDir, 'index.html'))) throw new Error('Build the app first: npm run build');
+const outDir = join(root, 'soak', 'out');
+mkdirSync(outDir, { recursive: true });
+
+const dataDir = mkdtempSync(join(tmpdir(), 'mobiro-soak-data-'));
+const profileDir = mkdtempSync(join(tmpdir(), 'mobiro-soak-profile-'));
+const operatorKey = `soak-${Math.random().toString(36).slice(2)}`;
+const sandbox = await startFullSandbox({
+  ...sandboxSettingsFromEnv({}),
+  port: 0,
+  dataDir,
+  appDir,
+  operatorKey,
+  appDebugHooks: true,
+});
+const appUrl = `${sandbox.origin}/`;
+
+const api: SoakApi = {
+  async operator<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${sandbox.origin}/operator${path}`, {
+      method,
+      headers: { 'X-Operator-Key': operatorKey, ...(body ? { 'Content-Type': 'application/json' } : {}) },
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    if (!response.ok) throw new Error(`operator ${method} ${path}: ${response.status}`);
+    return (await response.json()) as T;
+  },
+  async all<T>(path: string): Promise<T[]> {
+    const rows: T[] = [];
+    const joiner = path.includes('?') ? '&' : '?';
+    for (let offset = 0; ; offset += 1000) {
+      const page = await api.operator<T[]>('GET', `${path}${joiner}limit=1000&offset=${offset}`);
+      rows.push(...page);
+      if (page.length < 1000) return rows;
+    }
+  },
+};
+
+let context: BrowserContext | undefined;
+let page: Page | undefined;
+let pageErrors: string[] = [];
+
+async function launch(): Promise<Page> {
+  context = await launchBrowser({ userDataDir: profileDir });
+  await context.grantPermissions(['geolocation'], { origin: new URL(appUrl).origin });
+  await context.setGeolocation({ latitude: 51.5033, longitude: -0.1196 });
+  const opened = context.pages()[0] ?? (await context.newPage());
+  // Page errors include promise rejections nobody handled; console noise of failed requests does not count.
+  opened.on('pageerror', (error) => pageErrors.push(String(error)));
+  // A driver answers the app's network notice and goes on.
+  await opened.addLocatorHandler(opened.getByText('No network available.'), async () => {
+    await opened.getByRole('button', { name: 'OK' }).click();
+  });
+  page = opened;
+  return opened;
+}
+
+/** kill -9 of every process of the profile's browser, as a phone kills an app. */
+async function killBrowser(): Promise<void> {
+  try {
+    const pids = execFileSync('pgrep', ['-f', '--', `--user-data-dir=${profileDir}`], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    })
+      .split('\n')
+      .filter(Boolean);
+    for (const pid of pids) {
+      try {
+        process.kill(Number(pid), 'SIGKILL');
+      } catch {
+        // gone already
+      }
+    }
+  } catch {
+    // no process left
+  }
+  await context?.close().catch(() => undefined);
+  context = undefined;
+}
+
+async function home(target: Page): Promise<void> {
+  await target.goto(appUrl);
+  await target.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 45000 });
+}
+
+async function signIn(target: Page): Promise<void> {
+  await target.goto(appUrl);
+  await target.getByRole('textbox', { name: 'Username' }).fill(SOAK_DRIVER.userName);
+  await target.getByRole('textbox', { name: 'Password' }).fill(SOAK_DRIVER.password);
+  await target.getByRole('button', { name: 'LOGIN' }).click();
+  await target.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 45000 });
+  for (let tries = 0; tries < 600; tries += 1) {
+    const forms = await target.evaluate(async () => {
+      const [result] = await window.__mobiro!.sql([{ sql: 'SELECT count(*) AS n FROM Forms' }]);
+      return Number(result?.rows[0]?.n ?? 0);
+    });
+    if (forms > 0) return;
+    await sleep(100);
+  }
+  await target.screenshot({ path: join(outDir, 'first-download.png') });
+  throw new Error('the first download did not finish');
+}
+
+async function storedLocally(target: Page, marker: string): Promise<boolean> {
+  const rows = await target.evaluate(async (text) => {
+    const tables = ['VehicleChecks', 'Defects', 'Incidents', 'ChatHistory'];
+    let found = 0;
+    for (const table of tables) {
+      try {
+        const [result] = await window.__mobiro!.sql([
+          { sql: `SELECT count(*) AS n FROM ${table} WHERE FormData LIKE ?`, params: [`%${text}%`] },
+        ]);
+        found += Number(result?.rows[0]?.n ?? 0);
+      } catch {
+        // a table without FormData (or not there yet) holds nothing of it
+      }
+    }
+    return found;
+  }, marker);
+  return rows > 0;
+}
+
+const faultsOf = (scenario: Scenario) => ['none', 'offline', 'kill', 'kill', ...scenario.faults] as const;
+
+async function oneRun(index: number, scenario: Scenario): Promise<RunResult> {
+  const fault = pick(faultsOf(scenario));
+  const marker = `soak-${values.seed}-${index}-${Math.floor(random() * 1e6)}`;
+  const result: RunResult = {
+    scenario: scenario.name,
+    fault,
+    lost: 0,
+    doubled: 0,
+    mediaMissing: 0,
+    cut: 0,
+    errors: [],
+  };
+  pageErrors = [];
+  let target = page ?? (await launch());
+  await home(target);
+
+  if (fault === 'offline') await context!.setOffline(true);
+  else if (fault !== 'none' && fault !== 'kill') {
+    for (const endpoint of scenario.endpoints) {
+      await api.operator('POST', '/faults', { endpoint, mode: fault, count: fault === 'hang' ? 1 : 2 });
+    }
+  }
+
+  let confirmed = false;
+  try {
+    await scenario.act(target, marker);
+    if (fault === 'kill') {
+      await sleep(random() * 2500);
+      confirmed = await target.getByText(/submitted successfully/).isVisible();
+      await killBrowser();
+    } else {
+      await target.getByText(/submitted successfully/).waitFor({ timeout: 20000 });
+      confirmed = true;
+    }
+  } catch (error) {
+    result.errors.push(`act: ${String(error).split('\n')[0]}`);
+    await target.screenshot({ path: join(outDir, `run-${index}.png`) }).catch(() => undefined);
+  }
+  await api.operator('DELETE', '/faults');
+  if (context && fault === 'offline') await context.setOffline(false);
+
+  // The driver opens the app again; it must recover what it holds by itself.
+  target = page && context ? page : await launch();
+  await home(target);
+  let held = await scenario.held(api, marker);
+  const waitUntil = Date.now() + 60000;
+  for (;;) {
+    const uploaded = new Set((await api.all<{ name: string }>('/uploads')).map((upload) => upload.name));
+    const missing = held.files.filter((name) => !uploaded.has(name));
+    if ((held.appIds.length > 0 && missing.length === 0) || Date.now() > waitUntil) {
+      result.mediaMissing = held.appIds.length > 0 ? missing.length : 0;
+      break;
+    }
+    await sleep(1000);
+    held = await scenario.held(api, marker);
+  }
+  if (held.appIds.length > 1) result.doubled = held.appIds.length - 1;
+  if (new Set(held.appIds).size !== held.appIds.length) result.doubled = Math.max(result.doubled, 1);
+  if (held.appIds.length === 0) {
+    const local = await storedLocally(target, marker).catch(() => false);
+    // Killed before the app had stored the report: the driver saw no confirmation, nothing was promised.
+    if (!confirmed && !local && fault === 'kill') result.cut = 1;
+    else result.lost = 1;
+  }
+  result.errors.push(...pageErrors);
+  return result;
+}
+
+const results: RunResult[] = [];
+try {
+  await operatorSetup();
+  await signIn(await launch());
+  for (let index = 1; index <= maxRuns && Date.now() < deadline; index += 1) {
+    const scenario = pick(scenarios);
+    const started = Date.now();
+    const result = await oneRun(index, scenario);
+    results.push(result);
+    const state =
+      result.lost || result.doubled || result.mediaMissing || result.errors.length ? 'FAIL' : 'ok';
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    const counts = `lost ${result.lost}, doubled ${result.doubled}, media missing ${result.mediaMissing}`;
+    console.log(
+      `run ${index} ${scenario.name} ${result.fault}: ${state} (${counts}${result.cut ? ', cut before store' : ''}) ${seconds} s`,
+    );
+    if (result.errors.length) console.log(`  ${result.errors.join('\n  ')}`);
+  }
+} finally {
+  await context?.close().catch(() => undefined);
+  await sandbox.close();
+  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(profileDir, { recursive: true, force: true, maxRetries: 3 });
+}
+console.log(summarise(results));
+
+async function operatorSetup(): Promise<void> {
+  // A short sync period, so that files left waiting go with the app's next pass within the run.
+  await api.operator('PUT', '/sync-time', { syncTime: 30000 });
+}

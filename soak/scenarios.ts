@@ -1,0 +1,128 @@
+import type { Page } from 'playwright-core';
+import { scenePhotoPng } from '../sandbox/images/pictures';
+import type { FaultMode } from '../sandbox/service/faults';
+
+/** What a scenario left on the service, found by the run's own marker text. */
+export interface Held {
+  /** AppIds of the reports or messages that carry the marker (more than one: doubled). */
+  appIds: string[];
+  /** Media file names those records name. */
+  files: string[];
+}
+
+export interface SoakApi {
+  operator<T>(method: string, path: string, body?: unknown): Promise<T>;
+  /** Every page of an operator list. */
+  all<T>(path: string): Promise<T[]>;
+}
+
+export interface Scenario {
+  name: string;
+  /** The service endpoints the scenario's sending uses: the ones faults are switched on. */
+  endpoints: string[];
+  /** Faults that make sense for it, besides offline and kill. */
+  faults: FaultMode[];
+  /** From the home screen of a signed-in app to the moment the app says it has the report. */
+  act(page: Page, marker: string): Promise<void>;
+  /** What the service holds for the marker. */
+  held(api: SoakApi, marker: string): Promise<Held>;
+}
+
+const DRIVER_ID = 59;
+const VEHICLE = 'LX19 ABC';
+// The unscheduled checklist can be filled in any number of times a day.
+const HANDOVER = 'Vehicle Handover Check';
+
+interface StoredReport {
+  AppId: string;
+  record: { form_fields?: { ftype: string; fval: unknown }[] };
+}
+
+async function choose(page: Page, title: string, option: string): Promise<void> {
+  await page
+    .getByRole('radiogroup', { name: title })
+    .getByRole('radio', { name: option, exact: true })
+    .click();
+}
+
+async function passHints(page: Page): Promise<void> {
+  const hint = page.getByTestId('first-use-hint');
+  if (await hint.isVisible()) await hint.click();
+  await hint.waitFor({ state: 'detached' });
+}
+
+async function signPad(page: Page): Promise<void> {
+  // The sheet slides in; strokes made before it stands still land beside the pad.
+  await page.waitForTimeout(800);
+  const box = (await page.getByTestId('signature-drawing').boundingBox())!;
+  const y = box.y + box.height * 0.55;
+  await page.mouse.move(box.x + 40, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1)
+    await page.mouse.move(box.x + 40 + step * 20, y + (step % 3) * 12);
+  await page.mouse.up();
+}
+
+/** Home → the checklist list of the demo vehicle (choosing it when the app asks). */
+async function openChecklists(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Vehicle Checklist' }).click();
+  const vehicle = page.getByRole('button', { name: `Vehicle ${VEHICLE}` });
+  const row = page.getByRole('button', { name: new RegExp(`^${HANDOVER}`) });
+  await Promise.race([vehicle.waitFor({ timeout: 20000 }), row.waitFor({ timeout: 20000 })]);
+  if (await vehicle.isVisible()) {
+    await vehicle.click();
+    await page.getByRole('button', { name: 'YES' }).click();
+  }
+  await row.waitFor();
+  await row.click();
+}
+
+const checklist: Scenario = {
+  name: 'checklist',
+  endpoints: ['SaveTemplateForm', 'UploadFile'],
+  faults: ['500', 'garbage', '401', 'hang', 'text', 'error-record'],
+  async act(page, marker) {
+    await openChecklists(page);
+    await page.getByText('Submission Type : Unscheduled').waitFor();
+    await page.getByRole('textbox', { name: 'Handed over to' }).fill('Sam Okafor');
+    await page
+      .getByRole('textbox', { name: 'E-mail of the new driver' })
+      .fill('sam.okafor@harbour.example.com');
+    await choose(page, 'Cleanliness', 'Clean');
+    await page.getByRole('textbox', { name: 'Remarks' }).fill(marker);
+    await page.getByRole('button', { name: 'Add photo: Photo of the interior' }).click();
+    await passHints(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('sheet-camera').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'cab.png', mimeType: 'image/png', buffer: scenePhotoPng(240, 180) });
+    await page.getByTestId('sheet-photo').waitFor();
+    await page.getByTestId('sheet-confirm').click();
+    await page.getByRole('button', { name: 'Add signature: Signature of the new driver' }).click();
+    await passHints(page);
+    await signPad(page);
+    await page.getByTestId('sheet-confirm').click();
+    await page.getByRole('button', { name: 'Change signature: Signature of the new driver' }).waitFor();
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+  },
+  async held(api, marker) {
+    const reports = await api.all<StoredReport>(`/reports?kind=checklist&driverId=${DRIVER_ID}`);
+    const mine = reports.filter((report) =>
+      (report.record.form_fields ?? []).some((field) => field.fval === marker),
+    );
+    const files = mine.flatMap((report) =>
+      (report.record.form_fields ?? [])
+        .filter(
+          (field) => ['image', 'signature', 'video'].includes(field.ftype) && typeof field.fval === 'string',
+        )
+        .map((field) => String(field.fval)),
+    );
+    return { appIds: mine.map((report) => String(report.AppId)), files: [...new Set(files)] };
+  },
+};
+
+/** The scenarios that the app's screens support today. */
+export const scenarios: Scenario[] = [checklist];
+
+export const SOAK_DRIVER = { userName: 'tom.reilly@harbour.example.com', password: 'Demo1234' };
