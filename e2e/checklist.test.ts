@@ -322,6 +322,13 @@ describe('the road of one checklist', () => {
         { timeout: 10000 },
       )
       .toEqual([]);
+    // The browser recorded WebM: the file is named and sent as what it is.
+    const videoName = answers[3]!.fval as string;
+    expect(videoName).toMatch(/^Video_\d+_\d+\.webm$/);
+    const video = await fetch(new URL(`Mobiro/Uploads/Videos/${videoName}`, appUrl()));
+    expect(video.ok).toBe(true);
+    // Every WebM file opens with the EBML header.
+    expect([...new Uint8Array(await video.arrayBuffer()).slice(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
     expect(errors).toEqual([]);
   });
 
