@@ -1,5 +1,5 @@
 import type { Page } from './reports';
-import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { SandboxDatabase } from './database';
@@ -86,6 +86,20 @@ export class UploadStore {
       )
       .run(folder, name, driverId, file.mimeType.slice(0, 100), file.data.length, utcText(now));
     return { stored: true, name, folder };
+  }
+
+  /** The bytes of a picture that this driver uploaded under that name; undefined when there is none. */
+  readPicture(name: string, driverId: number): Buffer | undefined {
+    const safe = safeUploadName(name);
+    if (!safe) return undefined;
+    const owner = this.db
+      .prepare("SELECT driver_id FROM uploads WHERE folder = 'images' AND name = ?")
+      .get(safe) as { driver_id: number | null } | undefined;
+    if (!owner || owner.driver_id !== driverId) return undefined;
+    const directory = resolve(folderPath(this.dataDir, 'images'));
+    const target = resolve(directory, safe);
+    if (!target.startsWith(directory + sep) || !existsSync(target)) return undefined;
+    return readFileSync(target);
   }
 
   /** Stored files, newest first, one page of them. */

@@ -1,4 +1,4 @@
-import { createBitmap, encodePng, fillRect, type Rgb } from './png';
+import { createBitmap, encodePng, fillRect, type Bitmap, type Rgb } from './png';
 
 // 5 × 7 glyphs for number plates: '#' is ink.
 const glyphs: Record<string, string> = {
@@ -45,6 +45,11 @@ const plateYellow: Rgb = [247, 209, 23];
 
 /** A rear number plate showing `registration` (letters, digits and blanks), as a PNG. */
 export function numberPlatePng(registration: string, scale = 4): Buffer {
+  return encodePng(numberPlateBitmap(registration, scale));
+}
+
+/** A rear number plate showing `registration`, as pixels. */
+export function numberPlateBitmap(registration: string, scale = 4): Bitmap {
   const text = registration.toUpperCase().replace(/[^A-Z0-9 ]/g, '');
   const advance = 6 * scale;
   const margin = 4 * scale;
@@ -66,7 +71,7 @@ export function numberPlatePng(registration: string, scale = 4): Buffer {
       });
     });
   });
-  return encodePng(bitmap);
+  return bitmap;
 }
 
 /** A small stand-in photograph: a sky-to-road gradient with a van-shaped block, as a PNG. */

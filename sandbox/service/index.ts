@@ -12,7 +12,7 @@ import type { SandboxSettings } from '../settings';
 import { fleetRoutes } from './fleetRoutes';
 import { envelope } from './http';
 import { reportRoutes } from './reportRoutes';
-import { uploadRoutes } from './uploadRoutes';
+import { samplePictureRoutes, uploadRoutes } from './uploadRoutes';
 
 export const SERVICE_PREFIX = '/Mobiro/Services';
 
@@ -95,6 +95,7 @@ export function servicePart(data: SandboxData, faults: FaultSwitch): SandboxPart
       context.app.server.closeAllConnections();
     });
     await context.app.register(serviceScope(deps), { prefix: SERVICE_PREFIX });
+    samplePictureRoutes(context.app);
     await context.app.register(fastifyStatic, {
       root: uploadRoot(data.dataDir),
       prefix: '/Mobiro/Uploads/',

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { assignedSince, type ReportKind } from '../data/reports';
+import { readSamplePlate } from '../images/plateSamples';
 import { type ServiceDeps, uploadAddress } from './context';
 import { envelope, intOf, isRecord, objectBody, queryOf, refuse, signedIn, textOf } from './http';
 
@@ -86,7 +87,8 @@ export function reportRoutes(app: FastifyInstance, { data, context }: ServiceDep
     return envelope(confirmed);
   });
 
-  // The stand-in for plate recognition: the plate known for the picture's name, "" when none is.
+  // The stand-in for plate recognition: the picture the driver uploaded under that name, read by its
+  // content (the sample plate pictures), else the plate taught for the name, else "".
   app.post('/ReadANPRLicenceNumber', async (request, reply) => {
     const signed = signedIn(data, request, reply, { id: ['driverId'], guid: ['DriverGuid'] });
     if (!signed) return reply;
@@ -103,7 +105,10 @@ export function reportRoutes(app: FastifyInstance, { data, context }: ServiceDep
     if (!isRecord(image)) return refuse(reply, 400, 'ANPRImage must describe the picture');
     const names = [textOf(image.fileName), textOf(image.path).split(/[/\\]/).pop() ?? ''].filter(Boolean);
     const pictureName = names[0] ?? '';
-    const licenseNumber = names.map((name) => data.plates.read(name)).find(Boolean) ?? '';
+    const uploaded = pictureName ? data.uploads.readPicture(pictureName, signed.driver.id) : undefined;
+    const licenseNumber =
+      (uploaded ? readSamplePlate(uploaded) : '') ||
+      (names.map((name) => data.plates.read(name)).find(Boolean) ?? '');
     data.plates.recordRead(
       signed.driver.id,
       textOf(body.AppUniqueId).slice(0, 40),

@@ -1,3 +1,4 @@
+import jpegJs from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestSandbox, TEST_DEVICE_ID, type SignIn, type TestSandbox } from '../testing';
 
@@ -309,6 +310,54 @@ describe('ANPR', () => {
       Data: { licenseNumber: 'MK68 FJD' },
     });
     expect((await read('ACCimage17000000000001234.jpg')).body.Data).toEqual({ licenseNumber: '' });
+  });
+
+  it('reads an uploaded sample plate by its content, whatever its name, for the driver who uploaded it', async () => {
+    const samples = (await (await fetch(`${sandbox.origin}/Mobiro/Samples/plates`)).json()) as {
+      name: string;
+      plate: string;
+      url: string;
+    }[];
+    const sample = samples.find((entry) => entry.plate === 'BX21 KLM')!;
+    const served = Buffer.from(await (await fetch(`${sandbox.origin}${sample.url}`)).arrayBuffer());
+    // Saved again, as the app's drawing pass does, under a name of the app's own.
+    const decoded = jpegJs.decode(served, { useTArray: true });
+    const saved = jpegJs.encode({ ...decoded, data: Buffer.from(decoded.data) }, 70).data;
+    const fileName = `ACCimage${clock}4242.jpg`;
+    const upload = async (token: string, name: string, bytes: Buffer) => {
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), name);
+      return fetch(`${sandbox.serviceUrl}UploadFile`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        body: form,
+      });
+    };
+    const read = (who: SignIn, name: string) =>
+      sandbox.call('POST', 'ReadANPRLicenceNumber', {
+        token: who.AuthToken,
+        query: { deviceId: TEST_DEVICE_ID, DriverGuid: who.DriverGUID, driverId: who.DriverId, VId: 0 },
+        body: {
+          ANPRImage: { path: `file:///tmp/${name}`, mimeType: 'image/jpeg', fileName: name },
+          AppUniqueId: who.DriverId + clock,
+          DriverId: who.DriverId,
+          VId: 0,
+          accno: 1,
+        },
+      });
+    // Not yet uploaded: nothing to read.
+    expect((await read(alex, fileName)).body.Data).toEqual({ licenseNumber: '' });
+    expect((await upload(alex.AuthToken, fileName, saved)).status).toBe(200);
+    expect((await read(alex, fileName)).body.Data).toEqual({ licenseNumber: 'BX21 KLM' });
+    // Another driver's picture of that name is not read for this one.
+    const tom = await sandbox.signIn('tom.reilly@harbour.example.com');
+    expect((await read(tom, fileName)).body.Data).toEqual({ licenseNumber: '' });
+    // A picture that is no sample plate reads as nothing.
+    const other = `ACCimage${clock}4243.jpg`;
+    const scene = jpegJs.encode({ width: 64, height: 48, data: Buffer.alloc(64 * 48 * 4, 90) }, 80).data;
+    expect((await upload(alex.AuthToken, other, scene)).status).toBe(200);
+    expect((await read(alex, other)).body.Data).toEqual({ licenseNumber: '' });
+    expect((await fetch(`${sandbox.origin}/Mobiro/Samples/plates/__proto__`)).status).toBe(404);
   });
 
   it('confirms a pending verification once, for its own driver only', async () => {

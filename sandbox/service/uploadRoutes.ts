@@ -5,6 +5,7 @@ import type { ServiceDeps } from './context';
 import { uploadAddress } from './context';
 import { envelope, objectBody, refuse, signedIn, textOf } from './http';
 import { MultipartError, multipartBoundary, parseMultipart } from './multipart';
+import { samplePlateJpeg, samplePlates } from '../images/plateSamples';
 
 function pictureExtension(bytes: Buffer): string {
   if (bytes.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))) return '.jpg';
@@ -71,5 +72,25 @@ export function uploadRoutes(app: FastifyInstance, { data, context }: ServiceDep
       data.db.prepare('UPDATE problem_reports SET image_file = ? WHERE id = ?').run(name, id);
     }
     return envelope(true);
+  });
+}
+
+/** Where the sample number-plate photographs are served, to be put in a phone's gallery and picked. */
+export const SAMPLE_PLATES_PATH = '/Mobiro/Samples/plates';
+
+/** The sample number-plate photographs, which the stand-in plate reader knows by their content. */
+export function samplePictureRoutes(app: FastifyInstance): void {
+  app.get(SAMPLE_PLATES_PATH, async () =>
+    Object.entries(samplePlates).map(([name, plate]) => ({
+      name,
+      plate,
+      url: `${SAMPLE_PLATES_PATH}/${name}`,
+    })),
+  );
+  app.get(`${SAMPLE_PLATES_PATH}/:name`, async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const plate = Object.hasOwn(samplePlates, name) ? samplePlates[name] : undefined;
+    if (!plate) return reply.code(404).send({ error: 'No such sample' });
+    return reply.type('image/jpeg').header('X-Content-Type-Options', 'nosniff').send(samplePlateJpeg(plate));
   });
 }

@@ -10,6 +10,7 @@ import {
 } from '../../history';
 import { ChecklistFormScreen, ChecklistListScreen } from '../../screens/checklist';
 import { ReportDefectScreen } from '../../screens/defect';
+import { ReportAccidentScreen, ThirdpartyScreen } from '../../screens/incident';
 import { BarcodeScreen, ChooseVehicleScreen } from '../../sync/screens';
 import { StatusComponent } from '../../ui';
 import { AnprVerificationScreen } from '../../alerts/anpr/AnprVerificationScreen';
@@ -34,8 +35,8 @@ export const signedInRoutes: SignedInRoute[] = [
   { name: 'VehicleChecklist', component: ChecklistListScreen, options: { title: 'Vehicle Checklist' } },
   { name: 'ChecklistForm', component: ChecklistFormScreen },
   { name: 'ChecklistDetail', component: ChecklistDetailScreen },
-  { name: 'ReportAccident' },
-  { name: 'Thirdparty' },
+  { name: 'ReportAccident', component: ReportAccidentScreen },
+  { name: 'Thirdparty', component: ThirdpartyScreen },
   { name: 'ReportDefect', component: ReportDefectScreen },
   { name: 'History', component: HistoryScreen, options: { title: 'History' } },
   { name: 'AccidentsHistory', component: AccidentsHistoryScreen },

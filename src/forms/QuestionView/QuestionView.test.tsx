@@ -9,7 +9,7 @@ import type { MediaFile } from '../model/MediaFile';
 import { FormSession } from '../model/FormSession';
 import { solidJpeg } from '../media/testPictures';
 import { DEFECT_QUESTION } from './DefectBanner';
-import { QuestionView, THIRD_PARTY_NOTE, type QuestionNavigation } from './QuestionView';
+import { QuestionView, ADD_THIRD_PARTY, type QuestionNavigation } from './QuestionView';
 
 afterEach(cleanup);
 
@@ -137,7 +137,7 @@ describe('each field type', () => {
   it('thirdparty: the title and where third parties are added', () => {
     renderForm([field(1, 'thirdparty')]);
     expect(screen.getByText('Question 1')).toBeTruthy();
-    expect(screen.getByText(THIRD_PARTY_NOTE)).toBeTruthy();
+    expect(screen.getByText(`+ ${ADD_THIRD_PARTY}`)).toBeTruthy();
   });
 
   it('any other type shows nothing', () => {
@@ -163,7 +163,7 @@ describe('error marks', () => {
         .map((radio) => radio.querySelector('[data-marked]')?.getAttribute('data-marked')),
       screen.getByTestId('media-box-3').querySelector('[data-marked]')?.getAttribute('data-marked'),
       screen.getByTestId('map-frame-4').getAttribute('data-marked'),
-      screen.getByText(THIRD_PARTY_NOTE).getAttribute('data-marked'),
+      screen.getByText(`+ ${ADD_THIRD_PARTY}`).getAttribute('data-marked'),
     ];
     expect(marks()).toEqual(['false', ['false', 'false'], 'false', 'false', 'false']);
     act(() => {

@@ -1,8 +1,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Fonts } from '../../ui';
 import { LocationPicker } from '../location/LocationPicker';
-import { fidKey, sameFid, type FieldOption, type FormField } from '../model/FormDefinition';
+import {
+  fidKey,
+  sameFid,
+  type FieldOption,
+  type FormDefinition,
+  type FormField,
+} from '../model/FormDefinition';
+import { ThirdPartyCard } from '../summary/ThirdPartyCard';
 import { AnswerTextBox } from './AnswerTextBox';
 import { DefectBanner } from './DefectBanner';
 import { markData } from './markData';
@@ -22,7 +29,7 @@ import { RadioOptions } from './RadioOptions';
 /** The form type of the checklist screen, the one screen with the defect prompt. */
 export const CHECKLIST_FORM_TYPE = 2;
 
-export const THIRD_PARTY_NOTE = 'Third parties are added on the incident screen.';
+export const ADD_THIRD_PARTY = 'Add Third Party';
 
 export interface QuestionNavigation {
   navigate: (route: string, params?: object) => void;
@@ -33,7 +40,7 @@ export interface QuestionViewProps {
   /** 2 on the checklist screen, which shows the defect prompt. */
   formType?: number;
   /** `thirdparty`: the attached third parties. */
-  data?: { thirdparty?: unknown[] };
+  data?: { thirdparty?: FormDefinition[] };
   /** The form's error marks by question id. */
   error: Record<string, boolean>;
   /** The local addresses of the media answers by question id. */
@@ -99,9 +106,7 @@ export function QuestionView(props: QuestionViewProps) {
   if (type === 'thirdparty') {
     return (
       <Question title={title} required={item.freq === true}>
-        <Text style={[styles.note, marked && styles.noteMarked]} {...markData(marked)}>
-          {THIRD_PARTY_NOTE}
-        </Text>
+        <ThirdPartyQuestion {...props} marked={marked} />
       </Question>
     );
   }
@@ -126,6 +131,42 @@ function Question({ title, required, children }: { title: string; required: bool
         ) : null}
       </Text>
       {children}
+    </View>
+  );
+}
+
+/** "Add Third Party", which opens the third party form, and one card per attached third party. */
+function ThirdPartyQuestion({
+  item,
+  data,
+  navigation,
+  AppID,
+  onCallDelete,
+  marked,
+}: QuestionViewProps & { marked: boolean }) {
+  const attached = data?.thirdparty ?? [];
+  return (
+    <View>
+      <Pressable
+        onPress={() => navigation?.navigate('Thirdparty', { accno: attached.length, AppID })}
+        accessibilityRole="button"
+        accessibilityLabel={ADD_THIRD_PARTY}
+        style={({ pressed }) => [styles.addButton, pressed && styles.addPressed]}
+        testID={`add-third-party-${String(item.fid)}`}
+      >
+        <Text style={[styles.addText, marked && styles.noteMarked]} {...markData(marked)}>
+          {`+ ${ADD_THIRD_PARTY}`}
+        </Text>
+      </Pressable>
+      {attached.map((thirdParty, index) => (
+        <ThirdPartyCard
+          key={`${index}-${attached.length}`}
+          thirdParty={thirdParty}
+          index={index}
+          onCallDelete={onCallDelete}
+          fid={item.fid}
+        />
+      ))}
     </View>
   );
 }
@@ -225,6 +266,16 @@ const styles = StyleSheet.create({
   required: { color: Colors.REDCOLOR },
   mapFrame: { borderRadius: 13, borderWidth: 1.5, borderColor: Colors.BORDERCOLOR, overflow: 'hidden' },
   mapMarked: { borderColor: Colors.REDCOLOR, borderWidth: 2.5 },
-  note: { ...Fonts.REGULARFONT, fontSize: 15, color: Colors.DARKASHCOLOR },
   noteMarked: { color: Colors.REDCOLOR },
+  addButton: {
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    borderWidth: 1.5,
+    borderColor: Colors.PRIMARYCOLOR,
+    justifyContent: 'center',
+  },
+  addPressed: { backgroundColor: Colors.ASHBOXCOLOR },
+  addText: { ...Fonts.SEMIBOLDFONT, fontSize: 15, color: Colors.PRIMARYCOLOR },
 });

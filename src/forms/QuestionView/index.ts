@@ -1,7 +1,7 @@
 export {
   QuestionView,
   CHECKLIST_FORM_TYPE,
-  THIRD_PARTY_NOTE,
+  ADD_THIRD_PARTY,
   type QuestionViewProps,
   type QuestionNavigation,
 } from './QuestionView';

@@ -49,7 +49,6 @@ export function DrawingSurface({
   return (
     <View
       testID={testID}
-      // A picture being drawn: named as one, with no other role's attributes.
       role="img"
       accessibilityLabel={accessibilityLabel}
       pointerEvents={enabled ? 'auto' : 'none'}

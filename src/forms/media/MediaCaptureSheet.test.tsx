@@ -64,7 +64,7 @@ describe('size limits', () => {
       expect(await screen.findByText(message)).toBeTruthy();
       press('OK');
       expect(screen.queryByText(message)).toBeNull();
-      press('Done');
+      press('Confirm');
       expect(onDone).toHaveBeenCalledWith('', mediaType);
     },
   );
@@ -82,7 +82,7 @@ describe('size limits', () => {
 describe('confirm', () => {
   it('on an empty sheet closes it and removes the answer', () => {
     const { onBack, onDone } = openSheet();
-    press('Done');
+    press('Confirm');
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(onDone).toHaveBeenCalledWith('', 'image');
   });
@@ -100,7 +100,7 @@ describe('confirm', () => {
     const earlier: MediaFile = { mimeType: 'image/jpeg', fileName: 'CHKimage17.jpg', path };
     const { onDone } = openSheet({ modalItem: { fid: 6, ftype: 'image', fval: earlier } });
     await screen.findByTestId('sheet-photo').then(settle);
-    press('Done');
+    press('Confirm');
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
     const [saved, mediaType] = onDone.mock.calls[0] as [MediaFile, string];
     expect(mediaType).toBe('image');
@@ -128,7 +128,7 @@ describe('confirm', () => {
     press('Undo drawing');
     stroke(20);
 
-    press('Done');
+    press('Confirm');
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
     const saved = onDone.mock.calls[0]![0] as MediaFile;
     expect(saved.fileName).toMatch(/^CHKimage\d+\.jpg$/);
@@ -145,7 +145,7 @@ describe('confirm', () => {
     const { onDone, onBack } = openSheet();
     press('Take a photo with the camera');
     await screen.findByTestId('sheet-photo').then(settle);
-    press('Done');
+    press('Confirm');
     expect(await screen.findByText('The photo could not be saved. Please try again.')).toBeTruthy();
     expect(onDone).not.toHaveBeenCalled();
     expect(onBack).not.toHaveBeenCalled();
@@ -158,14 +158,14 @@ describe('confirm', () => {
     expect(screen.queryByRole('button', { name: 'Draw on the photo' })).toBeNull();
     press('Record a video with the camera');
     await screen.findByLabelText('Recorded video').then(settle);
-    press('Done');
+    press('Confirm');
     const [video] = onDone.mock.calls[0] as [MediaFile];
     expect(video).toMatchObject({ mimeType: 'video/mp4' });
     expect(video.fileName).toMatch(/^Video_57_\d+\.mp4$/);
     expect(await ports.files.read(video.path)).toEqual(clip);
 
     press('Clear');
-    press('Done');
+    press('Confirm');
     expect(onDone).toHaveBeenLastCalledWith('', 'video');
   });
 
@@ -174,7 +174,7 @@ describe('confirm', () => {
     const { onDone } = openSheet({ formType: 'RP' });
     press('Take a photo with the camera');
     await screen.findByTestId('sheet-photo').then(settle);
-    press('Done');
+    press('Confirm');
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
     const [base64] = onDone.mock.calls[0] as [string];
     const bytes = Uint8Array.from(Buffer.from(base64, 'base64'));

@@ -155,8 +155,8 @@ export function MediaCaptureSheet({
       <SheetButton icon={Images.clear} label="Clear" caption="Clear" onPress={clear} testID="sheet-clear" />
       <SheetButton
         icon={Images.submit}
-        label="Done"
-        caption="Done"
+        label="Confirm"
+        caption="Confirm"
         tone="primary"
         onPress={() => void confirm()}
         disabled={saving || (value !== '' && stored.status === 'loading')}

@@ -44,9 +44,9 @@ interface SheetButtonProps {
   onPress: () => void;
   /** Shown faded and takes no presses. */
   disabled?: boolean;
-  /** Shown lighter but still takes presses (the pen while the drawing mode is off). */
+  /** Shown faded but still takes presses (the pen while the drawing mode is off). */
   faded?: boolean;
-  /** A toggle's state: filled while on, and read as pressed or not. */
+  /** A toggle's state for screen readers. */
   selected?: boolean;
   /** Shown under the icon (footer buttons). */
   caption?: string;
@@ -89,10 +89,12 @@ export function SheetButton({
         selected && styles.selected,
         pressed && !disabled && (primary ? styles.primaryPressed : styles.pressed),
         disabled && styles.faded,
-        faded && !disabled && styles.lighter,
       ]}
     >
-      <Icon size={large ? 30 : caption ? 24 : 26} color={selected ? Colors.WHITECOLOR : iconColor} />
+      {/* Faded but usable: only the icon fades, so its caption stays readable. */}
+      <View style={faded && !disabled ? styles.faded : undefined}>
+        <Icon size={large ? 30 : caption ? 24 : 26} color={selected ? Colors.WHITECOLOR : iconColor} />
+      </View>
       {caption ? (
         <Text
           style={[
@@ -164,8 +166,6 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: Colors.PRIMARYCOLOR },
   pressed: { backgroundColor: Colors.LightGrey },
   faded: { opacity: 0.4 },
-  // Lighter, but its caption still reads at full contrast.
-  lighter: { backgroundColor: Colors.WHITECOLOR, borderWidth: 1, borderColor: Colors.BORDERCOLOR },
   caption: { ...Fonts.SEMIBOLDFONT, fontSize: 13, color: Colors.PRIMARYCOLOR, marginTop: 1 },
   largeCaption: { fontSize: 15 },
   primaryCaption: { color: Colors.WHITECOLOR },

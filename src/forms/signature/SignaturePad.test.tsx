@@ -58,7 +58,7 @@ describe('confirm', () => {
   it('without drawing keeps an earlier signature as it was', async () => {
     const { onBack, onDone } = openPad(await earlierSignature());
     await screen.findByTestId('previous-signature').then(settle);
-    press('Done');
+    press('Confirm');
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(onDone).not.toHaveBeenCalled();
   });
@@ -68,14 +68,14 @@ describe('confirm', () => {
     await screen.findByTestId('previous-signature').then(settle);
     press('Clear');
     expect(screen.queryByTestId('previous-signature')).toBeNull();
-    press('Done');
+    press('Confirm');
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(onDone).toHaveBeenCalledWith('', 'signature');
   });
 
   it('on an untouched pad of an unanswered question leaves the answer ""', () => {
     const { onDone } = openPad('');
-    press('Done');
+    press('Confirm');
     expect(onDone.mock.calls).toEqual([['', 'signature']]);
   });
 
@@ -84,7 +84,7 @@ describe('confirm', () => {
     const { onBack, onDone } = openPad(earlier);
     await screen.findByTestId('previous-signature').then(settle);
     sign();
-    press('Done');
+    press('Confirm');
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
     const [saved] = onDone.mock.calls[0] as [MediaFile];
     expect(saved.mimeType).toBe('image/jpeg');
@@ -100,7 +100,7 @@ describe('confirm', () => {
     const { onDone } = openPad('');
     sign();
     press('Clear');
-    press('Done');
+    press('Confirm');
     expect(onDone).toHaveBeenCalledWith('', 'signature');
     expect(ports.media.captures.drawings).toHaveLength(0);
   });
@@ -109,7 +109,7 @@ describe('confirm', () => {
     ports.media.captures.failRender = true;
     const { onBack, onDone } = openPad('');
     sign();
-    press('Done');
+    press('Confirm');
     expect(await screen.findByText('The signature could not be saved. Please try again.')).toBeTruthy();
     expect(onDone).not.toHaveBeenCalled();
     expect(onBack).not.toHaveBeenCalled();

@@ -117,8 +117,8 @@ export function SignaturePad({ formType, mediaType, modalItem, onBack, onDone }:
           />
           <SheetButton
             icon={Images.submit}
-            label="Done"
-            caption="Done"
+            label="Confirm"
+            caption="Confirm"
             tone="primary"
             onPress={() => void confirm()}
             disabled={saving || (previous !== null && shownPrevious.status === 'loading')}

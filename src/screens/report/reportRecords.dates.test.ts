@@ -5,6 +5,7 @@ import type { FormDefinition } from '../../forms/model/FormDefinition';
 import { FormSession } from '../../forms/model/FormSession';
 import type { MediaFile } from '../../forms/model/MediaFile';
 import { prepareDefectRecord } from '../defect/defectReport';
+import { attachThirdParty, prepareIncidentRecord } from '../incident/incidentReport';
 
 // Thursday 24 December 2026, 09:15:30.456 UTC.
 const NOW = new Date('2026-12-24T09:15:30.456Z');
@@ -130,5 +131,65 @@ describe('the defect record', () => {
     // Without a position of the screen's or a last known one, the default position is recorded.
     session.answer(' Cracked mirror ', 'textfield', 1);
     expect(prepareDefectRecord(input)?.usrLoc).toBe('51.509865,-0.118092');
+  });
+});
+
+describe('the incident record', () => {
+  it("carries the opening's id, the picked minute and the third parties after the incident's answers", () => {
+    const session = sessionOf({
+      TId: 40,
+      TVersion: 2,
+      AsgId: 9040,
+      TName: 'Incident Report',
+      form_fields: [
+        { fid: 1, ftype: 'textarea', fval: '', freq: true },
+        { fid: 2, ftype: 'map', fval: '', freq: true },
+        { fid: 6, ftype: 'thirdparty', fval: '', freq: false },
+      ],
+    });
+    session.answer('Clipped a mirror.', 'textarea', 1);
+    attachThirdParty(
+      session,
+      {
+        TId: 50,
+        TVersion: 1,
+        form_fields: [{ fid: 101, ftype: 'textfield', fval: 'Sam', isaccprty: true, accno: 1 }],
+      },
+      'thirdparty',
+    );
+    // Opened ten minutes before SUBMIT.
+    const openedId = 57 + NOW.getTime() - 600_000;
+    const record = prepareIncidentRecord({
+      session,
+      driverId: 57,
+      vehicleId: '1001',
+      appId: openedId,
+      incidentTime: PICKED,
+      position: null,
+      lastKnown: { latitude: 52.1, longitude: -1.5 },
+      upload: () => undefined,
+    });
+    expect(Object.keys(record ?? {})).toEqual(EVENT_KEYS);
+    expect(record).toEqual({
+      TId: 40,
+      TVersion: 2,
+      TName: 'Incident Report',
+      DriverId: 57,
+      VId: '1001',
+      AppId: openedId,
+      ParentId: '0',
+      AppDate: '2026-12-24T09:15:30',
+      form_fields: [
+        expect.objectContaining({ fid: 1, fval: 'Clipped a mirror.' }),
+        expect.objectContaining({ fid: 2, fval: '52.1,-1.5' }),
+        expect.objectContaining({ fid: 6, fval: 'none' }),
+        { fid: 101, ftype: 'textfield', fval: 'Sam', isaccprty: true, accno: 1 },
+      ],
+      usrLoc: '52.1,-1.5',
+      uDevTime: zone?.nowMinute,
+      Created: '2026-12-24T08:05:00.000',
+      FormType: 3,
+      IncidentTime: zone?.pickedUtc,
+    });
   });
 });

@@ -5,6 +5,7 @@ import { callApi } from '../../net/callApi';
 import { deviceID } from '../../net/constants';
 import { ServiceUrls } from '../../net/ServiceUrls';
 import { platform } from '../../platform';
+import { uploadAhead } from './media';
 
 /** The service's reading of a number-plate picture. */
 export interface AnprReading {
@@ -14,8 +15,9 @@ export interface AnprReading {
 }
 
 /**
- * Asks the service to read the registration on a picture; the picture itself goes up with the report's
- * media. Yields the answer's `Data`, or nothing (no answer, a failure).
+ * Asks the service to read the registration on a picture. The request names the picture only, so the
+ * picture goes up first, under its own name (the report's upload of it later is not sent again). Yields
+ * the answer's `Data`, or nothing (no answer, a failure).
  */
 export async function setAnpr(
   driver: Pick<DriverRecord, 'DriverId' | 'DriverGUID'>,
@@ -23,6 +25,7 @@ export async function setAnpr(
   appId?: number | string | null,
 ): Promise<AnprReading | undefined> {
   try {
+    await uploadAhead(image);
     const answer = await callApi(
       'post',
       ServiceUrls.Upload.ReadANPRLicenceNumber,

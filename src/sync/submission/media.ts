@@ -11,11 +11,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * Whether the service took the file: a 2xx answer whose body is not an error record (a JSON object with an
- * error `StatusCode`). Any other status, or no answer at all, leaves the file waiting for the next resend.
+ * Whether the service took the file: a 2xx answer whose body is JSON (any value, a JSON text too) or empty,
+ * and not an error record (a JSON object with an error `StatusCode`). Any other status, no answer at all,
+ * or a body that is not JSON (a broken answer, a Wi-Fi login page answering for the service) leaves the
+ * file waiting for the next resend.
  */
-export function wasTaken({ status, body }: ApiAnswer): boolean {
+export function wasTaken({ status, body, json = true }: ApiAnswer): boolean {
   if (status === undefined || status < 200 || status > 299) return false;
+  if (!json) return false;
   if (!isRecord(body)) return true;
   const code = body.StatusCode;
   return !(typeof code === 'number' && code >= 400);
@@ -55,14 +58,43 @@ async function uploadWhenConnected(part: UploadPart): Promise<void> {
   }
 }
 
+// Files the service already holds because they were sent ahead of their report (a number-plate picture
+// goes up before it is read), by name and local address: the report's own upload of the same file is then
+// recorded as done instead of being sent twice. A file changed since (a new address) is sent again.
+const sentAhead = new Set<string>();
+const sentAheadKey = (part: UploadPart) => `${part.name}\n${part.uri}`;
+
+/**
+ * Uploads a media answer now, ahead of its report, when online; true when the service took it. Nothing is
+ * recorded in `Uploads`: the report's `videoUpload` of the same file records it later, without sending it
+ * again.
+ */
+export async function uploadAhead(media: MediaFile): Promise<boolean> {
+  const part: UploadPart = { uri: media.path, type: media.mimeType, name: media.fileName };
+  try {
+    if (!(await platform().network.isConnected())) return false;
+    if (!(await upload(part))) return false;
+    sentAhead.add(sentAheadKey(part));
+    return true;
+  } catch (error) {
+    platform().log.write('upload failed', { name: part.name, error: String(error) });
+    return false;
+  }
+}
+
 /**
  * Records a media answer in `Uploads` ("0") and uploads it at once when online; the row goes to "1" once the
- * service took it. Failures leave "0" for `saveUnsyncVideos`.
+ * service took it. Failures leave "0" for `saveUnsyncVideos`. A file the service already took ahead of its
+ * report is only recorded, as "1".
  */
 export function videoUpload(media: MediaFile): Promise<void> {
   const part: UploadPart = { uri: media.path, type: media.mimeType, name: media.fileName };
   // Not awaited: the status update below is queued behind it all the same.
   void DriverRecords.UploadDataInsert(part.name, part, '0');
+  if (sentAhead.has(sentAheadKey(part))) {
+    sentAhead.delete(sentAheadKey(part));
+    return DriverRecords.UploadStatusUpdate(part.name, '1').then(() => undefined);
+  }
   return uploadWhenConnected(part);
 }
 

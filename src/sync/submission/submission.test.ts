@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { samplePlateJpeg } from '../../../sandbox/images/plateSamples';
 import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
 import { HISTORY_DEFECT_SYNC_STATUS } from '../../app/store/appActionReducer';
 import {
@@ -401,6 +402,7 @@ describe('media', () => {
   it.each([
     ['a JSON text', 'text', '1'],
     ['an error record', 'error-record', '0'],
+    ['a body that is not JSON', 'garbage', '0'],
     ['a 500', '500', '0'],
   ])(
     'an upload answered 200 with %s, or other statuses, is taken by its status and body',
@@ -486,6 +488,36 @@ describe('problem reports and ANPR readings', () => {
 
     await sandbox.operator('POST', '/faults', { endpoint: 'ReadANPRLicenceNumber', mode: '500' });
     await expect(setAnpr(app.driver, picture)).resolves.toBeUndefined();
+  });
+
+  it('uploads the picture before asking for its reading; the report later records it without sending it again', async () => {
+    const picture: MediaFile = {
+      fileName: `ACCimage${clock}77.jpg`,
+      mimeType: 'image/jpeg',
+      path: await app.ports.files.save(`ACCimage${clock}77.jpg`, samplePlateJpeg('GF17 RTY')),
+    };
+    await expect(setAnpr(app.driver, picture, 57 + clock)).resolves.toEqual({ licenseNumber: 'GF17 RTY' });
+    const sent = app.timeline.filter((event) => event.kind === 'request').map((event) => event.name);
+    expect(sent.filter((name) => name === 'UploadFile' || name === 'ReadANPRLicenceNumber')).toEqual([
+      'UploadFile',
+      'ReadANPRLicenceNumber',
+    ]);
+
+    // At SUBMIT the same file is recorded as taken, and not sent a second time.
+    await videoUpload(picture);
+    expect(app.requests('UploadFile')).toHaveLength(1);
+    expect(await app.rows('SELECT Name, Status FROM Uploads')).toEqual([
+      { Name: picture.fileName, Status: '1' },
+    ]);
+
+    // Drawn over and saved again (a new address), it goes up again with the report.
+    const redrawn = {
+      ...picture,
+      path: await app.ports.files.save(`b-${picture.fileName}`, samplePlateJpeg('GF17 RTY')),
+    };
+    await setAnpr(app.driver, picture, 57 + clock);
+    await videoUpload(redrawn);
+    expect(app.requests('UploadFile')).toHaveLength(3);
   });
 });
 
