@@ -47,6 +47,11 @@ export const screensNotOpenedByAddress: ReadonlySet<string> = new Set([
   'ChecklistForm',
   'StatusComponent',
   'Camera',
+  // The detail screens show the record the list handed over.
+  'ChecklistDetail',
+  'ChecklistsHistory',
+  'AccidentsHistory',
+  'DefectHistory',
 ]);
 
 /** The tabs of the tab bar; each tab is a stack whose one screen has the tab's name. */
