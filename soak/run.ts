@@ -186,10 +186,10 @@ async function oneRun(index: number, scenario: Scenario): Promise<RunResult> {
     await scenario.act(target, marker);
     if (fault === 'kill') {
       await sleep(random() * 2500);
-      confirmed = await target.getByText(/submitted successfully/).isVisible();
+      confirmed = await target.getByText(/submitted successfully|reported successfully/).isVisible();
       await killBrowser();
     } else {
-      await target.getByText(/submitted successfully/).waitFor({ timeout: 20000 });
+      await target.getByText(/submitted successfully|reported successfully/).waitFor({ timeout: 20000 });
       confirmed = true;
     }
   } catch (error) {

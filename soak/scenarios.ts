@@ -106,23 +106,68 @@ const checklist: Scenario = {
     await page.getByRole('button', { name: 'Change signature: Signature of the new driver' }).waitFor();
     await page.getByRole('button', { name: 'SUBMIT' }).click();
   },
-  async held(api, marker) {
-    const reports = await api.all<StoredReport>(`/reports?kind=checklist&driverId=${DRIVER_ID}`);
-    const mine = reports.filter((report) =>
-      (report.record.form_fields ?? []).some((field) => field.fval === marker),
-    );
-    const files = mine.flatMap((report) =>
-      (report.record.form_fields ?? [])
-        .filter(
-          (field) => ['image', 'signature', 'video'].includes(field.ftype) && typeof field.fval === 'string',
-        )
-        .map((field) => String(field.fval)),
-    );
-    return { appIds: mine.map((report) => String(report.AppId)), files: [...new Set(files)] };
+  held: (api, marker) => heldReports(api, 'checklist', marker),
+};
+
+const defect: Scenario = {
+  name: 'defect',
+  endpoints: ['SaveTemplateForm', 'UploadFile'],
+  faults: ['500', 'garbage', '401', 'hang', 'text', 'error-record'],
+  async act(page, marker) {
+    await page.getByRole('button', { name: 'Report Defect' }).click();
+    const vehicle = page.getByRole('button', { name: `Vehicle ${VEHICLE}` });
+    const heading = page.getByRole('heading', { name: 'Report Defect' });
+    await Promise.race([vehicle.waitFor({ timeout: 20000 }), heading.waitFor({ timeout: 20000 })]);
+    if (await vehicle.isVisible()) {
+      await vehicle.click();
+      await page.getByRole('button', { name: 'YES' }).click();
+    }
+    await heading.waitFor();
+    await page.getByTestId('event-time').click();
+    const picker = page.getByRole('dialog', { name: 'Defect Time' });
+    await picker.getByRole('button', { name: 'CONFIRM' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await page.getByRole('textbox', { name: 'Defect title' }).fill('Mirror cracked');
+    await choose(page, 'Defect category', 'Bodywork');
+    await choose(page, 'Is the vehicle safe to drive?', 'Yes');
+    await page.getByRole('textbox', { name: 'Description' }).fill(marker);
+    await page.getByRole('button', { name: 'Add photo: Photo of the defect' }).click();
+    await passHints(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('sheet-camera').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'mirror.png', mimeType: 'image/png', buffer: scenePhotoPng(200, 150) });
+    await page.getByTestId('sheet-photo').waitFor();
+    await page.getByTestId('sheet-confirm').click();
+    await page.getByRole('button', { name: 'Change photo: Photo of the defect' }).waitFor();
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
   },
+  held: (api, marker) => heldReports(api, 'defect', marker),
 };
 
 /** The scenarios that the app's screens support today. */
-export const scenarios: Scenario[] = [checklist];
+export const scenarios: Scenario[] = [checklist, defect];
+
+/** The stored reports of a kind whose answers hold the marker, and the media files they name. */
+async function heldReports(
+  api: SoakApi,
+  kind: 'checklist' | 'defect' | 'incident',
+  marker: string,
+): Promise<Held> {
+  const reports = await api.all<StoredReport>(`/reports?kind=${kind}&driverId=${DRIVER_ID}`);
+  const mine = reports.filter((report) =>
+    (report.record.form_fields ?? []).some((field) => field.fval === marker),
+  );
+  const files = mine.flatMap((report) =>
+    (report.record.form_fields ?? [])
+      .filter(
+        (field) => ['image', 'signature', 'video'].includes(field.ftype) && typeof field.fval === 'string',
+      )
+      .map((field) => String(field.fval))
+      .filter(Boolean),
+  );
+  return { appIds: mine.map((report) => String(report.AppId)), files: [...new Set(files)] };
+}
 
 export const SOAK_DRIVER = { userName: 'tom.reilly@harbour.example.com', password: 'Demo1234' };

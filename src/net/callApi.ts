@@ -29,11 +29,14 @@ interface Call {
   extra: RequestValues | undefined;
   /** The status of the last answer this call had; undefined while none came. */
   status?: number;
+  /** Whether that answer's body was JSON (or empty). */
+  json?: boolean;
 }
 
 async function send(call: Call): Promise<HttpAnswer | undefined> {
   const answer = await sendOnce(call);
   call.status = answer?.status;
+  call.json = answer?.json;
   return answer;
 }
 
@@ -124,6 +127,8 @@ export async function callApi(
 export interface ApiAnswer {
   status?: number;
   body: unknown;
+  /** False when the answer's body was not JSON. */
+  json?: boolean;
 }
 
 /** `callApi`, also telling the status of the last answer, for callers whose rule depends on it (uploads). */
@@ -137,7 +142,7 @@ export async function callApiAnswer(
   const call: Call = { method: method === 'get' ? 'GET' : 'POST', url, values, extra };
   try {
     const body = await run(call, options);
-    return { status: call.status, body };
+    return { status: call.status, body, json: call.json };
   } catch (error) {
     platform().log.write(`request ${endpointName(url)} failed`, String(error));
     return { status: undefined, body: undefined };

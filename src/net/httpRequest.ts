@@ -18,6 +18,8 @@ export interface HttpAnswer {
   ok: boolean;
   /** The parsed JSON of the answer; its text when it is not JSON; undefined when empty. */
   body: unknown;
+  /** False when the body was text that is not JSON (a broken answer, or a page from something between). */
+  json: boolean;
 }
 
 /** JSON when the text is JSON, else the text itself (the service answers some failures with plain text). */
@@ -47,7 +49,13 @@ export async function sendHttpRequest(request: HttpRequest): Promise<HttpAnswer 
     });
     // The body is read under the same time limit: an answer may stall after its headers.
     const text = await response.text();
-    return { status: response.status, ok: response.ok, body: readBody(text) };
+    const body = readBody(text);
+    return {
+      status: response.status,
+      ok: response.ok,
+      body,
+      json: !(typeof body === 'string' && body === text),
+    };
   } catch {
     return undefined;
   } finally {

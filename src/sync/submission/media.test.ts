@@ -13,6 +13,10 @@ describe('whether the service took an uploaded file', () => {
     [404, 'nothing', undefined, false],
     [undefined, 'no answer at all', undefined, false],
   ])('status %s with %s: %s', (status, _what, body, taken) => {
-    expect(wasTaken({ status, body })).toBe(taken);
+    expect(wasTaken({ status, body, json: true })).toBe(taken);
+  });
+
+  it('a 200 whose body is not JSON (a broken answer or a login page) is not taken', () => {
+    expect(wasTaken({ status: 200, body: '<html>Sign in to the Wi-Fi</html>', json: false })).toBe(false);
   });
 });

@@ -11,11 +11,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * Whether the service took the file: a 2xx answer whose body is not an error record (a JSON object with an
- * error `StatusCode`). Any other status, or no answer at all, leaves the file waiting for the next resend.
+ * Whether the service took the file: a 2xx answer whose body is JSON (any value, a JSON text too) or empty,
+ * and not an error record (a JSON object with an error `StatusCode`). Any other status, no answer at all,
+ * or a body that is not JSON (a broken answer, a Wi-Fi login page answering for the service) leaves the
+ * file waiting for the next resend.
  */
-export function wasTaken({ status, body }: ApiAnswer): boolean {
+export function wasTaken({ status, body, json = true }: ApiAnswer): boolean {
   if (status === undefined || status < 200 || status > 299) return false;
+  if (!json) return false;
   if (!isRecord(body)) return true;
   const code = body.StatusCode;
   return !(typeof code === 'number' && code >= 400);

@@ -402,6 +402,7 @@ describe('media', () => {
   it.each([
     ['a JSON text', 'text', '1'],
     ['an error record', 'error-record', '0'],
+    ['a body that is not JSON', 'garbage', '0'],
     ['a 500', '500', '0'],
   ])(
     'an upload answered 200 with %s, or other statuses, is taken by its status and body',
