@@ -46,6 +46,10 @@ const indexOf = (kind: string, name: string, from = 0) =>
 describe('the first pass after sign-in', () => {
   it('stores three headers, empties Forms and refills it from three requests, then reports the templates done', async () => {
     keepTemplates(sandbox, [12, 15, 20]);
+    // Without the chat, whose download runs beside the templates and would interleave its own events.
+    await sandbox.operator('PUT', '/drivers/57/permissions', {
+      permissions: ['vehicle_checklist', 'report_defect', 'report_accident'],
+    });
     await SqlDatabase.executeSql("INSERT INTO Forms (TId, TVersion, FormData) VALUES ('99', '1', '[]')");
     app.timeline.length = 0;
 
