@@ -47,6 +47,14 @@ export default tseslint.config(
       'src/**/*TestBench.ts',
     ],
     rules: {
+      // <div>, <video>, <img>, ... are DOM elements: a phone has none (react-native-web draws them only in a page).
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXOpeningElement[name.type='JSXIdentifier'][name.name=/^[a-z]/]",
+          message: 'A DOM element: use React Native views, or a platform view (platform/views).',
+        },
+      ],
       'no-restricted-imports': [
         'error',
         {

@@ -133,7 +133,6 @@ describe('history', () => {
     await rows(page).first().waitFor();
     // Today, every vehicle: the first page of ten, then the rest on scrolling.
     expect(await rows(page).count()).toBe(10);
-    await screenshot(page, 'history-list.png');
     await expectNoSeriousA11yViolations(page, 'history');
     await page.getByTestId('history-list-VehicleChecks').hover();
     await page.mouse.wheel(0, 4000);
@@ -213,6 +212,9 @@ describe('history', () => {
       Number(assigned!.id),
     ]);
     await page.getByTestId('history-tab-Defects').click();
+    await rows(page).first().waitFor();
+    await screenshot(page, 'history-list.png');
+    await expectNoSeriousA11yViolations(page, 'history defects');
     await pick(page, 'history-filter-box', 'Assigned');
     await page.getByTestId(`history-row-${String(assigned!.id)}`).click();
     await page.getByTestId('defect-history').waitFor();
