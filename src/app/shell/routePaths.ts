@@ -45,6 +45,7 @@ export const routePaths: Record<string, string> = {
  */
 export const screensNotOpenedByAddress: ReadonlySet<string> = new Set([
   'ChecklistForm',
+  'Thirdparty',
   'StatusComponent',
   'Camera',
   // The detail screens show the record the list handed over.
