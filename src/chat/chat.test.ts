@@ -327,6 +327,30 @@ describe('the hub connection', () => {
     expect(hub.connectedDrivers()).toEqual([58]);
   });
 
+  it('after a restart of the hub the connection comes back by itself and sends what waited', async () => {
+    await open();
+    const saved = { ...hubTiming };
+    Object.assign(hubTiming, { retryMs: 200, reconnectLimitMs: 800 });
+    try {
+      expect(await initSignalR()).toBe(HubState.connected);
+      await sandbox.operator('POST', '/hub/stop');
+      await until('the hub noticed', () => hubState() !== HubState.connected);
+      const message = buildDriverMessage(app.store.getState(), 'Written while the hub was down', 0);
+      const id = await submitChat(message, message.DriverGUID);
+      expect((await chatRows()).find((row) => row.id === id)).toMatchObject({ Status: '0' });
+      await sandbox.operator('POST', '/hub/start');
+      await until(
+        'the message sent after the restart',
+        async () => (await chatRows()).find((row) => row.id === id && row.Status === '1'),
+        10000,
+      );
+      expect(hubState()).toBe(HubState.connected);
+      expect((await conversation()).filter((m) => m.AppId === message.AppId)).toHaveLength(1);
+    } finally {
+      Object.assign(hubTiming, saved);
+    }
+  });
+
   it('a start that never connects ends as "not connected" within its own time limit', async () => {
     await open();
     const silent: Server = createServer(() => undefined);
