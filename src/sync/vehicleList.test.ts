@@ -66,10 +66,14 @@ describe('the first pass after sign-in', () => {
     expect(requests.map((query) => query.TId)).toEqual(['12', '15', '20']);
     expect(requests[0]).toMatchObject({ driverId: '57', AsgId: '9012', TVersion: '3', VId: '0' });
 
-    // The loader goes up first and comes down with the templates' status, after the last answer.
+    // The loader goes up first and comes down with the templates' status, after the answer for the last
+    // template (the others may still be on their way).
     expect(app.actions()[0]?.type).toBe('SHOW_LOADER');
-    const lastAnswer = app.timeline.findLastIndex(
-      (event) => event.kind === 'answer' && event.name === 'GetTemplateDetails',
+    const lastAnswer = app.timeline.findIndex(
+      (event) =>
+        event.kind === 'answer' &&
+        event.name === 'GetTemplateDetails' &&
+        (event.detail as { TId?: string } | undefined)?.TId === '20',
     );
     const status = indexOf('action', 'TEMPLATES_SYNC_STATUS');
     expect(status).toBeGreaterThan(lastAnswer);
