@@ -36,6 +36,12 @@ function folder(): string {
   return dir;
 }
 
+/** The app's schema and the statements storing the download issues (made once, on scratch databases). */
+export async function downloadStatements(): Promise<{ schema: string[]; statements: SqlStatement[] }> {
+  await storeDownloadNode.setUp?.();
+  return { schema, statements };
+}
+
 const storeDownloadNode: Benchmark = {
   name: 'store-download-node',
   app: 'store 1,000 checklists + 100 defects + 100 incidents (Node engine)',

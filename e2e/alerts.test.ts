@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { scenePhotoPng } from '../sandbox/images/pictures';
 import { expectNoSeriousA11yViolations } from './axe';
@@ -170,6 +170,15 @@ async function submitDaily(page: Page): Promise<void> {
 }
 
 describe('alerts', () => {
+  // Priya keeps to checklists here: with the chat permission each app would also open a chat hub
+  // connection, which the chat journey counts.
+  beforeAll(async () => {
+    await operator('PUT', `/drivers/${PRIYA.id}/permissions`, { permissions: ['vehicle_checklist'] });
+  });
+  afterAll(async () => {
+    await operator('PUT', `/drivers/${PRIYA.id}/permissions`, { permissions: ['chat', 'vehicle_checklist'] });
+  });
+
   it('a due-alert push raises the badge, the alert leads to the checklists, and sent it goes away', async () => {
     await operator('POST', '/alerts', {
       driverId: PRIYA.id,
@@ -271,6 +280,13 @@ describe('alerts', () => {
         { timeout: 20000 },
       )
       .toBe(1);
+    // All of Alex's defects are held before the list is first drawn, so each assignment finds its defect.
+    const allDefects = (await defectsOf(ALEX.id)).length;
+    await expect
+      .poll(async () => Number((await localRows(page, 'SELECT COUNT(*) AS n FROM Defects'))[0]?.n), {
+        timeout: 20000,
+      })
+      .toBeGreaterThanOrEqual(allDefects);
     await bottomTab(page, 'Notifications').click();
     await tab(page, 'Defects').click();
     const row = page.getByTestId(`defect-${wiper.AppId}`);

@@ -219,8 +219,10 @@ async function oneRun(index: number, scenario: Scenario): Promise<RunResult> {
   if (held.appIds.length === 0) {
     const local = await storedLocally(target, marker).catch(() => false);
     // Killed before the app had stored the report: the driver saw no confirmation, nothing was promised.
-    if (!confirmed && !local && fault === 'kill') result.cut = 1;
-    else result.lost = 1;
+    // An action that broke off before SUBMIT made nothing to lose; its error fails the run.
+    if (confirmed || local) result.lost = 1;
+    else if (fault === 'kill') result.cut = 1;
+    else if (result.errors.length === 0) result.lost = 1;
   }
   result.errors.push(...pageErrors);
   return result;

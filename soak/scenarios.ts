@@ -28,7 +28,7 @@ export interface Scenario {
   held(api: SoakApi, marker: string): Promise<Held>;
 }
 
-const DRIVER_ID = 59;
+const DRIVER_ID = 57;
 const VEHICLE = 'LX19 ABC';
 // The unscheduled checklist can be filled in any number of times a day.
 const HANDOVER = 'Vehicle Handover Check';
@@ -170,4 +170,4 @@ async function heldReports(
   return { appIds: mine.map((report) => String(report.AppId)), files: [...new Set(files)] };
 }
 
-export const SOAK_DRIVER = { userName: 'tom.reilly@harbour.example.com', password: 'Demo1234' };
+export const SOAK_DRIVER = { userName: 'alex.morgan@harbour.example.com', password: 'Demo1234' };

@@ -1,12 +1,12 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../app/store';
 import type { SqlRow } from '../platform/sqlite';
 import { DriverRecords } from '../storage/DriverRecords';
-import { BusyIndicator, Colors, Fonts, HeaderBackButton, HeaderTitle, Images } from '../ui';
+import { BusyIndicator, Colors, Fonts, HeaderBackButton, HeaderTitle } from '../ui';
 import { CHECKLIST_FILTERS, DEFECT_FILTERS, type FilterOption } from './historyPages';
 import { PERIOD_OPTIONS, type PeriodOption } from './historyPeriod';
 import { HistoryRowView } from './HistoryRowView';
@@ -14,13 +14,12 @@ import {
   ALL_VEHICLES,
   HISTORY_TABS,
   pickerVehicles,
-  searchVehicles,
   shownRegNo,
   vehicleOfRow,
   type HistoryTab,
   type HistoryVehicle,
 } from './historyRows';
-import { PickerOption, PickerSheet } from './PickerSheet';
+import { OptionPicker, VehiclePicker } from './HistoryPickers';
 import { useHistoryTabs } from './useHistoryTabs';
 
 export const HISTORY_TITLE = 'History';
@@ -61,7 +60,6 @@ export function HistoryScreen() {
   const [checklistFilter, setChecklistFilter] = useState<FilterOption>(CHECKLIST_FILTERS[0] as FilterOption);
   const [defectFilter, setDefectFilter] = useState<FilterOption>(DEFECT_FILTERS[0] as FilterOption);
   const [picker, setPicker] = useState<Picker>();
-  const [search, setSearch] = useState('');
   const [vehicles, setVehicles] = useState<HistoryVehicle[]>([ALL_VEHICLES]);
 
   useEffect(() => {
@@ -180,75 +178,41 @@ export function HistoryScreen() {
         {waiting ? <BusyIndicator type="overlay-history" chatSyncStatus={1} /> : null}
       </View>
 
-      <PickerSheet
+      <VehiclePicker
         visible={picker === 'vehicle'}
-        title="Select a Vehicle"
-        closeIcon
+        vehicles={vehicles}
+        current={vehicle}
         onClose={() => setPicker(undefined)}
-      >
-        <View style={styles.search}>
-          <Images.searchIcon size={20} color={Colors.DARKASHCOLOR} />
-          <TextInput
-            value={search}
-            onChangeText={setSearch}
-            placeholder="Search Here"
-            placeholderTextColor={Colors.DARKASHCOLOR}
-            accessibilityLabel="Search Here"
-            style={styles.searchInput}
-          />
-        </View>
-        <FlatList
-          data={searchVehicles(vehicles, search)}
-          keyExtractor={(item) => String(item.VId)}
-          style={styles.vehicleList}
-          renderItem={({ item }) => (
-            <PickerOption
-              text={String(item.RegNo ?? '')}
-              selected={String(item.VId) === String(vehicle.VId)}
-              testID={`history-vehicle-${String(item.VId)}`}
-              onPress={() => {
-                setVehicle(item);
-                setPicker(undefined);
-              }}
-            />
-          )}
-        />
-      </PickerSheet>
-
-      <PickerSheet
+        onChoose={(item) => {
+          setVehicle(item);
+          setPicker(undefined);
+        }}
+      />
+      <OptionPicker
         visible={picker === 'period'}
         title="Period"
         footer={PERIOD_FOOTER}
+        options={PERIOD_OPTIONS}
+        current={period.value}
         onClose={() => setPicker(undefined)}
-      >
-        {PERIOD_OPTIONS.map((option) => (
-          <PickerOption
-            key={option.value}
-            text={option.text}
-            selected={option.value === period.value}
-            onPress={() => {
-              setPeriod(option);
-              setPicker(undefined);
-            }}
-          />
-        ))}
-      </PickerSheet>
-
-      <PickerSheet visible={picker === 'filter'} title="Filter" onClose={() => setPicker(undefined)}>
-        {filterOptions.map((option) => (
-          <PickerOption
-            key={String(option.value)}
-            text={option.text}
-            selected={option.value === currentFilter.value}
-            onPress={() => {
-              // A fresh option record, so that choosing the current one again reloads from page 1 too.
-              if (active === 'Defects') setDefectFilter({ ...option });
-              else setChecklistFilter({ ...option });
-              setPicker(undefined);
-            }}
-          />
-        ))}
-      </PickerSheet>
+        onChoose={(option) => {
+          setPeriod(option);
+          setPicker(undefined);
+        }}
+      />
+      <OptionPicker
+        visible={picker === 'filter'}
+        title="Filter"
+        options={filterOptions}
+        current={currentFilter.value}
+        onClose={() => setPicker(undefined)}
+        onChoose={(option) => {
+          // A fresh option record, so that choosing the current one again reloads from page 1 too.
+          if (active === 'Defects') setDefectFilter({ ...option });
+          else setChecklistFilter({ ...option });
+          setPicker(undefined);
+        }}
+      />
     </View>
   );
 }
@@ -296,22 +260,4 @@ const styles = StyleSheet.create({
     fontSize: 17,
     color: Colors.DARKASHCOLOR,
   },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: Colors.BORDERCOLOR,
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    marginBottom: 8,
-  },
-  searchInput: {
-    flex: 1,
-    minHeight: 44,
-    marginLeft: 8,
-    ...Fonts.REGULARFONT,
-    fontSize: 15,
-    color: Colors.AppBlackColor,
-  },
-  vehicleList: { maxHeight: 360 },
 });

@@ -66,10 +66,14 @@ describe('the first pass after sign-in', () => {
     expect(requests.map((query) => query.TId)).toEqual(['12', '15', '20']);
     expect(requests[0]).toMatchObject({ driverId: '57', AsgId: '9012', TVersion: '3', VId: '0' });
 
-    // The loader goes up first and comes down with the templates' status, after the last answer.
+    // The loader goes up first and comes down with the templates' status, after the answer for the last
+    // template (the others may still be on their way).
     expect(app.actions()[0]?.type).toBe('SHOW_LOADER');
-    const lastAnswer = app.timeline.findLastIndex(
-      (event) => event.kind === 'answer' && event.name === 'GetTemplateDetails',
+    const lastAnswer = app.timeline.findIndex(
+      (event) =>
+        event.kind === 'answer' &&
+        event.name === 'GetTemplateDetails' &&
+        (event.detail as { TId?: string } | undefined)?.TId === '20',
     );
     const status = indexOf('action', 'TEMPLATES_SYNC_STATUS');
     expect(status).toBeGreaterThan(lastAnswer);
@@ -229,5 +233,29 @@ describe('when the service does not help', () => {
     expect(app.actions('LAST_DATA_SYNC_BEFORE_TIME')).toEqual([]);
     expect(app.store.getState().vehicleReducer.lastDataSyncTime).toBe('');
     expect(await app.rows('SELECT count(*) AS n FROM Templates')).toEqual([{ n: 7 }]);
+  });
+});
+
+describe('the daily thinning of accepted reports', () => {
+  const oldChecklist = () =>
+    SqlDatabase.executeSql(
+      "INSERT INTO VehicleChecks (TId, DriverId, VId, AppId, Created, Status) VALUES ('12', '57', '1001', 'old-1', '2020-01-01T08:00:00', '1')",
+    );
+  const kept = async () => (await app.rows("SELECT AppId FROM VehicleChecks WHERE AppId = 'old-1'")).length;
+  const lastSyncOn = (time: string) =>
+    app.store.dispatch({ type: 'LAST_DATA_SYNC_TIME', lastDataSyncTime: time });
+
+  it.each([
+    { name: 'the first pass of a new day thins', last: '2020-01-02T10:00:00.000', left: 0 },
+    { name: 'a later pass of the same day does not', last: 'today', left: 1 },
+    { name: 'a first pass ever does not', last: '', left: 1 },
+  ])('$name', async ({ last, left }) => {
+    await oldChecklist();
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T00:00:01.000`;
+    lastSyncOn(last === 'today' ? today : last);
+    await pass();
+    expect(await kept()).toBe(left);
   });
 });

@@ -45,8 +45,14 @@ export const routePaths: Record<string, string> = {
  */
 export const screensNotOpenedByAddress: ReadonlySet<string> = new Set([
   'ChecklistForm',
+  'Thirdparty',
   'StatusComponent',
   'Camera',
+  // The detail screens show the record the list handed over.
+  'ChecklistDetail',
+  'ChecklistsHistory',
+  'AccidentsHistory',
+  'DefectHistory',
 ]);
 
 /** The tabs of the tab bar; each tab is a stack whose one screen has the tab's name. */

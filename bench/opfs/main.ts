@@ -1,0 +1,50 @@
+// The web engine benchmark page: the app's transaction queue on the app's database worker (OPFS), and the
+// raw WASM build in a worker of its own on a pool of its own, running the same statements.
+import { WebSqlite } from '../../src/platform/web/sqlite';
+import type { SqlStatement } from '../../src/platform/sqlite';
+import { TransactionQueue } from '../../src/storage/TransactionQueue';
+
+const engine = new WebSqlite();
+const queue = new TransactionQueue(() => engine.open('bench-app.db'));
+const raw = new Worker(new URL('./rawWorker.ts', import.meta.url), { type: 'module' });
+
+let nextId = 1;
+function askRaw(message: object): Promise<number> {
+  const id = nextId++;
+  return new Promise((resolve, reject) => {
+    const listen = (event: MessageEvent<{ id: number; ms?: number; error?: string }>) => {
+      if (event.data.id !== id) return;
+      raw.removeEventListener('message', listen);
+      if (event.data.error) reject(new Error(event.data.error));
+      else resolve(event.data.ms ?? 0);
+    };
+    raw.addEventListener('message', listen);
+    raw.postMessage({ ...message, id });
+  });
+}
+
+/** Empties the app's database to the given schema, then times the statements, one queued job each. */
+async function runApp(schema: string[], statements: SqlStatement[]): Promise<number> {
+  const reset = await queue.run(fresh(schema));
+  if (!reset.ok) throw new Error(String(reset.error));
+  const started = performance.now();
+  const jobs = statements.map((statement) => queue.run([statement]));
+  const outcomes = await Promise.all(jobs);
+  const ms = performance.now() - started;
+  if (outcomes.some((outcome) => !outcome.ok)) throw new Error('a statement failed');
+  return ms;
+}
+
+function runRaw(schema: string[], statements: SqlStatement[]): Promise<number> {
+  return askRaw({ schema: fresh(schema).map((s) => s.sql), statements });
+}
+
+function fresh(schema: string[]): SqlStatement[] {
+  const tables = schema.map((sql) => /^CREATE TABLE (\w+)/i.exec(sql)?.[1]).filter(Boolean);
+  return [
+    ...tables.map((table) => ({ sql: `DROP TABLE IF EXISTS ${table}`, params: [] })),
+    ...schema.map((sql) => ({ sql, params: [] })),
+  ];
+}
+
+Object.assign(window, { runApp, runRaw, benchReady: true });
