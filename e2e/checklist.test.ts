@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { scenePhotoPng } from '../sandbox/images/pictures';
+import { expectNoSeriousA11yViolations } from './axe';
 import { appUrl, launchBrowser, operatorKey, screenshot, watchErrors } from './harness';
 import type {} from '../src/platform/web/debugHook';
 
@@ -186,6 +187,7 @@ async function pullToRefresh(page: Page): Promise<void> {
 async function submitAndReturn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await page.getByText('Vehicle checklist submitted successfully').waitFor();
+  await expectNoSeriousA11yViolations(page, 'status');
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('heading', { name: 'Vehicle Checklist' }).waitFor();
 }
@@ -207,6 +209,7 @@ describe('the road of one checklist', () => {
     expect(await page.getByTestId('mark-due').count()).toBe(3);
     expect(await page.getByText(VEHICLE.RegNo).first().isVisible()).toBe(true);
     await screenshot(page, 'checklist-list.png');
+    await expectNoSeriousA11yViolations(page, 'checklist list');
 
     await rowOf(page, WEEKLY).click();
     await page.getByText('Submission Type : Scheduled').waitFor();
@@ -214,11 +217,29 @@ describe('the road of one checklist', () => {
     // SUBMIT on the empty form marks the required questions.
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await page.getByText('Please add all the required information').waitFor();
+    await expectNoSeriousA11yViolations(page, 'checklist form, marked');
 
     await choose(page, 'Tyre tread depth', 'Above 3 mm');
+    // A required question says so in words; its options are one Tab stop that the arrow keys move along.
+    await page.getByRole('heading', { name: 'Tyre tread depth, required', exact: true }).waitFor();
+    const tread = page.getByRole('radiogroup', { name: 'Tyre tread depth' });
+    const tabStops = await tread
+      .getByRole('radio')
+      .evaluateAll((radios) => radios.map((radio) => radio.getAttribute('tabindex')));
+    expect(tabStops.filter((stop) => stop === '0')).toHaveLength(1);
+    await tread.getByRole('radio', { checked: true }).focus();
+    await page.keyboard.press('ArrowLeft');
+    const previous = tread.getByRole('radio', { checked: true });
+    await expect.poll(() => previous.evaluate((radio) => radio === document.activeElement)).toBe(true);
+    expect(await previous.getAttribute('aria-label')).not.toBe('Above 3 mm');
+    await page.keyboard.press('ArrowRight');
+    await expect
+      .poll(() => tread.getByRole('radio', { checked: true }).getAttribute('aria-label'))
+      .toBe('Above 3 mm');
     // "No" on the load raises the defect prompt; the driver declines it.
     await choose(page, 'Is the load secured?', 'No');
     await page.getByText('Do you want to report defect?').waitFor();
+    await expectNoSeriousA11yViolations(page, 'defect prompt');
     await page.getByTestId('defect-banner').getByRole('button', { name: 'NO' }).click();
     await page.getByText('Do you want to report defect?').waitFor({ state: 'detached' });
     await page.getByRole('textbox', { name: 'Send a copy to' }).fill('fleet.office@harbour.co.uk');
@@ -228,6 +249,11 @@ describe('the road of one checklist', () => {
     await takeWithCamera(page, { name: 'tyres.png', mimeType: 'image/png', buffer: scenePhotoPng(320, 240) });
     await page.getByTestId('sheet-photo').waitFor();
     await screenshot(page, 'checklist-photo-sheet.png');
+    await expectNoSeriousA11yViolations(page, 'photo sheet');
+    // The form behind the sheet is out of reach: neither Tab nor a screen reader gets there.
+    expect(await page.locator('#root').getAttribute('inert')).toBe('');
+    await page.getByTestId('sheet-pen').click();
+    await expectNoSeriousA11yViolations(page, 'photo sheet, drawing');
     await page.getByTestId('sheet-confirm').click();
     await page.getByRole('button', { name: 'Change photo: Photo of the tyres' }).waitFor();
 
@@ -238,10 +264,12 @@ describe('the road of one checklist', () => {
       mimeType: 'video/webm',
       buffer: await recordVideo(page),
     });
+    await expectNoSeriousA11yViolations(page, 'video sheet');
     await page.getByTestId('sheet-confirm').click();
     await page.getByRole('button', { name: 'Change video: Walk-around video' }).waitFor();
     await page.getByTestId('checklist-form').evaluate((form) => form.scrollTo(0, 0));
     await screenshot(page, 'checklist-form.png');
+    await expectNoSeriousA11yViolations(page, 'checklist form');
 
     const map = page.getByTestId('leaflet-map');
     await map.scrollIntoViewIfNeeded();
@@ -251,6 +279,7 @@ describe('the road of one checklist', () => {
     await passHints(page);
     await sign(page, page.getByTestId('signature-drawing'));
     await screenshot(page, 'checklist-signature.png');
+    await expectNoSeriousA11yViolations(page, 'signature pad');
     await page.getByTestId('sheet-confirm').click();
     await page.getByRole('button', { name: 'Change signature: Driver signature' }).waitFor();
     expect(await page.getByTestId('form-message').count()).toBe(0);
@@ -260,6 +289,7 @@ describe('the road of one checklist', () => {
     expect(await rowOf(page, WEEKLY).getByTestId('mark-due').count()).toBe(0);
     expect(await rowOf(page, DAILY).getByTestId('mark-due').count()).toBe(1);
     await screenshot(page, 'checklist-list-done.png');
+    await expectNoSeriousA11yViolations(page, 'checklist list, sent');
 
     // The service holds the record and its three files.
     const [stored] = (await checklistsOfDriver()).filter((report) => report.TId === 15);
@@ -292,6 +322,13 @@ describe('the road of one checklist', () => {
         { timeout: 10000 },
       )
       .toEqual([]);
+    // The browser recorded WebM: the file is named and sent as what it is.
+    const videoName = answers[3]!.fval as string;
+    expect(videoName).toMatch(/^Video_\d+_\d+\.webm$/);
+    const video = await fetch(new URL(`Mobiro/Uploads/Videos/${videoName}`, appUrl()));
+    expect(video.ok).toBe(true);
+    // Every WebM file opens with the EBML header.
+    expect([...new Uint8Array(await video.arrayBuffer()).slice(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
     expect(errors).toEqual([]);
   });
 

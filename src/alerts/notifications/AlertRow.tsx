@@ -35,7 +35,7 @@ export function AlertRow({ entry, read, onOpen, onDelete }: AlertRowProps) {
     >
       <View style={[styles.row, read && styles.read]}>
         <View style={[styles.mark, entry.kind === 'due' ? styles.dueMark : styles.serviceMark]} />
-        <MarkupText html={entry.Message} style={[styles.message, read && styles.readText]} />
+        <MarkupText html={entry.Message} style={[styles.message, read && styles.readText]} links={false} />
       </View>
     </SwipeRow>
   );

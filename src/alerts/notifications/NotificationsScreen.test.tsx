@@ -112,12 +112,13 @@ describe('the alerts tab', () => {
     ['handler on an allowed tag', '<b onclick="window.__ran=4">Gate</b> closed', 'Gate closed'],
     ['style element', '<style>*{display:none}</style>Gate closed', 'Gate closed'],
     ['iframe', '<iframe srcdoc="<script>window.__ran=5</script>"></iframe>Gate closed', 'Gate closed'],
+    ['link to a page', '<a href="https://example.com/phish">Gate</a> closed', 'Gate closed'],
   ])('a service alert with %s shows as text and runs nothing', async (_name, message, shown) => {
     await service(1, message);
     show();
     const row = await screen.findByTestId('alert-service-1');
     await waitFor(() => expect(row.textContent).toContain(shown));
-    expect(row.querySelectorAll('img, script, style, iframe, a[href]').length).toBe(0);
+    expect(row.querySelectorAll('img, script, style, iframe, a[href], [role="link"]').length).toBe(0);
     const attributes = [...row.querySelectorAll('*')].flatMap((element) => element.getAttributeNames());
     expect(attributes.filter((name) => name.startsWith('on'))).toEqual([]);
     expect((window as { __ran?: number }).__ran).toBeUndefined();

@@ -116,10 +116,16 @@ export function QuestionView(props: QuestionViewProps) {
 function Question({ title, required, children }: { title: string; required: boolean; children: ReactNode }) {
   return (
     <View style={styles.question}>
-      <Text style={styles.title} role="heading" aria-level={3}>
+      {/* The star is for the eye; a screen reader hears "required" as a word of its own. */}
+      <Text
+        style={styles.title}
+        role="heading"
+        aria-level={3}
+        accessibilityLabel={required ? `${title}, required` : undefined}
+      >
         {title}
         {required ? (
-          <Text style={styles.required} accessibilityLabel="required">
+          <Text style={styles.required} aria-hidden>
             {' *'}
           </Text>
         ) : null}

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Fonts } from '../../ui';
 import type { FieldOption } from '../model/FormDefinition';
@@ -14,19 +15,56 @@ interface RadioOptionsProps {
   onChoose: (option: FieldOption) => void;
 }
 
-/** The options of a question as radio buttons, each with its text; the whole row takes the tap. */
+const NEXT_KEYS = new Set(['ArrowRight', 'ArrowDown']);
+const PREVIOUS_KEYS = new Set(['ArrowLeft', 'ArrowUp']);
+
+type Focusable = { focus?: () => void } | null;
+
+/**
+ * The options of a question as radio buttons, each with its text; the whole row takes the tap. On a
+ * keyboard the group is one Tab stop (the chosen option, or the first) and the arrow keys move through
+ * the options, choosing each, as a radio group does.
+ */
 export function RadioOptions({ options, chosen, layout, marked, label, onChoose }: RadioOptionsProps) {
+  const refs = useRef<Focusable[]>([]);
+  const chosenIndex = options.findIndex((option) => chosen !== '' && option.oval === chosen);
+  const tabStop = chosenIndex >= 0 ? chosenIndex : 0;
+
+  const onKeyDown = (
+    index: number,
+    event: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void },
+  ) => {
+    const key = event.key ?? event.nativeEvent?.key ?? '';
+    const step = NEXT_KEYS.has(key) ? 1 : PREVIOUS_KEYS.has(key) ? -1 : 0;
+    if (step === 0 || options.length === 0) return;
+    event.preventDefault?.();
+    const next = (index + step + options.length) % options.length;
+    const option = options[next];
+    if (!option) return;
+    onChoose(option);
+    refs.current[next]?.focus?.();
+  };
+
   return (
     <View role="radiogroup" accessibilityLabel={label} style={layout === 'row' ? styles.row : styles.column}>
       {options.map((option, index) => {
         const checked = chosen !== '' && option.oval === chosen;
+        // react-native-web passes key events and the tab order through to the element.
+        const keyboard = {
+          tabIndex: index === tabStop ? 0 : -1,
+          onKeyDown: (event: Parameters<typeof onKeyDown>[1]) => onKeyDown(index, event),
+        } as object;
         return (
           <Pressable
             key={`${String(option.oid)}-${index}`}
+            ref={(element) => {
+              refs.current[index] = element as Focusable;
+            }}
             role="radio"
             aria-checked={checked}
             accessibilityLabel={option.oval}
             onPress={() => onChoose(option)}
+            {...keyboard}
             style={({ pressed }) => [
               styles.option,
               layout === 'row' && styles.optionInRow,

@@ -65,6 +65,11 @@ describe('taking media', () => {
     ['image', 'CHK', 'image/jpeg', 'CHKimage173490000000042000'],
     ['anprimage', 'ACC', 'image/jpeg', 'ACCimage173490000000042000'],
     ['video', 'DFT', 'video/mp4', 'Video_57_1734900000000.mp4'],
+    // A video is named as what it is: a browser's WebM recording is not sent as an ".mp4".
+    ['video', 'CHK', 'video/webm', 'Video_57_1734900000000.webm'],
+    ['video', 'CHK', 'video/webm;codecs=vp8', 'Video_57_1734900000000.webm'],
+    ['video', 'ACC', 'video/quicktime', 'Video_57_1734900000000.mov'],
+    ['video', 'ACC', 'application/octet-stream', 'Video_57_1734900000000.mp4'],
     ['image', 'RP', 'image/png', '42000001'],
   ] as const)('keeps a %s of the %s form as %s named %s', async (mediaType, formType, mimeType, fileName) => {
     const bytes = new Uint8Array([1, 2, 3, 4, 5]);

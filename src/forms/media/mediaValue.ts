@@ -62,9 +62,16 @@ export interface TakeOptions {
 export type TakeOutcome =
   { kind: 'unchanged' } | { kind: 'refused'; message: string } | { kind: 'taken'; value: MediaFile };
 
-function fileNameFor(options: TakeOptions, now: number, random: number): string {
+/** The ending a video is named with: what the file is, or ".mp4" when its kind is not known. */
+function videoExtensionOf(mimeType: string): string {
+  const extension = extensionOf(mimeType.split(';')[0]!.trim());
+  return extension === 'bin' ? 'mp4' : extension;
+}
+
+function fileNameFor(options: TakeOptions, now: number, random: number, mimeType: string): string {
   if (options.formType === 'RP') return String(1 + Math.floor(random * 100000000));
-  if (!isPictureType(options.mediaType)) return videoFileName(options.driverId ?? '', now);
+  if (!isPictureType(options.mediaType))
+    return videoFileName(options.driverId ?? '', now, videoExtensionOf(mimeType));
   return pictureBaseName(options.formType, now, random);
 }
 
@@ -88,7 +95,7 @@ export async function takeMedia(options: TakeOptions): Promise<TakeOutcome> {
   if (refusal) return { kind: 'refused', message: refusal };
   const now = options.now ?? Date.now();
   const random = options.random ?? Math.random();
-  const fileName = fileNameFor(options, now, random);
+  const fileName = fileNameFor(options, now, random, result.file.mimeType);
   const localName = isPictureType(options.mediaType)
     ? `${fileName}.source.${extensionOf(result.file.mimeType)}`
     : withVideoEnding(fileName, result.file.mimeType);
@@ -96,10 +103,10 @@ export async function takeMedia(options: TakeOptions): Promise<TakeOutcome> {
   return { kind: 'taken', value: { mimeType: result.file.mimeType, fileName, path } };
 }
 
-// The service's name says ".mp4"; the local copy keeps what the browser recorded.
+// A video's name already ends as what it is; a problem report's number-only name gets the ending here.
 function withVideoEnding(fileName: string, mimeType: string): string {
-  const extension = extensionOf(mimeType);
-  return extension === 'mp4' || extension === 'bin' ? fileName : `${fileName}.${extension}`;
+  const extension = videoExtensionOf(mimeType);
+  return fileName.endsWith(`.${extension}`) ? fileName : `${fileName}.${extension}`;
 }
 
 /** A picture that is shown: its bytes and its size in pixels. */

@@ -25,7 +25,10 @@ export function pictureBaseName(prefix: MediaFormPrefix, now = Date.now(), rando
   return `${prefix}image${now}${Math.floor(random * 100000)}`;
 }
 
-/** A video's file name: "Video_" + driver id + "_" + epoch milliseconds + ".mp4". */
-export function videoFileName(driverId: number | string, now = Date.now()): string {
-  return `Video_${driverId}_${now}.mp4`;
+/**
+ * A video's file name: "Video_" + driver id + "_" + epoch milliseconds + the ending of what the file is:
+ * ".mp4" for an MP4 (what phones record) or a file of unknown kind, else its own (".webm", ".mov").
+ */
+export function videoFileName(driverId: number | string, now = Date.now(), extension = 'mp4'): string {
+  return `Video_${driverId}_${now}.${extension}`;
 }

@@ -117,7 +117,7 @@ function open(params?: VehicleChecklistParams) {
 }
 
 const rows = () => screen.queryAllByTestId(/^checklist-row-/);
-const rowNamed = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}(,|$)`) });
+const rowNamed = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}(?![a-z])`) });
 const describeRow = (row: HTMLElement) => ({
   name: row.querySelector('div > div')?.textContent,
   due: within(row).queryByTestId('due-text')?.textContent ?? null,
@@ -143,9 +143,12 @@ describe('the checklist list', () => {
     ]);
     expect(screen.getByRole('heading', { name: 'Vehicle Checklist' })).toBeTruthy();
     expect(screen.getByText('LX19 ABC')).toBeTruthy();
-    expect(rowNamed('Tyres').getAttribute('aria-label')).toBe('Tyres, Due every Mon, Wednes, Fri, Due today');
-    expect(rowNamed('Walkaround').getAttribute('aria-label')).toBe(
-      'Walkaround, Due daily, Done, waiting to upload',
+    // Each row is read as what it shows, its marks by their spoken names.
+    expect(screen.getByRole('button', { name: /^Tyres ?Due every Mon, Wednes, Fri Due today$/ })).toBe(
+      rowNamed('Tyres'),
+    );
+    expect(screen.getByRole('button', { name: /^Walkaround ?Due daily Done, waiting to upload$/ })).toBe(
+      rowNamed('Walkaround'),
     );
   });
 

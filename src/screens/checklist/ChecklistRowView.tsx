@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Fonts, Images } from '../../ui';
 import { rowMarks, type ChecklistRow, type RowMarks } from './checklistRows';
-import { dueTextOf, dueTextPlain } from './dueText';
+import { dueTextOf } from './dueText';
 import { DueTextView } from './DueTextView';
 
 /** What each mark says, on the row and to screen readers. */
@@ -20,22 +20,12 @@ function marksOf(marks: RowMarks): MarkKind[] {
   return kinds;
 }
 
-/** The row's name for screen readers: the name, the due text and the marks. */
-export function rowLabel(row: ChecklistRow): string {
-  const parts = [String(row.TName ?? '')];
-  if (Number(row.ScheduleType) > 0) {
-    const due = dueTextPlain(row.ScheduleType, row.Recurrence).replace(/\n/g, ' ');
-    if (due) parts.push(due);
-  }
-  for (const kind of marksOf(rowMarks(row))) parts.push(MARK_TEXTS[kind].spoken);
-  return parts.join(', ');
-}
-
 function Mark({ kind }: { kind: MarkKind }) {
   const Icon = kind === 'due' ? Images.dueStatusIcon : kind === 'sync' ? Images.sync : Images.unSync;
   const tone = kind === 'sync' ? styles.sent : kind === 'due' ? styles.due : styles.waiting;
   return (
-    <View style={[styles.mark, tone]} testID={`mark-${kind}`}>
+    // A picture with a word: read as its longer spoken name.
+    <View style={[styles.mark, tone]} testID={`mark-${kind}`} role="img" aria-label={MARK_TEXTS[kind].spoken}>
       <Icon
         size={20}
         color={
@@ -54,7 +44,6 @@ export function ChecklistRowView({ row, onPress }: { row: ChecklistRow; onPress:
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(row)}
       testID={`checklist-row-${String(row.TId)}`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -13,6 +13,8 @@ export interface MarkupTextProps {
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
   testID?: string;
+  /** False shows links as their words only, with nothing to tap (texts where no link is expected). */
+  links?: boolean;
 }
 
 function runStyle(style: RunStyle): TextStyle {
@@ -29,13 +31,21 @@ function runStyle(style: RunStyle): TextStyle {
  * Shows a chat message, an alert text or a summary written in simple markup as styled text. Links open
  * through the platform's linking port, never by the browser following markup.
  */
-export function MarkupText({ html, style, numberOfLines, testID }: MarkupTextProps) {
+export function MarkupText({ html, style, numberOfLines, testID, links = true }: MarkupTextProps) {
   const runs = useMemo(() => parseMarkup(html), [html]);
   return (
     <Text style={style} numberOfLines={numberOfLines} testID={testID}>
       {runs.map((run, index) => {
         if (run.kind === 'break') return '\n';
         const { href } = run.style;
+        if (href && !links) {
+          const { href: _dropped, ...plain } = run.style;
+          return (
+            <Text key={index} style={runStyle(plain)}>
+              {run.text}
+            </Text>
+          );
+        }
         if (href) {
           return (
             <Text
