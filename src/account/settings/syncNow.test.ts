@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
 import type { AppThunk, RootState } from '../../app/store';
+import { videoUpload } from '../../sync/submission/media';
 import { connectApp, type SandboxApp } from '../../sync/testSandboxApp';
-import { settingsFollowUp, syncNow, type FollowUpSteps } from './syncNow';
+import { followUpSteps, settingsFollowUp, syncNow, type FollowUpSteps } from './syncNow';
 
 let sandbox: TestSandbox;
 let app: SandboxApp;
@@ -120,6 +121,22 @@ describe('"Sync Now"', () => {
     expect(app.requests('GetChatHistory')).toEqual([]);
     expect(calls.map(([name]) => name)).toContain('saveUnsyncVideos');
     expect(app.store.getState().vehicleReducer.lastDataSyncTime).not.toBe('');
+  });
+
+  it('without stored permissions a waiting picture is uploaded by the real follow-up', async () => {
+    app = await connectApp(sandbox, { userName: NO_CHAT_DRIVER, state: withState(null, null) });
+    const name = `CHKimage${Date.now()}1.jpg`;
+    const path = await app.ports.files.save(name, new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]));
+    app.ports.network.set(false);
+    await videoUpload({ fileName: name, mimeType: 'image/jpeg', path });
+    app.ports.network.set(true);
+    expect(await app.rows('SELECT Status FROM Uploads')).toEqual([{ Status: '0' }]);
+
+    await app.store.dispatch(syncNow(() => undefined, followUpSteps));
+    await expect.poll(() => app.rows('SELECT Status FROM Uploads')).toEqual([{ Status: '1' }]);
+    const uploads = await sandbox.operator<{ name: string }[]>('GET', '/uploads');
+    expect(uploads.map((upload) => upload.name)).toContain(name);
+    expect(app.requests('SaveTemplateForm')).toEqual([]);
   });
 
   it('with "chat" stored and no message yet, asks for the first page of the chat history', async () => {

@@ -7,10 +7,19 @@ import { FILE_ADDRESS_PREFIX, isPlainFileName, type FilesPort } from '../files';
 
 const FOLDER = `${FS.DocumentDirectoryPath}/files`;
 
+/** Addresses from the pickers may be percent-encoded; ours are not, and a "%" in a name stays as it is. */
+function decoded(path: string): string {
+  try {
+    return decodeURI(path);
+  } catch {
+    return path;
+  }
+}
+
 /** The absolute path an address names; undefined for anything that is not a "file://" absolute path. */
 function pathOf(address: string): string | undefined {
   if (typeof address !== 'string' || !address.startsWith(FILE_ADDRESS_PREFIX)) return undefined;
-  const path = decodeURI(address.slice(FILE_ADDRESS_PREFIX.length));
+  const path = decoded(address.slice(FILE_ADDRESS_PREFIX.length));
   return path.startsWith('/') && !path.includes('\0') ? path : undefined;
 }
 
