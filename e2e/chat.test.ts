@@ -19,6 +19,9 @@ let errors: string[] = [];
 afterEach(async () => {
   await context?.close();
   context = undefined;
+  // The hub keeps a closed page's connection for a while in case it comes back; a stop and start forgets
+  // them, so later journeys count only their own connections.
+  await operator('POST', '/hub/stop');
   await operator('POST', '/hub/start');
 });
 

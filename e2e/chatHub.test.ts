@@ -233,6 +233,10 @@ describe('chat hub driven by the SignalR 2 client in Chromium', () => {
 
   /** The app's page (the hub's origin) with the client loaded and a started, registered hub connection. */
   async function connectedHub(): Promise<{ hub: JSHandle<PageHub>; connectionId: string }> {
+    // Journeys of the app before this one leave their closed pages' connections to the driver for a while;
+    // a stop and start of the hub forgets them, so the counts below are this page's alone.
+    await operator('POST', '/hub/stop');
+    await operator('POST', '/hub/start');
     context = await launchBrowser();
     errors = watchErrors(context);
     const page = context.pages()[0] ?? (await context.newPage());

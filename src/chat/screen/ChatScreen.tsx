@@ -156,10 +156,16 @@ export function ChatScreen() {
               contentContainerStyle={styles.listContent}
               ListFooterComponent={
                 chat.loadingMore ? (
-                  <ActivityIndicator color={Colors.PRIMARYCOLOR} style={styles.more} />
+                  <ActivityIndicator
+                    color={Colors.PRIMARYCOLOR}
+                    style={styles.more}
+                    accessibilityLabel="Loading older messages"
+                  />
                 ) : null
               }
               testID="chat-list"
+              // The conversation is a live log that the keyboard can reach and scroll.
+              {...({ tabIndex: 0, role: 'log', 'aria-label': 'Messages' } as object)}
             />
           )}
           <View style={styles.bar}>
