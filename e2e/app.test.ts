@@ -63,7 +63,15 @@ describe('the app in Chromium', () => {
     try {
       await page.reload();
       await appReady(page);
-      expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+      // Chromium does not always carry the emulated offline state into the reloaded page's
+      // navigator.onLine; that the service is out of reach is what counts.
+      const reach = await page.evaluate(() =>
+        fetch('/Mobiro/Services/GetGeneralSettings', { cache: 'no-store' }).then(
+          () => 'answered',
+          () => 'unreachable',
+        ),
+      );
+      expect(reach).toBe('unreachable');
     } finally {
       await context.setOffline(false);
       await page.close();

@@ -274,6 +274,10 @@ describe('the road of one checklist', () => {
     const map = page.getByTestId('leaflet-map');
     await map.scrollIntoViewIfNeeded();
     await map.dblclick({ position: { x: 120, y: 160 } });
+    // With no tile address the map still shows land and coasts, from the data the app ships.
+    await page.waitForSelector('.leaflet-mobiro-land-pane path', { state: 'attached', timeout: 10000 });
+    await screenshot(page, 'map-answer.png');
+    await expectNoSeriousA11yViolations(page, 'checklist form, map');
 
     await page.getByRole('button', { name: 'Add signature: Driver signature' }).click();
     await passHints(page);

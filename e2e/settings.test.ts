@@ -95,8 +95,8 @@ async function submitMonthlyChecklistOffline(page: Page): Promise<void> {
   }
   const monthly = page.getByRole('button', { name: new RegExp(`^${MONTHLY}`) });
   await monthly.waitFor();
-  // Not checked with axe-core here: the checklist rows' spoken labels do not start with their visible
-  // text (label-content-name-mismatch), which is the checklist list's to mend.
+  await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
+  await expectNoSeriousA11yViolations(page, 'Vehicle Checklist');
   await monthly.click();
   for (const [question, answer] of [
     ['Is the fire extinguisher in date?', 'Yes'],
@@ -182,8 +182,7 @@ describe('settings', () => {
       await chooser
     ).setFiles({ name: 'screen.png', mimeType: 'image/png', buffer: scenePhotoPng(240, 180) });
     await page.getByTestId('sheet-photo').waitFor();
-    // The picture sheet's pen button and drawing surface carry ARIA attributes axe-core refuses; the sheet
-    // is being mended where it is made, and is checked here once it passes.
+    await expectNoSeriousA11yViolations(page, 'the picture sheet of the problem report');
     await page.getByTestId('sheet-confirm').click();
     await page.getByRole('img', { name: 'Attached picture' }).waitFor();
     await screenshot(page, 'report-problem.png');

@@ -1,6 +1,6 @@
 // `npm run soak`: drives the built app in Chromium against a fresh sandbox under faults and kills, then
 // counts through the operator API what the service holds against what the driver did.
-//   npm run soak -- --runs 300 --minutes 90 [--seed 7]
+//   npm run soak -- --runs 300 --minutes 90 [--seed 7] [--scenarios checklist,defect,"chat text"]
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,8 +18,14 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '20' },
     minutes: { type: 'string', default: '15' },
     seed: { type: 'string', default: String(Date.now() % 100000) },
+    // A comma-separated list of scenario names; all of them by default.
+    scenarios: { type: 'string', default: '' },
   },
 });
+const chosen = values.scenarios
+  ? scenarios.filter((scenario) => values.scenarios!.split(',').includes(scenario.name))
+  : scenarios;
+if (chosen.length === 0) throw new Error(`No such scenario: ${values.scenarios}`);
 const maxRuns = Number(values.runs);
 const deadline = Date.now() + Number(values.minutes) * 60_000;
 
@@ -116,6 +122,15 @@ async function killBrowser(): Promise<void> {
 
 async function home(target: Page): Promise<void> {
   await target.goto(appUrl);
+  // The app opens on the tab it was left on; the scenarios start from Home.
+  const homeTab = target.getByTestId('tab-Home');
+  try {
+    await homeTab.waitFor({ timeout: 45000 });
+  } catch (error) {
+    await target.screenshot({ path: join(outDir, `home-${Date.now()}.png`) }).catch(() => undefined);
+    throw error;
+  }
+  await homeTab.click();
   await target.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 45000 });
 }
 
@@ -186,10 +201,10 @@ async function oneRun(index: number, scenario: Scenario): Promise<RunResult> {
     await scenario.act(target, marker);
     if (fault === 'kill') {
       await sleep(random() * 2500);
-      confirmed = await target.getByText(/submitted successfully|reported successfully/).isVisible();
+      confirmed = await scenario.done(target, marker).isVisible();
       await killBrowser();
     } else {
-      await target.getByText(/submitted successfully|reported successfully/).waitFor({ timeout: 20000 });
+      await scenario.done(target, marker).waitFor({ timeout: 20000 });
       confirmed = true;
     }
   } catch (error) {
@@ -233,9 +248,22 @@ try {
   await operatorSetup();
   await signIn(await launch());
   for (let index = 1; index <= maxRuns && Date.now() < deadline; index += 1) {
-    const scenario = pick(scenarios);
+    const scenario = pick(chosen);
     const started = Date.now();
-    const result = await oneRun(index, scenario);
+    const result = await oneRun(index, scenario).catch(async (error: unknown): Promise<RunResult> => {
+      // The app did not come back: this run fails, and the next starts from a fresh launch.
+      await killBrowser();
+      page = undefined;
+      return {
+        scenario: scenario.name,
+        fault: 'unknown',
+        lost: 0,
+        doubled: 0,
+        mediaMissing: 0,
+        cut: 0,
+        errors: [`recovery: ${String(error).split('\n')[0]}`],
+      };
+    });
     results.push(result);
     const state =
       result.lost || result.doubled || result.mediaMissing || result.errors.length ? 'FAIL' : 'ok';

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { scenePhotoPng } from '../sandbox/images/pictures';
 import type { FaultMode } from '../sandbox/service/faults';
 
@@ -24,9 +24,13 @@ export interface Scenario {
   faults: FaultMode[];
   /** From the home screen of a signed-in app to the moment the app says it has the report. */
   act(page: Page, marker: string): Promise<void>;
+  /** What shows that the app has stored it (the driver's confirmation). */
+  done(page: Page, marker: string): Locator;
   /** What the service holds for the marker. */
   held(api: SoakApi, marker: string): Promise<Held>;
 }
+
+const reportDone = (page: Page) => page.getByText(/submitted successfully|reported successfully/);
 
 const DRIVER_ID = 57;
 const VEHICLE = 'LX19 ABC';
@@ -106,6 +110,7 @@ const checklist: Scenario = {
     await page.getByRole('button', { name: 'Change signature: Signature of the new driver' }).waitFor();
     await page.getByRole('button', { name: 'SUBMIT' }).click();
   },
+  done: reportDone,
   held: (api, marker) => heldReports(api, 'checklist', marker),
 };
 
@@ -143,11 +148,35 @@ const defect: Scenario = {
     await page.getByRole('button', { name: 'Change photo: Photo of the defect' }).waitFor();
     await page.getByRole('button', { name: 'SUBMIT' }).click();
   },
+  done: reportDone,
   held: (api, marker) => heldReports(api, 'defect', marker),
 };
 
+interface HeldMessage {
+  AppId?: unknown;
+  Mess?: unknown;
+}
+
+const chatText: Scenario = {
+  name: 'chat text',
+  endpoints: ['InsertChat'],
+  faults: ['500', 'garbage', '401', 'hang'],
+  async act(page, marker) {
+    await page.getByTestId('tab-Chat').click();
+    await page.getByTestId('chat-input').waitFor({ timeout: 30000 });
+    await page.getByTestId('chat-input').fill(marker);
+    await page.getByTestId('chat-send').click();
+  },
+  done: (page, marker) => page.getByTestId('chat-message').filter({ hasText: marker }).first(),
+  async held(api, marker) {
+    const { messages } = await api.operator<{ messages: HeldMessage[] }>('GET', `/chat/${DRIVER_ID}`);
+    const mine = messages.filter((message) => message.Mess === marker);
+    return { appIds: mine.map((message) => String(message.AppId)), files: [] };
+  },
+};
+
 /** The scenarios that the app's screens support today. */
-export const scenarios: Scenario[] = [checklist, defect];
+export const scenarios: Scenario[] = [checklist, defect, chatText];
 
 /** The stored reports of a kind whose answers hold the marker, and the media files they name. */
 async function heldReports(

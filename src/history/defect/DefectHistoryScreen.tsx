@@ -96,7 +96,8 @@ export function DefectHistoryScreen() {
   }, [record.id]);
 
   const complete = async () => {
-    if (!appId || completing) return;
+    // A defect without an app id cannot be completed.
+    if (!appId || String(appId) === '0' || completing) return;
     setCompleting(true);
     const accepted = await dispatch(completeAssignedDefect(appId));
     setCompleting(false);

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Coordinates } from '../location';
 import { wrappedLongitude, zoomForSpan } from '../mapMath';
 import type { MapViewProps } from '../viewTypes';
+import { addOfflineLand } from './offlineLand';
 
 /**
  * A plain squared background under the tiles: the map stays usable, and panning visible, when there is no
@@ -83,7 +84,13 @@ export function LeafletMap({
       { animate: false },
     );
     new PlainGrid().addTo(leaflet);
-    if (tiles) L.tileLayer(tiles, { maxZoom: 19 }).addTo(leaflet);
+    // Land and coasts from data shipped with the app, under the tiles: seen with no tile address or
+    // when the tiles cannot load.
+    addOfflineLand(leaflet).catch(() => undefined);
+    if (tiles) {
+      leaflet.createPane('mobiro-tiles').style.zIndex = '300';
+      L.tileLayer(tiles, { maxZoom: 19, pane: 'mobiro-tiles' }).addTo(leaflet);
+    }
     const marker = L.marker([start.latitude, start.longitude], {
       draggable: !fixed,
       icon: pinIcon(color),

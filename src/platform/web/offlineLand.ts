@@ -1,0 +1,27 @@
+import L from 'leaflet';
+import { feature, mesh } from 'topojson-client';
+import type { GeometryCollection, Topology } from 'topojson-specification';
+
+/**
+ * The world's land, coasts and borders from Natural Earth (1:50m, shipped with the app), drawn under the
+ * tiles: with no tile address, or tiles that fail to load (no network), a driver still sees where land
+ * and sea are. The data loads with the map, in a chunk of its own.
+ */
+export async function addOfflineLand(map: L.Map): Promise<void> {
+  const world = (await import('world-atlas/countries-50m.json')).default as unknown as Topology<{
+    countries: GeometryCollection;
+    land: GeometryCollection;
+  }>;
+  const pane = map.createPane('mobiro-land');
+  // Over the plain grid (the tile pane, 200), under the tiles (their own pane, 300).
+  pane.style.zIndex = '250';
+  L.geoJSON(feature(world, world.objects.land), {
+    pane: 'mobiro-land',
+    interactive: false,
+    style: { color: '#7C8C99', weight: 1, fillColor: '#E6E1D3', fillOpacity: 1 },
+  }).addTo(map);
+  L.geoJSON(
+    mesh(world, world.objects.countries, (a, b) => a !== b),
+    { pane: 'mobiro-land', interactive: false, style: { color: '#A39B89', weight: 0.8, dashArray: '3 3' } },
+  ).addTo(map);
+}
