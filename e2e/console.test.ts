@@ -14,6 +14,11 @@ let context: BrowserContext | undefined;
 afterEach(async () => {
   await context?.close();
   context = undefined;
+  // No fault the journey switched on outlives it.
+  await fetch(new URL('operator/faults', appUrl()), {
+    method: 'DELETE',
+    headers: { 'X-Operator-Key': operatorKey() },
+  });
 });
 
 async function operator<T>(path: string): Promise<T> {
@@ -109,6 +114,17 @@ it('opens with the key, replies to a driver and shows a hostile report answer as
   expect(held.messages.filter((message) => message.Mess === reply)).toEqual([
     expect.objectContaining({ FName: 'Fleet Operator' }),
   ]);
+
+  // Faults: one switched on shows in the list and at the operator API, and "All off" clears it.
+  await page.getByLabel('Endpoint').fill('GetAllAlertList');
+  await page.getByRole('button', { name: 'Switch on' }).click();
+  const faultList = page.getByRole('list', { name: 'Faults switched on' });
+  await faultList.getByText('GetAllAlertList: 500 for 1000 more call(s)').waitFor(WAIT);
+  expect(await operator<{ endpoint: string }[]>('/faults')).toEqual([
+    expect.objectContaining({ endpoint: 'GetAllAlertList', mode: '500', remaining: 1000 }),
+  ]);
+  await page.getByRole('button', { name: 'All off' }).click();
+  await faultList.getByText('None: every endpoint answers as usual').waitFor(WAIT);
 
   // Reports: the hostile answer is shown as its own text, and nothing of it runs or draws.
   const answer = page.getByTestId('console-report').filter({ hasText: HOSTILE });

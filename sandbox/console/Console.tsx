@@ -5,6 +5,7 @@ import { Chat } from './Chat';
 import { Drivers } from './Drivers';
 import { forgetKey, storedKey, storeKey } from './keyStore';
 import { Reports } from './Reports';
+import { Faults, Templates } from './Service';
 import type { ConsoleDriver } from './types';
 import { usePolling } from './usePolling';
 
@@ -102,6 +103,8 @@ function Desk({ api, onSignOut }: { api: OperatorApi; onSignOut: () => void }) {
         <div className="middle">
           {selected && <Chat key={selected.DriverId} api={api} driver={selected} />}
           {selected && <Actions key={`a${selected.DriverId}`} api={api} driver={selected} />}
+          {selected && <Templates key={`t${selected.DriverId}`} api={api} driver={selected} />}
+          <Faults api={api} />
         </div>
         <Reports api={api} drivers={list} />
       </main>

@@ -29,7 +29,11 @@ export function Drivers({ drivers, selectedId, onSelect }: Props) {
                 Vehicles: {driver.assignedVehicles.length > 0 ? driver.assignedVehicles.join(', ') : 'none'}
               </span>
               <span>
-                Push devices: {driver.pushDevices}
+                Hub: {driver.hubConnected ? 'connected' : 'not connected'} · push: {driver.pushConnected ?? 0}{' '}
+                of {driver.pushDevices} device(s) connected
+              </span>
+              <span>
+                Last sign-in: {driver.lastSignIn ? new Date(driver.lastSignIn).toLocaleString() : 'never'}
                 {driver.clientStatus !== undefined && ` · client status ${driver.clientStatus}`}
               </span>
               <span>Permissions: {driver.permissions.join(', ') || 'none'}</span>

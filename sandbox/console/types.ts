@@ -7,6 +7,29 @@ export interface ConsoleDriver {
   permissions: string[];
   assignedVehicles: number[];
   pushDevices: number;
+  pushConnected?: number;
+  hubConnected?: boolean;
+  lastSignIn?: string | null;
+}
+
+export interface ConsoleFault {
+  endpoint: string;
+  mode: string;
+  remaining: number;
+  delayMs?: number;
+}
+
+export interface ConsoleQuestion {
+  fid: number;
+  ftitle: string;
+  [member: string]: unknown;
+}
+
+export interface ConsoleTemplate {
+  TId: number;
+  TName: string;
+  TVersion: number;
+  formFields: ConsoleQuestion[];
 }
 
 /** One message of a conversation as GET /operator/chat/:driverId answers. */

@@ -91,6 +91,14 @@ export class TokenStore {
     })();
   }
 
+  /** When a token was last issued to the driver (a sign-in or a renewal), in ms; undefined: never. */
+  lastIssuedAt(driverId: number): number | undefined {
+    const row = this.db
+      .prepare('SELECT MAX(issued_at) AS at FROM tokens WHERE driver_id = ?')
+      .get(driverId) as { at: number | null };
+    return row.at ?? undefined;
+  }
+
   /** Makes every current token of the driver expired (they can still be renewed). */
   expireDriver(driverId: number): number {
     const now = this.now();

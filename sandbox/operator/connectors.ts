@@ -9,11 +9,15 @@ export interface ChatEvents {
   /** Stops the hub (every connection dropped, none accepted) until `resume`; answers the connections dropped. */
   suspend(): number;
   resume(): void;
+  /** Drivers with at least one open hub socket. */
+  connectedDrivers?(): number[];
 }
 
 /** What the operator API asks of the push channel. */
 export interface PushSender {
   send(deviceToken: string, message: PushMessage): unknown;
+  /** Whether the device holds an open push socket now. */
+  connected?(deviceToken: string): boolean;
 }
 
 /** The other parts of the sandbox, connected once they exist; until then their calls reach nobody. */

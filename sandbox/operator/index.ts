@@ -86,18 +86,26 @@ function operatorRoutes(app: FastifyInstance, { data, connectors, faults, notice
     return reached;
   };
 
-  app.get('/drivers', async () =>
-    accounts.drivers().map((driver) => ({
-      DriverId: driver.id,
-      DriverGUID: driver.guid,
-      DriverName: driver.name,
-      userName: driver.userName,
-      clientStatus: accounts.clientById(driver.clientId)?.status,
-      permissions: driver.permissions,
-      assignedVehicles: data.fleet.assignedVehicleIds(driver.id),
-      pushDevices: accounts.pushTokensOf(driver.id).length,
-    })),
-  );
+  app.get('/drivers', async () => {
+    const onHub = new Set(connectors.chat?.connectedDrivers?.() ?? []);
+    return accounts.drivers().map((driver) => {
+      const tokens = accounts.pushTokensOf(driver.id);
+      const lastIssued = data.tokens.lastIssuedAt(driver.id);
+      return {
+        DriverId: driver.id,
+        DriverGUID: driver.guid,
+        DriverName: driver.name,
+        userName: driver.userName,
+        clientStatus: accounts.clientById(driver.clientId)?.status,
+        permissions: driver.permissions,
+        assignedVehicles: data.fleet.assignedVehicleIds(driver.id),
+        pushDevices: tokens.length,
+        pushConnected: tokens.filter((token) => connectors.push?.connected?.(token) ?? false).length,
+        hubConnected: onHub.has(driver.id),
+        lastSignIn: lastIssued === undefined ? null : new Date(lastIssued).toISOString(),
+      };
+    });
+  });
 
   app.put('/drivers/:driverId/permissions', async (request) => {
     const driver = driverOf((request.params as { driverId: string }).driverId);
@@ -259,6 +267,14 @@ function operatorRoutes(app: FastifyInstance, { data, connectors, faults, notice
     if (syncTime < 1000) fail(400, 'syncTime must be a number of milliseconds, at least 1000');
     data.serviceSettings.setSyncTimeMs(syncTime);
     return { SyncTime: data.serviceSettings.syncTimeMs() };
+  });
+
+  app.get('/templates', async (request) => {
+    const driver = driverOf((request.query as { driverId?: string }).driverId);
+    return data.fleet.templatesOfClient(driver.clientId).map((template) => ({
+      ...template,
+      formFields: data.fleet.definition(template.TId)?.form_fields ?? [],
+    }));
   });
 
   app.post('/templates/:templateId/versions', async (request) => {

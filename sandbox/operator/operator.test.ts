@@ -80,6 +80,35 @@ describe('operator key', () => {
     const drivers = await sandbox.operator<{ DriverId: number; pushDevices: number }[]>('GET', '/drivers');
     expect(drivers.find((driver) => driver.DriverId === 57)?.pushDevices).toBe(1);
   });
+
+  it('lists the templates of a driver’s client with their questions', async () => {
+    const templates = await sandbox.operator<
+      { TId: number; TVersion: number; formFields: { ftitle: string }[] }[]
+    >('GET', '/templates?driverId=57');
+    const daily = templates.find((template) => template.TId === 12);
+    expect(daily?.formFields.map((field) => field.ftitle)).toContain('Odometer reading (miles)');
+    const unknown = await fetch(operatorUrl('/templates?driverId=999'), {
+      headers: { 'X-Operator-Key': TEST_OPERATOR_KEY },
+    });
+    expect(unknown.status).toBe(404);
+  });
+
+  it('tells which drivers hold a push socket and when they last signed in', async () => {
+    type Row = { DriverId: number; pushConnected: number; hubConnected: boolean; lastSignIn: string | null };
+    const before = await sandbox.operator<Row[]>('GET', '/drivers');
+    const alexBefore = before.find((driver) => driver.DriverId === 57);
+    expect(alexBefore).toMatchObject({ pushConnected: 0, hubConnected: false });
+    expect(Date.now() - Date.parse(alexBefore?.lastSignIn ?? '')).toBeLessThan(60000);
+    // A driver who never signed in has no time.
+    expect(before.find((driver) => driver.DriverId === 61)?.lastSignIn).toBeNull();
+    const device = await pushDevice(pushToken);
+    try {
+      const after = await sandbox.operator<Row[]>('GET', '/drivers');
+      expect(after.find((driver) => driver.DriverId === 57)?.pushConnected).toBe(1);
+    } finally {
+      device.close();
+    }
+  });
 });
 
 describe('fault switch', () => {
