@@ -4,7 +4,17 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'build/**', 'node_modules/**', 'data/**', 'test-results/**', '.dbg/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-console/**',
+      'build/**',
+      'node_modules/**',
+      'data/**',
+      'test-results/**',
+      '.dbg/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   // Metro and Babel read CommonJS configuration files.

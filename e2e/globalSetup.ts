@@ -13,12 +13,16 @@ let dataDir: string | undefined;
 export async function setup(project: TestProject): Promise<void> {
   const appDir = join(import.meta.dirname, '..', 'dist');
   if (!existsSync(join(appDir, 'index.html'))) throw new Error('Build the app first: npx vite build');
+  const consoleDir = join(import.meta.dirname, '..', 'dist-console');
+  if (!existsSync(join(consoleDir, 'index.html')))
+    throw new Error('Build the operator console first: npm run build:console');
   dataDir = mkdtempSync(join(tmpdir(), 'mobiro-e2e-'));
   const settings = {
     ...sandboxSettingsFromEnv({}),
     port: 0,
     dataDir,
     appDir,
+    consoleDir,
     operatorKey: 'e2e-operator-key',
     appDebugHooks: true,
   };

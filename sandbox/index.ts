@@ -4,6 +4,7 @@ import { openSandboxData, type SandboxData } from './data';
 import { isSeeded } from './data/database';
 import { StoredChatBackend } from './data/hubBackend';
 import type { Connectors, OperatorNotice } from './operator/connectors';
+import { consolePart } from './console/serve';
 import { operatorPart, recordNotice } from './operator';
 import { placesAndPagesPart } from './places';
 import { seedDatabase } from './seed';
@@ -59,6 +60,7 @@ export async function startFullSandbox(
       },
       operatorPart({ data, connectors, faults, notices }),
       placesAndPagesPart,
+      consolePart(settings.consoleDir),
     ]);
   } catch (error) {
     if (data.db.open) data.db.close();

@@ -16,6 +16,7 @@ const sandbox = await startFullSandbox(settings).catch((error: NodeJS.ErrnoExcep
   process.exit(1);
 });
 console.log(`Mobiro is running at ${sandbox.origin}/`);
+console.log(`Operator console: ${sandbox.origin}/console/`);
 console.log(`Fleet service: ${sandbox.origin}/Mobiro/Services/   data: ${settings.dataDir}`);
 console.log(
   process.env.MOBIRO_OPERATOR_KEY

@@ -9,6 +9,8 @@ export interface SandboxSettings {
   dataDir: string;
   /** Folder of the built app that the sandbox serves; none serves only the service. */
   appDir: string | undefined;
+  /** Folder of the built operator console, served at /console/; none serves no console. */
+  consoleDir?: string | undefined;
   /** Lifetime of a bearer token. */
   tokenTtlMs: number;
   /** How long after its expiry a token can still be renewed (by its own driver and device). */
@@ -33,6 +35,7 @@ export function sandboxSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Sa
     port: Number(env.MOBIRO_PORT ?? 8080),
     dataDir: env.MOBIRO_DATA_DIR ?? join(process.cwd(), 'data'),
     appDir: env.MOBIRO_APP_DIR ?? join(process.cwd(), 'dist'),
+    consoleDir: env.MOBIRO_CONSOLE_DIR ?? join(process.cwd(), 'dist-console'),
     tokenTtlMs: Number(env.MOBIRO_TOKEN_TTL_MS ?? 60 * 60 * 1000),
     tokenRenewWindowMs: Number(env.MOBIRO_TOKEN_RENEW_WINDOW_MS ?? 7 * 24 * 60 * 60 * 1000),
     // No key is built in: without a setting each start makes its own and prints it.

@@ -64,7 +64,7 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   // Service calls, uploads and the push channel always go to the network.
-  if (/^\/(Mobiro|KervoMobiroChatService|push|places|operator)\b/i.test(url.pathname)) return;
+  if (/^\/(Mobiro|KervoMobiroChatService|push|places|operator|console)\b/i.test(url.pathname)) return;
   if (request.mode === 'navigate') {
     event.respondWith(openPage(request));
     return;

@@ -1,0 +1,172 @@
+import { useState, type FormEvent, type ReactNode } from 'react';
+import { messageOf, type OperatorApi } from './api';
+import type { ConsoleDriver } from './types';
+
+/** One action: a small form whose answer (or refusal) is shown below it as text. */
+function ActionForm({
+  title,
+  button,
+  run,
+  children,
+}: {
+  title: string;
+  button: string;
+  run: () => Promise<unknown>;
+  children?: ReactNode;
+}) {
+  const [result, setResult] = useState<string>();
+  const [failed, setFailed] = useState(false);
+  const id = title.toLowerCase().replace(/[^a-z]+/g, '-');
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    try {
+      const answer = await run();
+      setFailed(false);
+      setResult(JSON.stringify(answer, null, 1));
+    } catch (failure) {
+      setFailed(true);
+      setResult(messageOf(failure));
+    }
+  };
+  return (
+    <form className="action" aria-labelledby={id} onSubmit={(event) => void submit(event)}>
+      <h3 id={id}>{title}</h3>
+      {children}
+      <button type="submit">{button}</button>
+      {result !== undefined && (
+        <pre role="status" className={failed ? 'error' : 'result'}>
+          {result}
+        </pre>
+      )}
+    </form>
+  );
+}
+
+function Field({
+  label,
+  value,
+  onChange,
+  type = 'text',
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  type?: string;
+}) {
+  return (
+    <label>
+      {label}
+      <input type={type} value={value} onChange={(event) => onChange(event.target.value)} />
+    </label>
+  );
+}
+
+const idList = (text: string) =>
+  text
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map(Number);
+
+/** The operator's actions toward the chosen driver. */
+export function Actions({ api, driver }: { api: OperatorApi; driver: ConsoleDriver }) {
+  const post = async (path: string, body: unknown) => (await api.call('POST', path, body)).body;
+  const [templates, setTemplates] = useState('');
+  const [dueDate, setDueDate] = useState('');
+  const [alertText, setAlertText] = useState('');
+  const [defectId, setDefectId] = useState('');
+  const [owner, setOwner] = useState('');
+  const [ownerEmail, setOwnerEmail] = useState('');
+  const [contact, setContact] = useState('');
+  const [comments, setComments] = useState('');
+  const [vehicleId, setVehicleId] = useState(String(driver.assignedVehicles[0] ?? ''));
+  const [registration, setRegistration] = useState('');
+  const [syncTime, setSyncTime] = useState('');
+
+  return (
+    <section className="card actions" aria-labelledby="actions-title">
+      <h2 id="actions-title">Actions for {driver.DriverName}</h2>
+      <div className="action-grid">
+        <ActionForm
+          title="Due-alert push"
+          button="Push due alert"
+          run={() =>
+            post('/due-alerts', {
+              driverId: driver.DriverId,
+              ...(templates.trim() ? { templates: idList(templates) } : {}),
+              ...(dueDate ? { date: dueDate } : {}),
+            })
+          }
+        >
+          <Field label="Template ids (empty: those due)" value={templates} onChange={setTemplates} />
+          <Field label="Date" type="date" value={dueDate} onChange={setDueDate} />
+        </ActionForm>
+
+        <ActionForm
+          title="Server alert"
+          button="Send alert"
+          run={() => post('/alerts', { driverId: driver.DriverId, message: alertText })}
+        >
+          <Field label="Alert message" value={alertText} onChange={setAlertText} />
+        </ActionForm>
+
+        <ActionForm
+          title="Assign a defect"
+          button="Assign defect"
+          run={() =>
+            post('/defects/assign', {
+              serverId: Number(defectId),
+              ownerName: owner,
+              ownerEmail,
+              contactNumber: contact,
+              comments,
+            })
+          }
+        >
+          <Field label="Defect server id" value={defectId} onChange={setDefectId} />
+          <Field label="Owner name" value={owner} onChange={setOwner} />
+          <Field label="Owner e-mail" type="email" value={ownerEmail} onChange={setOwnerEmail} />
+          <Field label="Contact number" value={contact} onChange={setContact} />
+          <Field label="Comments" value={comments} onChange={setComments} />
+        </ActionForm>
+
+        <ActionForm
+          title="ANPR verification"
+          button="Request verification"
+          run={() =>
+            post('/anpr', {
+              driverId: driver.DriverId,
+              vehicleId: Number(vehicleId),
+              registration: registration.trim() || null,
+            })
+          }
+        >
+          <label>
+            Vehicle
+            <select value={vehicleId} onChange={(event) => setVehicleId(event.target.value)}>
+              {driver.assignedVehicles.map((id) => (
+                <option key={id} value={id}>
+                  {id}
+                </option>
+              ))}
+            </select>
+          </label>
+          <Field label="Reading (empty: no reading)" value={registration} onChange={setRegistration} />
+        </ActionForm>
+
+        <ActionForm
+          title="Sync period"
+          button="Set sync period"
+          run={async () => (await api.call('PUT', '/sync-time', { syncTime: Number(syncTime) })).body}
+        >
+          <Field label="Sync period (ms, at least 1000)" value={syncTime} onChange={setSyncTime} />
+        </ActionForm>
+
+        <ActionForm
+          title="Expire sign-in"
+          button="Expire tokens"
+          run={() => post(`/drivers/${driver.DriverId}/tokens/expire`, {})}
+        />
+      </div>
+    </section>
+  );
+}

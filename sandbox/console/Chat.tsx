@@ -1,0 +1,117 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { messageOf, type OperatorApi } from './api';
+import type { ConsoleDriver, ConsoleMessage, ConsoleNotice } from './types';
+import { usePolling } from './usePolling';
+
+interface Conversation {
+  messages: ConsoleMessage[];
+  notices: ConsoleNotice[];
+}
+
+const TICKS: Record<number, string> = { 1: 'sent', 2: 'delivered', 3: 'seen' };
+
+/** The conversation with one driver: polled, marked delivered once shown, seen on request. */
+export function Chat({ api, driver }: { api: OperatorApi; driver: ConsoleDriver }) {
+  const chat = usePolling(() => api.get<Conversation>(`/chat/${driver.DriverId}`), 2000, [driver.DriverId]);
+  const [text, setText] = useState('');
+  const [status, setStatus] = useState<string>();
+  const messages = chat.value?.messages ?? [];
+  const fromDriver = (message: ConsoleMessage) => message.FName === '';
+  const unmarked = (below: number) => messages.some((m) => fromDriver(m) && m.DeliveryStatus < below);
+  const needsDelivered = unmarked(2);
+  const marking = useRef(false);
+  const refreshChat = chat.refresh;
+
+  // Shown here means delivered to the operator: the app's ticks move on.
+  useEffect(() => {
+    if (!needsDelivered || marking.current) return;
+    marking.current = true;
+    api
+      .call('POST', `/chat/${driver.DriverId}/delivery`, { status: 'delivered' })
+      .then(() => refreshChat())
+      .catch((failure: unknown) => setStatus(messageOf(failure)))
+      .finally(() => {
+        marking.current = false;
+      });
+  }, [needsDelivered, api, driver.DriverId, refreshChat]);
+
+  const send = async (event: FormEvent) => {
+    event.preventDefault();
+    if (!text.trim()) return;
+    try {
+      const answer = await api.call<{ hubConnections: number; pushed: number }>(
+        'POST',
+        `/chat/${driver.DriverId}/messages`,
+        { text },
+      );
+      setText('');
+      setStatus(
+        `Sent (hub connections told: ${answer.body.hubConnections}, push devices: ${answer.body.pushed})`,
+      );
+      chat.refresh();
+    } catch (failure) {
+      setStatus(`Not sent: ${messageOf(failure)}`);
+    }
+  };
+
+  const markSeen = async () => {
+    try {
+      const answer = await api.call<{ marked: number }>('POST', `/chat/${driver.DriverId}/delivery`, {
+        status: 'seen',
+      });
+      setStatus(`Marked seen: ${answer.body.marked}`);
+      chat.refresh();
+    } catch (failure) {
+      setStatus(messageOf(failure));
+    }
+  };
+
+  return (
+    <section className="card chat" aria-labelledby="chat-title">
+      <h2 id="chat-title">Chat with {driver.DriverName}</h2>
+      {chat.error && (
+        <p role="alert" className="error">
+          {chat.error}
+        </p>
+      )}
+      <ol className="messages" aria-label="Messages" data-testid="console-messages">
+        {messages.length === 0 && <li className="empty">No messages yet</li>}
+        {messages.map((message) => (
+          <li
+            key={message.CHisId}
+            className={fromDriver(message) ? 'message driver-side' : 'message operator-side'}
+            data-testid="console-message"
+          >
+            <span className="who">{fromDriver(message) ? driver.DriverName : message.FName}</span>
+            <span className="text">{message.Mess}</span>
+            <span className="meta">
+              {message.CTime} · {TICKS[message.DeliveryStatus] ?? `status ${message.DeliveryStatus}`}
+              {message.MsgType !== 0 && ` · type ${message.MsgType}`}
+            </span>
+          </li>
+        ))}
+      </ol>
+      {(chat.value?.notices.length ?? 0) > 0 && (
+        <p className="notice">
+          Picture messages waiting from the app: {chat.value?.notices.length} (last at{' '}
+          {chat.value?.notices.at(-1)?.at})
+        </p>
+      )}
+      <form onSubmit={(event) => void send(event)} className="row">
+        <label htmlFor="chat-reply" className="grow">
+          Reply
+          <input id="chat-reply" value={text} onChange={(event) => setText(event.target.value)} />
+        </label>
+        <button type="submit">Send</button>
+        <button type="button" onClick={() => void markSeen()} disabled={!unmarked(3)}>
+          Mark seen
+        </button>
+      </form>
+      {status && (
+        <p role="status" className="status">
+          {status}
+        </p>
+      )}
+    </section>
+  );
+}

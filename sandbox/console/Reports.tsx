@@ -1,0 +1,137 @@
+import { useState } from 'react';
+import type { OperatorApi } from './api';
+import type { ConsoleDriver, ConsoleReport } from './types';
+import { usePolling } from './usePolling';
+
+const KINDS = ['checklist', 'defect', 'incident'] as const;
+type Kind = (typeof KINDS)[number];
+const PAGE_SIZE = 10;
+const PICTURE = /^[\w.-]+\.(png|jpe?g|gif|webp)$/i;
+
+interface Answer {
+  title: string;
+  value: string;
+}
+
+const textOf = (value: unknown): string =>
+  value === null || value === undefined
+    ? ''
+    : typeof value === 'object'
+      ? JSON.stringify(value)
+      : String(value);
+
+/** The questions and answers of a report as the app sent them (`form_fields`), as plain text. */
+function answersOf(record: unknown): Answer[] {
+  const fields = (record as { form_fields?: unknown } | null)?.form_fields;
+  if (!Array.isArray(fields)) return [];
+  return fields.map((field: unknown) => {
+    const item = (field ?? {}) as Record<string, unknown>;
+    return { title: textOf(item.ftitle), value: textOf(item.fval) };
+  });
+}
+
+function ReportItem({ report, driverName }: { report: ConsoleReport; driverName: string }) {
+  const record = (report.record ?? {}) as Record<string, unknown>;
+  return (
+    <li className="report" data-testid="console-report">
+      <h3>
+        {textOf(record.TName) || `Template ${report.TId}`} · #{report.ServerId}
+      </h3>
+      <p className="meta">
+        {driverName} · vehicle {report.VId} · {report.AppDate}
+        {report.DefectStatus !== undefined && ` · defect status ${report.DefectStatus}`}
+        {record.usrLoc !== undefined && ` · position ${textOf(record.usrLoc)}`}
+      </p>
+      <dl>
+        {answersOf(report.record).map((answer, index) => (
+          <div key={index} className="answer">
+            <dt>{answer.title}</dt>
+            <dd>
+              {PICTURE.test(answer.value) ? (
+                <img
+                  src={`/Mobiro/Uploads/${encodeURIComponent(answer.value)}`}
+                  alt={`${answer.title}: ${answer.value}`}
+                  loading="lazy"
+                />
+              ) : (
+                answer.value
+              )}
+            </dd>
+          </div>
+        ))}
+      </dl>
+    </li>
+  );
+}
+
+/** Reports received, newest first, one page at a time, polled so that new ones appear by themselves. */
+export function Reports({ api, drivers }: { api: OperatorApi; drivers: ConsoleDriver[] }) {
+  const [kind, setKind] = useState<Kind>('checklist');
+  const [offset, setOffset] = useState(0);
+  const reports = usePolling(
+    async () => {
+      const answer = await api.call<ConsoleReport[]>(
+        'GET',
+        `/reports?kind=${kind}&limit=${PAGE_SIZE}&offset=${offset}`,
+      );
+      return { list: answer.body, total: Number(answer.headers.get('X-Total-Count') ?? answer.body.length) };
+    },
+    3000,
+    [kind, offset],
+  );
+  const total = reports.value?.total ?? 0;
+  const nameOf = (driverId: number) =>
+    drivers.find((driver) => driver.DriverId === driverId)?.DriverName ?? `Driver ${driverId}`;
+
+  return (
+    <section className="card reports" aria-labelledby="reports-title">
+      <h2 id="reports-title">Reports received</h2>
+      <div className="row" role="group" aria-label="Kind of report">
+        {KINDS.map((name) => (
+          <button
+            key={name}
+            type="button"
+            aria-pressed={kind === name}
+            onClick={() => {
+              setKind(name);
+              setOffset(0);
+            }}
+          >
+            {name}
+          </button>
+        ))}
+      </div>
+      {reports.error && (
+        <p role="alert" className="error">
+          {reports.error}
+        </p>
+      )}
+      <p className="meta" aria-live="polite">
+        {total === 0
+          ? 'None yet'
+          : `${offset + 1}–${Math.min(offset + PAGE_SIZE, total)} of ${total}, newest first`}
+      </p>
+      <ol className="report-list">
+        {(reports.value?.list ?? []).map((report) => (
+          <ReportItem key={report.ServerId} report={report} driverName={nameOf(report.DriverId)} />
+        ))}
+      </ol>
+      <div className="row">
+        <button
+          type="button"
+          disabled={offset === 0}
+          onClick={() => setOffset(Math.max(0, offset - PAGE_SIZE))}
+        >
+          Newer
+        </button>
+        <button
+          type="button"
+          disabled={offset + PAGE_SIZE >= total}
+          onClick={() => setOffset(offset + PAGE_SIZE)}
+        >
+          Older
+        </button>
+      </div>
+    </section>
+  );
+}
