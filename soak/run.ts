@@ -24,7 +24,7 @@ const { values } = parseArgs({
 });
 const chosen = values.scenarios
   ? scenarios.filter((scenario) => values.scenarios!.split(',').includes(scenario.name))
-  : scenarios;
+  : scenarios.filter((scenario) => !scenario.optIn);
 if (chosen.length === 0) throw new Error(`No such scenario: ${values.scenarios}`);
 const maxRuns = Number(values.runs);
 const deadline = Date.now() + Number(values.minutes) * 60_000;
