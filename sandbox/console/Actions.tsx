@@ -80,6 +80,7 @@ export function Actions({ api, driver }: { api: OperatorApi; driver: ConsoleDriv
   const [comments, setComments] = useState('');
   const [vehicleId, setVehicleId] = useState(String(driver.assignedVehicles[0] ?? ''));
   const [registration, setRegistration] = useState('');
+  const [plateName, setPlateName] = useState('');
   const [syncTime, setSyncTime] = useState('');
 
   return (
@@ -137,6 +138,7 @@ export function Actions({ api, driver }: { api: OperatorApi; driver: ConsoleDriv
               driverId: driver.DriverId,
               vehicleId: Number(vehicleId),
               registration: registration.trim() || null,
+              ...(plateName.trim() ? { pictureName: plateName.trim() } : {}),
             })
           }
         >
@@ -151,6 +153,11 @@ export function Actions({ api, driver }: { api: OperatorApi; driver: ConsoleDriv
             </select>
           </label>
           <Field label="Reading (empty: no reading)" value={registration} onChange={setRegistration} />
+          <Field
+            label="Plate picture of a report (empty: draw one)"
+            value={plateName}
+            onChange={setPlateName}
+          />
         </ActionForm>
 
         <ActionForm

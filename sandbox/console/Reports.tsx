@@ -48,11 +48,14 @@ function ReportItem({ report, driverName }: { report: ConsoleReport; driverName:
             <dt>{answer.title}</dt>
             <dd>
               {PICTURE.test(answer.value) ? (
-                <img
-                  src={`/Mobiro/Uploads/${encodeURIComponent(answer.value)}`}
-                  alt={`${answer.title}: ${answer.value}`}
-                  loading="lazy"
-                />
+                <figure>
+                  <img
+                    src={`/Mobiro/Uploads/${encodeURIComponent(answer.value)}`}
+                    alt={answer.title}
+                    loading="lazy"
+                  />
+                  <figcaption>{answer.value}</figcaption>
+                </figure>
               ) : (
                 answer.value
               )}
