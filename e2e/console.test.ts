@@ -132,6 +132,7 @@ it('opens with the key, replies to a driver and shows a hostile report answer as
   expect(await answer.locator('img, b').count()).toBe(0);
   expect(await page.evaluate(() => (window as { __owned?: number }).__owned)).toBeUndefined();
   await expectNoSeriousA11yViolations(page, 'the console');
+  await page.evaluate(() => window.scrollTo(0, 0));
   await screenshot(page, 'console.png');
   // The refused key's answer is the one failed request.
   expect(errors).toEqual([expect.stringContaining('401 (Unauthorized)')]);
