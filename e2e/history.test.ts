@@ -377,12 +377,8 @@ describe('history', () => {
     await page.getByRole('button', { name: 'YES' }).click();
     const weekly = page.getByRole('button', { name: new RegExp(`^${WEEKLY}`) });
     await weekly.waitFor();
-    await expect.poll(() => weekly.getAttribute('aria-label')).toContain('Done and uploaded');
-    // A done row's spoken name ("..., Done and uploaded") differs from its visible texts in a way axe
-    // flags (label-content-name-mismatch); the list's own journeys own that row (reported to them).
-    await expectNoSeriousA11yViolations(page, 'checklist list', {
-      exclude: ['[data-testid="checklist-row-15"]'],
-    });
+    await weekly.getByRole('img', { name: 'Done and uploaded' }).waitFor();
+    await expectNoSeriousA11yViolations(page, 'checklist list');
     // Done today: it opens read-only, so the same check is not sent twice.
     await weekly.click();
     await page.getByTestId('checklist-detail').waitFor();

@@ -95,11 +95,7 @@ describe('texts from the service are shown as text', () => {
     const row = page.getByText(name, { exact: true });
     await row.waitFor({ timeout: 30000 });
     await expectInert(page);
-    // The rows' spoken names add words to their visible texts, which axe reads run together; the list's
-    // own journey owns that check.
-    await expectNoSeriousA11yViolations(page, 'checklist list with hostile texts', {
-      exclude: ['[data-testid^="checklist-row-"]'],
-    });
+    await expectNoSeriousA11yViolations(page, 'checklist list with hostile texts');
 
     await row.click();
     await page.getByText('Submission Type : Unscheduled').waitFor();
