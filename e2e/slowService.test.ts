@@ -52,8 +52,10 @@ describe('a slow service', () => {
     await expectNoSeriousA11yViolations(page, 'choose vehicle, waiting');
 
     const cards = page.getByRole('button', { name: /^Vehicle / });
-    await expect.poll(() => cards.count(), { timeout: DELAY_MS + 10000 }).toBe(5);
-    expect(Date.now() - opened).toBeLessThan(DELAY_MS + 8000);
+    // Both slow answers come one after the other; the list shows once the second is stored (before the
+    // mend it never did without leaving the screen), with room for a busy machine.
+    await expect.poll(() => cards.count(), { timeout: 2 * DELAY_MS + 10000 }).toBe(5);
+    expect(Date.now() - opened).toBeLessThan(2 * DELAY_MS + 10000);
     await page.getByRole('button', { name: 'Vehicle LX19 ABC' }).waitFor();
     await expectNoSeriousA11yViolations(page, 'choose vehicle');
     expect(errors).toEqual([]);
