@@ -3,6 +3,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { scenePhotoPng } from '../sandbox/images/pictures';
 import { expectNoSeriousA11yViolations } from './axe';
 import { appUrl, launchBrowser, operatorKey, screenshot, watchErrors } from './harness';
+import { choose, localRows, passHints, sign } from './steps';
 import type {} from '../src/platform/web/debugHook';
 
 // Demo data (sandbox/seed): Priya drives MK68 FJD (1002, daily and weekly checklists) and BD70 HXP (1004,
@@ -31,12 +32,6 @@ async function operator<T = unknown>(method: string, path: string, body?: unknow
   expect(response.ok, await response.clone().text()).toBe(true);
   return (await response.json()) as T;
 }
-
-const localRows = (page: Page, sql: string) =>
-  page.evaluate(async (statement) => {
-    const [result] = await window.__mobiro!.sql([{ sql: statement }]);
-    return result?.rows ?? [];
-  }, sql);
 
 const state = (page: Page) => page.evaluate(() => window.__mobiro!.state());
 
@@ -115,30 +110,6 @@ async function swipeLeft(page: Page, row: Locator, share: number): Promise<void>
   await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width - 20 - box.width * share, y, { steps: 14 });
-  await page.mouse.up();
-}
-
-async function choose(page: Page, title: string, option: string): Promise<void> {
-  await page
-    .getByRole('radiogroup', { name: title })
-    .getByRole('radio', { name: option, exact: true })
-    .click();
-}
-
-async function passHints(page: Page): Promise<void> {
-  const hint = page.getByTestId('first-use-hint');
-  if (await hint.isVisible()) await hint.click();
-  await hint.waitFor({ state: 'detached' });
-}
-
-async function sign(page: Page, pad: Locator): Promise<void> {
-  const box = (await pad.boundingBox())!;
-  const y = box.y + box.height * 0.55;
-  await page.mouse.move(box.x + 40, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 16; step += 1) {
-    await page.mouse.move(box.x + 40 + step * 16, y + Math.sin(step / 2) * 30, { steps: 2 });
-  }
   await page.mouse.up();
 }
 

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { scenePhotoPng } from '../sandbox/images/pictures';
 import { expectNoSeriousA11yViolations } from './axe';
 import { appUrl, launchBrowser, operatorKey, screenshot, watchErrors } from './harness';
+import { choose, localRows, passHints, sign, takeWithCamera } from './steps';
 import type {} from '../src/platform/web/debugHook';
 
 // Demo data of the sandbox (sandbox/seed): a driver who may do checklists, and a vehicle with a checklist
@@ -49,12 +50,6 @@ const checklistsOfDriver = async () =>
   (await operator('GET', `/reports?kind=checklist&driverId=${DRIVER_ID}`)) as StoredReport[];
 const uploadedNames = async () =>
   ((await operator('GET', '/uploads')) as { name: string; size: number }[]).map((upload) => upload.name);
-
-const localRows = (page: Page, sql: string) =>
-  page.evaluate(async (statement) => {
-    const [result] = await window.__mobiro!.sql([{ sql: statement }]);
-    return result?.rows ?? [];
-  }, sql);
 
 /** The due text of a weekly checklist as the list writes it. */
 function weeklyDueText(weekdays: number[]): string {
@@ -109,39 +104,6 @@ async function openChecklists(): Promise<Page> {
 }
 
 const rowOf = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}`) });
-
-async function choose(page: Page, title: string, option: string): Promise<void> {
-  await page
-    .getByRole('radiogroup', { name: title })
-    .getByRole('radio', { name: option, exact: true })
-    .click();
-}
-
-/** Closes a sheet's first-use hints when they show. */
-async function passHints(page: Page): Promise<void> {
-  const hint = page.getByTestId('first-use-hint');
-  if (await hint.isVisible()) await hint.click();
-  await hint.waitFor({ state: 'detached' });
-}
-
-/** Takes a file with the sheet's camera button: the browser's file chooser gets the file. */
-async function takeWithCamera(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('sheet-camera').click();
-  await (await chooser).setFiles(file);
-}
-
-/** Strokes over the signature pad with the mouse. */
-async function sign(page: Page, pad: Locator): Promise<void> {
-  const box = (await pad.boundingBox())!;
-  const y = box.y + box.height * 0.55;
-  await page.mouse.move(box.x + 40, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 16; step += 1) {
-    await page.mouse.move(box.x + 40 + step * 16, y + Math.sin(step / 2) * 30, { steps: 2 });
-  }
-  await page.mouse.up();
-}
 
 /** A short real video, recorded by the browser from a moving canvas. */
 async function recordVideo(page: Page): Promise<Buffer> {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
 import { appUrl, launchBrowser, operatorKey, screenshot, watchErrors } from './harness';
+import { localRows } from './steps';
 import type {} from '../src/platform/web/debugHook';
 
 // The demo driver with the seeded history (sandbox/seed/history.ts): six checklists over ten days, four
@@ -34,15 +35,6 @@ async function operator<T = unknown>(method: string, path: string, body?: unknow
   expect(response.ok).toBe(true);
   return (await response.json()) as T;
 }
-
-const localRows = (page: Page, sql: string, params: (string | number)[] = []) =>
-  page.evaluate(
-    async ([statement, values]) => {
-      const [result] = await window.__mobiro!.sql([{ sql: statement, params: values }]);
-      return result?.rows ?? [];
-    },
-    [sql, params] as const,
-  );
 
 /** Signs in at the service as another device of the driver and saves reports there. */
 async function saveAtService(userName: string, driverId: number, vehicleId: number, records: object[]) {

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
 import { appUrl, launchBrowser, operatorKey, screenshot, watchErrors } from './harness';
+import { choose, localRows, passHints, sign } from './steps';
 import type {} from '../src/platform/web/debugHook';
 
 // Demo data of the sandbox (sandbox/seed): the driver with every permission, and a vehicle with the
@@ -53,12 +54,6 @@ async function a11y(page: Page, screen: string): Promise<void> {
   await expectNoSeriousA11yViolations(page, screen, { exclude: ['.leaflet-container'] });
 }
 
-const localRows = (page: Page, sql: string) =>
-  page.evaluate(async (statement) => {
-    const [result] = await window.__mobiro!.sql([{ sql: statement }]);
-    return result?.rows ?? [];
-  }, sql);
-
 /** The rows of a report table made from `since` on (downloaded history is older). */
 const rowsSince = (page: Page, table: 'Defects' | 'Accidents', since: number) =>
   localRows(page, `SELECT AppId, Status FROM ${table} WHERE CAST(AppId AS INTEGER) > ${Math.trunc(since)}`);
@@ -87,13 +82,6 @@ async function signIn(): Promise<Page> {
 async function chooseVehicle(page: Page): Promise<void> {
   await page.getByRole('button', { name: `Vehicle ${VEHICLE.RegNo}` }).click();
   await page.getByRole('button', { name: 'YES' }).click();
-}
-
-async function choose(page: Page, title: string, option: string): Promise<void> {
-  await page
-    .getByRole('radiogroup', { name: title })
-    .getByRole('radio', { name: option, exact: true })
-    .click();
 }
 
 const isChosen = (page: Page, title: string, option: string) =>
@@ -197,25 +185,6 @@ describe('defects', () => {
     expect(errors).toEqual([]);
   });
 });
-
-/** Closes a sheet's first-use hints when they show. */
-async function passHints(page: Page): Promise<void> {
-  const hint = page.getByTestId('first-use-hint');
-  if (await hint.isVisible()) await hint.click();
-  await hint.waitFor({ state: 'detached' });
-}
-
-/** Strokes over the signature pad with the mouse. */
-async function sign(page: Page, pad: Locator): Promise<void> {
-  const box = (await pad.boundingBox())!;
-  const y = box.y + box.height * 0.55;
-  await page.mouse.move(box.x + 40, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 16; step += 1) {
-    await page.mouse.move(box.x + 40 + step * 16, y + Math.sin(step / 2) * 30, { steps: 2 });
-  }
-  await page.mouse.up();
-}
 
 /** A sample number-plate photograph as the sandbox serves it for download. */
 async function samplePlate(plate: string): Promise<{ name: string; mimeType: string; buffer: Buffer }> {

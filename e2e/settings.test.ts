@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { scenePhotoPng } from '../sandbox/images/pictures';
 import { expectNoSeriousA11yViolations } from './axe';
 import { appUrl, launchBrowser, operatorKey, screenshot, watchErrors } from './harness';
+import { localRows } from './steps';
 import type {} from '../src/platform/web/debugHook';
 
 // Demo drivers of the sandbox (sandbox/seed/accounts.ts). The settings journey only reads Tom's data;
@@ -32,12 +33,6 @@ async function operator<T>(method: string, path: string): Promise<T> {
   expect(response.ok).toBe(true);
   return (await response.json()) as T;
 }
-
-const localRows = (page: Page, sql: string) =>
-  page.evaluate(async (statement) => {
-    const [result] = await window.__mobiro!.sql([{ sql: statement }]);
-    return result?.rows ?? [];
-  }, sql);
 
 const storeValue = <T>(page: Page, read: string) =>
   page.evaluate(

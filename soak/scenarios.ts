@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { scenePhotoPng } from '../sandbox/images/pictures';
 import type { FaultMode } from '../sandbox/service/faults';
+import { choose, passHints, sign, takeWithCamera } from '../e2e/steps';
 
 /** What a scenario left on the service, found by the run's own marker text. */
 export interface Held {
@@ -44,29 +45,10 @@ interface StoredReport {
   record: { form_fields?: { ftype: string; fval: unknown }[] };
 }
 
-async function choose(page: Page, title: string, option: string): Promise<void> {
-  await page
-    .getByRole('radiogroup', { name: title })
-    .getByRole('radio', { name: option, exact: true })
-    .click();
-}
-
-async function passHints(page: Page): Promise<void> {
-  const hint = page.getByTestId('first-use-hint');
-  if (await hint.isVisible()) await hint.click();
-  await hint.waitFor({ state: 'detached' });
-}
-
 async function signPad(page: Page): Promise<void> {
   // The sheet slides in; strokes made before it stands still land beside the pad.
   await page.waitForTimeout(800);
-  const box = (await page.getByTestId('signature-drawing').boundingBox())!;
-  const y = box.y + box.height * 0.55;
-  await page.mouse.move(box.x + 40, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1)
-    await page.mouse.move(box.x + 40 + step * 20, y + (step % 3) * 12);
-  await page.mouse.up();
+  await sign(page, page.getByTestId('signature-drawing'));
 }
 
 /** Home → the checklist list of the demo vehicle (choosing it when the app asks). */
@@ -98,11 +80,7 @@ const checklist: Scenario = {
     await page.getByRole('textbox', { name: 'Remarks' }).fill(marker);
     await page.getByRole('button', { name: 'Add photo: Photo of the interior' }).click();
     await passHints(page);
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('sheet-camera').click();
-    await (
-      await chooser
-    ).setFiles({ name: 'cab.png', mimeType: 'image/png', buffer: scenePhotoPng(240, 180) });
+    await takeWithCamera(page, { name: 'cab.png', mimeType: 'image/png', buffer: scenePhotoPng(240, 180) });
     await page.getByTestId('sheet-photo').waitFor();
     await page.getByTestId('sheet-confirm').click();
     await page.getByRole('button', { name: 'Add signature: Signature of the new driver' }).click();
@@ -140,11 +118,11 @@ const defect: Scenario = {
     await page.getByRole('textbox', { name: 'Description' }).fill(marker);
     await page.getByRole('button', { name: 'Add photo: Photo of the defect' }).click();
     await passHints(page);
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('sheet-camera').click();
-    await (
-      await chooser
-    ).setFiles({ name: 'mirror.png', mimeType: 'image/png', buffer: scenePhotoPng(200, 150) });
+    await takeWithCamera(page, {
+      name: 'mirror.png',
+      mimeType: 'image/png',
+      buffer: scenePhotoPng(200, 150),
+    });
     await page.getByTestId('sheet-photo').waitFor();
     await page.getByTestId('sheet-confirm').click();
     await page.getByRole('button', { name: 'Change photo: Photo of the defect' }).waitFor();

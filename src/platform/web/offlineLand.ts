@@ -1,6 +1,9 @@
 import L from 'leaflet';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
+
+// The TopoJSON shapes as the reader's own signatures name them.
+type WorldTopology = Parameters<typeof mesh>[0];
+type WorldObject = NonNullable<Parameters<typeof mesh>[1]>;
 
 /**
  * The world's land, coasts and borders from Natural Earth (1:50m, shipped with the app), drawn under the
@@ -8,10 +11,9 @@ import type { GeometryCollection, Topology } from 'topojson-specification';
  * and sea are. The data loads with the map, in a chunk of its own.
  */
 export async function addOfflineLand(map: L.Map): Promise<void> {
-  const world = (await import('world-atlas/countries-50m.json')).default as unknown as Topology<{
-    countries: GeometryCollection;
-    land: GeometryCollection;
-  }>;
+  const world = (await import('world-atlas/countries-50m.json')).default as unknown as WorldTopology & {
+    objects: { countries: WorldObject; land: WorldObject };
+  };
   const pane = map.createPane('mobiro-land');
   // Over the plain grid (the tile pane, 200), under the tiles (their own pane, 300).
   pane.style.zIndex = '250';

@@ -1,0 +1,50 @@
+// Steps a driver takes on the app's screens, shared by the journeys and the soak run.
+import type { Locator, Page } from 'playwright-core';
+import type {} from '../src/platform/web/debugHook';
+
+/** Picks an option of the radio group named by its question. */
+export async function choose(page: Page, title: string, option: string): Promise<void> {
+  await page
+    .getByRole('radiogroup', { name: title })
+    .getByRole('radio', { name: option, exact: true })
+    .click();
+}
+
+/** Closes a sheet's first-use hints when they show. */
+export async function passHints(page: Page): Promise<void> {
+  const hint = page.getByTestId('first-use-hint');
+  if (await hint.isVisible()) await hint.click();
+  await hint.waitFor({ state: 'detached' });
+}
+
+/** Takes a file with the sheet's camera button: the browser's file chooser gets the file. */
+export async function takeWithCamera(
+  page: Page,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('sheet-camera').click();
+  await (await chooser).setFiles(file);
+}
+
+/** Strokes over the signature pad with the mouse. */
+export async function sign(page: Page, pad: Locator): Promise<void> {
+  const box = (await pad.boundingBox())!;
+  const y = box.y + box.height * 0.55;
+  await page.mouse.move(box.x + 40, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 16; step += 1) {
+    await page.mouse.move(box.x + 40 + step * 16, y + Math.sin(step / 2) * 30, { steps: 2 });
+  }
+  await page.mouse.up();
+}
+
+/** Rows of the app's own database, through the page's debug hook. */
+export const localRows = (page: Page, sql: string, params: (string | number)[] = []) =>
+  page.evaluate(
+    async ([statement, values]) => {
+      const [result] = await window.__mobiro!.sql([{ sql: statement, params: values }]);
+      return result?.rows ?? [];
+    },
+    [sql, params] as const,
+  );
