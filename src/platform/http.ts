@@ -19,12 +19,23 @@ export class MultipartForm {
   }
 }
 
+/** How far the body of a request has gone: bytes handed to the connection of the body's total. */
+export interface UploadProgress {
+  sent: number;
+  total: number;
+}
+
 export interface HttpInit {
   method?: string;
   headers?: Record<string, string>;
   /** JSON or other text, or files; a multipart body gets its type and boundary from the client. */
   body?: string | MultipartForm;
   signal?: AbortSignal;
+  /**
+   * Called while a multipart body goes out, with `sent` growing up to `total`; the last call (when the
+   * whole body went) has `sent` equal to `total`. Not called for text bodies.
+   */
+  onUploadProgress?: (progress: UploadProgress) => void;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { fetchHttp } from '../fetchHttp';
+import { xhrProgressSender } from '../xhrSend';
 import type { Platform } from '../index';
 import { VisibilityAppState } from './appState';
 import { browserChatHub } from './chatHub';
@@ -18,7 +19,7 @@ import { WebSqlite } from './sqlite';
 /** The browser's set of ports. */
 export function createWebPlatform(): Platform {
   const files = createOpfsFiles();
-  const http = fetchHttp(browserFetch, files);
+  const http = fetchHttp(browserFetch, files, xhrProgressSender);
   return {
     sqlite: new WebSqlite(consoleLog),
     keyValue: new LocalStorageKeyValue(),
