@@ -1,15 +1,9 @@
 import type { FilesPort } from './files';
-import { MultipartForm, type HttpInit, type HttpPort, type UploadProgress } from './http';
+import { MultipartForm, type HttpInit, type HttpPort, type ProgressSender } from './http';
+
+export type { ProgressSender } from './http';
 
 type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
-
-/** Sends a built multipart form and tells how far its bytes have gone. */
-export type ProgressSender = (
-  input: string,
-  init: RequestInit & { headers?: Record<string, string> },
-  form: FormData,
-  onProgress: (progress: UploadProgress) => void,
-) => Promise<Response>;
 
 /** Bytes handed over at a time by the counted body. */
 const CHUNK_BYTES = 64 * 1024;

@@ -45,3 +45,14 @@ export interface HttpInit {
 export interface HttpPort {
   fetch(input: string, init?: HttpInit): Promise<Response>;
 }
+
+/**
+ * Sends a multipart form already built by the platform's client and tells how far its bytes have gone;
+ * resolves with the answer as fetch does, and rejects as fetch does when no answer came.
+ */
+export type ProgressSender = (
+  input: string,
+  init: Omit<HttpInit, 'body' | 'onUploadProgress'>,
+  form: FormData,
+  onProgress: (progress: UploadProgress) => void,
+) => Promise<Response>;

@@ -1,4 +1,6 @@
-import type { ProgressSender } from './fetchHttp';
+import type { ProgressSender } from './http';
+
+const aborted = () => Object.assign(new Error('The request was aborted'), { name: 'AbortError' });
 
 /** Statuses whose answer may not carry a body, which a `Response` refuses to be built with. */
 const NO_BODY = new Set([101, 204, 205, 304]);
@@ -28,7 +30,7 @@ export const xhrProgressSender: ProgressSender = (input, init, form, onProgress)
     const signal = init.signal;
     const abort = () => request.abort();
     if (signal?.aborted) {
-      reject(new DOMException('The request was aborted', 'AbortError'));
+      reject(aborted());
       return;
     }
     signal?.addEventListener('abort', abort, { once: true });
@@ -61,7 +63,7 @@ export const xhrProgressSender: ProgressSender = (input, init, form, onProgress)
     };
     request.onabort = () => {
       done();
-      reject(new DOMException('The request was aborted', 'AbortError'));
+      reject(aborted());
     };
     request.send(form);
   });

@@ -96,7 +96,11 @@ async function uploadItem(row: SqlRow): Promise<OutboxItem> {
   const name = text(row.Name);
   const path = pathOf(row.Path);
   const uri = text(path.uri);
-  const bytes = uri ? await platform().files.size(uri).catch(() => undefined) : undefined;
+  const bytes = uri
+    ? await platform()
+        .files.size(uri)
+        .catch(() => undefined)
+    : undefined;
   // The file's row keeps no time of its own: it was recorded with the report whose answers name it.
   const owner = name ? await DriverRecords.ReportNamingFileSelect(name).catch(() => undefined) : undefined;
   const kind = fileKind(text(path.type));

@@ -42,7 +42,10 @@ export function createSendTracker(): SendTracker {
       case 'taken':
         return { progress: without(track.progress, key), refusals: without(track.refusals, key) };
       case 'refused':
-        return { progress: without(track.progress, key), refusals: { ...track.refusals, [key]: event.reason } };
+        return {
+          progress: without(track.progress, key),
+          refusals: { ...track.refusals, [key]: event.reason },
+        };
     }
   };
   const unsubscribe = subscribeSendEvents((event) => {

@@ -28,7 +28,8 @@ function ProgressBar({ fraction, label }: { fraction: number; label: string }) {
 
 function OutboxRow({ item, track }: { item: OutboxItem; track: SendTrack }) {
   const lines = outboxRowLines(item, track);
-  const Icon = item.kind === 'upload' && item.title.match(/\.(mp4|webm|mov)$/i) ? Images.video : KIND_ICONS[item.kind];
+  const Icon =
+    item.kind === 'upload' && item.title.match(/\.(mp4|webm|mov)$/i) ? Images.video : KIND_ICONS[item.kind];
   return (
     <View style={styles.row} testID={`outbox-item-${item.key}`}>
       <View style={styles.icon}>
