@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppButton, Colors, Fonts, Images, type IconProps } from '../../../ui';
 import type { OutboxItem, SendTrack } from '../../outbox';
-import { OFFLINE_TEXT, outboxRowLines, outboxSections, outboxSummary } from './outboxRows';
+import { OFFLINE_TEXT, RUNNING_TEXT, outboxRowLines, outboxSections, outboxSummary } from './outboxRows';
 import { useOutbox } from './useOutbox';
 
 const KIND_ICONS: Record<OutboxItem['kind'], ComponentType<IconProps>> = {
@@ -26,12 +26,12 @@ function ProgressBar({ fraction, label }: { fraction: number; label: string }) {
   );
 }
 
-function OutboxRow({ item, track }: { item: OutboxItem; track: SendTrack }) {
+function OutboxRow({ item, track, last }: { item: OutboxItem; track: SendTrack; last: boolean }) {
   const lines = outboxRowLines(item, track);
   const Icon =
     item.kind === 'upload' && item.title.match(/\.(mp4|webm|mov)$/i) ? Images.video : KIND_ICONS[item.kind];
   return (
-    <View style={styles.row} testID={`outbox-item-${item.key}`}>
+    <View style={[styles.row, last && styles.lastRow]} testID={`outbox-item-${item.key}`}>
       <View style={styles.icon}>
         <Icon size={22} color={Colors.PRIMARYCOLOR} />
       </View>
@@ -85,13 +85,18 @@ export function OutboxScreen() {
               {OFFLINE_TEXT}
             </Text>
           ) : null}
+          {running ? (
+            <View style={styles.running} accessibilityLiveRegion="polite">
+              <ActivityIndicator size="small" color={Colors.PRIMARYCOLOR} aria-hidden />
+              <Text style={styles.runningText}>{RUNNING_TEXT}</Text>
+            </View>
+          ) : null}
           {!empty ? (
+            // Pressed during a run, it books one more run after it (what was stored meanwhile goes too).
             <AppButton
               testID="outbox-send-now"
               title="Send now"
-              accessibilityLabel={running ? 'Sending' : 'Send now'}
               onPress={sendNow}
-              loading={running}
               disabled={items === undefined}
             />
           ) : null}
@@ -102,8 +107,13 @@ export function OutboxScreen() {
               {section.title}
             </Text>
             <View style={styles.card}>
-              {section.items.map((item) => (
-                <OutboxRow key={item.key} item={item} track={track} />
+              {section.items.map((item, index) => (
+                <OutboxRow
+                  key={item.key}
+                  item={item}
+                  track={track}
+                  last={index === section.items.length - 1}
+                />
               ))}
             </View>
           </View>
@@ -125,6 +135,8 @@ const styles = StyleSheet.create({
     borderColor: Colors.SEPERATORCOLOR,
   },
   summaryText: { ...Fonts.SEMIBOLDFONT, fontSize: 17, color: Colors.AppBlackColor },
+  running: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  runningText: { ...Fonts.MEDIUMFONT, fontSize: 14, color: Colors.PRIMARYCOLOR },
   offline: { ...Fonts.REGULARFONT, fontSize: 14, color: Colors.ERRORCOLOR },
   section: { gap: 8 },
   sectionTitle: { ...Fonts.SEMIBOLDFONT, fontSize: 14, color: Colors.DARKASHCOLOR, marginLeft: 4 },
@@ -142,6 +154,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Colors.SEPERATORCOLOR,
   },
+  lastRow: { borderBottomWidth: 0 },
   icon: {
     width: 36,
     height: 36,

@@ -57,3 +57,5 @@ export function outboxSummary(items: readonly OutboxItem[] | undefined): string 
 }
 
 export const OFFLINE_TEXT = 'No network: everything waiting is sent as soon as the network is back';
+
+export const RUNNING_TEXT = 'Sending what waits…';
