@@ -102,6 +102,7 @@ describe('the outbox', () => {
     await page.getByRole('button', { name: 'Go back' }).click();
     const indicator = page.getByTestId('outbox-indicator');
     await expect.poll(() => indicator.textContent()).toBe('3 items waiting to be sent');
+    await screenshot(page, 'outbox-home.png');
     await expectNoSeriousA11yViolations(page, 'home with the outbox indicator');
     await indicator.click();
     await page.getByTestId('outbox-summary').getByText('3 items waiting to be sent').waitFor();
@@ -153,7 +154,6 @@ describe('the outbox', () => {
     for (const step of steps) expect(step).toMatch(/^Sending \d+(\.\d)? (B|KB|MB) of \d+ KB$/);
     const sentKb = steps.map((step) => Number(/^Sending (\d+)/.exec(step)?.[1]));
     expect(sentKb).toEqual([...sentKb].sort((a, b) => a - b));
-    await screenshot(page, 'outbox-sent.png');
     await expectNoSeriousA11yViolations(page, 'outbox, empty');
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
