@@ -19,11 +19,14 @@ let context: BrowserContext | undefined;
 afterEach(async () => {
   await context?.close();
   context = undefined;
+  await operator('/faults', 'DELETE');
 });
 
-async function operator<T>(path: string): Promise<T> {
+async function operator<T>(path: string, method = 'GET', body?: unknown): Promise<T> {
   const response = await fetch(new URL(`operator${path}`, appUrl()), {
-    headers: { 'X-Operator-Key': operatorKey() },
+    method,
+    headers: { 'X-Operator-Key': operatorKey(), ...(body ? { 'Content-Type': 'application/json' } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
   });
   expect(response.ok).toBe(true);
   return (await response.json()) as T;
@@ -44,7 +47,18 @@ async function signIn(page: Page): Promise<void> {
   await page.goto(appUrl());
   await page.getByRole('textbox', { name: 'Username' }).fill(DRIVER);
   await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
+  // Slow form definitions keep the first download under the loader long enough to watch it count.
+  await operator('/faults', 'POST', {
+    endpoint: 'GetTemplateDetails',
+    mode: 'slow',
+    count: 7,
+    delayMs: 2500,
+  });
   await page.getByRole('button', { name: 'LOGIN' }).click();
+  const progress = page.getByTestId('first-download-progress');
+  await progress.first().getByText(/^Downloading: \d+ of \d+ records stored$/).waitFor({ timeout: 15000 });
+  await screenshot(page, 'first-download.png');
+  await expectNoSeriousA11yViolations(page, 'first download');
   await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 30000 });
   await expect
     .poll(async () => Number((await localRows(page, 'SELECT count(*) AS n FROM Forms'))[0]?.n), {

@@ -46,7 +46,7 @@ export function HistoryRowView({
           {lines.type ? <Text style={styles.type}>{lines.type}</Text> : null}
         </View>
         {lines.mark === 'unSync' ? (
-          <Text style={styles.waiting} testID="history-row-waiting">
+          <Text style={styles.waiting} testID="waiting-to-send">
             {WAITING_TEXT}
           </Text>
         ) : null}

@@ -9,7 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector, useStore } from 'react-redux';
 import type { AppStore, RootState } from '../../app/store';
-import { OutboxIndicator } from '../../sync/screens';
+import { FirstDownloadProgress, OutboxIndicator } from '../../sync/screens';
 import { openRoute } from '../../sync/screens/navigationSteps';
 import { Colors, Fonts, Images, TestModeMark, type IconProps } from '../../ui';
 import { startMainLoop, type MainLoop } from './mainLoop';
@@ -110,6 +110,7 @@ export function HomeScreen() {
           </View>
         </View>
         <View style={styles.tasks}>
+          <FirstDownloadProgress onCard />
           <OutboxIndicator />
           {homeTasks.map((task) => (
             <TaskButton key={task.route} task={task} onPress={() => open(task)} />
