@@ -56,7 +56,10 @@ async function signIn(page: Page): Promise<void> {
   });
   await page.getByRole('button', { name: 'LOGIN' }).click();
   const progress = page.getByTestId('first-download-progress');
-  await progress.first().getByText(/^Downloading: \d+ of \d+ records stored$/).waitFor({ timeout: 15000 });
+  await progress
+    .first()
+    .getByText(/^Downloading: \d+ of \d+ records stored$/)
+    .waitFor({ timeout: 15000 });
   await screenshot(page, 'first-download.png');
   await expectNoSeriousA11yViolations(page, 'first download');
   await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 30000 });
