@@ -4,7 +4,7 @@ import { VisibilityAppState } from './appState';
 import { browserChatHub } from './chatHub';
 import { BrowserDevice } from './device';
 import { createOpfsFiles } from './files';
-import { LocalStorageKeyValue } from './keyValue';
+import { IndexedDbKeyValue } from './keyValue';
 import { browserLinking } from './linking';
 import { BrowserLocation } from './location';
 import { BrowserMedia } from './media';
@@ -21,7 +21,7 @@ export function createWebPlatform(): Platform {
   const http = fetchHttp(browserFetch, files);
   return {
     sqlite: new WebSqlite(consoleLog),
-    keyValue: new LocalStorageKeyValue(),
+    keyValue: new IndexedDbKeyValue(),
     secureStore: new WebCryptoSecureStore(),
     network: new BrowserNetwork(),
     http,
