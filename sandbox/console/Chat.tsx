@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { messageOf, type OperatorApi } from './api';
 import type { ConsoleDriver, ConsoleMessage, ConsoleNotice } from './types';
+import { MessageBody } from './MessageBody';
 import { usePolling } from './usePolling';
 
 interface Conversation {
@@ -74,7 +75,7 @@ export function Chat({ api, driver }: { api: OperatorApi; driver: ConsoleDriver 
           {chat.error}
         </p>
       )}
-      <ol className="messages" aria-label="Messages" data-testid="console-messages">
+      <ol className="messages" aria-label="Messages" data-testid="console-messages" tabIndex={0}>
         {messages.length === 0 && <li className="empty">No messages yet</li>}
         {messages.map((message) => (
           <li
@@ -83,7 +84,11 @@ export function Chat({ api, driver }: { api: OperatorApi; driver: ConsoleDriver 
             data-testid="console-message"
           >
             <span className="who">{fromDriver(message) ? driver.DriverName : message.FName}</span>
-            <span className="text">{message.Mess}</span>
+            <MessageBody
+              mess={message.Mess}
+              msgType={message.MsgType}
+              from={fromDriver(message) ? driver.DriverName : message.FName}
+            />
             <span className="meta">
               {message.CTime} · {TICKS[message.DeliveryStatus] ?? `status ${message.DeliveryStatus}`}
               {message.MsgType !== 0 && ` · type ${message.MsgType}`}
