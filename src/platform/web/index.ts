@@ -1,4 +1,5 @@
 import { fetchHttp } from '../fetchHttp';
+import { SqliteDraftStore } from '../sqliteDrafts';
 import type { Platform } from '../index';
 import { VisibilityAppState } from './appState';
 import { browserChatHub } from './chatHub';
@@ -19,8 +20,9 @@ import { WebSqlite } from './sqlite';
 export function createWebPlatform(): Platform {
   const files = createOpfsFiles();
   const http = fetchHttp(browserFetch, files);
+  const sqlite = new WebSqlite(consoleLog);
   return {
-    sqlite: new WebSqlite(consoleLog),
+    sqlite,
     keyValue: new IndexedDbKeyValue(),
     secureStore: new WebCryptoSecureStore(),
     network: new BrowserNetwork(),
@@ -38,5 +40,7 @@ export function createWebPlatform(): Platform {
     places: createWebPlaces(http),
     linking: browserLinking,
     chatHub: browserChatHub,
+    // A database file of its own beside driver.db, in the same worker and OPFS pool.
+    drafts: new SqliteDraftStore(sqlite),
   };
 }
