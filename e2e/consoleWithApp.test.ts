@@ -159,8 +159,46 @@ describe('the operator console beside the app', () => {
       .toBeGreaterThan(0);
     expect(await picture.getAttribute('alt')).toBe('Picture from Alex Morgan');
     await expectNoSeriousA11yViolations(desk, 'console with a picture message');
+
+    // A text from the driver comes through the hub; shown, it is delivered, and seen once the operator
+    // turns to the reply field: the app's ticks move.
+    const driverText = `Thanks, on my way ${Date.now() % 1000}`;
+    await app.getByTestId('chat-input').fill(driverText);
+    await app.getByTestId('chat-send').click();
+    await desk.getByTestId('console-message').filter({ hasText: driverText }).waitFor(WAIT);
+    const bubble = app.getByTestId('chat-message').filter({ hasText: driverText });
+    await bubble.getByTestId('chat-tick-doubleTic').waitFor(WAIT);
+    await desk.getByLabel('Reply').focus();
+    await bubble.getByTestId('chat-tick-seenTic').waitFor(WAIT);
+    await desk
+      .getByTestId('console-message')
+      .filter({ hasText: driverText })
+      .getByText(/· seen/)
+      .waitFor();
+    await desk.evaluate(() => window.scrollTo(0, 0));
     await screenshot(desk, 'console-chat.png');
     await screenshot(app, 'console-app-chat.png');
+
+    // The hub stops as a restart would: the console says so, comes back by itself and loads what it missed.
+    await sandbox.operator('POST', '/hub/stop');
+    await desk.getByTestId('console-live').filter({ hasText: 'reconnecting' }).waitFor(WAIT);
+    const missed = `Written while the hub was down ${Date.now() % 1000}`;
+    sandbox.data.chat.saveFromDriver(
+      sandbox.data.accounts.driverById(ALEX.id)!,
+      {
+        AppId: String(Date.now()),
+        Mess: missed,
+        MsgType: 0,
+        CTime: new Date().toISOString().slice(0, 19),
+        DeviceTime: null,
+        uDevTime: '',
+        usrLoc: '',
+      },
+      0,
+    );
+    await sandbox.operator('POST', '/hub/start');
+    await desk.getByTestId('console-live').filter({ hasText: 'Live' }).waitFor(WAIT);
+    await desk.getByTestId('console-message').filter({ hasText: missed }).waitFor(WAIT);
   });
 
   it('the console assigns a seeded defect and the app lists it under Defects', async () => {
@@ -312,7 +350,13 @@ describe('the operator console beside the app', () => {
     await expectNoSeriousA11yViolations(desk, 'console, report arrived');
     await desk.evaluate(() => window.scrollTo(0, 0));
     await screenshot(desk, 'console-reports.png');
-    // Only the refused saves failed.
-    expect(errors.filter((error) => !/500 \(Internal Server Error\)/.test(error))).toEqual([]);
+    // Only what the journey caused failed: the refused saves, and while the hub was stopped the app's
+    // attempts to resume its forgotten connection and the console's negotiates.
+    const expected = [
+      /500 \(Internal Server Error\)/,
+      /signalr\/reconnect\?.*Unexpected response code: 403/,
+      /503 \(Service Unavailable\)/,
+    ];
+    expect(errors.filter((error) => !expected.some((pattern) => pattern.test(error)))).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import { VisibilityAppState } from './appState';
 import { browserChatHub } from './chatHub';
 import { BrowserDevice } from './device';
 import { createOpfsFiles } from './files';
-import { LocalStorageKeyValue } from './keyValue';
+import { IndexedDbKeyValue } from './keyValue';
 import { browserLinking } from './linking';
 import { BrowserLocation } from './location';
 import { BrowserMedia } from './media';
@@ -23,7 +23,7 @@ export function createWebPlatform(): Platform {
   const sqlite = new WebSqlite(consoleLog);
   return {
     sqlite,
-    keyValue: new LocalStorageKeyValue(),
+    keyValue: new IndexedDbKeyValue(),
     secureStore: new WebCryptoSecureStore(),
     network: new BrowserNetwork(),
     http,
