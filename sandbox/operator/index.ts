@@ -1,4 +1,4 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { PushMessage } from '../../src/platform/push';
 import { anprPush, chatPush, dueAlertPush } from '../push/pushMessages';
@@ -13,17 +13,11 @@ import { faultModes, MAX_FAULT_DELAY_MS, type FaultMode, type FaultSwitch } from
 import { intOf, isRecord, textOf } from '../service/http';
 import type { Connectors, OperatorNotice } from './connectors';
 import { dueTemplateIds } from './dueTemplates';
+import { operatorKeyMatches } from './operatorKey';
+
+export { operatorKeyMatches } from './operatorKey';
 
 export const OPERATOR_PREFIX = '/operator';
-
-const digest = (text: string) => createHash('sha256').update(text).digest();
-
-/** Compares the given key with the operator key in constant time (digests of equal length). */
-export function operatorKeyMatches(given: string | string[] | undefined, expected: string): boolean {
-  const value = Array.isArray(given) ? given[0] : given;
-  if (typeof value !== 'string' || !expected) return false;
-  return timingSafeEqual(digest(value), digest(expected));
-}
 
 class OperatorError extends Error {
   constructor(

@@ -129,6 +129,7 @@ export function SettingsScreen() {
           type="logout"
           isSyncing={sync.syncing}
           unsyncDataStatus={sync.unsynced}
+          draftCount={sync.drafts}
           cancel={sync.cancelLogout}
           logout={sync.confirmLogout}
         />

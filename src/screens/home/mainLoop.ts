@@ -259,7 +259,12 @@ export function startMainLoop(context: MainLoopContext): MainLoop {
       if (!(await reachable())) return;
       const user = driver();
       const { permissions } = await getDriverPermissions(user?.DriverId, user?.DriverGUID, deviceID());
-      if (!stopped && hasPermission(permissions, 'chat')) await initSignalR();
+      if (stopped) return;
+      // Stored permissions stay as they are; with none stored (the first download got no list), these fill in.
+      if (Array.isArray(permissions) && state().userLogin.DriverPermissions === null) {
+        await dispatch(setDriverPermissions(permissions as string[]));
+      }
+      if (hasPermission(permissions, 'chat')) await initSignalR();
     })(),
   );
 
