@@ -1,13 +1,12 @@
 // `npm run soak`: drives the built app in Chromium against a fresh sandbox under faults and kills, then
 // counts through the operator API what the service holds against what the driver did.
 //   npm run soak -- --runs 300 --minutes 90 [--seed 7] [--scenarios checklist,defect,"chat text"]
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/harness';
+import { killBrowser as killProfile, launchBrowser } from '../e2e/harness';
 import { startFullSandbox } from '../sandbox/index';
 import { sandboxSettingsFromEnv } from '../sandbox/settings';
 import { scenarios, SOAK_DRIVER, type Scenario, type SoakApi } from './scenarios';
@@ -81,6 +80,8 @@ const api: SoakApi = {
 let context: BrowserContext | undefined;
 let page: Page | undefined;
 let pageErrors: string[] = [];
+// The page's last console lines, written beside the picture when the app does not come back.
+let consoleLines: string[] = [];
 
 async function launch(): Promise<Page> {
   context = await launchBrowser({ userDataDir: profileDir });
@@ -89,6 +90,14 @@ async function launch(): Promise<Page> {
   const opened = context.pages()[0] ?? (await context.newPage());
   // Page errors include promise rejections nobody handled; console noise of failed requests does not count.
   opened.on('pageerror', (error) => pageErrors.push(String(error)));
+  opened.on('console', (message) => {
+    consoleLines.push(`${new Date().toISOString()} ${message.text().slice(0, 400)}`);
+    if (consoleLines.length > 400) consoleLines = consoleLines.slice(-300);
+  });
+  opened.on('framenavigated', (frame) => {
+    if (frame === opened.mainFrame())
+      consoleLines.push(`${new Date().toISOString()} navigated ${frame.url()}`);
+  });
   // A driver answers the app's network notice and goes on.
   await opened.addLocatorHandler(opened.getByText('No network available.'), async () => {
     await opened.getByRole('button', { name: 'OK' }).click();
@@ -99,24 +108,7 @@ async function launch(): Promise<Page> {
 
 /** kill -9 of every process of the profile's browser, as a phone kills an app. */
 async function killBrowser(): Promise<void> {
-  try {
-    const pids = execFileSync('pgrep', ['-f', '--', `--user-data-dir=${profileDir}`], {
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'ignore'],
-    })
-      .split('\n')
-      .filter(Boolean);
-    for (const pid of pids) {
-      try {
-        process.kill(Number(pid), 'SIGKILL');
-      } catch {
-        // gone already
-      }
-    }
-  } catch {
-    // no process left
-  }
-  await context?.close().catch(() => undefined);
+  await killProfile(context, profileDir);
   context = undefined;
 }
 
@@ -127,7 +119,14 @@ async function home(target: Page): Promise<void> {
   try {
     await homeTab.waitFor({ timeout: 45000 });
   } catch (error) {
-    await target.screenshot({ path: join(outDir, `home-${Date.now()}.png`) }).catch(() => undefined);
+    const stamp = Date.now();
+    await target.screenshot({ path: join(outDir, `home-${stamp}.png`) }).catch(() => undefined);
+    const stored = await target
+      .evaluate(() =>
+        Object.keys(window.localStorage).map((key) => `${key}: ${window.localStorage.getItem(key)?.length}`),
+      )
+      .catch(() => []);
+    writeFileSync(join(outDir, `home-${stamp}.log`), [...stored, '', ...consoleLines].join('\n'));
     throw error;
   }
   await homeTab.click();
@@ -173,8 +172,7 @@ async function storedLocally(target: Page, marker: string): Promise<boolean> {
 
 const faultsOf = (scenario: Scenario) => ['none', 'offline', 'kill', 'kill', ...scenario.faults] as const;
 
-async function oneRun(index: number, scenario: Scenario): Promise<RunResult> {
-  const fault = pick(faultsOf(scenario));
+async function oneRun(index: number, scenario: Scenario, fault: string): Promise<RunResult> {
   const marker = `soak-${values.seed}-${index}-${Math.floor(random() * 1e6)}`;
   const result: RunResult = {
     scenario: scenario.name,
@@ -249,14 +247,15 @@ try {
   await signIn(await launch());
   for (let index = 1; index <= maxRuns && Date.now() < deadline; index += 1) {
     const scenario = pick(chosen);
+    const fault = pick(faultsOf(scenario));
     const started = Date.now();
-    const result = await oneRun(index, scenario).catch(async (error: unknown): Promise<RunResult> => {
+    const result = await oneRun(index, scenario, fault).catch(async (error: unknown): Promise<RunResult> => {
       // The app did not come back: this run fails, and the next starts from a fresh launch.
       await killBrowser();
       page = undefined;
       return {
         scenario: scenario.name,
-        fault: 'unknown',
+        fault,
         lost: 0,
         doubled: 0,
         mediaMissing: 0,

@@ -139,9 +139,6 @@ interface HeldMessage {
 
 const chatText: Scenario = {
   name: 'chat text',
-  // The app has shown the sign-in screen on a later reopening after a chat message; until that is
-  // understood the scenario's runs are asked for by name.
-  optIn: true,
   endpoints: ['InsertChat'],
   faults: ['500', 'garbage', '401', 'hang'],
   async act(page, marker) {

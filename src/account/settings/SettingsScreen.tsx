@@ -128,6 +128,7 @@ export function SettingsScreen() {
           type="logout"
           isSyncing={sync.syncing}
           unsyncDataStatus={sync.unsynced}
+          draftCount={sync.drafts}
           cancel={sync.cancelLogout}
           logout={sync.confirmLogout}
         />

@@ -1,32 +1,19 @@
 import type { SecureStorePort } from '../secureStore';
+import { IdbStore } from './idbStore';
 
-const DB_NAME = 'mobiro-secure';
-const STORE = 'keys';
 const KEY_ID = 'values-key';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-async function openKeyDb(): Promise<IDBDatabase> {
-  const open = indexedDB.open(DB_NAME, 1);
-  open.onupgradeneeded = () => open.result.createObjectStore(STORE);
-  return request(open);
-}
+// Sealed values sit beside the key, under their name with this mark in front.
+const SEALED = 'sealed:';
 
 /** The AES-GCM key lives in IndexedDB as a non-extractable CryptoKey: script can use it, never read it. */
-async function loadOrMakeKey(): Promise<CryptoKey> {
-  const db = await openKeyDb();
-  const existing = await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
+async function loadOrMakeKey(keys: IdbStore): Promise<CryptoKey> {
+  const existing = await keys.get(KEY_ID);
   if (existing instanceof CryptoKey) return existing;
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',
   ]);
-  await request(db.transaction(STORE, 'readwrite').objectStore(STORE).put(key, KEY_ID));
+  await keys.put(KEY_ID, key);
   return key;
 }
 
@@ -43,15 +30,25 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-/** Credentials encrypted at rest: only ciphertext (iv + data) is stored in localStorage. */
+/**
+ * Credentials encrypted at rest: only ciphertext (iv + data) is stored, in IndexedDB beside the key and
+ * written durably. Earlier versions kept the ciphertext in localStorage; such a copy is still read while
+ * IndexedDB has none, and goes once the name is written again.
+ */
 export class WebCryptoSecureStore implements SecureStorePort {
   private key: Promise<CryptoKey> | undefined;
+  private readonly keys: IdbStore;
 
-  constructor(private readonly prefix = 'mobiro-secure:') {}
+  constructor(
+    private readonly prefix = 'mobiro-secure:',
+    dbName = 'mobiro-secure',
+  ) {
+    this.keys = new IdbStore(dbName, 'keys');
+  }
 
   private cryptoKey(): Promise<CryptoKey> {
     // A failed load (storage briefly unavailable) is not kept: the next use tries again.
-    this.key ??= loadOrMakeKey().catch((error: unknown) => {
+    this.key ??= loadOrMakeKey(this.keys).catch((error: unknown) => {
       this.key = undefined;
       throw error;
     });
@@ -59,7 +56,8 @@ export class WebCryptoSecureStore implements SecureStorePort {
   }
 
   async getItem(name: string): Promise<string | null> {
-    const stored = window.localStorage.getItem(this.prefix + name);
+    const sealed = await this.keys.get(SEALED + name);
+    const stored = typeof sealed === 'string' ? sealed : window.localStorage.getItem(this.prefix + name);
     if (stored === null) return null;
     try {
       const bytes = fromBase64(stored);
@@ -87,10 +85,12 @@ export class WebCryptoSecureStore implements SecureStorePort {
     const out = new Uint8Array(iv.length + sealed.length);
     out.set(iv);
     out.set(sealed, iv.length);
-    window.localStorage.setItem(this.prefix + name, toBase64(out));
+    await this.keys.put(SEALED + name, toBase64(out));
+    window.localStorage.removeItem(this.prefix + name);
   }
 
   async removeItem(name: string): Promise<void> {
+    await this.keys.delete(SEALED + name);
     window.localStorage.removeItem(this.prefix + name);
   }
 }
