@@ -5,7 +5,7 @@ import { scenePhotoPng } from '../sandbox/images/pictures';
 import { startTestSandbox, type TestSandbox } from '../sandbox/testing';
 import { expectNoSeriousA11yViolations } from './axe';
 import { launchBrowser, screenshot, watchErrors } from './harness';
-import { choose, localRows, passHints, sign } from './steps';
+import { choose, localRows, passHints, recordVideo, sign } from './steps';
 import type {} from '../src/platform/web/debugHook';
 
 // The operator's console and the driver's app side by side on a sandbox of their own: the journey
@@ -350,6 +350,77 @@ describe('the operator console beside the app', () => {
     await expectNoSeriousA11yViolations(desk, 'console, report arrived');
     await desk.evaluate(() => window.scrollTo(0, 0));
     await screenshot(desk, 'console-reports.png');
+    // The newest report's signature comes through the keyed operator API.
+    const newest = desk.getByTestId('console-report').filter({ hasText: question });
+    const signature = newest.getByTestId('report-picture');
+    await expect
+      .poll(() => signature.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth), WAIT)
+      .toBeGreaterThan(0);
+    expect(await signature.getAttribute('src')).toMatch(/^blob:/);
+  });
+
+  it('the console plays a report’s video and shows its position on a map', async () => {
+    const video = await recordVideo(desk);
+    const videoName = `Video_${ALEX.id}_${Date.now()}.webm`;
+    sandbox.data.uploads.store({ name: videoName, mimeType: 'video/webm', data: video }, ALEX.id);
+    const alex = await sandbox.signIn(ALEX.userName, { deviceId: 'console-journey' });
+    const appId = String(Date.now());
+    const saved = await sandbox.call('POST', 'SaveTemplateForm', {
+      token: alex.AuthToken,
+      query: {
+        deviceId: 'console-journey',
+        DriverGuid: alex.DriverGUID,
+        driverId: ALEX.id,
+        VId: 1001,
+        isBase64: false,
+      },
+      body: {
+        lstTemplateDTO: [
+          {
+            TId: 30,
+            TVersion: 4,
+            TName: 'Defect Report',
+            DriverId: ALEX.id,
+            VId: 1001,
+            AppId: appId,
+            ParentId: 0,
+            FormType: 2,
+            form_fields: [
+              { fid: 1, ftype: 'textfield', ftitle: 'Defect title', fval: 'Mirror loose' },
+              { fid: 6, ftype: 'video', ftitle: 'Video of the defect', fval: videoName },
+              { fid: 7, ftype: 'map', ftitle: 'Location of the vehicle', fval: '51.5033,-0.1196' },
+            ],
+            usrLoc: '51.5033,-0.1196',
+            uDevTime: '2026-12-24 09:00:00',
+          },
+        ],
+      },
+    });
+    expect(saved.body.Data).toEqual([expect.objectContaining({ AppUniqueId: appId })]);
+
+    await desk.getByRole('button', { name: 'defect', exact: true }).click();
+    const report = desk.getByTestId('console-report').filter({ hasText: 'Mirror loose' });
+    await report.waitFor(WAIT);
+    const player = report.getByTestId('report-video');
+    await expect
+      .poll(() => player.evaluate((element: HTMLVideoElement) => element.readyState), WAIT)
+      .toBeGreaterThanOrEqual(1);
+    expect(await player.evaluate((element: HTMLVideoElement) => element.videoWidth)).toBe(160);
+    await report
+      .getByRole('definition')
+      .filter({ hasText: '51.50330' })
+      .getByRole('button', { name: 'Show on map' })
+      .click();
+    const map = report.getByTestId('position-map');
+    await map
+      .locator('.leaflet-mobiro-land-pane path')
+      .first()
+      .waitFor({ state: 'attached', ...WAIT });
+    await map.locator('path.leaflet-interactive').waitFor({ state: 'attached' });
+    await expectNoSeriousA11yViolations(desk, 'console, report with video and map', MAP_EXCLUDE);
+    await report.scrollIntoViewIfNeeded();
+    await screenshot(desk, 'console-media.png');
+
     // Only what the journey caused failed: the refused saves, and while the hub was stopped the app's
     // attempts to resume its forgotten connection and the console's negotiates.
     const expected = [

@@ -41,6 +41,13 @@ export function Chat({
   const unmarked = (below: number) => messages.some((m) => fromDriver(m) && m.DeliveryStatus < below);
   const needsDelivered = unmarked(2);
   const marking = useRef(false);
+  const list = useRef<HTMLOListElement>(null);
+  const newestId = messages.at(-1)?.CHisId;
+
+  // The newest message in view, as a chat shows it.
+  useEffect(() => {
+    if (list.current) list.current.scrollTop = list.current.scrollHeight;
+  }, [newestId]);
   const refreshChat = chat.refresh;
 
   // Shown here means delivered to the operator: the app's ticks move on.
@@ -99,7 +106,7 @@ export function Chat({
           {chat.error}
         </p>
       )}
-      <ol className="messages" aria-label="Messages" data-testid="console-messages" tabIndex={0}>
+      <ol ref={list} className="messages" aria-label="Messages" data-testid="console-messages" tabIndex={0}>
         {messages.length === 0 && <li className="empty">No messages yet</li>}
         {messages.map((message) => (
           <li

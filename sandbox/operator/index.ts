@@ -318,6 +318,20 @@ function operatorRoutes(app: FastifyInstance, { data, connectors, faults, notice
     return faults.list();
   });
 
+  // The files of the upload folders, for the console's pictures and videos; never run as a page.
+  app.get('/media/:folder/:name', async (request, reply) => {
+    const params = request.params as { folder: string; name: string };
+    const folder = params.folder === 'images' || params.folder === 'videos' ? params.folder : undefined;
+    const media = folder && data.uploads.readMedia(folder, params.name);
+    if (!media) return fail(404, 'No such file');
+    return reply
+      .type(media.mimeType)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', "default-src 'none'; sandbox")
+      .header('Cache-Control', 'private, no-store')
+      .send(media.data);
+  });
+
   app.get('/problem-reports', async () => data.diagnostics.problemReports());
   app.get('/error-reports', async () => data.diagnostics.errorReports());
   app.get('/uploads', async (request, reply) => {
