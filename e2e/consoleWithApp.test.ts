@@ -5,7 +5,7 @@ import { scenePhotoPng } from '../sandbox/images/pictures';
 import { startTestSandbox, type TestSandbox } from '../sandbox/testing';
 import { expectNoSeriousA11yViolations } from './axe';
 import { launchBrowser, screenshot, watchErrors } from './harness';
-import { choose, localRows, passHints, sign } from './steps';
+import { choose, localRows, passHints, recordVideo, sign } from './steps';
 import type {} from '../src/platform/web/debugHook';
 
 // The operator's console and the driver's app side by side on a sandbox of their own: the journey
@@ -81,6 +81,21 @@ async function openConsole(): Promise<Page> {
   await page.getByTestId(`driver-${ALEX.id}`).click();
   await page.getByRole('heading', { name: /^Chat with Alex/ }).waitFor(WAIT);
   return page;
+}
+
+/** One picture of the console (left) and the phone-sized app (right), as a person would place them. */
+async function besideEachOther(name: string): Promise<void> {
+  const [left, right] = await Promise.all([desk.screenshot(), app.screenshot()]);
+  const sheet = await context.newPage();
+  await sheet.setViewportSize({ width: 1440 + 390 + 48, height: 1000 + 32 });
+  const image = (png: Buffer, width: number) =>
+    `<img alt="" width="${width}" src="data:image/png;base64,${png.toString('base64')}">`;
+  await sheet.setContent(
+    `<body style="margin:0;padding:16px;display:flex;gap:16px;align-items:start;background:#5b6770">` +
+      `${image(left, 1440)}${image(right, 390)}</body>`,
+  );
+  await screenshot(sheet, name);
+  await sheet.close();
 }
 
 /** The console's action form titled `title`. */
@@ -159,8 +174,46 @@ describe('the operator console beside the app', () => {
       .toBeGreaterThan(0);
     expect(await picture.getAttribute('alt')).toBe('Picture from Alex Morgan');
     await expectNoSeriousA11yViolations(desk, 'console with a picture message');
+
+    // A text from the driver comes through the hub; shown, it is delivered, and seen once the operator
+    // turns to the reply field: the app's ticks move.
+    const driverText = `Thanks, on my way ${Date.now() % 1000}`;
+    await app.getByTestId('chat-input').fill(driverText);
+    await app.getByTestId('chat-send').click();
+    await desk.getByTestId('console-message').filter({ hasText: driverText }).waitFor(WAIT);
+    const bubble = app.getByTestId('chat-message').filter({ hasText: driverText });
+    await bubble.getByTestId('chat-tick-doubleTic').waitFor(WAIT);
+    await desk.getByLabel('Reply').focus();
+    await bubble.getByTestId('chat-tick-seenTic').waitFor(WAIT);
+    await desk
+      .getByTestId('console-message')
+      .filter({ hasText: driverText })
+      .getByText(/· seen/)
+      .waitFor();
+    await desk.evaluate(() => window.scrollTo(0, 0));
     await screenshot(desk, 'console-chat.png');
-    await screenshot(app, 'console-app-chat.png');
+    await besideEachOther('console-beside-app.png');
+
+    // The hub stops as a restart would: the console says so, comes back by itself and loads what it missed.
+    await sandbox.operator('POST', '/hub/stop');
+    await desk.getByTestId('console-live').filter({ hasText: 'reconnecting' }).waitFor(WAIT);
+    const missed = `Written while the hub was down ${Date.now() % 1000}`;
+    sandbox.data.chat.saveFromDriver(
+      sandbox.data.accounts.driverById(ALEX.id)!,
+      {
+        AppId: String(Date.now()),
+        Mess: missed,
+        MsgType: 0,
+        CTime: new Date().toISOString().slice(0, 19),
+        DeviceTime: null,
+        uDevTime: '',
+        usrLoc: '',
+      },
+      0,
+    );
+    await sandbox.operator('POST', '/hub/start');
+    await desk.getByTestId('console-live').filter({ hasText: 'Live' }).waitFor(WAIT);
+    await desk.getByTestId('console-message').filter({ hasText: missed }).waitFor(WAIT);
   });
 
   it('the console assigns a seeded defect and the app lists it under Defects', async () => {
@@ -244,6 +297,9 @@ describe('the operator console beside the app', () => {
     await faults.getByRole('button', { name: 'Switch on' }).click();
     await faults.getByText('SaveTemplateForm: 500 for 1000 more call(s)').waitFor(WAIT);
     await expectNoSeriousA11yViolations(desk, 'console, template published and fault on');
+    await desk
+      .getByRole('heading', { name: /^Actions for / })
+      .evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
     await screenshot(desk, 'console-actions.png');
 
     // The app's next pass brings version 4 with the new question.
@@ -312,7 +368,84 @@ describe('the operator console beside the app', () => {
     await expectNoSeriousA11yViolations(desk, 'console, report arrived');
     await desk.evaluate(() => window.scrollTo(0, 0));
     await screenshot(desk, 'console-reports.png');
-    // Only the refused saves failed.
-    expect(errors.filter((error) => !/500 \(Internal Server Error\)/.test(error))).toEqual([]);
+    // The newest report's signature comes through the keyed operator API.
+    const newest = desk.getByTestId('console-report').filter({ hasText: question });
+    const signature = newest.getByTestId('report-picture');
+    await expect
+      .poll(() => signature.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth), WAIT)
+      .toBeGreaterThan(0);
+    expect(await signature.getAttribute('src')).toMatch(/^blob:/);
+  });
+
+  it('the console plays a report’s video and shows its position on a map', async () => {
+    const video = await recordVideo(desk);
+    const videoName = `Video_${ALEX.id}_${Date.now()}.webm`;
+    sandbox.data.uploads.store({ name: videoName, mimeType: 'video/webm', data: video }, ALEX.id);
+    const alex = await sandbox.signIn(ALEX.userName, { deviceId: 'console-journey' });
+    const appId = String(Date.now());
+    const saved = await sandbox.call('POST', 'SaveTemplateForm', {
+      token: alex.AuthToken,
+      query: {
+        deviceId: 'console-journey',
+        DriverGuid: alex.DriverGUID,
+        driverId: ALEX.id,
+        VId: 1001,
+        isBase64: false,
+      },
+      body: {
+        lstTemplateDTO: [
+          {
+            TId: 30,
+            TVersion: 4,
+            TName: 'Defect Report',
+            DriverId: ALEX.id,
+            VId: 1001,
+            AppId: appId,
+            ParentId: 0,
+            FormType: 2,
+            form_fields: [
+              { fid: 1, ftype: 'textfield', ftitle: 'Defect title', fval: 'Mirror loose' },
+              { fid: 6, ftype: 'video', ftitle: 'Video of the defect', fval: videoName },
+              { fid: 7, ftype: 'map', ftitle: 'Location of the vehicle', fval: '51.5033,-0.1196' },
+            ],
+            usrLoc: '51.5033,-0.1196',
+            uDevTime: '2026-12-24 09:00:00',
+          },
+        ],
+      },
+    });
+    expect(saved.body.Data).toEqual([expect.objectContaining({ AppUniqueId: appId })]);
+
+    await desk.getByRole('button', { name: 'defect', exact: true }).click();
+    const report = desk.getByTestId('console-report').filter({ hasText: 'Mirror loose' });
+    await report.waitFor(WAIT);
+    const player = report.getByTestId('report-video');
+    await expect
+      .poll(() => player.evaluate((element: HTMLVideoElement) => element.readyState), WAIT)
+      .toBeGreaterThanOrEqual(1);
+    expect(await player.evaluate((element: HTMLVideoElement) => element.videoWidth)).toBe(160);
+    await report
+      .getByRole('definition')
+      .filter({ hasText: '51.50330' })
+      .getByRole('button', { name: 'Show on map' })
+      .click();
+    const map = report.getByTestId('position-map');
+    await map
+      .locator('.leaflet-mobiro-land-pane path')
+      .first()
+      .waitFor({ state: 'attached', ...WAIT });
+    await map.locator('path.leaflet-interactive').waitFor({ state: 'attached' });
+    await expectNoSeriousA11yViolations(desk, 'console, report with video and map', MAP_EXCLUDE);
+    await report.scrollIntoViewIfNeeded();
+    await screenshot(desk, 'console-media.png');
+
+    // Only what the journey caused failed: the refused saves, and while the hub was stopped the app's
+    // attempts to resume its forgotten connection and the console's negotiates.
+    const expected = [
+      /500 \(Internal Server Error\)/,
+      /signalr\/reconnect\?.*Unexpected response code: 403/,
+      /503 \(Service Unavailable\)/,
+    ];
+    expect(errors.filter((error) => !expected.some((pattern) => pattern.test(error)))).toEqual([]);
   });
 });
