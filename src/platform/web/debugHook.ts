@@ -1,5 +1,6 @@
 import { platform } from '../index';
 import type { SqlStatementResult, SqlValue } from '../sqlite';
+import { durableWritesDone } from './idbStore';
 
 interface DebugStatement {
   sql: string;
@@ -18,7 +19,7 @@ export interface MobiroDebug {
   sql(statements: readonly DebugStatement[]): Promise<SqlStatementResult[]>;
   dispatch(action: { type: string; [field: string]: unknown }): void;
   state(): Record<string, Record<string, unknown>>;
-  /** Resolves once the current state has been written to the persisted copy. */
+  /** Resolves once the current state has been written to the persisted copy, durably. */
   persisted(): Promise<void>;
 }
 
@@ -44,8 +45,9 @@ export function installDebugHook(app: DebugApp): void {
     state() {
       return app.getState() as Record<string, Record<string, unknown>>;
     },
-    persisted() {
-      return app.flushState();
+    async persisted() {
+      await app.flushState();
+      await durableWritesDone();
     },
   };
 }
