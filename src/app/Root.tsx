@@ -6,7 +6,7 @@ import { runRootStartup } from './startup';
 import { store } from './store';
 import { PersistGate } from './store/PersistGate';
 import { LoaderModal, NetworkNotice } from '../ui';
-import { NavigationShell } from './shell';
+import { NavigationShell } from './shell/NavigationShell';
 import { connectAlerts } from '../alerts/connectAlerts';
 
 connectAlerts(store);
