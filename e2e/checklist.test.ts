@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { scenePhotoPng } from '../sandbox/images/pictures';
 import { expectNoSeriousA11yViolations } from './axe';
 import { appUrl, launchBrowser, operatorKey, screenshot, watchErrors } from './harness';
-import { choose, localRows, passHints, sign, takeWithCamera } from './steps';
+import { choose, localRows, passHints, recordVideo, sign, takeWithCamera } from './steps';
 import type {} from '../src/platform/web/debugHook';
 
 // Demo data of the sandbox (sandbox/seed): a driver who may do checklists, and a vehicle with a checklist
@@ -104,36 +104,6 @@ async function openChecklists(): Promise<Page> {
 }
 
 const rowOf = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}`) });
-
-/** A short real video, recorded by the browser from a moving canvas. */
-async function recordVideo(page: Page): Promise<Buffer> {
-  const recorder = await page.context().newPage();
-  const base64 = await recorder.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 160;
-    canvas.height = 120;
-    const paint = canvas.getContext('2d')!;
-    const stream = canvas.captureStream(15);
-    const recording = new MediaRecorder(stream, { mimeType: 'video/webm' });
-    const chunks: Blob[] = [];
-    recording.ondataavailable = (event) => chunks.push(event.data);
-    const stopped = new Promise((resolve) => (recording.onstop = resolve));
-    recording.start(100);
-    for (let frame = 0; frame < 12; frame += 1) {
-      paint.fillStyle = `hsl(${frame * 30}, 70%, 50%)`;
-      paint.fillRect(0, 0, 160, 120);
-      await new Promise((resolve) => setTimeout(resolve, 40));
-    }
-    recording.stop();
-    await stopped;
-    const bytes = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer());
-    let text = '';
-    for (const byte of bytes) text += String.fromCharCode(byte);
-    return btoa(text);
-  });
-  await recorder.close();
-  return Buffer.from(base64, 'base64');
-}
 
 /** Pulls the list down with the mouse, as a finger would, and lets go. */
 async function pullToRefresh(page: Page): Promise<void> {

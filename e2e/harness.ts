@@ -84,6 +84,32 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
   return context;
 }
 
+/**
+ * kill -9 of every process of the browser that runs on the profile folder, as a phone kills an app: nothing
+ * gets the chance to write what it holds in memory. The context is closed (its connection is gone).
+ */
+export async function killBrowser(context: BrowserContext | undefined, userDataDir: string): Promise<void> {
+  let pids: string[] = [];
+  try {
+    pids = execFileSync('pgrep', ['-f', '--', `--user-data-dir=${userDataDir}`], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    })
+      .split('\n')
+      .filter(Boolean);
+  } catch {
+    // no process left
+  }
+  for (const pid of pids) {
+    try {
+      process.kill(Number(pid), 'SIGKILL');
+    } catch {
+      // gone already
+    }
+  }
+  await context?.close().catch(() => undefined);
+}
+
 /** Collects console errors and page errors so a journey can assert there were none. */
 export function watchErrors(context: BrowserContext): string[] {
   const errors: string[] = [];

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
-import { appUrl, launchBrowser, operatorKey, watchErrors } from './harness';
+import { appUrl, launchBrowser, operatorKey, screenshot, watchErrors } from './harness';
 
 import type {} from '../src/platform/web/debugHook';
 
@@ -58,6 +58,51 @@ describe('a slow service', () => {
     expect(Date.now() - opened).toBeLessThan(2 * DELAY_MS + 10000);
     await page.getByRole('button', { name: 'Vehicle LX19 ABC' }).waitFor();
     await expectNoSeriousA11yViolations(page, 'choose vehicle');
+    expect(errors).toEqual([]);
+  });
+
+  it("the tab bar shows the driver's tabs once, on the first sign-in and on a second start", async () => {
+    // Each start asks for the permissions (in the general settings); the service answers slowly.
+    await operator('POST', '/faults', {
+      endpoint: 'GetGeneralSettings',
+      mode: 'slow',
+      count: 20,
+      delayMs: DELAY_MS,
+    });
+    context = await launchBrowser();
+    const errors = watchErrors(context);
+    const page = context.pages()[0] ?? (await context.newPage());
+    // Every tab list the page shows, in order, from the moment each start begins.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { tabLists: string[] }).tabLists = seen;
+      setInterval(() => {
+        const tabs = [...document.querySelectorAll('[role="tab"]')].map((tab) => tab.textContent);
+        const list = tabs.join(',');
+        if (list !== '' && seen.at(-1) !== list) seen.push(list);
+      }, 20);
+    });
+    const tabLists = () => page.evaluate(() => (window as unknown as { tabLists: string[] }).tabLists);
+    const allTabs = 'Home,Chat,Notifications,Settings';
+
+    await page.goto(appUrl());
+    await page.getByRole('textbox', { name: 'Username' }).fill(DEMO_DRIVER);
+    await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    // Nothing is stored on a first sign-in: the bar keeps its place until the permissions arrive.
+    await page.getByTestId('tab-bar-waiting').waitFor({ timeout: 15000 });
+    await screenshot(page, 'home-tabs-waiting-390.png');
+    await expectNoSeriousA11yViolations(page, 'home, tabs waiting');
+    await page.getByRole('tab', { name: 'Chat' }).waitFor({ timeout: 2 * DELAY_MS + 10000 });
+    expect(await tabLists()).toEqual([allTabs]);
+
+    // A second start shows the stored permissions' tabs at once and keeps them while the fresh ones come.
+    await page.reload();
+    await page.getByRole('tab', { name: 'Chat' }).waitFor({ timeout: 15000 });
+    await page.waitForTimeout(DELAY_MS + 1500);
+    expect(await tabLists()).toEqual([allTabs]);
+    expect(await page.getByTestId('tab-bar-waiting').count()).toBe(0);
+    await expectNoSeriousA11yViolations(page, 'home, second start');
     expect(errors).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { OPERATOR_CHAT_EVENT } from './hub/address';
 import { createChatHub, type ChatHubOptions } from './hub/chatHub';
 import { createPushChannel, type PushChannelOptions } from './push/pushChannel';
 import { openSandboxData, type SandboxData } from './data';
@@ -49,11 +50,19 @@ export async function startFullSandbox(
         }),
       servicePart(data, faults),
       (context) => {
-        connectors.chat = createChatHub(
+        // The operator console hears of every conversation's change at once.
+        const tell = (driverId: number, kind: string) =>
+          void hub.tellOperators(OPERATOR_CHAT_EVENT, [driverId, kind]);
+        const hub = createChatHub(
           context,
-          new StoredChatBackend(data, (driverId) => recordNotice(notices, driverId)),
+          new StoredChatBackend(data, (driverId) => {
+            recordNotice(notices, driverId);
+            tell(driverId, 'notice');
+          }),
           options.hub,
         );
+        data.chat.onChange((change) => tell(change.driverId, change.kind));
+        connectors.chat = hub;
       },
       (context) => {
         connectors.push = createPushChannel(context, options.push);

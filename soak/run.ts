@@ -1,13 +1,12 @@
 // `npm run soak`: drives the built app in Chromium against a fresh sandbox under faults and kills, then
 // counts through the operator API what the service holds against what the driver did.
 //   npm run soak -- --runs 300 --minutes 90 [--seed 7] [--scenarios checklist,defect,"chat text"]
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/harness';
+import { killBrowser as killProfile, launchBrowser } from '../e2e/harness';
 import { startFullSandbox } from '../sandbox/index';
 import { sandboxSettingsFromEnv } from '../sandbox/settings';
 import { scenarios, SOAK_DRIVER, type Scenario, type SoakApi } from './scenarios';
@@ -81,6 +80,8 @@ const api: SoakApi = {
 let context: BrowserContext | undefined;
 let page: Page | undefined;
 let pageErrors: string[] = [];
+// The page's last console lines, written beside the picture when the app does not come back.
+let consoleLines: string[] = [];
 
 async function launch(): Promise<Page> {
   context = await launchBrowser({ userDataDir: profileDir });
@@ -89,6 +90,14 @@ async function launch(): Promise<Page> {
   const opened = context.pages()[0] ?? (await context.newPage());
   // Page errors include promise rejections nobody handled; console noise of failed requests does not count.
   opened.on('pageerror', (error) => pageErrors.push(String(error)));
+  opened.on('console', (message) => {
+    consoleLines.push(`${new Date().toISOString()} ${message.text().slice(0, 400)}`);
+    if (consoleLines.length > 400) consoleLines = consoleLines.slice(-300);
+  });
+  opened.on('framenavigated', (frame) => {
+    if (frame === opened.mainFrame())
+      consoleLines.push(`${new Date().toISOString()} navigated ${frame.url()}`);
+  });
   // A driver answers the app's network notice and goes on.
   await opened.addLocatorHandler(opened.getByText('No network available.'), async () => {
     await opened.getByRole('button', { name: 'OK' }).click();
@@ -99,24 +108,7 @@ async function launch(): Promise<Page> {
 
 /** kill -9 of every process of the profile's browser, as a phone kills an app. */
 async function killBrowser(): Promise<void> {
-  try {
-    const pids = execFileSync('pgrep', ['-f', '--', `--user-data-dir=${profileDir}`], {
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'ignore'],
-    })
-      .split('\n')
-      .filter(Boolean);
-    for (const pid of pids) {
-      try {
-        process.kill(Number(pid), 'SIGKILL');
-      } catch {
-        // gone already
-      }
-    }
-  } catch {
-    // no process left
-  }
-  await context?.close().catch(() => undefined);
+  await killProfile(context, profileDir);
   context = undefined;
 }
 
@@ -127,7 +119,14 @@ async function home(target: Page): Promise<void> {
   try {
     await homeTab.waitFor({ timeout: 45000 });
   } catch (error) {
-    await target.screenshot({ path: join(outDir, `home-${Date.now()}.png`) }).catch(() => undefined);
+    const stamp = Date.now();
+    await target.screenshot({ path: join(outDir, `home-${stamp}.png`) }).catch(() => undefined);
+    const stored = await target
+      .evaluate(() =>
+        Object.keys(window.localStorage).map((key) => `${key}: ${window.localStorage.getItem(key)?.length}`),
+      )
+      .catch(() => []);
+    writeFileSync(join(outDir, `home-${stamp}.log`), [...stored, '', ...consoleLines].join('\n'));
     throw error;
   }
   await homeTab.click();
@@ -152,9 +151,10 @@ async function signIn(target: Page): Promise<void> {
   throw new Error('the first download did not finish');
 }
 
-async function storedLocally(target: Page, marker: string): Promise<boolean> {
+async function storedLocally(target: Page, scenario: Scenario, marker: string): Promise<boolean> {
+  if (scenario.local) return scenario.local(target, marker);
   const rows = await target.evaluate(async (text) => {
-    const tables = ['VehicleChecks', 'Defects', 'Incidents', 'ChatHistory'];
+    const tables = ['VehicleChecks', 'Defects', 'Accidents'];
     let found = 0;
     for (const table of tables) {
       try {
@@ -173,8 +173,23 @@ async function storedLocally(target: Page, marker: string): Promise<boolean> {
 
 const faultsOf = (scenario: Scenario) => ['none', 'offline', 'kill', 'kill', ...scenario.faults] as const;
 
-async function oneRun(index: number, scenario: Scenario): Promise<RunResult> {
-  const fault = pick(faultsOf(scenario));
+/** Whether the scenario's confirmation shows now. */
+async function isDone(scenario: Scenario, target: Page, marker: string): Promise<boolean> {
+  const done = scenario.done(target, marker);
+  return typeof done === 'function' ? done() : done.isVisible();
+}
+
+async function waitDone(scenario: Scenario, target: Page, marker: string, timeoutMs: number): Promise<void> {
+  const done = scenario.done(target, marker);
+  if (typeof done !== 'function') return done.waitFor({ timeout: timeoutMs });
+  const until = Date.now() + timeoutMs;
+  while (!(await done())) {
+    if (Date.now() > until) throw new Error(`no confirmation of ${scenario.name} within ${timeoutMs} ms`);
+    await sleep(200);
+  }
+}
+
+async function oneRun(index: number, scenario: Scenario, fault: string): Promise<RunResult> {
   const marker = `soak-${values.seed}-${index}-${Math.floor(random() * 1e6)}`;
   const result: RunResult = {
     scenario: scenario.name,
@@ -182,14 +197,17 @@ async function oneRun(index: number, scenario: Scenario): Promise<RunResult> {
     lost: 0,
     doubled: 0,
     mediaMissing: 0,
+    media: 0,
     cut: 0,
     errors: [],
   };
   pageErrors = [];
   let target = page ?? (await launch());
   await home(target);
+  await scenario.before?.(target, api, marker);
 
   if (fault === 'offline') await context!.setOffline(true);
+  else if (fault === 'hub-stopped') await api.operator('POST', '/hub/stop');
   else if (fault !== 'none' && fault !== 'kill') {
     for (const endpoint of scenario.endpoints) {
       await api.operator('POST', '/faults', { endpoint, mode: fault, count: fault === 'hang' ? 1 : 2 });
@@ -201,10 +219,10 @@ async function oneRun(index: number, scenario: Scenario): Promise<RunResult> {
     await scenario.act(target, marker);
     if (fault === 'kill') {
       await sleep(random() * 2500);
-      confirmed = await scenario.done(target, marker).isVisible();
+      confirmed = await isDone(scenario, target, marker);
       await killBrowser();
     } else {
-      await scenario.done(target, marker).waitFor({ timeout: 20000 });
+      await waitDone(scenario, target, marker, 20000);
       confirmed = true;
     }
   } catch (error) {
@@ -212,6 +230,7 @@ async function oneRun(index: number, scenario: Scenario): Promise<RunResult> {
     await target.screenshot({ path: join(outDir, `run-${index}.png`) }).catch(() => undefined);
   }
   await api.operator('DELETE', '/faults');
+  if (fault === 'hub-stopped') await api.operator('POST', '/hub/start');
   if (context && fault === 'offline') await context.setOffline(false);
 
   // The driver opens the app again; it must recover what it holds by itself.
@@ -224,6 +243,7 @@ async function oneRun(index: number, scenario: Scenario): Promise<RunResult> {
     const missing = held.files.filter((name) => !uploaded.has(name));
     if ((held.appIds.length > 0 && missing.length === 0) || Date.now() > waitUntil) {
       result.mediaMissing = held.appIds.length > 0 ? missing.length : 0;
+      result.media = held.files.length;
       break;
     }
     await sleep(1000);
@@ -232,7 +252,7 @@ async function oneRun(index: number, scenario: Scenario): Promise<RunResult> {
   if (held.appIds.length > 1) result.doubled = held.appIds.length - 1;
   if (new Set(held.appIds).size !== held.appIds.length) result.doubled = Math.max(result.doubled, 1);
   if (held.appIds.length === 0) {
-    const local = await storedLocally(target, marker).catch(() => false);
+    const local = await storedLocally(target, scenario, marker).catch(() => false);
     // Killed before the app had stored the report: the driver saw no confirmation, nothing was promised.
     // An action that broke off before SUBMIT made nothing to lose; its error fails the run.
     if (confirmed || local) result.lost = 1;
@@ -249,17 +269,19 @@ try {
   await signIn(await launch());
   for (let index = 1; index <= maxRuns && Date.now() < deadline; index += 1) {
     const scenario = pick(chosen);
+    const fault = pick(faultsOf(scenario));
     const started = Date.now();
-    const result = await oneRun(index, scenario).catch(async (error: unknown): Promise<RunResult> => {
+    const result = await oneRun(index, scenario, fault).catch(async (error: unknown): Promise<RunResult> => {
       // The app did not come back: this run fails, and the next starts from a fresh launch.
       await killBrowser();
       page = undefined;
       return {
         scenario: scenario.name,
-        fault: 'unknown',
+        fault,
         lost: 0,
         doubled: 0,
         mediaMissing: 0,
+        media: 0,
         cut: 0,
         errors: [`recovery: ${String(error).split('\n')[0]}`],
       };
@@ -268,7 +290,7 @@ try {
     const state =
       result.lost || result.doubled || result.mediaMissing || result.errors.length ? 'FAIL' : 'ok';
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
-    const counts = `lost ${result.lost}, doubled ${result.doubled}, media missing ${result.mediaMissing}`;
+    const counts = `lost ${result.lost}, doubled ${result.doubled}, media ${result.media}, missing ${result.mediaMissing}`;
     console.log(
       `run ${index} ${scenario.name} ${result.fault}: ${state} (${counts}${result.cut ? ', cut before store' : ''}) ${seconds} s`,
     );

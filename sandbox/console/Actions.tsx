@@ -34,7 +34,7 @@ function ActionForm({
       {children}
       <button type="submit">{button}</button>
       {result !== undefined && (
-        <pre role="status" className={failed ? 'error' : 'result'}>
+        <pre role="status" className={failed ? 'error' : 'result'} tabIndex={0}>
           {result}
         </pre>
       )}

@@ -1,9 +1,10 @@
-import { useMemo, useState, type FormEvent } from 'react';
+import { useEffect, useMemo, useState, type FormEvent } from 'react';
 import { OperatorApi, OperatorCallError, messageOf } from './api';
 import { Actions } from './Actions';
 import { Chat } from './Chat';
 import { Drivers } from './Drivers';
 import { forgetKey, storedKey, storeKey } from './keyStore';
+import { OperatorHub, type LiveState } from './liveHub';
 import { Reports } from './Reports';
 import { Faults, Templates } from './Service';
 import type { ConsoleDriver } from './types';
@@ -13,10 +14,11 @@ import { usePolling } from './usePolling';
 export function Console() {
   const [key, setKey] = useState(storedKey);
   const api = useMemo(() => (key ? new OperatorApi(key) : undefined), [key]);
-  if (!api) return <KeyForm onKey={setKey} />;
+  if (!api || !key) return <KeyForm onKey={setKey} />;
   return (
     <Desk
       api={api}
+      operatorKey={key}
       onSignOut={() => {
         forgetKey();
         setKey(null);
@@ -79,8 +81,32 @@ function KeyForm({ onKey }: { onKey: (key: string) => void }) {
   );
 }
 
-function Desk({ api, onSignOut }: { api: OperatorApi; onSignOut: () => void }) {
+/** The operator's connection to the chat hub, open while the desk is shown. */
+function useOperatorHub(operatorKey: string): { hub: OperatorHub; live: LiveState } {
+  const hub = useMemo(() => new OperatorHub(operatorKey), [operatorKey]);
+  const [live, setLive] = useState<LiveState>(hub.state);
+  useEffect(() => {
+    const off = hub.onState(setLive);
+    hub.start();
+    return () => {
+      off();
+      hub.stop();
+    };
+  }, [hub]);
+  return { hub, live };
+}
+
+function Desk({
+  api,
+  operatorKey,
+  onSignOut,
+}: {
+  api: OperatorApi;
+  operatorKey: string;
+  onSignOut: () => void;
+}) {
   const drivers = usePolling(() => api.get<ConsoleDriver[]>('/drivers'), 5000, []);
+  const { hub, live } = useOperatorHub(operatorKey);
   const [selectedId, setSelectedId] = useState<number>();
   const list = drivers.value ?? [];
   const selected = list.find((driver) => driver.DriverId === selectedId) ?? list[0];
@@ -101,7 +127,7 @@ function Desk({ api, onSignOut }: { api: OperatorApi; onSignOut: () => void }) {
       <main className="columns">
         <Drivers drivers={list} selectedId={selected?.DriverId} onSelect={setSelectedId} />
         <div className="middle">
-          {selected && <Chat key={selected.DriverId} api={api} driver={selected} />}
+          {selected && <Chat key={selected.DriverId} api={api} hub={hub} live={live} driver={selected} />}
           {selected && <Actions key={`a${selected.DriverId}`} api={api} driver={selected} />}
           {selected && <Templates key={`t${selected.DriverId}`} api={api} driver={selected} />}
           <Faults api={api} />

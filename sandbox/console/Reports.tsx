@@ -1,15 +1,17 @@
 import { useState } from 'react';
 import type { OperatorApi } from './api';
+import { KeyedMedia, mediaKindOf } from './Media';
+import { Position } from './Position';
 import type { ConsoleDriver, ConsoleReport } from './types';
 import { usePolling } from './usePolling';
 
 const KINDS = ['checklist', 'defect', 'incident'] as const;
 type Kind = (typeof KINDS)[number];
 const PAGE_SIZE = 10;
-const PICTURE = /^[\w.-]+\.(png|jpe?g|gif|webp)$/i;
 
 interface Answer {
   title: string;
+  type: string;
   value: string;
 }
 
@@ -26,12 +28,37 @@ function answersOf(record: unknown): Answer[] {
   if (!Array.isArray(fields)) return [];
   return fields.map((field: unknown) => {
     const item = (field ?? {}) as Record<string, unknown>;
-    return { title: textOf(item.ftitle), value: textOf(item.fval) };
+    return { title: textOf(item.ftitle), type: textOf(item.ftype), value: textOf(item.fval) };
   });
 }
 
-function ReportItem({ report, driverName }: { report: ConsoleReport; driverName: string }) {
+/** One answer: a picture or video of the upload folders, a position with its map, or text. */
+function AnswerValue({ api, answer }: { api: OperatorApi; answer: Answer }) {
+  const kind = mediaKindOf(answer.type, answer.value);
+  if (kind) {
+    return (
+      <figure>
+        <KeyedMedia api={api} kind={kind} name={answer.value} label={answer.title} />
+        <figcaption>{answer.value}</figcaption>
+      </figure>
+    );
+  }
+  if (answer.type === 'map') return <Position text={answer.value} label={answer.title} />;
+  return <>{answer.value}</>;
+}
+
+function ReportItem({
+  api,
+  report,
+  driverName,
+}: {
+  api: OperatorApi;
+  report: ConsoleReport;
+  driverName: string;
+}) {
   const record = (report.record ?? {}) as Record<string, unknown>;
+  // Incidents carry the position as userLocation, the others as usrLoc.
+  const where = textOf(record.usrLoc ?? record.userLocation);
   return (
     <li className="report" data-testid="console-report">
       <h3>
@@ -40,25 +67,18 @@ function ReportItem({ report, driverName }: { report: ConsoleReport; driverName:
       <p className="meta">
         {driverName} · vehicle {report.VId} · {report.AppDate}
         {report.DefectStatus !== undefined && ` · defect status ${report.DefectStatus}`}
-        {record.usrLoc !== undefined && ` · position ${textOf(record.usrLoc)}`}
       </p>
+      {where && (
+        <p className="meta">
+          Sent from <Position text={where} label={`Where report #${report.ServerId} was sent`} />
+        </p>
+      )}
       <dl>
         {answersOf(report.record).map((answer, index) => (
           <div key={index} className="answer">
             <dt>{answer.title}</dt>
             <dd>
-              {PICTURE.test(answer.value) ? (
-                <figure>
-                  <img
-                    src={`/Mobiro/Uploads/${encodeURIComponent(answer.value)}`}
-                    alt={answer.title}
-                    loading="lazy"
-                  />
-                  <figcaption>{answer.value}</figcaption>
-                </figure>
-              ) : (
-                answer.value
-              )}
+              <AnswerValue api={api} answer={answer} />
             </dd>
           </div>
         ))}
@@ -116,7 +136,7 @@ export function Reports({ api, drivers }: { api: OperatorApi; drivers: ConsoleDr
       </p>
       <ol className="report-list">
         {(reports.value?.list ?? []).map((report) => (
-          <ReportItem key={report.ServerId} report={report} driverName={nameOf(report.DriverId)} />
+          <ReportItem key={report.ServerId} api={api} report={report} driverName={nameOf(report.DriverId)} />
         ))}
       </ol>
       <div className="row">

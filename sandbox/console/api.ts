@@ -49,6 +49,21 @@ export class OperatorApi {
     return { body: parsed as T, headers: response.headers };
   }
 
+  /** A file answered by the operator API (media of the upload folders), as a blob of its own type. */
+  async blob(path: string): Promise<Blob> {
+    let response: Response;
+    try {
+      response = await fetch(`/operator${path}`, {
+        headers: { 'X-Operator-Key': this.key },
+        cache: 'no-store',
+      });
+    } catch {
+      throw new OperatorCallError(0, 'The sandbox cannot be reached');
+    }
+    if (!response.ok) throw new OperatorCallError(response.status, `HTTP ${response.status}`);
+    return response.blob();
+  }
+
   async get<T>(path: string): Promise<T> {
     return (await this.call<T>('GET', path)).body;
   }

@@ -11,7 +11,7 @@ export const defaultConsoleDir = (): string => join(process.cwd(), 'dist-console
 // The page holds no secret (the key is typed into it and sent only to the operator API, which checks
 // it); it may load only its own files and talk only to its own origin.
 const CONSOLE_CSP =
-  "default-src 'self'; img-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'; form-action 'self'";
+  "default-src 'self'; img-src 'self' data: blob:; media-src blob:; connect-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'; form-action 'self'";
 
 /** Serves the operator console at /console/ when it has been built into `consoleDir`. */
 export function consolePart(consoleDir: string | undefined): SandboxPart {

@@ -11,5 +11,12 @@ export default defineConfig({
   base: './',
   plugins: [react()],
   define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-  build: { outDir: consoleOutDir, emptyOutDir: true, target: 'es2022', sourcemap: false },
+  // The world's land for the position maps is one large chunk, loaded only when a map is opened.
+  build: {
+    outDir: consoleOutDir,
+    emptyOutDir: true,
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1000,
+  },
 });

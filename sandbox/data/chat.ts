@@ -51,8 +51,32 @@ function timeText(value: unknown): string | undefined {
   return match ? `${match[1]}T${match[2]}` : undefined;
 }
 
+/** What changed in a driver's conversation: a new message, or the delivery marks of some. */
+export interface ChatChange {
+  driverId: number;
+  kind: 'message' | 'delivery';
+}
+
 export class ChatStore {
+  private readonly listeners = new Set<(change: ChatChange) => void>();
+
   constructor(private readonly db: SandboxDatabase) {}
+
+  /** Tells `listener` of every change to a conversation, after it is stored; answers the unsubscribe. */
+  onChange(listener: (change: ChatChange) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(driverId: number, kind: ChatChange['kind']): void {
+    for (const listener of this.listeners) {
+      try {
+        listener({ driverId, kind });
+      } catch {
+        // a listener's failure is its own; the message is stored either way
+      }
+    }
+  }
 
   private toRecord(row: MessageRow, driver: Driver, form: 'history' | 'sync' = 'history'): ChatRecord {
     const fromOperator = row.operator_name !== '';
@@ -138,6 +162,7 @@ export class ChatStore {
             message.uDevTime,
           ).lastInsertRowid,
       );
+    if (!held) this.changed(driver.id, 'message');
     return this.toRecord(this.row(chisId) as MessageRow, driver);
   }
 
@@ -166,26 +191,31 @@ export class ChatStore {
           time,
         ).lastInsertRowid,
     );
+    this.changed(driver.id, 'message');
     return this.toRecord(this.row(chisId) as MessageRow, driver);
   }
 
   /** The app received (2) or showed (3) the operator's messages; marks only ever go up. */
   markOperatorMessages(driverId: number, status: 2 | 3): number {
-    return this.db
+    const marked = this.db
       .prepare(
         "UPDATE chat_messages SET delivery_status = ? WHERE driver_id = ? AND operator_name <> '' AND delivery_status < ?",
       )
       .run(status, driverId, status).changes;
+    if (marked > 0) this.changed(driverId, 'delivery');
+    return marked;
   }
 
   /** The operator received (2) or read (3) the driver's messages, all or those up to `upToId`. */
   markDriverMessages(driverId: number, status: 2 | 3, upToId?: number): number {
-    return this.db
+    const marked = this.db
       .prepare(
         `UPDATE chat_messages SET delivery_status = ?
          WHERE driver_id = ? AND operator_name = '' AND delivery_status < ? AND chis_id <= ?`,
       )
       .run(status, driverId, status, upToId ?? Number.MAX_SAFE_INTEGER).changes;
+    if (marked > 0) this.changed(driverId, 'delivery');
+    return marked;
   }
 
   /** The newest of the driver's messages that the operator has received and seen. */

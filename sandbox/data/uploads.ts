@@ -8,6 +8,21 @@ import { utcText } from './time';
 const imageExtensions = ['.jpg', '.jpeg', '.png', '.gif', '.webp', '.heic', '.heif', '.bmp'];
 const videoExtensions = ['.mp4', '.mov', '.m4v', '.webm', '.3gp'];
 const maxNameLength = 150;
+const mediaTypes: Record<string, string> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.heic': 'image/heic',
+  '.heif': 'image/heif',
+  '.bmp': 'image/bmp',
+  '.mp4': 'video/mp4',
+  '.m4v': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.webm': 'video/webm',
+  '.3gp': 'video/3gpp',
+};
 
 export type UploadFolder = 'images' | 'videos';
 
@@ -100,6 +115,21 @@ export class UploadStore {
     const target = resolve(directory, safe);
     if (!target.startsWith(directory + sep) || !existsSync(target)) return undefined;
     return readFileSync(target);
+  }
+
+  /**
+   * A file of the served upload folders (whoever sent it, seeded ones too) with its type from its extension;
+   * undefined when the name is not a safe media name or there is no such file.
+   */
+  readMedia(folder: UploadFolder, name: string): { data: Buffer; mimeType: string } | undefined {
+    const safe = safeUploadName(name);
+    if (!safe || safe !== name) return undefined;
+    const extension = extname(safe).toLowerCase();
+    if ((folder === 'videos') !== videoExtensions.includes(extension)) return undefined;
+    const directory = resolve(folderPath(this.dataDir, folder));
+    const target = resolve(directory, safe);
+    if (!target.startsWith(directory + sep) || !existsSync(target)) return undefined;
+    return { data: readFileSync(target), mimeType: mediaTypes[extension] ?? 'application/octet-stream' };
   }
 
   /** Stored files, newest first, one page of them. */

@@ -21,9 +21,10 @@ import {
 } from './protocol';
 import { refuseUpgrade } from './refuseUpgrade';
 import { repeatUnref } from '../repeat';
+import { OPERATOR_KEY_HEADER, operatorKeyMatches } from '../operator/operatorKey';
+import { HUB_NAME, HUB_PATH } from './address';
 
-export const HUB_PATH = '/KervoMobiroChatService/signalr';
-export const HUB_NAME = 'chatHub';
+export { HUB_NAME, HUB_PATH } from './address';
 
 /** The client library waits this long after a lost socket before it first tries to reconnect. */
 const CLIENT_RECONNECT_DELAY_MS = 2000;
@@ -41,6 +42,8 @@ export interface ChatHub {
   operatorWrote(driverId: number): number;
   /** The operator received or read the driver's messages: the app fetches the delivery marks. */
   operatorRead(driverId: number): number;
+  /** Calls a client method on every operator connection; answers how many it reached. */
+  tellOperators(method: string, args?: unknown[]): number;
   /** Drivers with at least one open socket. */
   connectedDrivers(): number[];
   /** Cuts the sockets (of one driver, or all) as a network failure would; the connections stay resumable. */
@@ -156,6 +159,8 @@ export function createChatHub(
   async function invoke(connection: HubConnection, invocation: HubInvocation): Promise<void> {
     const method = methods.get(invocation.M.toLowerCase());
     try {
+      // The operator's connection hears about every driver; it may not act as one.
+      if (connection.operator) throw new HubError('An operator connection only listens.');
       if (invocation.H.toLowerCase() !== HUB_NAME.toLowerCase()) {
         throw new HubError(`'${invocation.H}' Hub could not be resolved.`);
       }
@@ -233,8 +238,9 @@ export function createChatHub(
     );
     scope.addHook('onRequest', async (request, reply) => {
       // The library sends credentials on cross-origin requests, so the origin is echoed rather than "*".
+      // A request with the operator key is never answered across origins.
       const origin = request.headers.origin;
-      if (origin) {
+      if (origin && request.headers[OPERATOR_KEY_HEADER] === undefined) {
         reply.header('Access-Control-Allow-Origin', origin);
         reply.header('Access-Control-Allow-Credentials', 'true');
         reply.header('Vary', 'Origin');
@@ -242,10 +248,12 @@ export function createChatHub(
     });
     scope.options(`${HUB_PATH}/*`, async (request, reply) => {
       reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-      reply.header(
-        'Access-Control-Allow-Headers',
-        request.headers['access-control-request-headers'] ?? 'Content-Type, Authorization',
-      );
+      // Any header the app's client asks for, but never the operator key.
+      const asked = (request.headers['access-control-request-headers'] ?? 'Content-Type, Authorization')
+        .split(',')
+        .map((name) => name.trim())
+        .filter((name) => name && name.toLowerCase() !== OPERATOR_KEY_HEADER);
+      reply.header('Access-Control-Allow-Headers', asked.join(', '));
       reply.header('Access-Control-Max-Age', '600');
       return reply.code(204).send();
     });
@@ -257,7 +265,17 @@ export function createChatHub(
       if (!protocol) return refuse(reply, 400, 'Protocol error: missing or invalid clientProtocol.');
       const hubs = checkedHubs(query.get('connectionData'));
       if (typeof hubs === 'string') return refuse(reply, 400, hubs);
+      // The operator console negotiates with the operator key in its header, from the sandbox's own origin.
+      const key = request.headers[OPERATOR_KEY_HEADER];
+      const operator = key !== undefined;
+      if (operator && !sameOrigin(request)) {
+        return refuse(reply, 403, 'Operator connections come from the sandbox’s own pages.');
+      }
+      if (operator && !operatorKeyMatches(key, context.settings.operatorKey)) {
+        return refuse(reply, 401, 'A valid X-Operator-Key is required.');
+      }
       const connection = new HubConnection(hubs, Date.now());
+      connection.operator = operator;
       connections.set(connection.token, connection);
       reply.header('Cache-Control', 'no-cache');
       return negotiateAnswer(HUB_PATH, connection, protocol, timing);
@@ -318,6 +336,13 @@ export function createChatHub(
       for (const connection of targets) connection.call({ H: HUB_NAME, M: method, A: args });
       return targets.length;
     },
+    tellOperators(method, args = []) {
+      const targets = [...connections.values()].filter(
+        (connection) => connection.operator && connection.subscribesTo(HUB_NAME),
+      );
+      for (const connection of targets) connection.call({ H: HUB_NAME, M: method, A: args });
+      return targets.length;
+    },
     operatorWrote: (driverId) => hub.raise(driverId, 'newChat'),
     operatorRead: (driverId) => hub.raise(driverId, 'syncChatDeliveryStatus'),
     connectedDrivers() {
@@ -370,6 +395,17 @@ function checkedHubs(connectionData: string | null): string[] | string {
   if (!hubs) return 'Protocol error: invalid connectionData.';
   const unknown = hubs.find((name) => name !== HUB_NAME.toLowerCase());
   return unknown === undefined ? hubs : `'${unknown}' Hub could not be resolved.`;
+}
+
+/** No Origin (not a browser's cross-origin call), or the address the request was made to. */
+function sameOrigin(request: FastifyRequest): boolean {
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  try {
+    return new URL(origin).host === request.headers.host;
+  } catch {
+    return false;
+  }
 }
 
 const queryOf = (request: FastifyRequest) => new URL(request.url, 'http://hub').searchParams;

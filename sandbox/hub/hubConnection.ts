@@ -11,6 +11,8 @@ export class HubConnection {
   readonly id = randomUUID();
   readonly token = randomBytes(24).toString('base64url');
   driver: HubDriver | undefined;
+  /** Opened with the operator key: it hears of every driver's conversation and may not act as a driver. */
+  operator = false;
   socket: WebSocket | undefined;
   /** When the connection last had no socket (negotiated, or its socket closed); undefined while it has one. */
   socketlessSince: number | undefined;

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { PushMessage } from '../../src/platform/push';
 import { anprPush, chatPush, dueAlertPush } from '../push/pushMessages';
@@ -13,17 +13,11 @@ import { faultModes, MAX_FAULT_DELAY_MS, type FaultMode, type FaultSwitch } from
 import { intOf, isRecord, textOf } from '../service/http';
 import type { Connectors, OperatorNotice } from './connectors';
 import { dueTemplateIds } from './dueTemplates';
+import { operatorKeyMatches } from './operatorKey';
+
+export { operatorKeyMatches } from './operatorKey';
 
 export const OPERATOR_PREFIX = '/operator';
-
-const digest = (text: string) => createHash('sha256').update(text).digest();
-
-/** Compares the given key with the operator key in constant time (digests of equal length). */
-export function operatorKeyMatches(given: string | string[] | undefined, expected: string): boolean {
-  const value = Array.isArray(given) ? given[0] : given;
-  if (typeof value !== 'string' || !expected) return false;
-  return timingSafeEqual(digest(value), digest(expected));
-}
 
 class OperatorError extends Error {
   constructor(
@@ -322,6 +316,20 @@ function operatorRoutes(app: FastifyInstance, { data, connectors, faults, notice
   app.delete('/faults', async (request) => {
     faults.clear((request.query as { endpoint?: string }).endpoint);
     return faults.list();
+  });
+
+  // The files of the upload folders, for the console's pictures and videos; never run as a page.
+  app.get('/media/:folder/:name', async (request, reply) => {
+    const params = request.params as { folder: string; name: string };
+    const folder = params.folder === 'images' || params.folder === 'videos' ? params.folder : undefined;
+    const media = folder && data.uploads.readMedia(folder, params.name);
+    if (!media) return fail(404, 'No such file');
+    return reply
+      .type(media.mimeType)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', "default-src 'none'; sandbox")
+      .header('Cache-Control', 'private, no-store')
+      .send(media.data);
   });
 
   app.get('/problem-reports', async () => data.diagnostics.problemReports());

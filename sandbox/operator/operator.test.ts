@@ -111,6 +111,42 @@ describe('operator key', () => {
   });
 });
 
+describe('media of the upload folders', () => {
+  const media = (path: string, key: string | null = TEST_OPERATOR_KEY) =>
+    fetch(operatorUrl(`/media/${path}`), { headers: key === null ? {} : { 'X-Operator-Key': key } });
+
+  it('answers a seeded picture and an uploaded video with their types, only with the key', async () => {
+    const picture = await media('images/CHKimage_seed_dashboard_1.png');
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(picture.headers.get('content-security-policy')).toContain('sandbox');
+    expect(picture.headers.get('access-control-allow-origin')).toBeNull();
+    expect([...new Uint8Array(await picture.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect((await media('images/CHKimage_seed_dashboard_1.png', null)).status).toBe(401);
+    expect((await media('images/CHKimage_seed_dashboard_1.png', 'wrong-key')).status).toBe(401);
+
+    const webm = Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 1, 2, 3]);
+    sandbox.data.uploads.store({ name: 'Video_1_2.webm', mimeType: 'video/webm', data: webm }, 57);
+    const video = await media('videos/Video_1_2.webm');
+    expect(video.headers.get('content-type')).toBe('video/webm');
+    expect(Buffer.from(await video.arrayBuffer())).toEqual(webm);
+  });
+
+  it.each([
+    ['a folder it does not serve', 'problem-reports/problem-1.png'],
+    ['a climb out of the folder', 'images/..%2F..%2Fsandbox.db'],
+    ['a name that is not a safe media name', 'images/.hidden.png'],
+    ['a video asked for as a picture', 'images/Video_1_2.webm'],
+    ['a picture asked for as a video', 'videos/CHKimage_seed_dashboard_1.png'],
+    ['a file that is not there', 'images/none.png'],
+  ])('answers 404 for %s', async (_case, path) => {
+    const answer = await media(path);
+    expect(answer.status).toBe(404);
+    expect(await answer.json()).toEqual({ error: expect.any(String) });
+  });
+});
+
 describe('fault switch', () => {
   it.each([
     ['500', 500],

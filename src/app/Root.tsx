@@ -8,6 +8,7 @@ import { PersistGate } from './store/PersistGate';
 import { LoaderModal, NetworkNotice } from '../ui';
 import { NavigationShell } from './shell/NavigationShell';
 import { connectAlerts } from '../alerts/connectAlerts';
+import { FirstDownloadProgress } from '../sync/screens/FirstDownloadProgress';
 
 connectAlerts(store);
 
@@ -30,7 +31,9 @@ export function Root() {
     <Provider store={store}>
       <PersistGate>
         <NavigationShell />
-        <LoaderModal />
+        <LoaderModal>
+          <FirstDownloadProgress />
+        </LoaderModal>
         <NetworkNotice />
       </PersistGate>
     </Provider>

@@ -2,6 +2,7 @@ import type { AnalyticsPort } from './analytics';
 import type { AppStatePort } from './appState';
 import type { ChatHubPort } from './chatHub';
 import type { DevicePort } from './device';
+import type { DraftStorePort } from './drafts';
 import type { FilesPort } from './files';
 import type { HttpPort } from './http';
 import type { KeyValuePort } from './keyValue';
@@ -37,6 +38,8 @@ export interface Platform {
   places: PlacesPort;
   linking: LinkingPort;
   chatHub: ChatHubPort;
+  /** Drafts of unsubmitted forms, in a store of their own. */
+  drafts: DraftStorePort;
 }
 
 let installed: Platform | undefined;
@@ -61,6 +64,7 @@ export type {
   AppStatePort,
   ChatHubPort,
   DevicePort,
+  DraftStorePort,
   FilesPort,
   HttpPort,
   KeyValuePort,

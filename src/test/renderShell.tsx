@@ -14,7 +14,7 @@ export interface SentRequest {
   body: unknown;
 }
 
-/** Answers a request of the app as the service would: a JSON body, or undefined for a 500. */
+/** Answers a request of the app as the service would: a JSON body (or a promise of one), or undefined for a 500. */
 export type FakeService = (request: SentRequest) => unknown;
 
 export interface ShellFixture {
@@ -52,7 +52,8 @@ export function renderShell(
         body: text ? JSON.parse(text) : undefined,
       };
       sent.push(request);
-      const answer = service(request);
+      // A service may answer later: a promise is waited for.
+      const answer: unknown = await service(request);
       if (answer === undefined) return new Response('', { status: 500 });
       return new Response(JSON.stringify(answer), {
         status: 200,

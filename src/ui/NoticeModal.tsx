@@ -10,6 +10,8 @@ export const noticeTexts = {
   syncing: 'Data syncing in progress. Logging out will cause loss of data that is not synced.',
   unsynced: "Please click 'Sync Now' from Settings to avoid loss of data that is not synced.",
   logoutQuestion: 'Are you sure you want to log out ?',
+  drafts: (count: number) =>
+    `${count === 1 ? 'One unfinished form is' : `${count} unfinished forms are`} kept as a draft; logging out removes ${count === 1 ? 'it' : 'them'}.`,
 } as const;
 
 export interface NoticeModalProps {
@@ -19,6 +21,8 @@ export interface NoticeModalProps {
   callback?: (confirmed: false) => void;
   isSyncing?: boolean | number;
   unsyncDataStatus?: boolean | number;
+  /** Unfinished forms kept as drafts: the sign-out warning counts them. */
+  draftCount?: number;
   cancel?: () => void;
   logout?: () => void;
 }
@@ -26,12 +30,19 @@ export interface NoticeModalProps {
 const isSet = (flag: boolean | number | undefined) => flag === true || flag === 1;
 
 /** The lines a notice shows, in order. */
-export function noticeLines({ type, message, isSyncing, unsyncDataStatus }: NoticeModalProps): string[] {
+export function noticeLines({
+  type,
+  message,
+  isSyncing,
+  unsyncDataStatus,
+  draftCount = 0,
+}: NoticeModalProps): string[] {
   if (type === 'logout') {
     const warning = isSet(unsyncDataStatus)
       ? [isSet(isSyncing) ? noticeTexts.syncing : noticeTexts.unsynced]
       : [];
-    return [...warning, noticeTexts.logoutQuestion];
+    const drafts = draftCount > 0 ? [noticeTexts.drafts(draftCount)] : [];
+    return [...warning, ...drafts, noticeTexts.logoutQuestion];
   }
   if (type === 'other') return [message ? message : noticeTexts.fallback];
   return [noticeTexts.fallback];

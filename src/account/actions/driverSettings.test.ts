@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startApiBench, type ApiBench } from '../../net/apiTestBench';
 import { deviceID } from '../../net/constants';
-import { getDriverPermissions, getGeneralSettings, setDriverPermissions } from './driverSettings';
+import {
+  getDriverPermissions,
+  getGeneralSettings,
+  onPermissionsUnanswered,
+  setDriverPermissions,
+} from './driverSettings';
 
 let bench: ApiBench;
 
@@ -40,6 +45,24 @@ describe('driver settings', () => {
     await bench.fault('GetGeneralSettings', '401', 2);
     expect(await getDriverPermissions(...ids())).toEqual({});
     expect(await getGeneralSettings(...ids())).toEqual([]);
+  });
+
+  it('tells its listeners each time the service gives no permission list, until they unsubscribe', async () => {
+    await bench.signIn('tom.reilly@harbour.example.com');
+    let heard = 0;
+    const stop = onPermissionsUnanswered(() => (heard += 1));
+    await getDriverPermissions(...ids());
+    expect(heard).toBe(0);
+    await bench.fault('GetGeneralSettings', '500', 1);
+    await getDriverPermissions(...ids());
+    expect(heard).toBe(1);
+    await bench.fault('GetGeneralSettings', 'error-record', 1);
+    await getDriverPermissions(...ids());
+    expect(heard).toBe(2);
+    stop();
+    await bench.fault('GetGeneralSettings', '500', 1);
+    await getDriverPermissions(...ids());
+    expect(heard).toBe(2);
   });
 
   it('keeps a given list in the store and leaves the store alone without one', async () => {

@@ -12,6 +12,27 @@ function readGeneralSettings(driverId: unknown, driverGUID: unknown, deviceId: u
   return callApi('get', ServiceUrls.Vehcile.GeneralSettings, { driverGUID, driverId, deviceId });
 }
 
+const unansweredListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` each time the service gives no permission list (no answer, or an answer without one),
+ * so that what waits for the permissions can stop waiting. Answers the unsubscribe.
+ */
+export function onPermissionsUnanswered(listener: () => void): () => void {
+  unansweredListeners.add(listener);
+  return () => unansweredListeners.delete(listener);
+}
+
+function tellUnanswered(): void {
+  for (const listener of [...unansweredListeners]) {
+    try {
+      listener();
+    } catch {
+      // One listener's failure does not keep the others from hearing.
+    }
+  }
+}
+
 /** The driver's permissions as the service has them now; an empty record when there is no answer. */
 export async function getDriverPermissions(
   driverId: unknown = 0,
@@ -19,6 +40,7 @@ export async function getDriverPermissions(
   deviceId: unknown = 0,
 ): Promise<DriverPermissionsResult> {
   const data = dataOf(await readGeneralSettings(driverId, driverGUID, deviceId));
+  if (!data || !Array.isArray(data.DriverPermissions)) tellUnanswered();
   if (!data) return {};
   return { permissions: data.DriverPermissions, checkListSkipInterval: data.CheckListSkipInterval };
 }

@@ -9,6 +9,7 @@ import { platform } from '../../platform';
 import { defaultLatitude, defaultLongitude } from '../../net/constants';
 import { ACCESS_TOKEN } from '../../net/RequestService';
 import { DatabaseReset } from '../../storage/DatabaseReset';
+import { removeAllDrafts } from '../../forms/drafts';
 import { endDriverSession } from '../../app/store/driverSession';
 
 function coordinate(value: unknown, fallback: number): number {
@@ -46,5 +47,7 @@ export function userLogout(): UserLogoutAction {
   DatabaseReset.DropAllTablesOnLogout().catch((error: unknown) =>
     log.write('tables not emptied', String(error)),
   );
+  // Drafts of unsubmitted forms go with the rest of the driver's data.
+  removeAllDrafts().catch((error: unknown) => log.write('drafts not removed', String(error)));
   return { type: USER_LOGOUT };
 }

@@ -111,6 +111,7 @@ export function SettingsScreen() {
             detail={syncRowText(sync.syncing, sync.lastSync)}
             onPress={sync.pressSyncNow}
           />
+          <ActionRow label="Outbox" testID="open-outbox" onPress={() => navigation.navigate('Outbox')} />
           <ActionRow label="History" onPress={() => navigation.navigate('History')} />
           <ActionRow label="Report a Problem" onPress={() => navigation.navigate('ReportProblem')} last />
         </Section>
@@ -128,6 +129,7 @@ export function SettingsScreen() {
           type="logout"
           isSyncing={sync.syncing}
           unsyncDataStatus={sync.unsynced}
+          draftCount={sync.drafts}
           cancel={sync.cancelLogout}
           logout={sync.confirmLogout}
         />

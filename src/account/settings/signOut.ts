@@ -1,6 +1,7 @@
 import type { UnknownAction } from 'redux';
 import { platform } from '../../platform';
 import { stopSyncTimer } from '../../screens/home/syncTimer';
+import { countDrafts } from '../../forms/drafts';
 import { DriverRecords } from '../../storage/DriverRecords';
 import { userLogout } from '../actions/session';
 
@@ -12,6 +13,11 @@ export async function hasUnsyncedData(driverId: unknown): Promise<boolean> {
     platform().log.write('unsent data not checked', String(error));
     return false;
   }
+}
+
+/** How many unfinished forms the driver keeps as drafts (they are unsent too: sign-out removes them). */
+export function unsentDrafts(driverId: unknown): Promise<number> {
+  return countDrafts(driverId);
 }
 
 /** "YES" of the sign-out dialog: the sync timer stops first, then the driver is signed out. */

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch, RootState } from '../../app/store';
 import { lastSyncText } from './lastSyncText';
-import { confirmSignOut, hasUnsyncedData } from './signOut';
+import { confirmSignOut, hasUnsyncedData, unsentDrafts } from './signOut';
 import { syncNow } from './syncNow';
 
 export interface SettingsSync {
@@ -11,6 +11,8 @@ export interface SettingsSync {
   /** Counts the presses that started a pass; the icon turns once for each. */
   turns: number;
   unsynced: boolean;
+  /** Unfinished forms kept as drafts, counted when the sign-out dialog opens. */
+  drafts: number;
   dialogOpen: boolean;
   pressSyncNow(): void;
   pressLogout(): void;
@@ -26,6 +28,7 @@ export function useSettingsSync(): SettingsSync {
   const [syncing, setSyncing] = useState(false);
   const [turns, setTurns] = useState(0);
   const [unsynced, setUnsynced] = useState(false);
+  const [drafts, setDrafts] = useState(0);
   const [dialogOpen, setDialogOpen] = useState(false);
   const mounted = useRef(true);
   const running = useRef(false);
@@ -61,9 +64,10 @@ export function useSettingsSync(): SettingsSync {
   }, [dispatch]);
 
   const pressLogout = useCallback(() => {
-    void hasUnsyncedData(driverId).then((unsent) => {
+    void Promise.all([hasUnsyncedData(driverId), unsentDrafts(driverId)]).then(([unsent, kept]) => {
       if (!mounted.current) return;
       setUnsynced(unsent);
+      setDrafts(kept);
       setDialogOpen(true);
     });
   }, [driverId]);
@@ -79,6 +83,7 @@ export function useSettingsSync(): SettingsSync {
     syncing,
     turns,
     unsynced,
+    drafts,
     dialogOpen,
     pressSyncNow,
     pressLogout,

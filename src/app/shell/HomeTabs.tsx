@@ -8,6 +8,7 @@ import { signedInHeader } from './headerOptions';
 import { TabBar } from './TabBar';
 import { visibleTabs } from './tabRules';
 import { tabScreens } from './tabScreens';
+import { useTabsSettled } from './tabsWait';
 
 const Tabs = createBottomTabNavigator();
 
@@ -39,6 +40,7 @@ const stacks: Record<TabName, ComponentType> = {
 /** The four tabs of a signed-in driver (three without the chat permission); each holds a one-screen stack. */
 export function HomeTabs() {
   const permissions = useSelector((state: RootState) => state.userLogin.DriverPermissions);
+  const settled = useTabsSettled(permissions);
   return (
     <Tabs.Navigator
       // A tab behind the one in front stays mounted; it is taken out of the page, so that neither the
@@ -48,7 +50,7 @@ export function HomeTabs() {
         const inFront = tabs.routes[tabs.index]?.key === route.key;
         return { headerShown: false, sceneStyle: inFront ? undefined : { display: 'none' } };
       }}
-      tabBar={(props) => <TabBar {...props} />}
+      tabBar={(props) => <TabBar {...props} waiting={!settled} />}
     >
       {visibleTabs(permissions).map((name) => (
         <Tabs.Screen key={name} name={name} component={stacks[name]} />

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createNodePlatform } from '../../platform/node';
 import { initialRootState, type RootState } from '../store';
 import { renderShell, type ShellFixture } from '../../test/renderShell';
+import { ACTIVE_API_CALL_LIST } from '../../net/availabilityGate';
 import { ACTIVE_BOTTOM_TAB } from './activeBottomTab';
 import { screenNameOf } from './screenViews';
 
@@ -38,6 +39,13 @@ function signedIn(changes: {
   };
 }
 
+/** Ports whose availability list (seeded by the root at start) lets every request go out. */
+function withGateList() {
+  const ports = createNodePlatform();
+  ports.keyValue.entries.set(ACTIVE_API_CALL_LIST, '[]');
+  return ports;
+}
+
 const tabNames = () => screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-label'));
 
 describe('navigation shell', () => {
@@ -51,7 +59,47 @@ describe('navigation shell', () => {
   ])('permissions %o give the tabs %o', async (permissions, tabs) => {
     fixture = renderShell({ state: signedIn({ permissions: permissions ?? undefined }) });
     await screen.findByTestId('home-task-VehicleChecklist');
+    await screen.findAllByRole('tab');
     expect(tabNames()).toEqual(tabs);
+  });
+
+  it.each([
+    [
+      'with the chat permission',
+      ['chat', 'vehicle_checklist'],
+      ['Home', 'Chat', 'Notifications', 'Settings'],
+    ],
+    ['without it', ['vehicle_checklist'], ['Home', 'Notifications', 'Settings']],
+  ])(
+    'with no stored permissions the bar waits for the first list %s and then shows it at once',
+    async (_case, permissions, tabs) => {
+      const settings = { Status: 1, Data: { DriverPermissions: permissions, CheckListSkipInterval: 0 } };
+      let answer: () => void = () => {};
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      // The general settings are answered only when the test says; every other request fails.
+      fixture = renderShell({
+        state: signedIn({}),
+        ports: withGateList(),
+        service: (request) =>
+          request.path === 'GetGeneralSettings' ? answered.then(() => settings) : undefined,
+      });
+      await screen.findByTestId('home-task-VehicleChecklist');
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(screen.getByTestId('tab-bar-waiting')).toBeTruthy();
+      expect(screen.queryAllByRole('tab')).toEqual([]);
+      answer();
+      await waitFor(() => expect(tabNames()).toEqual(tabs));
+      expect(screen.queryByTestId('tab-bar-waiting')).toBeNull();
+    },
+  );
+
+  it('with no stored permissions and no list from the service, the bar shows the tabs every driver has', async () => {
+    fixture = renderShell({
+      state: signedIn({}),
+      ports: withGateList(),
+      service: (request) => (request.path === 'GetGeneralSettings' ? { Status: 1, Data: {} } : undefined),
+    });
+    await waitFor(() => expect(tabNames()).toEqual(['Home', 'Notifications', 'Settings']));
   });
 
   it.each([
@@ -59,7 +107,7 @@ describe('navigation shell', () => {
     [{ alerts: 0, defects: 2, defectHistory: 1 }, true],
     [{ alerts: 1, defects: 0, defectHistory: 0 }, true],
   ])('the Notifications dot with %o: %s', async (counts, dot) => {
-    fixture = renderShell({ state: signedIn(counts) });
+    fixture = renderShell({ state: signedIn({ permissions: [], ...counts }) });
     await screen.findByTestId('home-task-VehicleChecklist');
     expect(screen.queryByTestId('tab-Notifications-dot') !== null).toBe(dot);
   });
@@ -75,7 +123,7 @@ describe('navigation shell', () => {
   });
 
   it('a tab press stores the tab and reports its screen view; the tab in front is not rewritten', async () => {
-    fixture = renderShell({ state: signedIn({}) });
+    fixture = renderShell({ state: signedIn({ permissions: [] }) });
     const { ports } = fixture;
     await screen.findByTestId('home-task-VehicleChecklist');
     fireEvent.click(screen.getByTestId('tab-Home'));

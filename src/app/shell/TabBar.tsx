@@ -14,8 +14,13 @@ const ICON_OF_TAB: Record<TabName, ImageKey> = {
   Settings: 'user',
 };
 
+export interface TabBarProps extends BottomTabBarProps {
+  /** The driver's tabs are not known yet: the bar keeps its place, empty, until they are. */
+  waiting?: boolean;
+}
+
 /** The bottom tab bar: the tab in front has a line along its top edge and its icon in the primary colour. */
-export function TabBar({ state, navigation }: BottomTabBarProps) {
+export function TabBar({ state, navigation, waiting = false }: TabBarProps) {
   const insets = useSafeAreaInsets();
   const dots: Record<TabName, boolean> = {
     Home: false,
@@ -23,8 +28,16 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
     Notifications: useSelector((root: RootState) => tabHasDot('Notifications', root)),
     Settings: false,
   };
+  const paddingBottom = Math.max(insets.bottom, 4);
+  if (waiting) {
+    return (
+      <View style={[styles.bar, { paddingBottom }]} aria-hidden testID="tab-bar-waiting">
+        <View style={styles.tab} />
+      </View>
+    );
+  }
   return (
-    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 4) }]} role="tablist">
+    <View style={[styles.bar, { paddingBottom }]} role="tablist">
       {state.routes.map((route, index) => {
         const name = route.name as TabName;
         const focused = state.index === index;

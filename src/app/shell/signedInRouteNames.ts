@@ -20,4 +20,5 @@ export const signedInRouteNames: readonly string[] = [
   'AnprVerification',
   'AboutUs',
   'ReportProblem',
+  'Outbox',
 ];

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Colors, Fonts, type ImageComponent } from '../../ui';
 
 interface HintLayerProps {
@@ -7,8 +8,50 @@ interface HintLayerProps {
   onDismiss: () => void;
 }
 
+const PICTURE = { width: 300, height: 200 };
+// Room taken by each picture's frame, the layer's edges, the text line and the gaps between them.
+const FRAME = 16;
+const EDGE = 16;
+const TEXT_ROOM = 48;
+
+/**
+ * The size of each picture in a layer of `width` × `height`: as large as it may be (never above its own
+ * size), with the pictures one above the other, or side by side where that leaves them larger (a phone on
+ * its side).
+ */
+export function hintPictureSize(
+  width: number,
+  height: number,
+  count: number,
+): { width: number; height: number; sideBySide: boolean } {
+  const ratio = PICTURE.width / PICTURE.height;
+  const fit = (across: number, down: number) => {
+    const w = Math.max(0, Math.min(PICTURE.width, across - FRAME, (down - FRAME) * ratio));
+    return { width: Math.floor(w), height: Math.floor(w / ratio) };
+  };
+  const inner = { width: width - 2 * EDGE, height: height - 2 * EDGE - TEXT_ROOM };
+  const stacked = fit(inner.width, (inner.height - (count - 1) * EDGE) / count);
+  if (count < 2) return { ...stacked, sideBySide: false };
+  const beside = fit((inner.width - EDGE) / 2, inner.height);
+  return beside.width > stacked.width ? { ...beside, sideBySide: true } : { ...stacked, sideBySide: false };
+}
+
 /** The first-use help: a dimmed layer with pictures of how the sheet works; a tap anywhere closes it. */
 export function HintLayer({ top: Top, bottom: Bottom, onDismiss }: HintLayerProps) {
+  const [room, setRoom] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setRoom({ width, height });
+  };
+  const size = room
+    ? hintPictureSize(room.width, room.height, Bottom ? 2 : 1)
+    : { ...PICTURE, sideBySide: false };
+  const picture = (Picture: ImageComponent) => (
+    <View style={styles.picture}>
+      <Picture width={size.width} height={size.height} />
+    </View>
+  );
+  const text = <Text style={styles.text}>Tap anywhere to start</Text>;
   return (
     <Pressable
       style={styles.layer}
@@ -17,16 +60,22 @@ export function HintLayer({ top: Top, bottom: Bottom, onDismiss }: HintLayerProp
       accessibilityLabel="Close the hints"
       testID="first-use-hint"
     >
-      <View style={styles.picture}>
-        <Top width={300} height={200} />
-      </View>
-      <Text style={styles.text}>Tap anywhere to start</Text>
-      {Bottom ? (
-        <View style={styles.picture}>
-          <Bottom width={300} height={200} />
-        </View>
+      {/* Measures the room the layer has; the pictures are sized to it. */}
+      <View style={StyleSheet.absoluteFill} onLayout={onLayout} pointerEvents="none" />
+      {size.sideBySide && Bottom ? (
+        <>
+          <View style={styles.row}>
+            {picture(Top)}
+            {picture(Bottom)}
+          </View>
+          {text}
+        </>
       ) : (
-        <View />
+        <>
+          {picture(Top)}
+          {text}
+          {Bottom ? picture(Bottom) : <View />}
+        </>
       )}
     </Pressable>
   );
@@ -41,9 +90,15 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: 'rgba(0,0,0,0.72)',
     alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 40,
+    justifyContent: 'space-evenly',
+    padding: EDGE,
   },
-  picture: { borderRadius: 16, overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.92)', padding: 8 },
+  row: { flexDirection: 'row', gap: EDGE },
+  picture: {
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    padding: FRAME / 2,
+  },
   text: { ...Fonts.SEMIBOLDFONT, fontSize: 18, color: Colors.WHITECOLOR, textAlign: 'center' },
 });

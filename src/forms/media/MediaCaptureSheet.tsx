@@ -246,7 +246,10 @@ export function MediaCaptureSheet({
             />
           </View>
         ) : (
-          <VideoView url={stored.file.url} label="Recorded video" />
+          // Laid over the area, so the clip's own size cannot push the footer off the screen.
+          <View style={StyleSheet.absoluteFill}>
+            <VideoView url={stored.file.url} label="Recorded video" />
+          </View>
         )}
       </View>
       {error ? <NoticeModal type="other" message={error} callback={() => setError('')} /> : null}

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createContext, useContext, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Colors, Fonts, type ImageComponent } from '../../ui';
 
 interface SheetFrameProps {
@@ -14,7 +14,19 @@ interface SheetFrameProps {
   testID?: string;
 }
 
-/** A sheet nearly the height of the screen: a row of header buttons, the content, and a footer bar. */
+/** Below this window height (a phone on its side) the sheet takes the whole height and its bars slim down. */
+export const SHORT_WINDOW_HEIGHT = 560;
+/** Below this window width (the smallest phones) the header buttons show only their icons. */
+export const NARROW_WINDOW_WIDTH = 360;
+
+// Whether the sheet is in a short or a narrow window: its buttons slim down with it.
+const WindowFit = createContext({ short: false, narrow: false });
+
+/**
+ * A sheet nearly the height of the window: a row of header buttons, the content, and a footer bar. The bars
+ * keep their size and the content (the pad, the photo) takes what is left, so the buttons stay on screen at
+ * every size and orientation and the content shrinks instead.
+ */
 export function SheetFrame({
   title,
   onRequestClose,
@@ -24,16 +36,30 @@ export function SheetFrame({
   cover,
   testID,
 }: SheetFrameProps) {
+  const { width, height } = useWindowDimensions();
+  const short = height < SHORT_WINDOW_HEIGHT;
+  const narrow = width < NARROW_WINDOW_WIDTH;
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onRequestClose} aria-label={title}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} testID={testID}>
-          <View style={styles.header}>{header}</View>
-          <View style={styles.content}>{children}</View>
-          <View style={styles.footer}>{footer}</View>
-          {cover}
+      <WindowFit.Provider value={{ short, narrow }}>
+        <View style={styles.backdrop}>
+          <View style={[styles.sheet, short && styles.sheetShort]} testID={testID}>
+            <View style={[styles.header, short && styles.headerShort]}>{header}</View>
+            <View style={styles.content}>{children}</View>
+            <View
+              style={[
+                styles.footer,
+                short && styles.footerShort,
+                narrow && styles.footerNarrow,
+                !footer && short && styles.footerEmpty,
+              ]}
+            >
+              {footer}
+            </View>
+            {cover}
+          </View>
         </View>
-      </View>
+      </WindowFit.Provider>
     </Modal>
   );
 }
@@ -69,7 +95,10 @@ export function SheetButton({
   large = false,
   testID,
 }: SheetButtonProps) {
+  const { short, narrow } = useContext(WindowFit);
   const primary = tone === 'primary';
+  // On the smallest phones the header's five buttons fit only as icons; their names stay the same.
+  const shownCaption = narrow && !large ? undefined : caption;
   const iconColor = primary ? Colors.WHITECOLOR : Colors.PRIMARYCOLOR;
   return (
     <Pressable
@@ -83,8 +112,11 @@ export function SheetButton({
       onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [
         styles.button,
-        caption ? styles.captioned : null,
+        shownCaption ? styles.captioned : null,
+        shownCaption && short ? styles.captionedShort : null,
         large && styles.large,
+        large && short && styles.largeShort,
+        large && narrow && styles.largeNarrow,
         primary && styles.primary,
         selected && styles.selected,
         pressed && !disabled && (primary ? styles.primaryPressed : styles.pressed),
@@ -93,9 +125,12 @@ export function SheetButton({
     >
       {/* Faded but usable: only the icon fades, so its caption stays readable. */}
       <View style={faded && !disabled ? styles.faded : undefined}>
-        <Icon size={large ? 30 : caption ? 24 : 26} color={selected ? Colors.WHITECOLOR : iconColor} />
+        <Icon
+          size={large && !short ? 30 : shownCaption ? 24 : 26}
+          color={selected ? Colors.WHITECOLOR : iconColor}
+        />
       </View>
-      {caption ? (
+      {shownCaption ? (
         <Text
           style={[
             styles.caption,
@@ -103,7 +138,7 @@ export function SheetButton({
             (primary || selected) && styles.primaryCaption,
           ]}
         >
-          {caption}
+          {shownCaption}
         </Text>
       ) : null}
     </Pressable>
@@ -127,6 +162,15 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     overflow: 'hidden',
   },
+  // A phone on its side: all but a strip of the height, so the form behind still shows it is there.
+  sheetShort: {
+    height: 'auto',
+    flex: 1,
+    marginTop: 8,
+    maxWidth: 720,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -135,8 +179,10 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderBottomWidth: 1,
     borderBottomColor: Colors.SEPERATORCOLOR,
+    flexShrink: 0,
   },
-  content: { flex: 1, backgroundColor: Colors.LIGHTCOLOR },
+  headerShort: { paddingVertical: 4 },
+  content: { flex: 1, minHeight: 0, backgroundColor: Colors.LIGHTCOLOR },
   footer: {
     minHeight: 64,
     flexDirection: 'row',
@@ -148,7 +194,12 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: Colors.SEPERATORCOLOR,
     backgroundColor: Colors.WHITECOLOR,
+    flexShrink: 0,
   },
+  footerShort: { minHeight: 0, paddingVertical: 4 },
+  footerNarrow: { gap: 12 },
+  // The signature's empty bar: a strip, so that the pad keeps the height.
+  footerEmpty: { minHeight: 12, paddingVertical: 0 },
   gap: { flex: 1 },
   button: {
     minWidth: 48,
@@ -159,8 +210,12 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.ASHBOXCOLOR,
   },
   captioned: { minWidth: 64, minHeight: 58, borderRadius: 14, paddingHorizontal: 8, paddingVertical: 4 },
+  captionedShort: { minHeight: 48, paddingVertical: 2 },
   // Three fit on a narrow phone: they give up width down to 96 before anything is cut off.
   large: { width: 120, minWidth: 96, flexShrink: 1, minHeight: 64 },
+  // On its side the wide buttons put the caption beside the icon, so the footer takes less height.
+  largeShort: { minHeight: 48, flexDirection: 'row', gap: 8 },
+  largeNarrow: { minWidth: 80 },
   primary: { backgroundColor: Colors.PRIMARYCOLOR },
   primaryPressed: { backgroundColor: Colors.DARKBLUECOLOR },
   selected: { backgroundColor: Colors.PRIMARYCOLOR },

@@ -1,5 +1,6 @@
 import { HttpPlaces } from '../httpPlaces';
 import type { Platform } from '../index';
+import { SqliteDraftStore } from '../sqliteDrafts';
 import { firebaseAnalytics } from './analytics';
 import { nativeAppState } from './appState';
 import { nativeChatHub } from './chatHub';
@@ -17,8 +18,9 @@ import { OpSqlite } from './sqlite';
 
 /** The phone's set of ports, each on a kept React Native library (see the README). */
 export function createNativePlatform(): Platform {
+  const sqlite = new OpSqlite();
   return {
-    sqlite: new OpSqlite(),
+    sqlite,
     keyValue: asyncStorageKeyValue,
     secureStore: keychainSecureStore,
     network: netInfoNetwork,
@@ -36,5 +38,6 @@ export function createNativePlatform(): Platform {
     places: new HttpPlaces(nativeHttp),
     linking: nativeLinking,
     chatHub: nativeChatHub,
+    drafts: new SqliteDraftStore(sqlite),
   };
 }

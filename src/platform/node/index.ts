@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { fetchHttp } from '../fetchHttp';
 import type { Platform } from '../index';
 import type { SqlitePort } from '../sqlite';
+import { SqliteDraftStore } from '../sqliteDrafts';
 import { EmitterAppState } from './appState';
 import { nodeChatHub } from './chatHub';
 import { SettableLocation } from './location';
@@ -40,8 +41,9 @@ export interface NodePlatformOptions {
 export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
   const files = new FolderFiles(options.dataDir === undefined ? undefined : join(options.dataDir, 'files'));
   const http = fetchHttp((input, init) => fetch(input, init), files);
+  const sqlite = options.sqlite ?? new BetterSqlite(options.dataDir);
   return {
-    sqlite: options.sqlite ?? new BetterSqlite(options.dataDir),
+    sqlite,
     keyValue: new MemoryStore(),
     secureStore: new MemoryStore(),
     network: new SwitchNetwork(true),
@@ -67,5 +69,6 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     places: createNodePlaces(http),
     linking: new RecordingLinking(),
     chatHub: nodeChatHub,
+    drafts: new SqliteDraftStore(sqlite),
   };
 }

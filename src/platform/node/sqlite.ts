@@ -127,6 +127,7 @@ function messageOf(error: unknown): string {
 /** SQLite on files in a folder of its own (a fresh temporary folder unless one is given). */
 export class BetterSqlite implements SqlitePort {
   readonly dir: string;
+  private readonly handles = new Set<Database.Database>();
 
   constructor(dir?: string) {
     this.dir = dir ?? mkdtempSync(join(tmpdir(), 'mobiro-db-'));
@@ -135,6 +136,13 @@ export class BetterSqlite implements SqlitePort {
   async open(name: string): Promise<SqliteConnection> {
     const db = new Database(join(this.dir, name));
     db.pragma('journal_mode = WAL');
+    this.handles.add(db);
     return new BetterSqliteConnection(db);
+  }
+
+  /** Closes every database this engine opened, as a killed app would leave them (tests reopen the folder). */
+  close(): void {
+    for (const db of this.handles) db.close();
+    this.handles.clear();
   }
 }

@@ -201,13 +201,48 @@ export function createLazyChatHub(load: () => Promise<HubLibrary>): ChatHubPort 
   };
 }
 
+type AjaxAbort = (connection: unknown, async?: boolean) => unknown;
+type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
+
+/**
+ * The client tells the service that a connection has ended with a fire-and-forget `fetch` that nobody
+ * awaits: with the network gone (the app stops a connection that cannot come back) it rejects, and the page
+ * gets an unhandled "TypeError: Failed to fetch". The notice is wrapped so that its failure is dropped; the
+ * connection ends either way, and the service drops it on its own once it stops hearing from it.
+ */
+export function quietAbortNotice(logic: { ajaxAbort: AjaxAbort }, page: { fetch: Fetch }): void {
+  const notify = logic.ajaxAbort;
+  if ((notify as { quiet?: boolean }).quiet) return;
+  const quiet: AjaxAbort = function (this: unknown, connection, async) {
+    const realFetch = page.fetch;
+    // The client calls fetch at once inside, so the swap lasts for that call only.
+    page.fetch = (input, init) => realFetch.call(page, input, init).catch(() => new Response(null));
+    try {
+      return notify.call(this, connection, async);
+    } finally {
+      page.fetch = realFetch;
+    }
+  };
+  (quiet as { quiet?: boolean }).quiet = true;
+  logic.ajaxAbort = quiet;
+}
+
+type SignalRModule = HubLibrary & {
+  signalR: { transports: { _logic: { ajaxAbort: AjaxAbort } } };
+};
+
+/** Loads the SignalR 2 client library, its end-of-connection notice made quiet (see above). */
+export async function loadSignalR(): Promise<HubLibrary> {
+  const loaded = (await import('signalr-no-jquery')) as SignalRModule & { default?: SignalRModule };
+  // A CommonJS package: depending on the bundler its exports come as the module or as its default.
+  const library = typeof loaded.hubConnection === 'function' ? loaded : (loaded.default as SignalRModule);
+  quietAbortNotice(library.signalR.transports._logic, window as unknown as { fetch: Fetch });
+  return library;
+}
+
 /**
  * The SignalR 2 JavaScript client (without jQuery), which takes the transport it can get, WebSockets
  * first. Only a signed-in driver's chat uses it, so it loads when the first connection starts rather
  * than with the first screen.
  */
-export const browserChatHub: ChatHubPort = createLazyChatHub(async () => {
-  const module = (await import('signalr-no-jquery')) as HubLibrary & { default?: HubLibrary };
-  // A CommonJS package: depending on the bundler its exports come as the module or as its default.
-  return typeof module.hubConnection === 'function' ? module : (module.default as HubLibrary);
-});
+export const browserChatHub: ChatHubPort = createLazyChatHub(loadSignalR);

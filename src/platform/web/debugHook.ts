@@ -1,4 +1,5 @@
 import type { SqlStatement, SqlStatementResult, SqlValue } from '../sqlite';
+import { durableWritesDone } from './idbStore';
 
 interface DebugStatement {
   sql: string;
@@ -21,7 +22,7 @@ export interface MobiroDebug {
   sql(statements: readonly DebugStatement[]): Promise<SqlStatementResult[]>;
   dispatch(action: { type: string; [field: string]: unknown }): void;
   state(): Record<string, Record<string, unknown>>;
-  /** Resolves once the current state has been written to the persisted copy. */
+  /** Resolves once the current state has been written to the persisted copy, durably. */
   persisted(): Promise<void>;
 }
 
@@ -50,8 +51,9 @@ export function installDebugHook(app: DebugApp): void {
     state() {
       return app.getState() as Record<string, Record<string, unknown>>;
     },
-    persisted() {
-      return app.flushState();
+    async persisted() {
+      await app.flushState();
+      await durableWritesDone();
     },
   };
 }

@@ -1,10 +1,12 @@
 import { fetchHttp } from '../fetchHttp';
+import { SqliteDraftStore } from '../sqliteDrafts';
+import { xhrProgressSender } from '../xhrSend';
 import type { Platform } from '../index';
 import { VisibilityAppState } from './appState';
 import { browserChatHub } from './chatHub';
 import { BrowserDevice } from './device';
 import { createOpfsFiles } from './files';
-import { LocalStorageKeyValue } from './keyValue';
+import { IndexedDbKeyValue } from './keyValue';
 import { browserLinking } from './linking';
 import { BrowserLocation } from './location';
 import { BrowserMedia } from './media';
@@ -18,10 +20,11 @@ import { WebSqlite } from './sqlite';
 /** The browser's set of ports. */
 export function createWebPlatform(): Platform {
   const files = createOpfsFiles();
-  const http = fetchHttp(browserFetch, files);
+  const http = fetchHttp(browserFetch, files, xhrProgressSender);
+  const sqlite = new WebSqlite(consoleLog);
   return {
-    sqlite: new WebSqlite(consoleLog),
-    keyValue: new LocalStorageKeyValue(),
+    sqlite,
+    keyValue: new IndexedDbKeyValue(),
     secureStore: new WebCryptoSecureStore(),
     network: new BrowserNetwork(),
     http,
@@ -38,5 +41,7 @@ export function createWebPlatform(): Platform {
     places: createWebPlaces(http),
     linking: browserLinking,
     chatHub: browserChatHub,
+    // A database file of its own beside driver.db, in the same worker and OPFS pool.
+    drafts: new SqliteDraftStore(sqlite),
   };
 }

@@ -1,18 +1,27 @@
 import type { KeyValuePort } from '../keyValue';
+import { DualTextStore, IdbStore } from './idbStore';
 
-/** Texts by key in the page's localStorage (kept per origin across reloads and restarts). */
-export class LocalStorageKeyValue implements KeyValuePort {
-  constructor(private readonly prefix = 'mobiro:') {}
+/**
+ * Texts by key, kept per origin across reloads, restarts and kills of the browser: in localStorage and,
+ * durably, in IndexedDB (see `DualTextStore`). Earlier versions kept them in localStorage only, which the
+ * browser writes to disk seconds late, so a kill soon after a sign-in signed the driver out.
+ */
+export class IndexedDbKeyValue implements KeyValuePort {
+  private readonly texts: DualTextStore;
 
-  async getItem(key: string): Promise<string | null> {
-    return window.localStorage.getItem(this.prefix + key);
+  constructor(prefix = 'mobiro:', dbName = 'mobiro-values') {
+    this.texts = new DualTextStore(prefix, new IdbStore(dbName, 'values'));
   }
 
-  async setItem(key: string, value: string): Promise<void> {
-    window.localStorage.setItem(this.prefix + key, value);
+  getItem(key: string): Promise<string | null> {
+    return this.texts.get(key);
   }
 
-  async removeItem(key: string): Promise<void> {
-    window.localStorage.removeItem(this.prefix + key);
+  setItem(key: string, value: string): Promise<void> {
+    return this.texts.set(key, value);
+  }
+
+  removeItem(key: string): Promise<void> {
+    return this.texts.remove(key);
   }
 }

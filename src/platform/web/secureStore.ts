@@ -1,32 +1,34 @@
 import type { SecureStorePort } from '../secureStore';
+import { DualTextStore, IdbStore } from './idbStore';
 
-const DB_NAME = 'mobiro-secure';
-const STORE = 'keys';
 const KEY_ID = 'values-key';
+// Sealed values sit beside the key, under their name with this mark in front.
+const SEALED = 'sealed:';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
+/** The sealed values' store: the key's object store, names marked so they never meet the key's. */
+class SealedEntries extends IdbStore {
+  override get(key: string): Promise<unknown> {
+    return super.get(SEALED + key);
+  }
 
-async function openKeyDb(): Promise<IDBDatabase> {
-  const open = indexedDB.open(DB_NAME, 1);
-  open.onupgradeneeded = () => open.result.createObjectStore(STORE);
-  return request(open);
+  override put(key: string, value: unknown): Promise<void> {
+    return super.put(SEALED + key, value);
+  }
+
+  override delete(key: string): Promise<void> {
+    return super.delete(SEALED + key);
+  }
 }
 
 /** The AES-GCM key lives in IndexedDB as a non-extractable CryptoKey: script can use it, never read it. */
-async function loadOrMakeKey(): Promise<CryptoKey> {
-  const db = await openKeyDb();
-  const existing = await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
+async function loadOrMakeKey(keys: IdbStore): Promise<CryptoKey> {
+  const existing = await keys.get(KEY_ID);
   if (existing instanceof CryptoKey) return existing;
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',
   ]);
-  await request(db.transaction(STORE, 'readwrite').objectStore(STORE).put(key, KEY_ID));
+  await keys.put(KEY_ID, key);
   return key;
 }
 
@@ -43,15 +45,23 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-/** Credentials encrypted at rest: only ciphertext (iv + data) is stored in localStorage. */
+/**
+ * Credentials encrypted at rest: only ciphertext (iv + data) is stored, in localStorage and, durably, in
+ * IndexedDB beside the key (see `DualTextStore`); earlier versions kept it in localStorage only.
+ */
 export class WebCryptoSecureStore implements SecureStorePort {
   private key: Promise<CryptoKey> | undefined;
+  private readonly keys: IdbStore;
+  private readonly sealed: DualTextStore;
 
-  constructor(private readonly prefix = 'mobiro-secure:') {}
+  constructor(prefix = 'mobiro-secure:', dbName = 'mobiro-secure') {
+    this.keys = new IdbStore(dbName, 'keys');
+    this.sealed = new DualTextStore(prefix, new SealedEntries(dbName, 'keys'));
+  }
 
   private cryptoKey(): Promise<CryptoKey> {
     // A failed load (storage briefly unavailable) is not kept: the next use tries again.
-    this.key ??= loadOrMakeKey().catch((error: unknown) => {
+    this.key ??= loadOrMakeKey(this.keys).catch((error: unknown) => {
       this.key = undefined;
       throw error;
     });
@@ -59,7 +69,7 @@ export class WebCryptoSecureStore implements SecureStorePort {
   }
 
   async getItem(name: string): Promise<string | null> {
-    const stored = window.localStorage.getItem(this.prefix + name);
+    const stored = await this.sealed.get(name);
     if (stored === null) return null;
     try {
       const bytes = fromBase64(stored);
@@ -87,10 +97,10 @@ export class WebCryptoSecureStore implements SecureStorePort {
     const out = new Uint8Array(iv.length + sealed.length);
     out.set(iv);
     out.set(sealed, iv.length);
-    window.localStorage.setItem(this.prefix + name, toBase64(out));
+    await this.sealed.set(name, toBase64(out));
   }
 
-  async removeItem(name: string): Promise<void> {
-    window.localStorage.removeItem(this.prefix + name);
+  removeItem(name: string): Promise<void> {
+    return this.sealed.remove(name);
   }
 }

@@ -12,6 +12,9 @@ import { runBatch, runTransaction } from './sqliteTransaction';
 // After a reload the previous page's worker keeps the pool's files for a second or two.
 const OPEN_RETRY_MS = 5000;
 const OPEN_RETRY_EVERY_MS = 100;
+// Each database takes two of the pool's files (itself and its WAL): driver.db and drafts.db, with room
+// to spare for the engine's temporary files. A pool made with fewer (the default is 6) grows once.
+const POOL_FILES = 10;
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -55,7 +58,11 @@ async function open(name: string): Promise<{ attempts: number }> {
     throw error;
   });
   let attempts = 0;
-  if (!pool) ({ pool, attempts } = await installPool(sqlite3));
+  if (!pool) {
+    const installed = await installPool(sqlite3);
+    await installed.pool.reserveMinimumCapacity(POOL_FILES);
+    ({ pool, attempts } = installed);
+  }
   const db = new pool.OpfsSAHPoolDb(`/${name}`);
   try {
     // The pool has no shared memory, so WAL needs the exclusive locking mode, set first.

@@ -11,6 +11,7 @@ import { FormSession } from '../../forms/model/FormSession';
 import type { MediaFile } from '../../forms/model/MediaFile';
 import type { Coordinates } from '../../platform/location';
 import { DateLayout, nowUtc } from '../../storage/DateUtils';
+import { DriverRecords } from '../../storage/DriverRecords';
 import { SENDING_STATUS, setChecklistForm, videoUpload } from '../../sync/submission';
 import { openRoute } from '../../sync/screens/navigationSteps';
 import {
@@ -23,6 +24,10 @@ import {
   NoticeModal,
 } from '../../ui';
 import type { StatusParams } from '../../ui';
+import { draftPlace, isTypedAnswer } from '../../forms/drafts';
+import { DraftBanner, DraftStatusLine, LeaveDraftSheet, OlderDrafts } from '../draft/DraftViews';
+import { useFormDraft } from '../draft/useFormDraft';
+import { useLeaveDraft } from '../draft/useLeaveDraft';
 import { ChecklistCaptureSheet } from './ChecklistCaptureSheet';
 import { ChecklistQuestionRow } from './ChecklistQuestionRow';
 import {
@@ -67,6 +72,31 @@ export function ChecklistFormScreen() {
   const [handedOver, setHandedOver] = useState(false);
   const handedOverNow = useRef(false);
   const [sheet, setSheet] = useState<FormField | null>(null);
+
+  const loaded = opening.state === 'ready';
+  const place = useMemo(() => {
+    const { userLogin, vehicleReducer } = store.getState();
+    if (!loaded || !item || !vehicleReducer.vehicle) return undefined;
+    return draftPlace({
+      kind: 'checklist',
+      driverId: userLogin.user?.DriverId,
+      vehicleId: vehicleReducer.vehicle.VId,
+      formKey: item.TId,
+      templateId: item.TId,
+      templateVersion: item.TVersion,
+    });
+  }, [loaded, item, store]);
+  const draft = useFormDraft(session, {
+    place,
+    // A draft of another version is shown as text only when that version cannot be opened any more.
+    templateExists: async (TId, TVersion) =>
+      (await DriverRecords.ChecklistDataSelect({ TId, TVersion, AsgId: item?.AsgId ?? undefined })).length >
+      0,
+    extras: () => ({ templateName: item?.TName ?? undefined }),
+  });
+  const keeper = useRef(draft.keeper);
+  keeper.current = draft.keeper;
+  const leave = useLeaveDraft(navigation, draft.keeper);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -118,7 +148,10 @@ export function ChecklistFormScreen() {
     [session],
   );
   const answer = useCallback<AnswerCallback>(
-    (value, ftype, fid, flag) => session.answer(value, ftype, fid, flag),
+    (value, ftype, fid, flag) => {
+      session.answer(value, ftype, fid, flag);
+      keeper.current?.changed(isTypedAnswer(ftype));
+    },
     [session],
   );
   const questionNavigation = useMemo<QuestionNavigation>(
@@ -131,6 +164,7 @@ export function ChecklistFormScreen() {
   const attach = (value: MediaFile | '', ftype: string) => {
     setSheet(null);
     session.attachMedia(value, ftype);
+    keeper.current?.changed();
   };
 
   const submit = () => {
@@ -153,7 +187,10 @@ export function ChecklistFormScreen() {
     if (!record) return;
     handedOverNow.current = true;
     setHandedOver(true);
-    void setChecklistForm(record, user.DriverGUID, SENDING_STATUS);
+    // The draft goes once the record is stored (and stays if storing fails).
+    void setChecklistForm(record, user.DriverGUID, SENDING_STATUS, (stored) => {
+      void draft.keeper?.submitted(stored);
+    });
     const status: StatusParams = {
       type: 'success',
       navigateTo: 'VehicleChecklist',
@@ -165,6 +202,9 @@ export function ChecklistFormScreen() {
 
   const form = session.form;
   const goBack = () => navigation.goBack();
+  const startAgain = () => {
+    void draft.keeper?.discard().then(() => navigation.replace('ChecklistForm', { item }));
+  };
 
   const failed = (
     <View style={styles.screen}>
@@ -174,6 +214,7 @@ export function ChecklistFormScreen() {
   if (!item) return failed;
   if (opening.state === 'loading') return <BusyIndicator />;
   if (opening.state === 'failed' || !form) return failed;
+  if (!draft.ready) return <BusyIndicator />;
 
   const sheetQuestion = sheet ? form.form_fields.find((field) => sameFid(field.fid, sheet.fid)) : undefined;
 
@@ -184,6 +225,8 @@ export function ChecklistFormScreen() {
         keyboardShouldPersistTaps="handled"
         testID="checklist-form"
       >
+        {draft.restored ? <DraftBanner draft={draft.restored} onStartAgain={startAgain} /> : null}
+        <OlderDrafts drafts={draft.older} onDiscard={draft.discardOlder} />
         <SubmissionTypeCard typeText={submissionTypeText(item)} />
         {form.form_fields.map((question) => {
           const key = fidKey(question.fid);
@@ -207,6 +250,7 @@ export function ChecklistFormScreen() {
             {session.message}
           </Text>
         ) : null}
+        <DraftStatusLine keeper={draft.keeper} />
         <View style={styles.buttons}>
           <AppButton title="CANCEL" variant="secondary" onPress={goBack} style={styles.button} />
           <AppButton
@@ -220,6 +264,9 @@ export function ChecklistFormScreen() {
       </ScrollView>
       {sheetQuestion ? (
         <ChecklistCaptureSheet question={sheetQuestion} onBack={closeSheet} onDone={attach} />
+      ) : null}
+      {leave.asking ? (
+        <LeaveDraftSheet onKeep={leave.keep} onDiscard={leave.discard} onStay={leave.stay} />
       ) : null}
       {opening.warning ? <NoticeModal type="other" message={opening.warning} callback={goBack} /> : null}
     </View>

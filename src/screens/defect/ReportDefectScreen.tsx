@@ -27,8 +27,16 @@ export function ReportDefectScreen() {
   const params = useRoute<DefectRoute>().params;
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
-  const { session, opening, position } = useReportForm('defect');
   const [defectTime, setDefectTime] = useState(() => new Date());
+  const { session, opening, position, draft } = useReportForm('defect', {
+    draft: {
+      extras: () => ({ eventTime: defectTime.toISOString() }),
+      onRestored: (kept) => {
+        if (kept.eventTime && !Number.isNaN(Date.parse(kept.eventTime)))
+          setDefectTime(new Date(kept.eventTime));
+      },
+    },
+  });
   const [submitting, setSubmitting] = useState(false);
   const submittingNow = useRef(false);
   useReportHeader(DEFECT_TITLE, 'ReportDefect');
@@ -53,7 +61,15 @@ export function ReportDefectScreen() {
     // The record is handed over once; the screen is being left.
     submittingNow.current = true;
     setSubmitting(true);
-    dispatch(setDefectForm(record, user.DriverGUID, SENDING_STATUS));
+    // The draft goes once the record is stored (and stays if storing fails).
+    dispatch(
+      setDefectForm(
+        record,
+        user.DriverGUID,
+        SENDING_STATUS,
+        (stored) => void draft.keeper?.submitted(stored),
+      ),
+    );
     const status: StatusParams = {
       type: 'success',
       message: DEFECT_REPORTED,
@@ -67,12 +83,23 @@ export function ReportDefectScreen() {
       session={session}
       opening={opening}
       formType="DFT"
-      top={<EventTimeBox label={DEFECT_TIME_LABEL} value={defectTime} onChange={setDefectTime} />}
+      top={
+        <EventTimeBox
+          label={DEFECT_TIME_LABEL}
+          value={defectTime}
+          onChange={(time) => {
+            setDefectTime(time);
+            draft.keeper?.changed();
+          }}
+        />
+      }
       onCancel={() => navigation.goBack()}
       onSubmit={submit}
       busy={submitting}
       onLeave={() => navigation.goBack()}
       testID="defect-form"
+      draft={draft}
+      onStartAgain={() => void draft.keeper?.discard().then(() => navigation.replace('ReportDefect', params))}
     />
   );
 }

@@ -183,6 +183,25 @@ describe('after a restart while signed in', () => {
     expect(requests('SaveTemplateForm')).toBe(2);
   });
 
+  it.each([
+    [
+      'none stored: the answer fills them in',
+      null,
+      ['chat', 'vehicle_checklist', 'report_defect', 'report_accident'],
+    ],
+    ['stored ones stay as they are', ['vehicle_checklist'], ['vehicle_checklist']],
+  ])('the permissions asked for at start, %s', async (_case, stored, expected) => {
+    await connect((state) => ({
+      ...restarted(state),
+      userLogin: { ...restarted(state).userLogin, DriverPermissions: stored },
+    }));
+    start();
+    await vi.waitFor(() => expect(requests('GetGeneralSettings')).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(app.store.getState().userLogin.DriverPermissions).toEqual(expected));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(app.store.getState().userLogin.DriverPermissions).toEqual(expected);
+  });
+
   it('stops the timer at a tick once no driver is signed in', async () => {
     await connect(restarted);
     start();

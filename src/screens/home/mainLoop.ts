@@ -26,6 +26,7 @@ import {
   saveUnsyncVideos,
 } from '../../sync/submission';
 import { getVehicleList } from '../../sync/vehicleList';
+import { connectSendTriggers, outboxTracker } from '../../sync/outbox';
 import { watchFields, type WatchedStore } from './storeWatch';
 import { FIRST_SYNC_PERIOD_MS, startSyncTimer, stopSyncTimer, syncPeriod } from './syncTimer';
 
@@ -258,7 +259,12 @@ export function startMainLoop(context: MainLoopContext): MainLoop {
       if (!(await reachable())) return;
       const user = driver();
       const { permissions } = await getDriverPermissions(user?.DriverId, user?.DriverGUID, deviceID());
-      if (!stopped && hasPermission(permissions, 'chat')) await initSignalR();
+      if (stopped) return;
+      // Stored permissions stay as they are; with none stored (the first download got no list), these fill in.
+      if (Array.isArray(permissions) && state().userLogin.DriverPermissions === null) {
+        await dispatch(setDriverPermissions(permissions as string[]));
+      }
+      if (hasPermission(permissions, 'chat')) await initSignalR();
     })(),
   );
 
@@ -336,6 +342,10 @@ export function startMainLoop(context: MainLoopContext): MainLoop {
       },
     ),
   );
+
+  // 7. The network back or the app in the foreground: what waits is sent at once, not at the next tick.
+  outboxTracker();
+  stops.push(connectSendTriggers());
 
   return {
     focused() {

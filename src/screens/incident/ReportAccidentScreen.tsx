@@ -31,10 +31,23 @@ export function ReportAccidentScreen() {
   const params = useRoute<IncidentRoute>().params;
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
-  const { session, opening, position } = useReportForm('incident');
-  // Taken once, at opening: the record's AppId and the id of every ANPR request of its third parties.
-  const [incidentId] = useState(() => newAppId(store.getState().userLogin.user?.DriverId ?? 0));
+  // Taken once, at opening (or back from the draft): the record's AppId and the id of every ANPR request
+  // of its third parties.
+  const [incidentId, setIncidentId] = useState(() =>
+    newAppId(store.getState().userLogin.user?.DriverId ?? 0),
+  );
   const [incidentTime, setIncidentTime] = useState(() => new Date());
+  const { session, opening, position, draft } = useReportForm('incident', {
+    draft: {
+      extras: () => ({ appId: incidentId, eventTime: incidentTime.toISOString() }),
+      onRestored: (kept) => {
+        if (typeof kept.appId === 'number' && kept.appId > 0) setIncidentId(kept.appId);
+        if (kept.eventTime && !Number.isNaN(Date.parse(kept.eventTime))) {
+          setIncidentTime(new Date(kept.eventTime));
+        }
+      },
+    },
+  });
   const [submitting, setSubmitting] = useState(false);
   const submittingNow = useRef(false);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -50,11 +63,13 @@ export function ReportAccidentScreen() {
     attachThirdParty(session, returned, returnedType);
     // The form travelled in the parameters only to come back; it lives in the session now.
     navigation.setParams({ thirdpartydata: undefined, ftype: undefined });
+    draft.keeper?.changed();
     redraw();
-  }, [returned, returnedType, loaded, session, navigation]);
+  }, [returned, returnedType, loaded, session, navigation, draft.keeper]);
 
   const onCallDelete = (index: number, fid: number | string) => {
     deleteThirdParty(session, index, fid);
+    draft.keeper?.changed();
     redraw();
   };
 
@@ -78,7 +93,15 @@ export function ReportAccidentScreen() {
     if (!record) return;
     submittingNow.current = true;
     setSubmitting(true);
-    dispatch(setAccidentForm(record, user.DriverGUID, SENDING_STATUS));
+    // The draft goes once the record is stored (and stays if storing fails).
+    dispatch(
+      setAccidentForm(
+        record,
+        user.DriverGUID,
+        SENDING_STATUS,
+        (stored) => void draft.keeper?.submitted(stored),
+      ),
+    );
     const status: StatusParams = { type: 'success', navigateTo: 'Home', message: INCIDENT_REPORTED };
     navigation.navigate('StatusComponent', status);
   };
@@ -88,7 +111,16 @@ export function ReportAccidentScreen() {
       session={session}
       opening={opening}
       formType="ACC"
-      top={<EventTimeBox label={INCIDENT_TIME_LABEL} value={incidentTime} onChange={setIncidentTime} />}
+      top={
+        <EventTimeBox
+          label={INCIDENT_TIME_LABEL}
+          value={incidentTime}
+          onChange={(time) => {
+            setIncidentTime(time);
+            draft.keeper?.changed();
+          }}
+        />
+      }
       questionProps={{
         AppID: incidentId,
         onCallDelete,
@@ -100,6 +132,10 @@ export function ReportAccidentScreen() {
       busy={submitting}
       onLeave={() => navigation.goBack()}
       testID="incident-form"
+      draft={draft}
+      onStartAgain={() =>
+        void draft.keeper?.discard().then(() => navigation.replace('ReportAccident', params))
+      }
     />
   );
 }

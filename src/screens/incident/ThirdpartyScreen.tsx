@@ -25,10 +25,16 @@ export function ThirdpartyScreen() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const params = useRoute<ThirdpartyRoute>().params;
   const store = useStore<RootState>();
-  const { session, opening } = useReportForm('thirdParty', { watchPosition: false });
+  // A third party's draft belongs to its incident (by the incident's id).
+  const { session, opening, draft } = useReportForm('thirdParty', {
+    watchPosition: false,
+    draft: { formKey: params?.AppID ?? '' },
+  });
   const [waiting, setWaiting] = useState(false);
   const [showAnpr, setShowAnpr] = useState(0);
   const returned = useRef(false);
+  const keeper = useRef(draft.keeper);
+  keeper.current = draft.keeper;
   useReportHeader(THIRD_PARTY_TITLE);
 
   const [media] = useState(
@@ -40,7 +46,10 @@ export function ThirdpartyScreen() {
           return user ? setAnpr(user, image, params?.AppID) : undefined;
         },
         onWaiting: setWaiting,
-        onRegistration: () => setShowAnpr((count) => count + 1),
+        onRegistration: () => {
+          setShowAnpr((count) => count + 1);
+          keeper.current?.changed();
+        },
       }),
   );
   useEffect(() => () => media.stop(), [media]);
@@ -51,6 +60,8 @@ export function ThirdpartyScreen() {
     Keyboard.dismiss();
     if (!validateThirdParty(session, Number(params?.accno ?? 0)) || !session.form) return;
     returned.current = true;
+    // Handed to the incident, whose own draft keeps it from now on.
+    void draft.keeper?.submitted(Promise.resolve(true));
     const back: ReportAccidentParams = { thirdpartydata: session.form, ftype: THIRD_PARTY_TYPE };
     navigation.popTo('ReportAccident', back);
   };
@@ -67,6 +78,8 @@ export function ThirdpartyScreen() {
       busy={false}
       onLeave={() => navigation.goBack()}
       testID="third-party-form"
+      draft={draft}
+      onStartAgain={() => void draft.keeper?.discard().then(() => navigation.replace('Thirdparty', params))}
     >
       {waiting ? <BusyIndicator type="overlay" /> : null}
     </ReportFormView>

@@ -1,3 +1,5 @@
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { QuestionView, type QuestionViewProps } from '../../forms/QuestionView';
@@ -5,6 +7,10 @@ import { fidKey, sameFid, type FormField } from '../../forms/model/FormDefinitio
 import type { FormSession } from '../../forms/model/FormSession';
 import type { MediaFile, MediaFormPrefix } from '../../forms/model/MediaFile';
 import { AppButton, BusyIndicator, Colors, Fonts, NoticeModal } from '../../ui';
+import { isTypedAnswer } from '../../forms/drafts';
+import { DraftBanner, DraftStatusLine, LeaveDraftSheet, OlderDrafts } from '../draft/DraftViews';
+import type { FormDraftState } from '../draft/useFormDraft';
+import { useLeaveDraft } from '../draft/useLeaveDraft';
 import { ReportCaptureSheet } from './ReportCaptureSheet';
 import type { ReportFormOpening } from './useReportForm';
 
@@ -32,6 +38,10 @@ interface ReportFormViewProps {
   testID: string;
   /** Drawn over the form (the ANPR waiting cover). */
   children?: ReactNode;
+  /** The form's draft: kept on every answer, asked about on leaving. */
+  draft: FormDraftState;
+  /** "START AGAIN" on a restored draft: the draft is gone; the screen opens afresh. */
+  onStartAgain: () => void;
 }
 
 /**
@@ -41,6 +51,8 @@ interface ReportFormViewProps {
 export function ReportFormView(props: ReportFormViewProps) {
   const { session, opening, formType } = props;
   const [sheet, setSheet] = useState<FormField | null>(null);
+  const { draft } = props;
+  const leave = useLeaveDraft(useNavigation<StackNavigationProp<ParamListBase>>(), draft.keeper);
 
   if (opening.state === 'loading') return <BusyIndicator />;
   const form = session.form;
@@ -53,6 +65,7 @@ export function ReportFormView(props: ReportFormViewProps) {
       </View>
     );
   }
+  if (!draft.ready) return <BusyIndicator />;
 
   const showModal = (question: FormField) => {
     Keyboard.dismiss();
@@ -63,6 +76,7 @@ export function ReportFormView(props: ReportFormViewProps) {
     setSheet(null);
     if (props.onAttach) props.onAttach(value, ftype);
     else session.attachMedia(value, ftype);
+    draft.keeper?.changed();
   };
   const sheetQuestion = sheet ? form.form_fields.find((field) => sameFid(field.fid, sheet.fid)) : undefined;
 
@@ -73,6 +87,8 @@ export function ReportFormView(props: ReportFormViewProps) {
         keyboardShouldPersistTaps="handled"
         testID={props.testID}
       >
+        {draft.restored ? <DraftBanner draft={draft.restored} onStartAgain={props.onStartAgain} /> : null}
+        <OlderDrafts drafts={draft.older} onDiscard={draft.discardOlder} />
         {props.top}
         {form.form_fields.map((question) => (
           <View key={fidKey(question.fid)} style={styles.question}>
@@ -81,7 +97,10 @@ export function ReportFormView(props: ReportFormViewProps) {
               item={question}
               error={session.errors}
               pathForIdArray={session.localPaths}
-              callback={(value, ftype, fid, flag) => session.answer(value, ftype, fid, flag)}
+              callback={(value, ftype, fid, flag) => {
+                session.answer(value, ftype, fid, flag);
+                draft.keeper?.changed(isTypedAnswer(ftype));
+              }}
               showModal={showModal}
             />
           </View>
@@ -91,6 +110,7 @@ export function ReportFormView(props: ReportFormViewProps) {
             {session.message}
           </Text>
         ) : null}
+        <DraftStatusLine keeper={draft.keeper} />
         <View style={styles.buttons}>
           <AppButton title="CANCEL" variant="secondary" onPress={props.onCancel} style={styles.button} />
           <AppButton
@@ -111,6 +131,9 @@ export function ReportFormView(props: ReportFormViewProps) {
         />
       ) : null}
       {props.children}
+      {leave.asking ? (
+        <LeaveDraftSheet onKeep={leave.keep} onDiscard={leave.discard} onStay={leave.stay} />
+      ) : null}
     </View>
   );
 }

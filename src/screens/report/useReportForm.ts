@@ -1,10 +1,12 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 import { setLocation } from '../../account/actions/session';
 import type { AppDispatch, RootState } from '../../app/store';
 import { FormSession } from '../../forms/model/FormSession';
+import { draftPlace, type DraftExtras, type FormDraft } from '../../forms/drafts';
 import type { Coordinates } from '../../platform/location';
+import { useFormDraft, type FormDraftState } from '../draft/useFormDraft';
 import { watchFirstPosition } from '../checklist/checklistForm';
 import {
   openReportForm,
@@ -20,13 +22,28 @@ export interface ReportForm {
   opening: ReportFormOpening;
   /** The driver's position once known (the default one when the permission is not granted). */
   position: { current: Coordinates | null };
+  /** The form's draft (looked up once the form has loaded). */
+  draft: FormDraftState;
+}
+
+export interface ReportDraftOptions {
+  /** Which form of the kind (the incident's id for a third party); "" when there is one form of the kind. */
+  formKey?: unknown;
+  extras?: () => DraftExtras;
+  onRestored?: (draft: FormDraft) => void;
 }
 
 /**
  * The editing state of a report screen: its form session, loaded from the newest stored template of the
  * kind, and (unless told otherwise) the driver's first position.
  */
-export function useReportForm(kind: ReportTemplateKind, { watchPosition = true } = {}): ReportForm {
+export function useReportForm(
+  kind: ReportTemplateKind,
+  {
+    watchPosition = true,
+    draft: draftOptions = {},
+  }: { watchPosition?: boolean; draft?: ReportDraftOptions } = {},
+): ReportForm {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -62,5 +79,27 @@ export function useReportForm(kind: ReportTemplateKind, { watchPosition = true }
     };
   }, [kind, session, store]);
 
-  return { session, opening, position };
+  const loaded = opening.state === 'opened' && opening.loaded;
+  const formKey = draftOptions.formKey;
+  const place = useMemo(() => {
+    const { userLogin, vehicleReducer } = store.getState();
+    const form = session.form;
+    if (!loaded || !form) return undefined;
+    return draftPlace({
+      kind,
+      driverId: userLogin.user?.DriverId,
+      vehicleId: vehicleReducer.vehicle?.VId,
+      formKey,
+      templateId: form.TId,
+      templateVersion: form.TVersion,
+    });
+  }, [loaded, kind, formKey, session, store]);
+  // The screen opens the newest template of its kind: a draft of any other is shown as text.
+  const draft = useFormDraft(session, {
+    place,
+    extras: draftOptions.extras,
+    onRestored: draftOptions.onRestored,
+  });
+
+  return { session, opening, position, draft };
 }

@@ -60,15 +60,18 @@ async function sendChecklist(record: SubmittedRecord, driverGUID: unknown, targe
 /**
  * Stores the checklist with the given status, removes today's due alert of its template and sends it at once
  * when online: accepted, the row goes to "1"; otherwise to "0" for the next resend. The checklist's status
- * 0 is dispatched before the send can answer. Resolves once the row holds its outcome.
+ * 0 is dispatched before the send can answer. Resolves once the row holds its outcome. `onStored` is
+ * handed the insert's own completion (true once the row is stored), which comes before the send's answer.
  */
 export function setChecklistForm(
   record: SubmittedRecord,
   driverGUID: unknown,
   status: unknown = SENDING_STATUS,
+  onStored?: (stored: Promise<boolean>) => void,
 ): Promise<void> {
   const target = apiStore();
-  void DriverRecords.ChecklistDataInsert(record, driverGUID, status);
+  const stored = DriverRecords.ChecklistDataInsert(record, driverGUID, status);
+  onStored?.(stored);
   void DriverRecords.deleteDueChecklistAfterSubmission({
     DriverGUID: driverGUID,
     DriverId: record.DriverId,
@@ -124,17 +127,32 @@ const accidents: EventTable = {
   historyFlag: { type: HISTORY_ACCIDENT_SYNC_STATUS, field: 'historyAccidentSyncStatus' },
 };
 
-function submitEvent(table: EventTable, record: SubmittedRecord, driverGUID: unknown, status: unknown) {
+function submitEvent(
+  table: EventTable,
+  record: SubmittedRecord,
+  driverGUID: unknown,
+  status: unknown,
+  onStored?: (stored: Promise<boolean>) => void,
+) {
   const target = apiStore();
-  void table.insert(record, driverGUID, status);
+  const stored = table.insert(record, driverGUID, status);
+  onStored?.(stored);
   const sending = sendEventReport(record, driverGUID, table);
   raiseHistoryFlag(target, table.historyFlag.type, table.historyFlag.field);
   return sending;
 }
 
-/** Stores a defect and sends it as a checklist is sent; resolves once the row holds its outcome. */
-export function submitDefect(record: SubmittedRecord, driverGUID: unknown, status: unknown = SENDING_STATUS) {
-  return submitEvent(defects, record, driverGUID, status);
+/**
+ * Stores a defect and sends it as a checklist is sent; resolves once the row holds its outcome. `onStored`
+ * is handed the insert's own completion (true once the row is stored).
+ */
+export function submitDefect(
+  record: SubmittedRecord,
+  driverGUID: unknown,
+  status: unknown = SENDING_STATUS,
+  onStored?: (stored: Promise<boolean>) => void,
+) {
+  return submitEvent(defects, record, driverGUID, status, onStored);
 }
 
 /** Stores an incident and sends it as a checklist is sent; resolves once the row holds its outcome. */
@@ -142,8 +160,9 @@ export function submitAccident(
   record: SubmittedRecord,
   driverGUID: unknown,
   status: unknown = SENDING_STATUS,
+  onStored?: (stored: Promise<boolean>) => void,
 ) {
-  return submitEvent(accidents, record, driverGUID, status);
+  return submitEvent(accidents, record, driverGUID, status, onStored);
 }
 
 /** Starts the defect's submission and returns the action that ends the form's busy state. */
@@ -151,8 +170,9 @@ export function setDefectForm(
   record: SubmittedRecord,
   driverGUID: unknown,
   status: unknown = SENDING_STATUS,
+  onStored?: (stored: Promise<boolean>) => void,
 ) {
-  void submitDefect(record, driverGUID, status);
+  void submitDefect(record, driverGUID, status, onStored);
   return { type: DEFECT_FORM_SUMBIT } as const;
 }
 
@@ -161,7 +181,8 @@ export function setAccidentForm(
   record: SubmittedRecord,
   driverGUID: unknown,
   status: unknown = SENDING_STATUS,
+  onStored?: (stored: Promise<boolean>) => void,
 ) {
-  void submitAccident(record, driverGUID, status);
+  void submitAccident(record, driverGUID, status, onStored);
   return { type: ACCIDENT_FORM_SUMBIT } as const;
 }

@@ -1,7 +1,8 @@
-import { callApi } from '../../net/callApi';
+import { callApi, callApiAnswer } from '../../net/callApi';
 import { deviceID } from '../../net/constants';
 import { ServiceUrls } from '../../net/ServiceUrls';
 import type { Acknowledgement } from '../../storage/records/reports';
+import { refusalReason } from './sendEvents';
 
 /** A report record as stored and sent: what submission reads of it. */
 export interface SubmittedRecord {
@@ -53,6 +54,35 @@ export async function saveRecordNow(
   return first && sameId(first.AppUniqueId, record.AppId) ? first : undefined;
 }
 
+/** What a resend came back with: the acknowledgement entries, and why the service refused, when it did. */
+export interface ResendAnswer {
+  entries: Acknowledgement[];
+  /** Whether the service answered at all. */
+  answered: boolean;
+  /** The service's reason for refusing the whole request (see refusalReason). */
+  refusal?: string;
+}
+
+/** Sends the stored records again, in one request; resolves with what the service answered. */
+export async function resendRecordsAnswer(
+  records: unknown[],
+  driverId: unknown,
+  driverGUID: unknown,
+  vehicleId: unknown,
+): Promise<ResendAnswer> {
+  const answer = await callApiAnswer(
+    'post',
+    ServiceUrls.Vehcile.SaveTemplateForm,
+    { lstTemplateDTO: records },
+    { VId: vehicleId || 0, driverGUID, driverid: driverId, deviceId: deviceID(), isBase64: false },
+  );
+  return {
+    entries: acknowledgements(answer.body),
+    answered: answer.status !== undefined,
+    refusal: refusalReason(answer.status, answer.body),
+  };
+}
+
 /** Sends the stored records again, in one request; resolves with the acknowledgement entries (maybe none). */
 export async function resendRecords(
   records: unknown[],
@@ -60,11 +90,5 @@ export async function resendRecords(
   driverGUID: unknown,
   vehicleId: unknown,
 ): Promise<Acknowledgement[]> {
-  const answer = await callApi(
-    'post',
-    ServiceUrls.Vehcile.SaveTemplateForm,
-    { lstTemplateDTO: records },
-    { VId: vehicleId || 0, driverGUID, driverid: driverId, deviceId: deviceID(), isBase64: false },
-  );
-  return acknowledgements(answer);
+  return (await resendRecordsAnswer(records, driverId, driverGUID, vehicleId)).entries;
 }

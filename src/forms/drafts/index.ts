@@ -1,0 +1,3 @@
+export * from './formDraft';
+export * from './draftStore';
+export * from './DraftKeeper';
