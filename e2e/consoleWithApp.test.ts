@@ -83,6 +83,21 @@ async function openConsole(): Promise<Page> {
   return page;
 }
 
+/** One picture of the console (left) and the phone-sized app (right), as a person would place them. */
+async function besideEachOther(name: string): Promise<void> {
+  const [left, right] = await Promise.all([desk.screenshot(), app.screenshot()]);
+  const sheet = await context.newPage();
+  await sheet.setViewportSize({ width: 1440 + 390 + 48, height: 1000 + 32 });
+  const image = (png: Buffer, width: number) =>
+    `<img alt="" width="${width}" src="data:image/png;base64,${png.toString('base64')}">`;
+  await sheet.setContent(
+    `<body style="margin:0;padding:16px;display:flex;gap:16px;align-items:start;background:#5b6770">` +
+      `${image(left, 1440)}${image(right, 390)}</body>`,
+  );
+  await screenshot(sheet, name);
+  await sheet.close();
+}
+
 /** The console's action form titled `title`. */
 const action = (title: string) => desk.getByRole('form', { name: title });
 const bottomTab = (name: string) => app.getByTestId(`tab-${name}`);
@@ -177,7 +192,7 @@ describe('the operator console beside the app', () => {
       .waitFor();
     await desk.evaluate(() => window.scrollTo(0, 0));
     await screenshot(desk, 'console-chat.png');
-    await screenshot(app, 'console-app-chat.png');
+    await besideEachOther('console-beside-app.png');
 
     // The hub stops as a restart would: the console says so, comes back by itself and loads what it missed.
     await sandbox.operator('POST', '/hub/stop');
@@ -282,6 +297,9 @@ describe('the operator console beside the app', () => {
     await faults.getByRole('button', { name: 'Switch on' }).click();
     await faults.getByText('SaveTemplateForm: 500 for 1000 more call(s)').waitFor(WAIT);
     await expectNoSeriousA11yViolations(desk, 'console, template published and fault on');
+    await desk
+      .getByRole('heading', { name: /^Actions for / })
+      .evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
     await screenshot(desk, 'console-actions.png');
 
     // The app's next pass brings version 4 with the new question.

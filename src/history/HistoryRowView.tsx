@@ -5,6 +5,9 @@ import { rowLines, type HistoryTab } from './historyRows';
 
 const STATUS_TEXT = { check: 'Completed', clipboard: 'Assigned' } as const;
 
+/** Under a report the service has not accepted yet: it is kept on the phone and goes when it can. */
+export const WAITING_TEXT = 'Saved, waiting to be sent';
+
 /** One past report in a tab: its title, time, sync mark and type, the vehicle, and an arrow. */
 export function HistoryRowView({
   tab,
@@ -42,6 +45,11 @@ export function HistoryRowView({
           ) : null}
           {lines.type ? <Text style={styles.type}>{lines.type}</Text> : null}
         </View>
+        {lines.mark === 'unSync' ? (
+          <Text style={styles.waiting} testID="waiting-to-send">
+            {WAITING_TEXT}
+          </Text>
+        ) : null}
         <Text style={styles.regNo}>{regNo}</Text>
       </View>
       {Status && lines.status ? (
@@ -75,6 +83,7 @@ const styles = StyleSheet.create({
   time: { ...Fonts.REGULARFONT, fontSize: 13, color: Colors.DARKASHCOLOR },
   mark: { marginLeft: 8 },
   type: { marginLeft: 8, ...Fonts.MEDIUMFONT, fontSize: 13, color: Colors.PRIMARYCOLOR },
+  waiting: { marginTop: 3, ...Fonts.MEDIUMFONT, fontSize: 13, color: Colors.DARKASHCOLOR },
   regNo: { marginTop: 3, ...Fonts.REGULARFONT, fontSize: 13, color: Colors.AppBlackColor },
   status: { marginLeft: 8, alignItems: 'center' },
   statusText: { ...Fonts.MEDIUMFONT, fontSize: 11, color: Colors.DARKASHCOLOR },

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { MultipartForm } from '../platform/http';
+import { MultipartForm, type UploadProgress } from '../platform/http';
 import { apiStore } from './apiStore';
 import { checkApiAvailabilty, updateApiAvailabiltyStatus } from './availabilityGate';
 import { sendErrortoServer } from './errorReport';
@@ -20,6 +20,8 @@ export type ApiMethod = 'get' | 'post';
 export interface CallApiOptions {
   /** The bearer token of this call, in place of the signed-in driver's (the forced reset has none). */
   authToken?: string;
+  /** Told how far a multipart body has gone, on each send of it (a repeat after renewal starts again). */
+  onUploadProgress?: (progress: UploadProgress) => void;
 }
 
 interface Call {
@@ -27,6 +29,7 @@ interface Call {
   url: string;
   values: RequestValues | MultipartForm | undefined;
   extra: RequestValues | undefined;
+  onUploadProgress?: (progress: UploadProgress) => void;
   /** The status of the last answer this call had; undefined while none came. */
   status?: number;
   /** Whether that answer's body was JSON (or empty). */
@@ -40,7 +43,7 @@ async function send(call: Call): Promise<HttpAnswer | undefined> {
   return answer;
 }
 
-function sendOnce({ method, url, values, extra }: Call): Promise<HttpAnswer | undefined> {
+function sendOnce({ method, url, values, extra, onUploadProgress }: Call): Promise<HttpAnswer | undefined> {
   const headers: Record<string, string> = { Accept: 'application/json', ...sharedHeaders() };
   // The error report needs no token, and the token may be the very one the service just refused.
   if (url === ServiceUrls.Login.ReportExceptionFromApp) delete headers.Authorization;
@@ -49,7 +52,7 @@ function sendOnce({ method, url, values, extra }: Call): Promise<HttpAnswer | un
   }
   if (values instanceof MultipartForm) {
     // The platform's client sets the multipart type with its boundary.
-    return sendHttpRequest({ method, url: withQuery(url, extra), headers, body: values });
+    return sendHttpRequest({ method, url: withQuery(url, extra), headers, body: values, onUploadProgress });
   }
   headers['Content-Type'] = 'application/json';
   return sendHttpRequest({ method, url: withQuery(url, extra), headers, body: JSON.stringify(values ?? {}) });
@@ -139,7 +142,13 @@ export async function callApiAnswer(
   extra?: RequestValues,
   options: CallApiOptions = {},
 ): Promise<ApiAnswer> {
-  const call: Call = { method: method === 'get' ? 'GET' : 'POST', url, values, extra };
+  const call: Call = {
+    method: method === 'get' ? 'GET' : 'POST',
+    url,
+    values,
+    extra,
+    onUploadProgress: options.onUploadProgress,
+  };
   try {
     const body = await run(call, options);
     return { status: call.status, body, json: call.json };

@@ -1,6 +1,6 @@
 import { settings } from '../config/settings';
 import { platform } from '../platform';
-import type { MultipartForm } from '../platform/http';
+import type { MultipartForm, UploadProgress } from '../platform/http';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -10,6 +10,8 @@ export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body?: string | MultipartForm;
+  /** Told how far a multipart body has gone (see the http port). */
+  onUploadProgress?: (progress: UploadProgress) => void;
 }
 
 export interface HttpAnswer {
@@ -46,6 +48,7 @@ export async function sendHttpRequest(request: HttpRequest): Promise<HttpAnswer 
       headers: request.headers,
       body: request.body,
       signal: controller.signal,
+      ...(request.onUploadProgress ? { onUploadProgress: request.onUploadProgress } : {}),
     });
     // The body is read under the same time limit: an answer may stall after its headers.
     const text = await response.text();

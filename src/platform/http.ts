@@ -19,12 +19,23 @@ export class MultipartForm {
   }
 }
 
+/** How far the body of a request has gone: bytes handed to the connection of the body's total. */
+export interface UploadProgress {
+  sent: number;
+  total: number;
+}
+
 export interface HttpInit {
   method?: string;
   headers?: Record<string, string>;
   /** JSON or other text, or files; a multipart body gets its type and boundary from the client. */
   body?: string | MultipartForm;
   signal?: AbortSignal;
+  /**
+   * Called while a multipart body goes out, with `sent` growing up to `total`; the last call (when the
+   * whole body went) has `sent` equal to `total`. Not called for text bodies.
+   */
+  onUploadProgress?: (progress: UploadProgress) => void;
 }
 
 /**
@@ -34,3 +45,14 @@ export interface HttpInit {
 export interface HttpPort {
   fetch(input: string, init?: HttpInit): Promise<Response>;
 }
+
+/**
+ * Sends a multipart form already built by the platform's client and tells how far its bytes have gone;
+ * resolves with the answer as fetch does, and rejects as fetch does when no answer came.
+ */
+export type ProgressSender = (
+  input: string,
+  init: Omit<HttpInit, 'body' | 'onUploadProgress'>,
+  form: FormData,
+  onProgress: (progress: UploadProgress) => void,
+) => Promise<Response>;

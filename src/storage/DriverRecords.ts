@@ -2,6 +2,7 @@ import { referenceRecords } from './records/referenceRecords';
 import { alertRecords } from './records/alerts';
 import { chatRecords } from './records/chat';
 import { housekeepingRecords } from './records/housekeeping';
+import { outboxRecords } from './records/outbox';
 import { reportRecords } from './records/reports';
 import { tableRecords } from './records/tables';
 import { uploadRecords } from './records/uploads';
@@ -20,4 +21,5 @@ export const DriverRecords = {
   ...alertRecords,
   ...chatRecords,
   ...housekeepingRecords,
+  ...outboxRecords,
 };

@@ -18,6 +18,7 @@ import { platform } from '../platform';
 import { DriverRecords } from '../storage/DriverRecords';
 import type { DownloadedReport, ServerIdTable } from '../storage/records/reports';
 import { dashboardCountDetails } from './dashboardCounts';
+import { firstDownload } from './downloadProgress';
 
 const DEFECT_PERMISSION = 'report_defect';
 const ACCIDENT_PERMISSION = 'report_accident';
@@ -116,11 +117,20 @@ function note(getState: () => RootState): Noted {
   return { flags: state.appActionReducer, permissions: permissionsOf(state) };
 }
 
-/** Stores the records and waits for the store to finish; a failed store is logged and the chain goes on. */
-async function store(records: DownloadedReport[], insert: (entries: DownloadedReport[]) => Promise<boolean>) {
+/**
+ * Stores the records and waits for the store to finish; a failed store is logged and the chain goes on.
+ * The initial form counts them for the first download's progress.
+ */
+async function store(
+  records: DownloadedReport[],
+  insert: (entries: DownloadedReport[]) => Promise<boolean>,
+  form: Form,
+) {
   if (records.length === 0) return;
+  const progress = form === 'initial' ? firstDownload : undefined;
+  progress?.received(records.length);
   try {
-    await insert(records);
+    if (await insert(records)) progress?.stored(records.length);
   } catch (error) {
     platform().log.write('history not stored', String(error));
   }
@@ -144,7 +154,7 @@ function checklistLink(form: Form, link: LinkArgs): AppThunk<Promise<void>> {
     const url = ServiceUrls.Vehcile.GetCheckListDetails;
     const records = await fetchRecords(form, url, checklistQuery(link, form));
     if (!records || !link.live()) return;
-    await store(records, (entries) => DriverRecords.VehicleChecksInsert(entries));
+    await store(records, (entries) => DriverRecords.VehicleChecksInsert(entries), form);
     if (!link.live()) return;
     raiseChecklistFlags(dispatch, noted, form);
     if (form === 'checklistList' || !noted.permissions.includes(DEFECT_PERMISSION)) return;
@@ -159,7 +169,7 @@ function defectLink(form: 'background' | 'initial', link: LinkArgs): AppThunk<Pr
     const noted = note(getState);
     const records = await fetchRecords(form, ServiceUrls.Vehcile.GetDefectDetails, defectQuery(link));
     if (!records || !link.live()) return;
-    await store(records, (entries) => DriverRecords.DefectsDataInsert(entries));
+    await store(records, (entries) => DriverRecords.DefectsDataInsert(entries), form);
     if (!link.live()) return;
     if (noted.flags.historyDefectSyncStatus === 0) {
       dispatch({ type: HISTORY_DEFECT_SYNC_STATUS, historyDefectSyncStatus: 1 });
@@ -177,7 +187,7 @@ function accidentLink(form: 'background' | 'initial', link: LinkArgs): AppThunk<
     const noted = note(getState);
     const records = await fetchRecords(form, ServiceUrls.Vehcile.GetAccidentDetails, accidentQuery(link));
     if (!records || !link.live()) return;
-    await store(records, (entries) => DriverRecords.ApiAccidentDataInsert(entries));
+    await store(records, (entries) => DriverRecords.ApiAccidentDataInsert(entries), form);
     if (!link.live()) return;
     if (noted.flags.historyAccidentSyncStatus === 0) {
       dispatch({ type: HISTORY_ACCIDENT_SYNC_STATUS, historyAccidentSyncStatus: 1 });

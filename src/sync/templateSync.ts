@@ -3,6 +3,7 @@ import { HIDE_LOADER, TEMPLATES_SYNC_STATUS } from '../app/store/appActionReduce
 import { DriverRecords } from '../storage/DriverRecords';
 import type { SqlRow } from '../platform/sqlite';
 import type { TemplateHeader } from '../storage/records/referenceRecords';
+import type { DownloadCounter } from './downloadProgress';
 import { requestTemplateDetails } from './templateDetails';
 
 /** What the template branch of one pass needs from the pass. */
@@ -15,6 +16,8 @@ export interface TemplateBranch {
   deviceId: string;
   /** False once the driver the pass started for has signed out; writes are then dropped. */
   live?: () => boolean;
+  /** Counts the records of the first download (headers and definitions); absent on later passes. */
+  progress?: DownloadCounter;
 }
 
 /** Runs a write of the branch only while the driver it started for is still signed in. */
@@ -95,12 +98,17 @@ async function updateTemplates(branch: TemplateBranch, templates: TemplateHeader
 
 /** The first pass: every header, then every definition, all requested at once. */
 async function fillTemplates(branch: TemplateBranch, templates: TemplateHeader[]): Promise<void> {
+  const { progress } = branch;
+  progress?.received(templates.length);
   await write(branch, () => DriverRecords.DeleteTable('Templates'));
   await write(branch, () => DriverRecords.TemplatesDataInsert(templates));
+  progress?.stored(templates.length);
   await write(branch, () => DriverRecords.DeleteTable('Forms'));
   const stored = templates.map(async (template) => {
     const answer = await requestDefinition(branch, template);
-    if (answer) await write(branch, () => DriverRecords.FormsNewDataInsert(answer));
+    if (!answer) return;
+    progress?.received(1);
+    if (await write(branch, () => DriverRecords.FormsNewDataInsert(answer))) progress?.stored(1);
   });
   await stored[stored.length - 1];
   templatesStored(branch);

@@ -18,6 +18,7 @@ import { platform } from '../platform';
 import { DateLayout, formatLocal, nowLocal, parseLocal } from '../storage/DateUtils';
 import { DriverRecords } from '../storage/DriverRecords';
 import type { TemplateHeader } from '../storage/records/referenceRecords';
+import { firstDownload, type DownloadCounter } from './downloadProgress';
 import { startHistoryChain } from './historyDownload';
 import { syncTemplates, type TemplateBranch } from './templateSync';
 import { vehiclesStored } from './vehicleSelection';
@@ -43,16 +44,19 @@ async function vehicleBranch(
   getState: () => RootState,
   data: VehiclesData,
   live: () => boolean,
+  progress?: DownloadCounter,
 ): Promise<void> {
   // A malformed answer without a vehicle list must not wipe the stored one.
   if (!Array.isArray(data.Vehicles)) return;
   const vehicles = data.Vehicles as VehicleRecord[];
   if (!live()) return;
+  progress?.received(vehicles.length);
   await DriverRecords.VehicleDataDelete();
   if (!live()) return;
   await DriverRecords.VehiclesDataInsert([
     { vehicleList: vehicles, AssignedVehiclesList: data.AssignedVehicles },
   ]);
+  progress?.stored(vehicles.length);
   vehiclesStored();
   const selected = getState().vehicleReducer.vehicle;
   const fresh = selected ? vehicles.find((vehicle) => sameVehicle(vehicle?.VId, selected.VId)) : undefined;
@@ -119,6 +123,28 @@ export function getVehicleList(
   showLoader = false,
   mode?: string,
 ): AppThunk<Promise<void>> {
+  const pass = syncPass(driverId, driverGUID, vehicleId, followUp, showLoader, mode);
+  if (mode !== 'initial') return pass;
+  // The first download after sign-in counts its records for the screens that show it.
+  return async (dispatch, getState, extra) => {
+    firstDownload.begin();
+    try {
+      await pass(dispatch, getState, extra);
+    } finally {
+      firstDownload.end();
+    }
+  };
+}
+
+function syncPass(
+  driverId: unknown,
+  driverGUID: unknown,
+  vehicleId: unknown,
+  followUp: SyncFollowUp | undefined,
+  showLoader: boolean,
+  mode: string | undefined,
+): AppThunk<Promise<void>> {
+  const progress = mode === 'initial' ? firstDownload : undefined;
   return async (plainDispatch, getState) => {
     // Everything the pass learns after a sign-out is dropped: the next driver starts from empty tables.
     const live = driverSessionMark();
@@ -151,7 +177,7 @@ export function getVehicleList(
       hideLoader();
       if (live()) safely(followUp, true);
     } else {
-      branches.push(vehicleBranch(dispatch, getState, data, live));
+      branches.push(vehicleBranch(dispatch, getState, data, live, progress));
       const templates = Array.isArray(data.Templates) ? (data.Templates as TemplateHeader[]) : [];
       const branch: TemplateBranch = {
         dispatch,
@@ -161,6 +187,7 @@ export function getVehicleList(
         vehicleId,
         deviceId,
         live,
+        progress,
       };
       branches.push(syncTemplates(branch, templates));
       if (live()) safely(followUp, true);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, Modal, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../app/store';
@@ -25,8 +25,11 @@ function TurningLoader() {
   );
 }
 
-/** Covers the whole app while `loading` is set; it takes every touch and a back press closes nothing. */
-export function LoaderModal() {
+/**
+ * Covers the whole app while `loading` is set; it takes every touch and a back press closes nothing. What
+ * it is given to show goes under the turning loader (the first download's progress).
+ */
+export function LoaderModal({ children }: { children?: ReactNode }) {
   const loading = useSelector((state: RootState) => state.appActionReducer.loading);
   return (
     <Modal
@@ -38,6 +41,7 @@ export function LoaderModal() {
     >
       <View style={styles.dim}>
         <TurningLoader />
+        {children ? <View style={styles.detail}>{children}</View> : null}
       </View>
     </Modal>
   );
@@ -45,6 +49,7 @@ export function LoaderModal() {
 
 const styles = StyleSheet.create({
   dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.38)', alignItems: 'center', justifyContent: 'center' },
+  detail: { marginTop: 14, backgroundColor: Colors.WHITECOLOR, borderRadius: 12, padding: 12 },
   box: {
     width: 70,
     height: 70,

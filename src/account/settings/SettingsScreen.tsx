@@ -111,6 +111,7 @@ export function SettingsScreen() {
             detail={syncRowText(sync.syncing, sync.lastSync)}
             onPress={sync.pressSyncNow}
           />
+          <ActionRow label="Outbox" testID="open-outbox" onPress={() => navigation.navigate('Outbox')} />
           <ActionRow label="History" onPress={() => navigation.navigate('History')} />
           <ActionRow label="Report a Problem" onPress={() => navigation.navigate('ReportProblem')} last />
         </Section>

@@ -37,6 +37,7 @@ export const routePaths: Record<string, string> = {
   AnprVerification: 'anpr-verification',
   AboutUs: 'about',
   ReportProblem: 'report-problem',
+  Outbox: 'outbox',
 };
 
 /**

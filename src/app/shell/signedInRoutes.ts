@@ -11,7 +11,7 @@ import {
 import { ChecklistFormScreen, ChecklistListScreen } from '../../screens/checklist';
 import { ReportDefectScreen } from '../../screens/defect';
 import { ReportAccidentScreen, ThirdpartyScreen } from '../../screens/incident';
-import { BarcodeScreen, ChooseVehicleScreen } from '../../sync/screens';
+import { BarcodeScreen, ChooseVehicleScreen, OutboxScreen } from '../../sync/screens';
 import { StatusComponent } from '../../ui';
 import { AnprVerificationScreen } from '../../alerts/anpr/AnprVerificationScreen';
 import { HomeTabs } from './HomeTabs';
@@ -46,4 +46,5 @@ export const signedInRoutes: SignedInRoute[] = [
   { name: 'AnprVerification', component: AnprVerificationScreen, options: { title: 'Notifications' } },
   { name: 'AboutUs', component: AboutUsScreen, options: { title: 'About Us' } },
   { name: 'ReportProblem', component: ReportProblemScreen, options: { title: 'Report a Problem' } },
+  { name: 'Outbox', component: OutboxScreen, options: { title: 'Outbox' } },
 ];

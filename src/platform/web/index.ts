@@ -1,5 +1,6 @@
 import { fetchHttp } from '../fetchHttp';
 import { SqliteDraftStore } from '../sqliteDrafts';
+import { xhrProgressSender } from '../xhrSend';
 import type { Platform } from '../index';
 import { VisibilityAppState } from './appState';
 import { browserChatHub } from './chatHub';
@@ -19,7 +20,7 @@ import { WebSqlite } from './sqlite';
 /** The browser's set of ports. */
 export function createWebPlatform(): Platform {
   const files = createOpfsFiles();
-  const http = fetchHttp(browserFetch, files);
+  const http = fetchHttp(browserFetch, files, xhrProgressSender);
   const sqlite = new WebSqlite(consoleLog);
   return {
     sqlite,

@@ -9,6 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector, useStore } from 'react-redux';
 import type { AppStore, RootState } from '../../app/store';
+import { FirstDownloadProgress, OutboxIndicator } from '../../sync/screens';
 import { openRoute } from '../../sync/screens/navigationSteps';
 import { Colors, Fonts, Images, TestModeMark, type IconProps } from '../../ui';
 import { startMainLoop, type MainLoop } from './mainLoop';
@@ -109,6 +110,8 @@ export function HomeScreen() {
           </View>
         </View>
         <View style={styles.tasks}>
+          <FirstDownloadProgress onCard />
+          <OutboxIndicator />
           {homeTasks.map((task) => (
             <TaskButton key={task.route} task={task} onPress={() => open(task)} />
           ))}

@@ -26,6 +26,7 @@ import {
   saveUnsyncVideos,
 } from '../../sync/submission';
 import { getVehicleList } from '../../sync/vehicleList';
+import { connectSendTriggers, outboxTracker } from '../../sync/outbox';
 import { watchFields, type WatchedStore } from './storeWatch';
 import { FIRST_SYNC_PERIOD_MS, startSyncTimer, stopSyncTimer, syncPeriod } from './syncTimer';
 
@@ -341,6 +342,10 @@ export function startMainLoop(context: MainLoopContext): MainLoop {
       },
     ),
   );
+
+  // 7. The network back or the app in the foreground: what waits is sent at once, not at the next tick.
+  outboxTracker();
+  stops.push(connectSendTriggers());
 
   return {
     focused() {

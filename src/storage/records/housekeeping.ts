@@ -1,22 +1,16 @@
 import { SqlDatabase, type SqlEntry } from '../SqlDatabase';
 import { bindId } from './reportsValues';
+import { UNSENT_ROWS } from './unsent';
 
 /** Days an accepted report is kept on the device by the daily thinning. */
 export const DATA_FLUSH_DAYS = 15;
 
 // Each table is asked in turn, and only after the table before it said "nothing unsent". Reports at "2"
 // are still being sent and pictures or videos at "0" have not reached the service: both would be lost by
-// a sign-out just as a report at "0" would. `Uploads` has no driver column: a waiting file is anyone's.
-const UNSENT_QUERIES: readonly { sql: string; byDriver: boolean }[] = [
-  {
-    sql: "SELECT COUNT(*) AS n FROM VehicleChecks WHERE DriverId = ? AND Status IN ('0', '2')",
-    byDriver: true,
-  },
-  { sql: "SELECT COUNT(*) AS n FROM Defects WHERE DriverId = ? AND Status IN ('0', '2')", byDriver: true },
-  { sql: "SELECT COUNT(*) AS n FROM Accidents WHERE DriverId = ? AND Status IN ('0', '2')", byDriver: true },
-  { sql: "SELECT COUNT(*) AS n FROM ChatHistory WHERE DriverId = ? AND Status = '0'", byDriver: true },
-  { sql: "SELECT COUNT(*) AS n FROM Uploads WHERE Status = '0'", byDriver: false },
-];
+// a sign-out just as a report at "0" would.
+const UNSENT_QUERIES: readonly { sql: string; byDriver: boolean }[] = UNSENT_ROWS.map(
+  ({ table, where, byDriver }) => ({ sql: `SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`, byDriver }),
+);
 
 /** Daily thinning of old reports and the unsent-data test that guards sign-out. */
 export const housekeepingRecords = {

@@ -5,6 +5,7 @@ import { MultipartForm } from '../../platform/http';
 import type { MediaFile } from '../../forms/model/MediaFile';
 import { DriverRecords } from '../../storage/DriverRecords';
 import type { UploadPart } from '../../storage/records/uploads';
+import { emitSendEvent, refusalReason, uploadKey } from './sendEvents';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -37,16 +38,33 @@ function partOf(value: unknown): UploadPart | undefined {
   return { uri: part.uri, type: typeof part.type === 'string' ? part.type : '', name: part.name };
 }
 
-/** Posts one file as the multipart form's "file" part; true when the service took it. */
+/** The file is gone from the device: nothing can send it any more. */
+export const FILE_MISSING_REASON = 'The file is no longer on this device';
+
+/**
+ * Posts one file as the multipart form's "file" part; true when the service took it. Tells how far it has
+ * got and, when the service refuses it, why (see sendEvents).
+ */
 async function upload(part: UploadPart): Promise<boolean> {
   const { files, log } = platform();
+  const key = uploadKey(part.name);
   if ((await files.size(part.uri)) === undefined) {
     log.write('upload file missing', { name: part.name, uri: part.uri });
+    emitSendEvent({ kind: 'refused', key, reason: FILE_MISSING_REASON });
     return false;
   }
   // The file goes by its address: each platform's client makes the part from it.
   const form = new MultipartForm().appendFile('file', part);
-  return wasTaken(await callApiAnswer('post', ServiceUrls.Upload.VideoUpload, form));
+  const answer = await callApiAnswer('post', ServiceUrls.Upload.VideoUpload, form, undefined, {
+    onUploadProgress: ({ sent, total }) => emitSendEvent({ kind: 'progress', key, sent, total }),
+  });
+  const taken = wasTaken(answer);
+  if (taken) emitSendEvent({ kind: 'taken', key });
+  else {
+    const reason = refusalReason(answer.status, answer.body);
+    if (reason !== undefined) emitSendEvent({ kind: 'refused', key, reason });
+  }
+  return taken;
 }
 
 async function uploadWhenConnected(part: UploadPart): Promise<void> {

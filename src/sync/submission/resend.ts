@@ -2,7 +2,10 @@ import type { SqlRow } from '../../platform/sqlite';
 import { platform } from '../../platform';
 import { DriverRecords } from '../../storage/DriverRecords';
 import type { Acknowledgement, ServerIdTable } from '../../storage/records/reports';
-import { resendRecords } from './saveRequest';
+import { resendRecordsAnswer, type ResendAnswer } from './saveRequest';
+import { emitSendEvent, NOT_TAKEN_REASON, reportKey } from './sendEvents';
+
+export { NOT_TAKEN_REASON } from './sendEvents';
 
 interface ResendTable {
   table: ServerIdTable;
@@ -23,6 +26,23 @@ function parsedRecords(rows: SqlRow[]): unknown[] {
   return records;
 }
 
+function appIdOf(record: unknown): unknown {
+  return typeof record === 'object' && record !== null ? (record as { AppId?: unknown }).AppId : undefined;
+}
+
+/** Tells, record by record, what the service made of a resend (see sendEvents). */
+function tellOutcome(table: ServerIdTable, records: unknown[], answer: ResendAnswer): void {
+  if (!answer.answered) return;
+  const taken = new Set(answer.entries.map((entry) => String(entry.AppUniqueId)));
+  for (const record of records) {
+    const appId = appIdOf(record);
+    if (appId === undefined || appId === null) continue;
+    const key = reportKey(table, appId);
+    if (taken.has(String(appId))) emitSendEvent({ kind: 'taken', key });
+    else emitSendEvent({ kind: 'refused', key, reason: answer.refusal ?? NOT_TAKEN_REASON });
+  }
+}
+
 /**
  * Sends every row at "0" again in one request and marks the ones the answer names as "1"; then yields the
  * table's largest `ServerId` (one row, member `ServerID`). Reachability is the caller's to ask.
@@ -36,9 +56,10 @@ async function resend(
   try {
     const records = parsedRecords(await unsent());
     if (records.length > 0) {
-      const entries = await resendRecords(records, driverId, driverGUID, vehicleId);
+      const answer = await resendRecordsAnswer(records, driverId, driverGUID, vehicleId);
       // Issued before the read below, so the read sees every update.
-      if (entries.length > 0) void accepted(entries);
+      if (answer.entries.length > 0) void accepted(answer.entries);
+      tellOutcome(table, records, answer);
     }
   } catch (error) {
     platform().log.write(`unsent ${table} not resent`, String(error));

@@ -1,0 +1,149 @@
+// The keystroke benchmark page: a 200-question checklist drawn as the checklist screen draws it (the app's
+// form session, question rows and text boxes), with the app's draft keeping on the browser's own drafts
+// store (SQLite WASM on OPFS in the database worker) or without it. The journey mounts one or the other.
+import { useCallback, useMemo, useReducer, useState } from 'react';
+import { AppRegistry, ScrollView, View } from 'react-native';
+import type { AnswerCallback, QuestionNavigation } from '../../src/forms/QuestionView';
+import { DraftKeeper, draftOfSession, draftPlace, isTypedAnswer } from '../../src/forms/drafts';
+import type { FormDefinition, FormField } from '../../src/forms/model/FormDefinition';
+import { FormSession } from '../../src/forms/model/FormSession';
+import { installPlatform } from '../../src/platform';
+import { createWebPlatform } from '../../src/platform/web';
+import { ChecklistQuestionRow } from '../../src/screens/checklist/ChecklistQuestionRow';
+
+installPlatform(createWebPlatform());
+
+export const QUESTIONS = 200;
+
+function bigChecklist(): FormDefinition {
+  const fields: FormField[] = [];
+  for (let fid = 1; fid <= QUESTIONS; fid += 1) {
+    const kind = fid % 4;
+    if (kind === 0) {
+      fields.push({
+        fid,
+        ftype: 'radio',
+        ftitle: `Check ${fid}`,
+        fval: '',
+        freq: true,
+        field_options: [
+          { oid: 1, oval: 'Pass' },
+          { oid: 2, oval: 'Fail' },
+        ],
+      });
+    } else {
+      fields.push({
+        fid,
+        ftype: kind === 1 ? 'textarea' : 'textfield',
+        ftitle: `Question ${fid}`,
+        fval: '',
+        freq: fid % 3 === 0,
+      });
+    }
+  }
+  return { TId: 900, TVersion: 1, TName: 'Long inspection', form_fields: fields };
+}
+
+const place = draftPlace({
+  kind: 'checklist',
+  driverId: 59,
+  vehicleId: 1001,
+  formKey: 900,
+  templateId: 900,
+  templateVersion: 1,
+});
+const navigation: QuestionNavigation = { navigate: () => undefined };
+
+function BenchForm({ drafts }: { drafts: boolean }) {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [session] = useState(() => {
+    const made = new FormSession({ onChange: () => redraw() });
+    made.load({ FormData: JSON.stringify([bigChecklist()]) });
+    return made;
+  });
+  const keeper = useMemo(
+    () => (drafts ? new DraftKeeper(place, () => draftOfSession(place, session)) : undefined),
+    [drafts, session],
+  );
+  const answer = useCallback<AnswerCallback>(
+    (value, ftype, fid, flag) => {
+      session.answer(value, ftype, fid, flag);
+      keeper?.changed(isTypedAnswer(ftype));
+    },
+    [session, keeper],
+  );
+  const showModal = useCallback(() => undefined, []);
+  return (
+    <ScrollView style={{ flex: 1 }} contentContainerStyle={{ padding: 16, gap: 12 }}>
+      {session.form!.form_fields.map((question) => (
+        <ChecklistQuestionRow
+          key={String(question.fid)}
+          question={question}
+          marked={false}
+          path=""
+          defectFlag={null}
+          errors={session.errors}
+          localPaths={session.localPaths}
+          callback={answer}
+          showModal={showModal}
+          navigation={navigation}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+let setMounted: ((value: { drafts: boolean; run: number }) => void) | undefined;
+
+function Bench() {
+  const [mounted, mount] = useState<{ drafts: boolean; run: number } | null>(null);
+  setMounted = mount;
+  return (
+    <View style={{ flex: 1 }}>
+      {mounted ? <BenchForm key={mounted.run} drafts={mounted.drafts} /> : null}
+    </View>
+  );
+}
+
+// Each keystroke's time: from the key event's own time stamp (so time spent waiting behind other work,
+// such as a draft write, counts) to the end of the task that handled its input.
+const samples: number[] = [];
+let keyAt: number | undefined;
+window.addEventListener('keydown', (event) => (keyAt = event.timeStamp), true);
+window.addEventListener('input', () => {
+  const started = keyAt;
+  keyAt = undefined;
+  if (started === undefined) return;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => samples.push(performance.now() - started);
+  channel.port2.postMessage(null);
+});
+
+let run = 0;
+Object.assign(window, {
+  async mountForm(drafts: boolean) {
+    await platformReady;
+    setMounted?.({ drafts, run: ++run });
+    samples.length = 0;
+  },
+  takeSamples() {
+    return samples.splice(0);
+  },
+  /** When the draft of the form was last stored (0 when there is none): the kept side must have written. */
+  async draftSavedAt() {
+    const { platform } = await import('../../src/platform');
+    const [stored] = await platform().drafts.list('59');
+    return stored?.savedAt ?? 0;
+  },
+  async clearDrafts() {
+    const { platform } = await import('../../src/platform');
+    await platform().drafts.clear();
+  },
+  benchReady: true,
+});
+
+// The drafts store opens its database once, before anything is measured.
+const platformReady = import('../../src/platform').then(({ platform }) => platform().drafts.list('59'));
+
+AppRegistry.registerComponent('Bench', () => Bench);
+AppRegistry.runApplication('Bench', { rootTag: document.getElementById('root') });

@@ -1,0 +1,192 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { createBitmap, encodePng } from '../sandbox/images/png';
+import { expectNoSeriousA11yViolations } from './axe';
+import { appUrl, launchBrowser, operatorKey, screenshot, watchErrors } from './harness';
+import { choose, localRows, passHints, sign, takeWithCamera } from './steps';
+
+// The demo driver who may do checklists (see the checklist journey), on a vehicle with the daily check.
+const DRIVER = 'tom.reilly@harbour.example.com';
+const DRIVER_ID = 59;
+const PASSWORD = 'Demo1234';
+const REG_NO = 'LX19 ABC';
+const DAILY = 'Daily Walkaround Check';
+/** Upload speed while the network comes back, so that the photo takes a few seconds to go. */
+const SLOW_UPLOAD_BYTES_PER_SECOND = 32 * 1024;
+
+let context: BrowserContext | undefined;
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+  await operator('/faults', 'DELETE');
+});
+
+async function operator<T>(path: string, method = 'GET', body?: unknown): Promise<T> {
+  const response = await fetch(new URL(`operator${path}`, appUrl()), {
+    method,
+    headers: { 'X-Operator-Key': operatorKey(), ...(body ? { 'Content-Type': 'application/json' } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  expect(response.ok).toBe(true);
+  return (await response.json()) as T;
+}
+
+/** A photo of noise, which no encoder can make small: about 600 KB. */
+function noisyPhoto(): Buffer {
+  const bitmap = createBitmap(480, 400, [0, 0, 0]);
+  let seed = 7;
+  for (let index = 0; index < bitmap.pixels.length; index += 1) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    bitmap.pixels[index] = seed >> 16;
+  }
+  return encodePng(bitmap);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await page.getByRole('textbox', { name: 'Username' }).fill(DRIVER);
+  await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
+  // Slow form definitions keep the first download under the loader long enough to watch it count.
+  await operator('/faults', 'POST', {
+    endpoint: 'GetTemplateDetails',
+    mode: 'slow',
+    count: 7,
+    delayMs: 2500,
+  });
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  const progress = page.getByTestId('first-download-progress');
+  await progress
+    .first()
+    .getByText(/^Downloading: \d+ of \d+ records stored$/)
+    .waitFor({ timeout: 15000 });
+  await screenshot(page, 'first-download.png');
+  await expectNoSeriousA11yViolations(page, 'first download');
+  await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 30000 });
+  await expect
+    .poll(async () => Number((await localRows(page, 'SELECT count(*) AS n FROM Forms'))[0]?.n), {
+      timeout: 20000,
+    })
+    .toBe(7);
+}
+
+async function fillDailyCheck(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Vehicle Checklist' }).click();
+  await page.getByRole('button', { name: `Vehicle ${REG_NO}` }).click();
+  await page.getByRole('button', { name: 'YES' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${DAILY}`) }).click();
+  await page.getByText('Submission Type : Scheduled').waitFor();
+  await choose(page, 'Are all lights and indicators working?', 'Yes');
+  await choose(page, 'Are the tyres undamaged and correctly inflated?', 'Yes');
+  await choose(page, 'Windscreen and wipers', 'Good');
+  await choose(page, 'Fuel level', 'Half');
+  await page.getByRole('textbox', { name: 'Odometer reading (miles)' }).fill('51877');
+  await page.getByRole('button', { name: 'Add photo: Photo of the dashboard' }).click();
+  await passHints(page);
+  await takeWithCamera(page, { name: 'dash.png', mimeType: 'image/png', buffer: noisyPhoto() });
+  await page.getByTestId('sheet-photo').waitFor();
+  await page.getByTestId('sheet-confirm').click();
+  await page.getByRole('button', { name: 'Add signature: Driver signature' }).click();
+  await passHints(page);
+  await sign(page, page.getByTestId('signature-drawing'));
+  await page.getByTestId('sheet-confirm').click();
+  await page.getByRole('button', { name: 'Change signature: Driver signature' }).waitFor();
+}
+
+describe('the outbox', () => {
+  it('shows a checklist made offline and its photo waiting, sends them with the network back and "Send now"', async () => {
+    context = await launchBrowser();
+    const errors = watchErrors(context);
+    await context.grantPermissions(['geolocation'], { origin: new URL(appUrl()).origin });
+    await context.setGeolocation({ latitude: 51.5033, longitude: -0.1196 });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await signIn(page);
+    await fillDailyCheck(page);
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await page.getByText('Vehicle checklist submitted successfully').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('heading', { name: 'Vehicle Checklist' }).waitFor();
+    const [stored] = await localRows(
+      page,
+      "SELECT AppId, Status FROM VehicleChecks WHERE Status IN ('0', '2') ORDER BY id DESC LIMIT 1",
+    );
+    expect(stored?.Status).toBe('0');
+    const appId = String(stored?.AppId);
+
+    // The home screen says that something waits, and opens the outbox.
+    await page.getByRole('button', { name: 'Go back' }).click();
+    const indicator = page.getByTestId('outbox-indicator');
+    await expect.poll(() => indicator.textContent()).toBe('3 items waiting to be sent');
+    await screenshot(page, 'outbox-home.png');
+    await expectNoSeriousA11yViolations(page, 'home with the outbox indicator');
+    await indicator.click();
+    await page.getByTestId('outbox-summary').getByText('3 items waiting to be sent').waitFor();
+    const report = page.getByTestId(`outbox-item-report:VehicleChecks:${appId}`);
+    await report.getByText(DAILY).waitFor();
+    expect(await report.getByTestId('outbox-item-state').textContent()).toBe(
+      'Saved on this phone, waiting to be sent',
+    );
+    const uploads = await localRows(page, "SELECT Name FROM Uploads WHERE Status = '0' ORDER BY id");
+    expect(uploads).toHaveLength(2);
+    const photoName = String(uploads[0]?.Name);
+    const photo = page.getByTestId(`outbox-item-upload:${photoName}`);
+    await photo.getByText(`Picture of ${DAILY}`).waitFor();
+    // Its age and its size, as the files port has it.
+    expect(await photo.textContent()).toMatch(/just now · \d+ KB/);
+    await screenshot(page, 'outbox.png');
+    await expectNoSeriousA11yViolations(page, 'outbox, waiting');
+
+    // Offline, "Send now" says why nothing went.
+    await page.getByRole('button', { name: 'Send now' }).click();
+    await page.getByText('No network: everything waiting is sent as soon as the network is back').waitFor();
+
+    // What the photo's row says of its upload, each time it changes.
+    await page.evaluate((testId) => {
+      const seen: string[] = [];
+      (window as unknown as { progressSeen: string[] }).progressSeen = seen;
+      new MutationObserver(() => {
+        const shown = document.querySelector(`[data-testid="${testId}"] [data-testid="outbox-progress"]`);
+        const text = shown?.textContent ?? '';
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    }, `outbox-item-upload:${photoName}`);
+
+    // The network back, slowly: the return itself starts the sending; "Send now" during it books one more run.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: SLOW_UPLOAD_BYTES_PER_SECOND,
+    });
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Send now' }).click();
+    await photo.getByTestId('outbox-progress').waitFor({ timeout: 15000 });
+    await screenshot(page, 'outbox-sending.png');
+    await page.getByText('Nothing waiting: everything has been sent').waitFor({ timeout: 30000 });
+    const steps = await page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen);
+    expect(steps.length).toBeGreaterThan(2);
+    for (const step of steps) expect(step).toMatch(/^Sending \d+(\.\d)? (B|KB|MB) of \d+ KB$/);
+    const sentKb = steps.map((step) => Number(/^Sending (\d+)/.exec(step)?.[1]));
+    expect(sentKb).toEqual([...sentKb].sort((a, b) => a - b));
+    await expectNoSeriousA11yViolations(page, 'outbox, empty');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+
+    // The service holds the report once, and both files.
+    const held = await operator<{ AppId: string }[]>(`/reports?kind=checklist&driverId=${DRIVER_ID}`);
+    expect(held.filter((entry) => entry.AppId === appId)).toHaveLength(1);
+    const files = (await operator<{ name: string }[]>('/uploads')).map((entry) => entry.name);
+    for (const upload of uploads) expect(files).toContain(String(upload.Name));
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor();
+    await expect.poll(() => indicator.count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});

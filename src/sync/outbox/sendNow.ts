@@ -1,0 +1,124 @@
+import type { RootState } from '../../app/store';
+import { saveUnsyncChatHistory } from '../../chat/actions/sendChat';
+import { platform } from '../../platform';
+import {
+  saveUnsyncAccidentsList,
+  saveUnsyncDefectsList,
+  saveUnsyncVechileCheckList,
+  saveUnsyncVideos,
+} from '../submission';
+
+type Resend = (driverId: unknown, driverGUID: unknown, vehicleId: unknown) => Promise<unknown>;
+
+/** The operations one run starts; tests give their own. */
+export interface SendSteps {
+  saveUnsyncChatHistory: () => Promise<unknown>;
+  saveUnsyncDefectsList: Resend;
+  saveUnsyncAccidentsList: Resend;
+  saveUnsyncVechileCheckList: Resend;
+  saveUnsyncVideos: () => Promise<unknown>;
+}
+
+export const sendSteps: SendSteps = {
+  saveUnsyncChatHistory,
+  saveUnsyncDefectsList,
+  saveUnsyncAccidentsList,
+  saveUnsyncVechileCheckList,
+  saveUnsyncVideos,
+};
+
+/** "offline": nothing was sent; "sent": every resend and the media upload have had their answers. */
+export type SendOutcome = 'offline' | 'sent';
+
+const hasPermission = (permissions: unknown, name: string) =>
+  Array.isArray(permissions) && permissions.includes(name);
+
+async function reachable(): Promise<boolean> {
+  try {
+    return await platform().network.isConnected();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * One run: when connected, the resends the driver's permissions allow (chat, defects, incidents,
+ * checklists, as a sync pass's follow-up starts them) and the media upload, side by side; it ends when all
+ * of them have ended. A failing step is logged and does not stop the others.
+ */
+export async function sendWaitingOnce(
+  getState: () => RootState,
+  steps: SendSteps = sendSteps,
+): Promise<SendOutcome> {
+  if (!(await reachable())) return 'offline';
+  const { DriverPermissions: permissions, user } = getState().userLogin;
+  if (!user) return 'sent';
+  const vehicleId = getState().vehicleReducer.vehicle?.VId ?? 0;
+  const ids = [user.DriverId, user.DriverGUID, vehicleId] as const;
+  const work: Promise<unknown>[] = [];
+  if (hasPermission(permissions, 'chat')) work.push(steps.saveUnsyncChatHistory());
+  if (hasPermission(permissions, 'report_defect')) work.push(steps.saveUnsyncDefectsList(...ids));
+  if (hasPermission(permissions, 'report_accident')) work.push(steps.saveUnsyncAccidentsList(...ids));
+  if (hasPermission(permissions, 'vehicle_checklist')) work.push(steps.saveUnsyncVechileCheckList(...ids));
+  work.push(steps.saveUnsyncVideos());
+  const settled = await Promise.allSettled(work);
+  for (const result of settled) {
+    if (result.status === 'rejected') platform().log.write('send step failed', String(result.reason));
+  }
+  return 'sent';
+}
+
+/** Runs at most one at a time; asked during a run, it runs once more after it (however often asked). */
+export interface SendRunner {
+  /** Starts a run, or books the one follow-up run; resolves with the outcome of the run that covers this ask. */
+  request(): Promise<SendOutcome>;
+  running(): boolean;
+  /** Calls the listener whenever a run starts or ends; returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void;
+}
+
+export function createSendRunner(run: () => Promise<SendOutcome>): SendRunner {
+  let current: Promise<SendOutcome> | undefined;
+  let followUp: Promise<SendOutcome> | undefined;
+  const listeners = new Set<() => void>();
+  const tell = () => {
+    for (const listener of [...listeners]) listener();
+  };
+
+  const start = (): Promise<SendOutcome> => {
+    const started = (async () => {
+      try {
+        return await run();
+      } catch (error) {
+        platform().log.write('send run failed', String(error));
+        return 'sent' as const;
+      }
+    })();
+    current = started.finally(() => {
+      current = undefined;
+      tell();
+    });
+    tell();
+    return current;
+  };
+
+  return {
+    request() {
+      if (!current) return start();
+      // One follow-up covers every ask made during this run: what they stored is read when it starts.
+      // A run someone started in the meantime began after these asks, so it covers them too.
+      followUp ??= current.then(() => {
+        followUp = undefined;
+        return current ?? start();
+      });
+      return followUp;
+    },
+    running: () => current !== undefined,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
