@@ -1,5 +1,6 @@
-// What the first chunk of the built app leaves out: the barcode decoder and the map library load only
-// when their screens need them, and the service worker still keeps their chunks for offline starts.
+// What the first chunk of the built app leaves out: the signed-in screens, the chat hub's client, the
+// barcode decoder and the map library load only when needed, and the service worker still keeps their
+// chunks for offline starts.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -37,11 +38,13 @@ describe('the built app', () => {
     // [module, a text only that library's code holds]
     ['src/platform/barcodeDecoder.ts', 'MultiFormatReader'],
     ['src/platform/web/LeafletMap.tsx', 'leaflet-container'],
+    ['src/app/shell/SignedInStack.tsx', 'home-task-'],
+    ['node_modules/signalr-no-jquery/build/signalR.js', 'Error during negotiation'],
   ] as const;
 
   it.each(lazy)('loads %s in a chunk of its own, not with the first screen', (module, marker) => {
     const chunks = manifest();
-    expect(chunks['index.html']?.dynamicImports).toContain(module);
+    expect(Object.values(chunks).some((chunk) => chunk.dynamicImports?.includes(module))).toBe(true);
     const own = chunks[module];
     expect(own?.isDynamicEntry).toBe(true);
     const first = firstLoad(chunks);
@@ -50,6 +53,12 @@ describe('the built app', () => {
       if (file.endsWith('.js')) expect(readFileSync(join(dist, file), 'utf8')).not.toContain(marker);
     }
     expect(readFileSync(join(dist, own!.file), 'utf8')).toContain(marker);
+  });
+
+  it('leaves the emoji table (a chat-only library) out of the first load', () => {
+    for (const file of firstLoad(manifest())) {
+      if (file.endsWith('.js')) expect(readFileSync(join(dist, file), 'utf8')).not.toContain('thumbsup');
+    }
   });
 
   it('has the service worker keep the lazy chunks too', () => {

@@ -60,7 +60,7 @@ const storedTexts = (page: Page) =>
         reading.onerror = () => reject(reading.error);
       });
       db.close();
-      texts.push(...values.filter((value): value is string => typeof value === 'string'));
+      texts.push(...values.map((value) => JSON.stringify(value) ?? ''));
     }
     return texts;
   });
@@ -89,10 +89,10 @@ describe('a killed app', () => {
     expect(errors).toEqual([]);
   });
 
-  it('still reads the state an earlier version left in localStorage, and moves it', async () => {
+  it('still reads the state an earlier version left in localStorage only, and keeps it durably again', async () => {
     let page = context!.pages()[0]!;
     const token = (await driverToken(page))!;
-    // Put the stored copies back where earlier versions kept them, as such a version would have left them.
+    // Leave the stored copies as earlier versions did: in localStorage only, without stamps.
     await page.evaluate(async () => {
       const move = async (dbName: string, storeName: string, prefix: string, only?: string) => {
         const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -110,7 +110,11 @@ describe('a killed app', () => {
             const reading = store().get(key);
             reading.onsuccess = () => resolve(reading.result);
           });
-          window.localStorage.setItem(prefix + key.slice(only?.length ?? 0), String(value));
+          const name = key.slice(only?.length ?? 0);
+          const text = (value as { value: string | null }).value;
+          if (text === null) window.localStorage.removeItem(prefix + name);
+          else window.localStorage.setItem(prefix + name, text);
+          window.localStorage.removeItem(`${prefix.replace(/:$/, '')}-stamp:${name}`);
           await new Promise((resolve) => {
             const transaction = db.transaction(storeName, 'readwrite');
             transaction.objectStore(storeName).delete(key);
@@ -128,10 +132,22 @@ describe('a killed app', () => {
     page = await launch();
     expect(await openedOn(page)).toBe('home');
     expect(await driverToken(page)).toBe(token);
-    // The start-up's own changes write the state again, to IndexedDB, and the old copy goes.
-    await expect
-      .poll(() => page.evaluate(() => window.localStorage.getItem('mobiro:root')), { timeout: 20000 })
-      .toBeNull();
+    // The start-up's own changes write the state again, durably.
+    const durableRoot = () =>
+      page.evaluate(async () => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const opening = indexedDB.open('mobiro-values', 1);
+          opening.onsuccess = () => resolve(opening.result);
+          opening.onerror = () => reject(opening.error);
+        });
+        const root = await new Promise<unknown>((resolve) => {
+          const reading = db.transaction('values').objectStore('values').get('root');
+          reading.onsuccess = () => resolve(reading.result);
+        });
+        db.close();
+        return typeof (root as { value?: unknown } | undefined)?.value === 'string';
+      });
+    await expect.poll(durableRoot, { timeout: 20000 }).toBe(true);
     await expectNoSeriousA11yViolations(page, 'Home after the move');
     expect(errors).toEqual([]);
   });

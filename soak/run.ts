@@ -151,9 +151,10 @@ async function signIn(target: Page): Promise<void> {
   throw new Error('the first download did not finish');
 }
 
-async function storedLocally(target: Page, marker: string): Promise<boolean> {
+async function storedLocally(target: Page, scenario: Scenario, marker: string): Promise<boolean> {
+  if (scenario.local) return scenario.local(target, marker);
   const rows = await target.evaluate(async (text) => {
-    const tables = ['VehicleChecks', 'Defects', 'Incidents', 'ChatHistory'];
+    const tables = ['VehicleChecks', 'Defects', 'Accidents'];
     let found = 0;
     for (const table of tables) {
       try {
@@ -172,6 +173,22 @@ async function storedLocally(target: Page, marker: string): Promise<boolean> {
 
 const faultsOf = (scenario: Scenario) => ['none', 'offline', 'kill', 'kill', ...scenario.faults] as const;
 
+/** Whether the scenario's confirmation shows now. */
+async function isDone(scenario: Scenario, target: Page, marker: string): Promise<boolean> {
+  const done = scenario.done(target, marker);
+  return typeof done === 'function' ? done() : done.isVisible();
+}
+
+async function waitDone(scenario: Scenario, target: Page, marker: string, timeoutMs: number): Promise<void> {
+  const done = scenario.done(target, marker);
+  if (typeof done !== 'function') return done.waitFor({ timeout: timeoutMs });
+  const until = Date.now() + timeoutMs;
+  while (!(await done())) {
+    if (Date.now() > until) throw new Error(`no confirmation of ${scenario.name} within ${timeoutMs} ms`);
+    await sleep(200);
+  }
+}
+
 async function oneRun(index: number, scenario: Scenario, fault: string): Promise<RunResult> {
   const marker = `soak-${values.seed}-${index}-${Math.floor(random() * 1e6)}`;
   const result: RunResult = {
@@ -180,14 +197,17 @@ async function oneRun(index: number, scenario: Scenario, fault: string): Promise
     lost: 0,
     doubled: 0,
     mediaMissing: 0,
+    media: 0,
     cut: 0,
     errors: [],
   };
   pageErrors = [];
   let target = page ?? (await launch());
   await home(target);
+  await scenario.before?.(target, api, marker);
 
   if (fault === 'offline') await context!.setOffline(true);
+  else if (fault === 'hub-stopped') await api.operator('POST', '/hub/stop');
   else if (fault !== 'none' && fault !== 'kill') {
     for (const endpoint of scenario.endpoints) {
       await api.operator('POST', '/faults', { endpoint, mode: fault, count: fault === 'hang' ? 1 : 2 });
@@ -199,10 +219,10 @@ async function oneRun(index: number, scenario: Scenario, fault: string): Promise
     await scenario.act(target, marker);
     if (fault === 'kill') {
       await sleep(random() * 2500);
-      confirmed = await scenario.done(target, marker).isVisible();
+      confirmed = await isDone(scenario, target, marker);
       await killBrowser();
     } else {
-      await scenario.done(target, marker).waitFor({ timeout: 20000 });
+      await waitDone(scenario, target, marker, 20000);
       confirmed = true;
     }
   } catch (error) {
@@ -210,6 +230,7 @@ async function oneRun(index: number, scenario: Scenario, fault: string): Promise
     await target.screenshot({ path: join(outDir, `run-${index}.png`) }).catch(() => undefined);
   }
   await api.operator('DELETE', '/faults');
+  if (fault === 'hub-stopped') await api.operator('POST', '/hub/start');
   if (context && fault === 'offline') await context.setOffline(false);
 
   // The driver opens the app again; it must recover what it holds by itself.
@@ -222,6 +243,7 @@ async function oneRun(index: number, scenario: Scenario, fault: string): Promise
     const missing = held.files.filter((name) => !uploaded.has(name));
     if ((held.appIds.length > 0 && missing.length === 0) || Date.now() > waitUntil) {
       result.mediaMissing = held.appIds.length > 0 ? missing.length : 0;
+      result.media = held.files.length;
       break;
     }
     await sleep(1000);
@@ -230,7 +252,7 @@ async function oneRun(index: number, scenario: Scenario, fault: string): Promise
   if (held.appIds.length > 1) result.doubled = held.appIds.length - 1;
   if (new Set(held.appIds).size !== held.appIds.length) result.doubled = Math.max(result.doubled, 1);
   if (held.appIds.length === 0) {
-    const local = await storedLocally(target, marker).catch(() => false);
+    const local = await storedLocally(target, scenario, marker).catch(() => false);
     // Killed before the app had stored the report: the driver saw no confirmation, nothing was promised.
     // An action that broke off before SUBMIT made nothing to lose; its error fails the run.
     if (confirmed || local) result.lost = 1;
@@ -259,6 +281,7 @@ try {
         lost: 0,
         doubled: 0,
         mediaMissing: 0,
+        media: 0,
         cut: 0,
         errors: [`recovery: ${String(error).split('\n')[0]}`],
       };
@@ -267,7 +290,7 @@ try {
     const state =
       result.lost || result.doubled || result.mediaMissing || result.errors.length ? 'FAIL' : 'ok';
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
-    const counts = `lost ${result.lost}, doubled ${result.doubled}, media missing ${result.mediaMissing}`;
+    const counts = `lost ${result.lost}, doubled ${result.doubled}, media ${result.media}, missing ${result.mediaMissing}`;
     console.log(
       `run ${index} ${scenario.name} ${result.fault}: ${state} (${counts}${result.cut ? ', cut before store' : ''}) ${seconds} s`,
     );

@@ -5,6 +5,8 @@ export interface RunResult {
   lost: number;
   doubled: number;
   mediaMissing: number;
+  /** Media files the service's records name. */
+  media: number;
   /** Killed before the app had stored the report or said it had: nothing was promised to the driver. */
   cut: number;
   errors: string[];
@@ -23,12 +25,12 @@ export function summarise(results: RunResult[]): string {
   const sum = (runs: RunResult[], pickOne: (run: RunResult) => number) =>
     runs.reduce((total, run) => total + pickOne(run), 0);
   const lines = [
-    '| scenario | fault | runs | passed | lost | doubled | media missing | page errors | cut before store |',
-    '|---|---|---|---|---|---|---|---|---|',
+    '| scenario | fault | runs | passed | lost | doubled | media files | media missing | page errors | cut before store |',
+    '|---|---|---|---|---|---|---|---|---|---|',
   ];
   for (const [key, runs] of [...groups.entries()].sort(([a], [b]) => a.localeCompare(b))) {
     lines.push(
-      `| ${key} | ${runs.length} | ${runs.filter(passed).length} | ${sum(runs, (r) => r.lost)} | ${sum(runs, (r) => r.doubled)} | ${sum(runs, (r) => r.mediaMissing)} | ${sum(runs, (r) => r.errors.length)} | ${sum(runs, (r) => r.cut)} |`,
+      `| ${key} | ${runs.length} | ${runs.filter(passed).length} | ${sum(runs, (r) => r.lost)} | ${sum(runs, (r) => r.doubled)} | ${sum(runs, (r) => r.media)} | ${sum(runs, (r) => r.mediaMissing)} | ${sum(runs, (r) => r.errors.length)} | ${sum(runs, (r) => r.cut)} |`,
     );
   }
   const good = results.filter(passed).length;

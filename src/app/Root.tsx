@@ -6,9 +6,9 @@ import { runRootStartup } from './startup';
 import { store } from './store';
 import { PersistGate } from './store/PersistGate';
 import { LoaderModal, NetworkNotice } from '../ui';
-import { NavigationShell } from './shell';
+import { NavigationShell } from './shell/NavigationShell';
 import { connectAlerts } from '../alerts/connectAlerts';
-import { FirstDownloadProgress } from '../sync/screens';
+import { FirstDownloadProgress } from '../sync/screens/FirstDownloadProgress';
 
 connectAlerts(store);
 

@@ -15,7 +15,12 @@ export function runEntry(): void {
   AppRegistry.registerComponent(appName, () => Root);
 }
 
-/** Mounts the registered root into the page's root element. */
-export function mountRoot(rootTag: unknown): void {
-  AppRegistry.runApplication(appName, { rootTag, initialProps: {} });
+/**
+ * Mounts the registered root into the page's root element. Answers how to take it out again, where the
+ * platform can (the page, when it has to show something else instead); elsewhere that does nothing.
+ */
+export function mountRoot(rootTag: unknown): () => void {
+  const mounted = AppRegistry.runApplication(appName, { rootTag, initialProps: {} }) as unknown as
+    { unmount?: () => void } | undefined;
+  return () => mounted?.unmount?.();
 }

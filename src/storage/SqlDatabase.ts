@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import type { SqlRow, SqlStatement, SqlValue } from '../platform/sqlite';
-import { TransactionQueue } from './TransactionQueue';
+import { TransactionQueue, type TransactionOutcome } from './TransactionQueue';
 
 export const DATABASE_NAME = 'driver.db';
 
@@ -75,6 +75,14 @@ export const SqlDatabase = {
   async selectAfterExecutionQuery(sql: string, params?: readonly SqlValue[]): Promise<number | undefined> {
     const outcome = await queue.run([statement(sql, params)]);
     return outcome.ok ? outcome.results[0]?.insertId : undefined;
+  },
+
+  /**
+   * The statements in one transaction queued with the app's own, with the engine's outcome as it is (the
+   * browser journeys' hook, which must see the tables the start-up queued before it).
+   */
+  transaction(statements: readonly SqlStatement[]): Promise<TransactionOutcome> {
+    return queue.run(statements);
   },
 
   /** Drops the connection so the next use opens the database afresh, as a new start of the app would. */

@@ -8,8 +8,8 @@ import { isReadyRef, navigationRef } from '../navigation';
 import type { AppStore, RootState } from '../store';
 import { createLinking, type MountedStack } from './linking';
 import { reportScreenView } from './screenViews';
-import { SignedInStack } from './SignedInStack';
-import { signedInRoutes } from './signedInRoutes';
+import { LazySignedInStack, preloadSignedInStackWhenIdle } from './LazySignedInStack';
+import { signedInRouteNames } from './signedInRouteNames';
 import { signedOutRouteNames, SignedOutStack } from './SignedOutStack';
 import { createShellStartup, type ShellStartupContext } from './startupNotifications';
 
@@ -27,7 +27,7 @@ const theme: Theme = {
 
 const signedInStack: MountedStack = {
   first: 'Home',
-  routes: signedInRoutes.filter((route) => route.component).map((route) => route.name),
+  routes: signedInRouteNames,
 };
 const signedOutStack: MountedStack = { first: 'Login', routes: signedOutRouteNames };
 
@@ -62,6 +62,8 @@ export function NavigationShell({ startup }: NavigationShellProps) {
     reportScreenView(navigationRef.getRootState());
     if (started.current) return;
     started.current = true;
+    // Signing in should not wait for the signed-in screens' code: fetch it behind the sign-in screen.
+    preloadSignedInStackWhenIdle();
     const shellStartup = createShellStartup({
       dispatch: store.dispatch as ShellStartupContext['dispatch'],
       getState: store.getState,
@@ -85,7 +87,7 @@ export function NavigationShell({ startup }: NavigationShellProps) {
         onReady={onReady}
         onStateChange={reportScreenView}
       >
-        {signedIn ? <SignedInStack key="signed-in" /> : <SignedOutStack key="signed-out" />}
+        {signedIn ? <LazySignedInStack key="signed-in" /> : <SignedOutStack key="signed-out" />}
       </NavigationContainer>
     </SafeAreaProvider>
   );

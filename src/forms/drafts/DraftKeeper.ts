@@ -36,6 +36,7 @@ export class DraftKeeper {
   private ended = false;
   /** No more changes are taken (kept and left); what was waiting is still written. */
   private closed = false;
+  /** A draft is in the store, or on its way there (a write may still be running). */
   private exists: boolean;
   private queue: Promise<void> = Promise.resolve();
   private current: DraftState;
@@ -76,6 +77,7 @@ export class DraftKeeper {
   changed(typing = false): void {
     if (this.ended || this.closed) return;
     this.dirty = true;
+    this.exists = true;
     if (this.current.state !== 'pending') this.show({ state: 'pending' });
     const now = Date.now();
     if (!typing) {
@@ -110,7 +112,6 @@ export class DraftKeeper {
       const draft = this.take();
       try {
         await saveDraft(draft);
-        this.exists = true;
         if (!this.ended && !this.dirty) this.show({ state: 'saved', savedAt: draft.savedAt });
       } catch (error) {
         // Kept for the next change or flush to try again.

@@ -5,10 +5,12 @@ import { flushState, store } from '../../app/store';
 import { mountRoot, runEntry } from '../../app/entry';
 import { installPlatform, platform } from '../index';
 import { DatabaseInUseError } from '../sqlite';
+import { SqlDatabase } from '../../storage/SqlDatabase';
 import { installDebugHook } from './debugHook';
 import './fonts';
 import { startInertKeeper } from './inertKeeper';
 import { createWebPlatform } from './index';
+import { storageClaim, writesAfterClaim } from './storageClaim';
 
 async function loadSettings(): Promise<void> {
   try {
@@ -26,9 +28,16 @@ function registerServiceWorker(): void {
   });
 }
 
+/** The launch screen with a message instead of the app (it may have been taken down already). */
 function showBlockingMessage(text: string): void {
-  const boot = document.getElementById('boot');
-  if (!boot) return;
+  let boot = document.getElementById('boot');
+  if (!boot) {
+    boot = document.createElement('div');
+    boot.id = 'boot';
+    boot.setAttribute('role', 'status');
+    document.body.append(boot);
+  }
+  boot.removeAttribute('aria-label');
   boot.textContent = text;
   boot.style.font = '500 18px system-ui, sans-serif';
   boot.style.padding = '32px';
@@ -36,28 +45,46 @@ function showBlockingMessage(text: string): void {
 }
 
 async function boot(): Promise<void> {
-  await loadSettings();
-  installPlatform(createWebPlatform());
+  // The settings and the database open start together. The ports read the settings only when used, and
+  // nothing is used before the settings are in.
+  const settingsLoaded = loadSettings();
+  const ports = createWebPlatform();
+  // The local database serves one tab at a time. The first screen does not wait for it: the queries wait
+  // for the open anyway, and the stores the other tab also uses write only once this tab holds the
+  // database, so a tab that finds it held elsewhere has changed nothing when it says so.
+  const opened = ports.sqlite.open('driver.db');
+  opened.catch((error: unknown) => {
+    if (!(error instanceof DatabaseInUseError)) ports.log.write('database did not open', String(error));
+  });
+  const claim = storageClaim(opened);
+  installPlatform({
+    ...ports,
+    keyValue: writesAfterClaim(ports.keyValue, claim),
+    secureStore: writesAfterClaim(ports.secureStore, claim),
+  });
+  await settingsLoaded;
   registerServiceWorker();
-  try {
-    // The local database serves one tab at a time; find out before anything is shown.
-    await platform().sqlite.open('driver.db');
-  } catch (error) {
-    if (error instanceof DatabaseInUseError) {
-      showBlockingMessage('Mobiro is open in another tab or window. Close it there, then reload this page.');
-      return;
-    }
-    platform().log.write('database did not open', String(error));
-  }
   if (settings().debugHooks)
-    installDebugHook({ dispatch: store.dispatch, getState: store.getState, flushState });
+    installDebugHook({
+      dispatch: store.dispatch,
+      getState: store.getState,
+      flushState,
+      transaction: (statements) => SqlDatabase.transaction(statements),
+    });
   // The persisted copy lags a little behind the state; write it out before the page may be stopped.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') void flushState();
   });
   runEntry();
   startInertKeeper(document);
-  mountRoot(document.getElementById('root'));
+  const unmount = mountRoot(document.getElementById('root'));
+  try {
+    await claim;
+  } catch (error) {
+    if (!(error instanceof DatabaseInUseError)) throw error;
+    unmount();
+    showBlockingMessage('Mobiro is open in another tab or window. Close it there, then reload this page.');
+  }
 }
 
 boot().catch((error: unknown) => {

@@ -1,5 +1,5 @@
-import { platform } from '../index';
-import type { SqlStatementResult, SqlValue } from '../sqlite';
+import type { SqlStatement, SqlStatementResult, SqlValue } from '../sqlite';
+import { durableWritesDone } from './idbStore';
 
 interface DebugStatement {
   sql: string;
@@ -11,6 +11,10 @@ export interface DebugApp {
   dispatch(action: { type: string; [field: string]: unknown }): unknown;
   getState(): unknown;
   flushState(): Promise<void>;
+  /** One transaction in the app's own database queue, behind everything the app issued before it. */
+  transaction(
+    statements: readonly SqlStatement[],
+  ): Promise<{ ok: true; results: SqlStatementResult[] } | { ok: false; error: unknown }>;
 }
 
 export interface MobiroDebug {
@@ -18,7 +22,7 @@ export interface MobiroDebug {
   sql(statements: readonly DebugStatement[]): Promise<SqlStatementResult[]>;
   dispatch(action: { type: string; [field: string]: unknown }): void;
   state(): Record<string, Record<string, unknown>>;
-  /** Resolves once the current state has been written to the persisted copy. */
+  /** Resolves once the current state has been written to the persisted copy, durably. */
   persisted(): Promise<void>;
 }
 
@@ -30,13 +34,16 @@ declare global {
 
 /**
  * Lets browser journeys reach the running page: `window.__mobiro`. Installed only when the settings ask
- * for it (the sandbox's test runs); the engine runs the hook's transactions in turn with the app's.
+ * for it (the sandbox's test runs); the hook's transactions queue with the app's.
  */
 export function installDebugHook(app: DebugApp): void {
   window.__mobiro = {
     async sql(statements) {
-      const connection = await platform().sqlite.open('driver.db');
-      return connection.transaction(statements.map(({ sql, params }) => ({ sql, params: params ?? [] })));
+      const outcome = await app.transaction(
+        statements.map(({ sql, params }) => ({ sql, params: params ?? [] })),
+      );
+      if (!outcome.ok) throw outcome.error;
+      return outcome.results;
     },
     dispatch(action) {
       app.dispatch(action);
@@ -44,8 +51,9 @@ export function installDebugHook(app: DebugApp): void {
     state() {
       return app.getState() as Record<string, Record<string, unknown>>;
     },
-    persisted() {
-      return app.flushState();
+    async persisted() {
+      await app.flushState();
+      await durableWritesDone();
     },
   };
 }

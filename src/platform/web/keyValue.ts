@@ -1,34 +1,27 @@
 import type { KeyValuePort } from '../keyValue';
-import { IdbStore } from './idbStore';
+import { DualTextStore, IdbStore } from './idbStore';
 
 /**
- * Texts by key in IndexedDB, kept per origin across reloads, restarts and kills of the browser. Earlier
- * versions kept them in localStorage, which the browser writes to disk seconds late: such a copy is still
- * read while IndexedDB has none, and goes once the key is written here.
+ * Texts by key, kept per origin across reloads, restarts and kills of the browser: in localStorage and,
+ * durably, in IndexedDB (see `DualTextStore`). Earlier versions kept them in localStorage only, which the
+ * browser writes to disk seconds late, so a kill soon after a sign-in signed the driver out.
  */
 export class IndexedDbKeyValue implements KeyValuePort {
-  private readonly store: IdbStore;
+  private readonly texts: DualTextStore;
 
-  constructor(
-    private readonly prefix = 'mobiro:',
-    dbName = 'mobiro-values',
-  ) {
-    this.store = new IdbStore(dbName, 'values');
+  constructor(prefix = 'mobiro:', dbName = 'mobiro-values') {
+    this.texts = new DualTextStore(prefix, new IdbStore(dbName, 'values'));
   }
 
-  async getItem(key: string): Promise<string | null> {
-    const value = await this.store.get(key);
-    if (typeof value === 'string') return value;
-    return window.localStorage.getItem(this.prefix + key);
+  getItem(key: string): Promise<string | null> {
+    return this.texts.get(key);
   }
 
-  async setItem(key: string, value: string): Promise<void> {
-    await this.store.put(key, value);
-    window.localStorage.removeItem(this.prefix + key);
+  setItem(key: string, value: string): Promise<void> {
+    return this.texts.set(key, value);
   }
 
-  async removeItem(key: string): Promise<void> {
-    await this.store.delete(key);
-    window.localStorage.removeItem(this.prefix + key);
+  removeItem(key: string): Promise<void> {
+    return this.texts.remove(key);
   }
 }

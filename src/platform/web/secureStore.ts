@@ -1,9 +1,24 @@
 import type { SecureStorePort } from '../secureStore';
-import { IdbStore } from './idbStore';
+import { DualTextStore, IdbStore } from './idbStore';
 
 const KEY_ID = 'values-key';
 // Sealed values sit beside the key, under their name with this mark in front.
 const SEALED = 'sealed:';
+
+/** The sealed values' store: the key's object store, names marked so they never meet the key's. */
+class SealedEntries extends IdbStore {
+  override get(key: string): Promise<unknown> {
+    return super.get(SEALED + key);
+  }
+
+  override put(key: string, value: unknown): Promise<void> {
+    return super.put(SEALED + key, value);
+  }
+
+  override delete(key: string): Promise<void> {
+    return super.delete(SEALED + key);
+  }
+}
 
 /** The AES-GCM key lives in IndexedDB as a non-extractable CryptoKey: script can use it, never read it. */
 async function loadOrMakeKey(keys: IdbStore): Promise<CryptoKey> {
@@ -31,19 +46,17 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 }
 
 /**
- * Credentials encrypted at rest: only ciphertext (iv + data) is stored, in IndexedDB beside the key and
- * written durably. Earlier versions kept the ciphertext in localStorage; such a copy is still read while
- * IndexedDB has none, and goes once the name is written again.
+ * Credentials encrypted at rest: only ciphertext (iv + data) is stored, in localStorage and, durably, in
+ * IndexedDB beside the key (see `DualTextStore`); earlier versions kept it in localStorage only.
  */
 export class WebCryptoSecureStore implements SecureStorePort {
   private key: Promise<CryptoKey> | undefined;
   private readonly keys: IdbStore;
+  private readonly sealed: DualTextStore;
 
-  constructor(
-    private readonly prefix = 'mobiro-secure:',
-    dbName = 'mobiro-secure',
-  ) {
+  constructor(prefix = 'mobiro-secure:', dbName = 'mobiro-secure') {
     this.keys = new IdbStore(dbName, 'keys');
+    this.sealed = new DualTextStore(prefix, new SealedEntries(dbName, 'keys'));
   }
 
   private cryptoKey(): Promise<CryptoKey> {
@@ -56,8 +69,7 @@ export class WebCryptoSecureStore implements SecureStorePort {
   }
 
   async getItem(name: string): Promise<string | null> {
-    const sealed = await this.keys.get(SEALED + name);
-    const stored = typeof sealed === 'string' ? sealed : window.localStorage.getItem(this.prefix + name);
+    const stored = await this.sealed.get(name);
     if (stored === null) return null;
     try {
       const bytes = fromBase64(stored);
@@ -85,12 +97,10 @@ export class WebCryptoSecureStore implements SecureStorePort {
     const out = new Uint8Array(iv.length + sealed.length);
     out.set(iv);
     out.set(sealed, iv.length);
-    await this.keys.put(SEALED + name, toBase64(out));
-    window.localStorage.removeItem(this.prefix + name);
+    await this.sealed.set(name, toBase64(out));
   }
 
-  async removeItem(name: string): Promise<void> {
-    await this.keys.delete(SEALED + name);
-    window.localStorage.removeItem(this.prefix + name);
+  removeItem(name: string): Promise<void> {
+    return this.sealed.remove(name);
   }
 }

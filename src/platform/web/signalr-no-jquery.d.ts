@@ -4,4 +4,8 @@ declare module 'signalr-no-jquery' {
     url: string,
     options?: { qs?: unknown; logging?: boolean; useDefaultPath?: boolean },
   ): unknown;
+  /** The library's namespace; only the transports' shared calls are used. */
+  export const signalR: {
+    transports: { _logic: { ajaxAbort: (connection: unknown, async?: boolean) => unknown } };
+  };
 }

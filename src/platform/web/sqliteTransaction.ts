@@ -92,6 +92,24 @@ function runStatement(
   }
 }
 
+/**
+ * Runs a statement without values or rows (a savepoint's own statements) through the statement cache:
+ * `db.exec` would compile it afresh every time, which in a batch of many transactions costs more than
+ * the transactions' own statements.
+ */
+function execCached(sqlite3: Sqlite3Static, db: Database, sql: string): void {
+  const stmt = prepare(sqlite3, db, sql);
+  try {
+    stmt.step();
+  } finally {
+    try {
+      stmt.reset();
+    } catch {
+      // the failure is already on its way
+    }
+  }
+}
+
 function rollBack(sqlite3: Sqlite3Static, db: Database, error: unknown, index: number): SqlTransactionError {
   if (inTransaction(sqlite3, db)) db.exec('ROLLBACK');
   return new SqlTransactionError(errorText(error), index);
@@ -137,7 +155,7 @@ function runSavepoint(
     try {
       results.push(runStatement(sqlite3, db, statement));
     } catch (error) {
-      if (inTransaction(sqlite3, db)) db.exec('ROLLBACK TO queued');
+      if (inTransaction(sqlite3, db)) execCached(sqlite3, db, 'ROLLBACK TO queued');
       return { error: errorText(error), failedIndex: index };
     }
   }
@@ -160,11 +178,11 @@ export function runBatch(
   const outcomes: BatchEntryOutcome[] = [];
   db.exec('BEGIN');
   for (const statements of transactions) {
-    db.exec('SAVEPOINT queued');
+    execCached(sqlite3, db, 'SAVEPOINT queued');
     outcomes.push(runSavepoint(sqlite3, db, statements));
     // A statement that ended the engine transaction itself took the earlier savepoints with it.
     if (!inTransaction(sqlite3, db)) throw new SqlTransactionError('the batch was ended by a statement', -1);
-    db.exec('RELEASE queued');
+    execCached(sqlite3, db, 'RELEASE queued');
   }
   commit(sqlite3, db);
   return outcomes;

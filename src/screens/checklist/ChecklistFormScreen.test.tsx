@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signedInHeader, statusScreenOptions } from '../../app/shell/headerOptions';
 import { createAppStore, type AppStore } from '../../app/store';
+import { draftKey } from '../../forms/drafts';
 import type { FormField } from '../../forms/model/FormDefinition';
 import { setApiStore } from '../../net/apiStore';
 import { installPlatform } from '../../platform';
@@ -252,13 +253,15 @@ describe('the checklist form', () => {
     await waitFor(() => expect(stackNames()).toEqual(['VehicleChecklist']));
   });
 
-  it('CANCEL leaves without storing anything', async () => {
+  it('CANCEL leaves without storing anything (the draft discarded)', async () => {
     await storeForm();
     open();
     choose(await screen.findByText('Yes').then(() => 'Yes'));
     fireEvent.click(screen.getByRole('button', { name: 'CANCEL' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'DISCARD' }));
     await waitFor(() => expect(stackNames()).toEqual(['VehicleChecklist']));
     expect(await storedChecklists()).toEqual([]);
+    expect(await ports.drafts.list('57')).toEqual([]);
   });
 
   it('asks for a vehicle first when none is selected', async () => {
@@ -319,5 +322,98 @@ describe('re-rendering a long checklist', () => {
     const submit = await countRenders(() => fireEvent.click(screen.getByRole('button', { name: 'SUBMIT' })));
     expect(submit.byName.ChecklistQuestionRow).toBe(66);
     expect(await screen.findByText('Please add all the required information')).toBeTruthy();
+  });
+});
+
+describe('the checklist draft', () => {
+  const draftKept = async () => (await ports.drafts.list('57')).length;
+  const reopen = async () => {
+    cleanup();
+    open();
+    await screen.findByRole('textbox', { name: 'Odometer' });
+  };
+
+  it('CANCEL asks; a kept draft opens again with its answers, and START AGAIN gives an empty form', async () => {
+    await storeForm();
+    open();
+    choose(await screen.findByText('Yes').then(() => 'Yes'));
+    type('Odometer', '48213');
+    // Leaving asks at once, even with the typing's write still waiting.
+    fireEvent.click(screen.getByRole('button', { name: 'CANCEL' }));
+    expect(await screen.findByText('Keep this form as a draft?')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'BACK TO THE FORM' }));
+    expect(stackNames()).toEqual(['VehicleChecklist', 'ChecklistForm']);
+    fireEvent.click(screen.getByRole('button', { name: 'CANCEL' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'KEEP DRAFT' }));
+    await waitFor(() => expect(stackNames()).toEqual(['VehicleChecklist']));
+    expect(await draftKept()).toBe(1);
+
+    await reopen();
+    expect(screen.getByTestId('draft-banner').textContent).toMatch(/^Continuing your draft saved at 09:00/);
+    expect((screen.getByRole('textbox', { name: 'Odometer' }) as HTMLInputElement).value).toBe('48213');
+    expect(screen.getByRole('radio', { name: 'Yes' }).getAttribute('aria-checked')).toBe('true');
+
+    fireEvent.click(screen.getByRole('button', { name: 'START AGAIN' }));
+    await waitFor(() => expect(screen.queryByTestId('draft-banner')).toBeNull());
+    await screen.findByRole('textbox', { name: 'Odometer' });
+    expect((screen.getByRole('textbox', { name: 'Odometer' }) as HTMLInputElement).value).toBe('');
+    expect(await draftKept()).toBe(0);
+  });
+
+  it('SUBMIT removes the draft once the record is stored', async () => {
+    await storeForm([{ fid: 2, ftype: 'textfield', ftitle: 'Odometer', fval: '', freq: true }]);
+    open();
+    type(await screen.findByRole('textbox', { name: 'Odometer' }).then(() => 'Odometer'), '48213');
+    fireEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
+    await screen.findByText('Vehicle checklist submitted successfully');
+    await waitFor(async () => expect(await storedChecklists()).toHaveLength(1));
+    await waitFor(async () => expect(await draftKept()).toBe(0));
+  });
+
+  it('shows a draft of a template version that is gone as text, until it is discarded', async () => {
+    await storeForm();
+    // The driver's draft of version 2, which the service has since replaced by version 3.
+    const savedAt = new Date(2024, 6, 2, 17, 30).getTime();
+    const older = {
+      kind: 'checklist' as const,
+      driverId: '57',
+      vehicleId: '1001',
+      formKey: '12',
+      templateId: '12',
+      templateVersion: '2',
+      templateName: 'Daily Walkaround Check',
+      fields: [
+        { fid: 7, ftype: 'textarea', ftitle: 'Mirrors', fval: 'Nearside cracked' },
+        { fid: 8, ftype: 'textfield', ftitle: 'Fuel', fval: '' },
+      ],
+      localPaths: {},
+      thirdParties: [],
+      savedAt,
+    };
+    await ports.drafts.put({ key: draftKey(older), driverId: '57', savedAt, body: JSON.stringify(older) });
+    open();
+    const card = await screen.findByTestId('older-draft');
+    expect(card.textContent).toContain('Answers from an earlier version of this form');
+    expect(card.textContent).toContain('saved 02/07/2024 17:30');
+    expect(card.textContent).toContain('MirrorsNearside cracked');
+    expect(card.textContent).not.toContain('Fuel');
+    // The new version's form is there to fill in, empty.
+    expect((screen.getByRole('textbox', { name: 'Odometer' }) as HTMLInputElement).value).toBe('');
+    fireEvent.click(screen.getByRole('button', { name: 'DISCARD' }));
+    await waitFor(() => expect(screen.queryByTestId('older-draft')).toBeNull());
+    await waitFor(async () => expect(await draftKept()).toBe(0));
+  });
+
+  it('finds no draft of another vehicle', async () => {
+    await storeForm();
+    open();
+    type(await screen.findByRole('textbox', { name: 'Odometer' }).then(() => 'Odometer'), '1');
+    fireEvent.click(screen.getByRole('button', { name: 'CANCEL' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'KEEP DRAFT' }));
+    await waitFor(() => expect(stackNames()).toEqual(['VehicleChecklist']));
+    store.dispatch({ type: 'VEHICLE_SELECT', vehicle: { ...VEHICLE, VId: 1002, RegNo: 'LX20 DEF' } });
+    await reopen();
+    expect(screen.queryByTestId('draft-banner')).toBeNull();
+    expect((screen.getByRole('textbox', { name: 'Odometer' }) as HTMLInputElement).value).toBe('');
   });
 });
