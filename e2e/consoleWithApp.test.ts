@@ -439,6 +439,24 @@ describe('the operator console beside the app', () => {
     await report.scrollIntoViewIfNeeded();
     await screenshot(desk, 'console-media.png');
 
+    // A third party's number-plate picture in an incident: one click asks the driver to verify it.
+    await desk.getByRole('button', { name: 'incident', exact: true }).click();
+    const plate = desk
+      .getByTestId('console-report')
+      .locator('figure')
+      .filter({ hasText: 'ACCimage_seed_plate_1.png' });
+    await plate.getByTestId('report-picture').waitFor(WAIT);
+    await plate.getByRole('button', { name: 'Ask the driver to verify this plate (GF17RTY)' }).click();
+    const requested = plate.getByRole('status').filter({ hasText: /^Verification #\d+ requested/ });
+    await requested.waitFor(WAIT);
+    const relnId = /#(\d+)/.exec((await requested.textContent()) ?? '')?.[1];
+    expect(await sandbox.operator('GET', `/anpr/${relnId}`)).toMatchObject({
+      DriverId: ALEX.id,
+      imageName: 'ACCimage_seed_plate_1.png',
+      ANPRRegistration: 'GF17RTY',
+    });
+    await expectNoSeriousA11yViolations(desk, 'console, incident plate verification');
+
     // Only what the journey caused failed: the refused saves, and while the hub was stopped the app's
     // attempts to resume its forgotten connection and the console's negotiates.
     const expected = [

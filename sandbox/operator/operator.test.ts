@@ -381,6 +381,33 @@ describe('operator actions', () => {
     ]);
   });
 
+  it("changes the client's company details, the ones left out staying, and refuses what is not a text", async () => {
+    const before = (await settingsCall()).body.Data.CompanyInfo;
+    const changed = await sandbox.operator('PUT', '/clients/1/company', {
+      companyName: '<b>Harbour</b>',
+      contactMail: 'desk@harbour.example.com',
+    });
+    expect(changed).toMatchObject({ companyName: '<b>Harbour</b>', contactMail: 'desk@harbour.example.com' });
+    expect((await settingsCall()).body.Data.CompanyInfo).toEqual({
+      ...before,
+      CompanyName: '<b>Harbour</b>',
+      ContactMail: 'desk@harbour.example.com',
+    });
+    const put = (path: string, body: unknown) =>
+      fetch(operatorUrl(path), {
+        method: 'PUT',
+        headers: { 'X-Operator-Key': sandbox.settings.operatorKey, 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await put('/clients/1/company', { contactNumber: 12 })).status).toBe(400);
+    expect((await put('/clients/999/company', { companyName: 'x' })).status).toBe(404);
+    await sandbox.operator('PUT', '/clients/1/company', {
+      companyName: before.CompanyName,
+      contactMail: before.ContactMail,
+    });
+    expect((await settingsCall()).body.Data.CompanyInfo).toEqual(before);
+  });
+
   it('answers 404 for a driver it does not know and 400 for a bad request', async () => {
     const unknown = await fetch(operatorUrl('/chat/999/messages'), {
       method: 'POST',
