@@ -183,8 +183,11 @@ describe('the operator console beside the app', () => {
     await desk.getByTestId('console-message').filter({ hasText: driverText }).waitFor(WAIT);
     const bubble = app.getByTestId('chat-message').filter({ hasText: driverText });
     await bubble.getByTestId('chat-tick-doubleTic').waitFor(WAIT);
+    // Delivered but not yet seen: the drivers list counts it as new.
+    await desk.getByTestId(`unseen-${ALEX.id}`).waitFor(WAIT);
     await desk.getByLabel('Reply').focus();
     await bubble.getByTestId('chat-tick-seenTic').waitFor(WAIT);
+    await desk.getByTestId(`unseen-${ALEX.id}`).waitFor({ state: 'detached', ...WAIT });
     await desk
       .getByTestId('console-message')
       .filter({ hasText: driverText })
@@ -438,6 +441,24 @@ describe('the operator console beside the app', () => {
     await expectNoSeriousA11yViolations(desk, 'console, report with video and map', MAP_EXCLUDE);
     await report.scrollIntoViewIfNeeded();
     await screenshot(desk, 'console-media.png');
+
+    // A third party's number-plate picture in an incident: one click asks the driver to verify it.
+    await desk.getByRole('button', { name: 'incident', exact: true }).click();
+    const plate = desk
+      .getByTestId('console-report')
+      .locator('figure')
+      .filter({ hasText: 'ACCimage_seed_plate_1.png' });
+    await plate.getByTestId('report-picture').waitFor(WAIT);
+    await plate.getByRole('button', { name: 'Ask the driver to verify this plate (GF17RTY)' }).click();
+    const requested = plate.getByRole('status').filter({ hasText: /^Verification #\d+ requested/ });
+    await requested.waitFor(WAIT);
+    const relnId = /#(\d+)/.exec((await requested.textContent()) ?? '')?.[1];
+    expect(await sandbox.operator('GET', `/anpr/${relnId}`)).toMatchObject({
+      DriverId: ALEX.id,
+      imageName: 'ACCimage_seed_plate_1.png',
+      ANPRRegistration: 'GF17RTY',
+    });
+    await expectNoSeriousA11yViolations(desk, 'console, incident plate verification');
 
     // Only what the journey caused failed: the refused saves, and while the hub was stopped the app's
     // attempts to resume its forgotten connection and the console's negotiates.

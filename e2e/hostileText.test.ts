@@ -17,7 +17,11 @@ const PAYLOADS = [
 
 const HANDOVER_ID = 20;
 const DRIVER = 'tom.reilly@harbour.example.com';
+const DRIVER_ID = 59;
+const PASSWORD = 'Demo1234';
+const CLIENT_ID = 1;
 const VEHICLE = 'LX19 ABC';
+const WAIT = { timeout: 15000 };
 
 let context: BrowserContext | undefined;
 
@@ -35,9 +39,10 @@ async function operator(method: string, path: string, body?: unknown): Promise<u
 async function expectInert(page: Page): Promise<void> {
   const found = await page.evaluate(() => ({
     ran: (window as { __hostile?: number }).__hostile ?? null,
-    elements: document.querySelectorAll(
-      '#root img[src="x"], #root script, iframe, #root svg[onload], #root a[href^="javascript"], [onerror], [onload]',
-    ).length,
+    elements:
+      document.querySelectorAll(
+        '#root img[src="x"], #root script, iframe, #root svg[onload], #root a[href^="javascript"], [onerror], [onload]',
+      ).length + [...document.scripts].filter((script) => script.textContent?.includes('__hostile')).length,
     covered: [...document.querySelectorAll<HTMLElement>('[style]')].some((element) =>
       element.getAttribute('style')?.includes('inset:0'),
     ),
@@ -45,8 +50,40 @@ async function expectInert(page: Page): Promise<void> {
   expect(found).toEqual({ ran: null, elements: 0, covered: false });
 }
 
+type CompanyInfo = Record<
+  'companyName' | 'contactAddress' | 'contactNumber' | 'contactMail' | 'copyrightInfo',
+  string
+>;
+let seededCompany: CompanyInfo | undefined;
+
+/** Signs the driver in at the service as a device would, for what the driver's app sends. */
+async function serviceSignIn(): Promise<{ token: string; guid: string }> {
+  const response = await fetch(new URL('Mobiro/Services/Login', appUrl()), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      userName: DRIVER,
+      password: PASSWORD,
+      deviceId: 'hostile-journey',
+      appVersion: 'v 1.5',
+      deviceType: 2,
+    }),
+  });
+  const answer = (await response.json()) as { Data: { AuthToken: string; DriverGUID: string } };
+  return { token: answer.Data.AuthToken, guid: answer.Data.DriverGUID };
+}
+
+async function signInApp(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await page.getByRole('textbox', { name: 'Username' }).fill(DRIVER);
+  await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 30000 });
+}
+
 afterAll(async () => {
   await context?.close();
+  if (seededCompany) await operator('PUT', `/clients/${CLIENT_ID}/company`, seededCompany);
   // Back to the seeded questions, for the journeys that come after.
   const seeded = demoTemplates(new Date()).find((template) => template.id === HANDOVER_ID)!;
   await operator('POST', `/templates/${HANDOVER_ID}/versions`, {
@@ -84,11 +121,8 @@ describe('texts from the service are shown as text', () => {
     context = await launchBrowser();
     const errors = watchErrors(context);
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(appUrl());
-    await page.getByRole('textbox', { name: 'Username' }).fill(DRIVER);
-    await page.getByRole('textbox', { name: 'Password' }).fill('Demo1234');
-    await page.getByRole('button', { name: 'LOGIN' }).click();
-    await page.getByRole('button', { name: 'Vehicle Checklist' }).click({ timeout: 30000 });
+    await signInApp(page);
+    await page.getByRole('button', { name: 'Vehicle Checklist' }).click();
     await page.getByRole('button', { name: `Vehicle ${VEHICLE}` }).click({ timeout: 30000 });
     await page.getByRole('button', { name: 'YES' }).click();
 
@@ -110,4 +144,130 @@ describe('texts from the service are shown as text', () => {
     await expectNoSeriousA11yViolations(page, 'checklist form with hostile texts');
     expect(errors).toEqual([]);
   });
+
+  it("the company's details are hostile markup: About Us shows each as written, its links stay plain", async () => {
+    seededCompany = (await operator('PUT', `/clients/${CLIENT_ID}/company`, {})) as CompanyInfo;
+    const company: CompanyInfo = {
+      companyName: PAYLOADS[0],
+      contactAddress: PAYLOADS[1],
+      contactNumber: PAYLOADS[2],
+      contactMail: PAYLOADS[3],
+      copyrightInfo: `${PAYLOADS[4]} ${PAYLOADS[5]}`,
+    };
+    await operator('PUT', `/clients/${CLIENT_ID}/company`, company);
+
+    await context?.close();
+    context = await launchBrowser();
+    const errors = watchErrors(context);
+    const page = context.pages()[0] ?? (await context.newPage());
+    await signInApp(page);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'About Us' }).click();
+    await page.getByRole('heading', { name: 'About Us' }).waitFor();
+    for (const text of Object.values(company)) await page.getByText(text, { exact: true }).waitFor(WAIT);
+    // The number and the address are links the linking port opens, never page addresses of their own.
+    const links = await page
+      .getByRole('link')
+      .evaluateAll((found) =>
+        found.map((link) => ({ text: link.textContent, href: link.getAttribute('href') })),
+      );
+    expect(links).toEqual([
+      { text: company.contactNumber, href: null },
+      { text: company.contactMail, href: null },
+    ]);
+    await expectInert(page);
+    await expectNoSeriousA11yViolations(page, 'About Us with hostile company details');
+    expect(errors).toEqual([]);
+  });
+
+  it("the driver's chat messages of every type and report answers are hostile: the console shows them as text", async () => {
+    const { token, guid } = await serviceSignIn();
+    const service = (path: string, query: Record<string, string>, body: unknown) =>
+      fetch(new URL(`Mobiro/Services/${path}?${new URLSearchParams(query)}`, appUrl()), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify(body),
+      });
+    const stamp = Date.now();
+    // Text (0), a position that is none (2), a picture that is none (1) and an HTML summary (3).
+    const messages = [
+      ...PAYLOADS.map((payload) => ({ Mess: payload, MsgType: 0 })),
+      { Mess: PAYLOADS[3], MsgType: 2 },
+      { Mess: PAYLOADS[0], MsgType: 1 },
+      { Mess: PAYLOADS.join('<br>'), MsgType: 3 },
+    ];
+    const sent = await service(
+      'InsertChat',
+      { deviceId: 'hostile-journey', DriverGuid: guid, driverId: String(DRIVER_ID), VId: '1001' },
+      {
+        DriverId: DRIVER_ID,
+        ChatHistory: messages.map((message, index) => ({
+          ...message,
+          AppId: String(stamp + index),
+          CTime: '2025-06-02T08:00:00',
+          DeviceTime: '2025-06-02T08:00:00',
+          uDevTime: '2025-06-02T08:00:00.000',
+          usrLoc: '51.509865,-0.118092',
+        })),
+      },
+    );
+    expect(sent.status).toBe(200);
+    const saved = await service(
+      'SaveTemplateForm',
+      {
+        deviceId: 'hostile-journey',
+        DriverGuid: guid,
+        driverId: String(DRIVER_ID),
+        VId: '1001',
+        isBase64: 'false',
+      },
+      {
+        lstTemplateDTO: [
+          {
+            TId: 12,
+            TVersion: 3,
+            TName: PAYLOADS[1],
+            DriverId: DRIVER_ID,
+            VId: 1001,
+            AppId: DRIVER_ID + stamp,
+            ParentId: 0,
+            FormType: 1,
+            form_fields: PAYLOADS.map((payload, index) => ({
+              fid: index + 1,
+              ftype: 'textfield',
+              ftitle: PAYLOADS[(index + 1) % PAYLOADS.length],
+              fval: payload,
+            })),
+            usrLoc: '51.509865,-0.118092',
+            AppDate: '2025-06-02T07:00:00',
+            uDevTime: '2025-06-02T08:00:00.000',
+            ChecklistType: 2,
+          },
+        ],
+      },
+    );
+    expect(saved.status).toBe(200);
+
+    await context?.close();
+    context = await launchBrowser();
+    const errors = watchErrors(context);
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.setViewportSize({ width: 1440, height: 1000 });
+    await page.goto(new URL('console/', appUrl()).href);
+    await page.getByLabel('Operator key').fill(operatorKey());
+    await page.getByRole('button', { name: 'Open the console' }).click();
+    await page.getByRole('heading', { name: 'Drivers' }).waitFor(WAIT);
+    await page.getByTestId(`driver-${DRIVER_ID}`).click();
+    await page.getByRole('heading', { name: /^Chat with / }).waitFor(WAIT);
+
+    const shown = page.getByTestId('console-message');
+    for (const payload of PAYLOADS) await shown.filter({ hasText: payload }).first().waitFor(WAIT);
+    await shown.filter({ hasText: 'A picture that could not be read' }).first().waitFor(WAIT);
+    const report = page.getByTestId('console-report').filter({ hasText: PAYLOADS[5] }).first();
+    await report.waitFor(WAIT);
+    for (const payload of PAYLOADS) expect(await report.textContent()).toContain(payload);
+    await expectInert(page);
+    await expectNoSeriousA11yViolations(page, 'the console with hostile texts');
+    expect(errors).toEqual([]);
+  }, 60000);
 });

@@ -96,7 +96,7 @@ async function fillDailyCheck(page: Page): Promise<void> {
 describe('the outbox', () => {
   // This journey needs a checklist still due today, which another may have submitted on the shared sandbox.
   useOwnSandbox();
-  it('shows a checklist made offline and its photo waiting, sends them with the network back and "Send now"', async () => {
+  it('shows a checklist made offline and its photo waiting, what the service refused and why, and sends them with "Send now"', async () => {
     context = await launchBrowser();
     const errors = watchErrors(context);
     await context.grantPermissions(['geolocation'], { origin: new URL(appUrl()).origin });
@@ -144,6 +144,22 @@ describe('the outbox', () => {
     await page.getByRole('button', { name: 'Send now' }).click();
     await page.getByText('No network: everything waiting is sent as soon as the network is back').waitFor();
 
+    // The network back: its return sends at once. The service refuses both files this time, and says why.
+    await operator('/faults', 'POST', { endpoint: 'UploadFile', mode: '500', count: 2 });
+    await context.setOffline(false);
+    await page
+      .getByTestId('outbox-summary')
+      .getByText('2 items waiting to be sent')
+      .waitFor({ timeout: 15000 });
+    await expect.poll(() => page.getByTestId('outbox-refusal').count(), { timeout: 15000 }).toBe(2);
+    expect(await photo.getByTestId('outbox-refusal').textContent()).toBe(
+      'Not accepted by the serviceAn error has occurred.',
+    );
+    expect(await report.count()).toBe(0);
+    expect(await page.getByText(/^No network/).count()).toBe(0);
+    await screenshot(page, 'outbox-refused.png');
+    await expectNoSeriousA11yViolations(page, 'outbox, refused');
+
     // What the photo's row says of its upload, each time it changes.
     await page.evaluate((testId) => {
       const seen: string[] = [];
@@ -155,7 +171,7 @@ describe('the outbox', () => {
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     }, `outbox-item-upload:${photoName}`);
 
-    // The network back, slowly: the return itself starts the sending; "Send now" during it books one more run.
+    // "Send now" on a slow link: the photo goes up bit by bit.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
@@ -163,7 +179,6 @@ describe('the outbox', () => {
       downloadThroughput: -1,
       uploadThroughput: SLOW_UPLOAD_BYTES_PER_SECOND,
     });
-    await context.setOffline(false);
     await page.getByRole('button', { name: 'Send now' }).click();
     await photo.getByTestId('outbox-progress').waitFor({ timeout: 15000 });
     await screenshot(page, 'outbox-sending.png');
@@ -189,6 +204,8 @@ describe('the outbox', () => {
     await page.getByRole('button', { name: 'Go back' }).click();
     await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor();
     await expect.poll(() => indicator.count()).toBe(0);
-    expect(errors).toEqual([]);
+    // The browser logs the two refused uploads itself; nothing else went wrong.
+    expect(errors.filter((error) => !error.includes('status of 500'))).toEqual([]);
+    expect(errors).toHaveLength(2);
   });
 });

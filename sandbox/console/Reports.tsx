@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { OperatorApi } from './api';
+import { messageOf, type OperatorApi } from './api';
 import { KeyedMedia, mediaKindOf } from './Media';
 import { Position } from './Position';
 import type { ConsoleDriver, ConsoleReport } from './types';
@@ -13,6 +13,8 @@ interface Answer {
   title: string;
   type: string;
   value: string;
+  /** The plate the app read from a number-plate picture, when it read one. */
+  reading: string;
 }
 
 const textOf = (value: unknown): string =>
@@ -28,18 +30,54 @@ function answersOf(record: unknown): Answer[] {
   if (!Array.isArray(fields)) return [];
   return fields.map((field: unknown) => {
     const item = (field ?? {}) as Record<string, unknown>;
-    return { title: textOf(item.ftitle), type: textOf(item.ftype), value: textOf(item.fval) };
+    return {
+      title: textOf(item.ftitle),
+      type: textOf(item.ftype),
+      value: textOf(item.fval),
+      reading: textOf(item.anprregno),
+    };
   });
 }
 
+/** Asks the report's driver to verify the plate on this picture (with the app's reading, if any). */
+function VerifyPlate({ api, report, answer }: { api: OperatorApi; report: ConsoleReport; answer: Answer }) {
+  const [result, setResult] = useState<string>();
+  const request = async () => {
+    try {
+      const answered = await api.call<{ verification: { RelnID: number }; pushed: number }>('POST', '/anpr', {
+        driverId: report.DriverId,
+        vehicleId: report.VId,
+        registration: answer.reading || null,
+        pictureName: answer.value,
+      });
+      setResult(
+        `Verification #${answered.body.verification.RelnID} requested (push devices: ${answered.body.pushed})`,
+      );
+    } catch (failure) {
+      setResult(`Not requested: ${messageOf(failure)}`);
+    }
+  };
+  return (
+    <>
+      <button type="button" className="link" onClick={() => void request()}>
+        Ask the driver to verify this plate{answer.reading ? ` (${answer.reading})` : ''}
+      </button>
+      {result && <span role="status">{result}</span>}
+    </>
+  );
+}
+
 /** One answer: a picture or video of the upload folders, a position with its map, or text. */
-function AnswerValue({ api, answer }: { api: OperatorApi; answer: Answer }) {
+function AnswerValue({ api, report, answer }: { api: OperatorApi; report: ConsoleReport; answer: Answer }) {
   const kind = mediaKindOf(answer.type, answer.value);
   if (kind) {
     return (
       <figure>
         <KeyedMedia api={api} kind={kind} name={answer.value} label={answer.title} />
         <figcaption>{answer.value}</figcaption>
+        {kind === 'picture' && (answer.type === 'anprimage' || answer.type === 'image') && (
+          <VerifyPlate api={api} report={report} answer={answer} />
+        )}
       </figure>
     );
   }
@@ -78,7 +116,7 @@ function ReportItem({
           <div key={index} className="answer">
             <dt>{answer.title}</dt>
             <dd>
-              <AnswerValue api={api} answer={answer} />
+              <AnswerValue api={api} report={report} answer={answer} />
             </dd>
           </div>
         ))}

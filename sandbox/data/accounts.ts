@@ -18,6 +18,20 @@ export interface Client {
   checklistSkipInterval: number;
 }
 
+export const companyInfoFields = [
+  'companyName',
+  'contactAddress',
+  'contactNumber',
+  'contactMail',
+  'copyrightInfo',
+] as const;
+export type CompanyInfo = Pick<Client, (typeof companyInfoFields)[number]>;
+
+export function companyInfoOf(client: Client): CompanyInfo {
+  const { companyName, contactAddress, contactNumber, contactMail, copyrightInfo } = client;
+  return { companyName, contactAddress, contactNumber, contactMail, copyrightInfo };
+}
+
 export interface Driver {
   id: number;
   guid: string;
@@ -147,6 +161,27 @@ export class Accounts {
       this.db.prepare('UPDATE drivers SET permissions = ? WHERE id = ?').run(JSON.stringify(unique), driverId)
         .changes > 0
     );
+  }
+
+  /** Changes the company details the client's drivers see; the fields left out stay as they are. */
+  setCompanyInfo(clientId: number, info: Partial<CompanyInfo>): boolean {
+    const client = this.clientById(clientId);
+    if (!client) return false;
+    const next = { ...companyInfoOf(client), ...info };
+    this.db
+      .prepare(
+        `UPDATE clients SET company_name = ?, contact_address = ?, contact_number = ?, contact_mail = ?,
+         copyright_info = ? WHERE id = ?`,
+      )
+      .run(
+        next.companyName,
+        next.contactAddress,
+        next.contactNumber,
+        next.contactMail,
+        next.copyrightInfo,
+        clientId,
+      );
+    return true;
   }
 
   setPassword(driverId: number, passwordHash: string): void {

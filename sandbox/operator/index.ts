@@ -3,7 +3,13 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { PushMessage } from '../../src/platform/push';
 import { anprPush, chatPush, dueAlertPush } from '../push/pushMessages';
 import type { SandboxData } from '../data';
-import { permissionNames, type Permission } from '../data/accounts';
+import {
+  companyInfoFields,
+  companyInfoOf,
+  permissionNames,
+  type CompanyInfo,
+  type Permission,
+} from '../data/accounts';
 import type { FormField } from '../data/fleet';
 import type { Page, ReportKind } from '../data/reports';
 import { utcText } from '../data/time';
@@ -97,6 +103,7 @@ function operatorRoutes(app: FastifyInstance, { data, connectors, faults, notice
         pushConnected: tokens.filter((token) => connectors.push?.connected?.(token) ?? false).length,
         hubConnected: onHub.has(driver.id),
         lastSignIn: lastIssued === undefined ? null : new Date(lastIssued).toISOString(),
+        unseenMessages: data.chat.unseenFromDriver(driver.id),
       };
     });
   });
@@ -109,6 +116,19 @@ function operatorRoutes(app: FastifyInstance, { data, connectors, faults, notice
     }
     accounts.setPermissions(driver.id, permissions as Permission[]);
     return { DriverId: driver.id, permissions: accounts.driverById(driver.id)?.permissions };
+  });
+
+  app.put('/clients/:clientId/company', async (request) => {
+    const clientId = intOf((request.params as { clientId: string }).clientId, -1);
+    const body = bodyOf(request.body);
+    const info: Partial<CompanyInfo> = {};
+    for (const field of companyInfoFields) {
+      if (body[field] === undefined) continue;
+      if (typeof body[field] !== 'string') fail(400, `${field} must be a text`);
+      info[field] = body[field] as string;
+    }
+    if (!accounts.setCompanyInfo(clientId, info)) fail(404, `No client ${clientId}`);
+    return companyInfoOf(accounts.clientById(clientId)!);
   });
 
   app.post('/drivers/:driverId/tokens/expire', async (request) => {

@@ -260,8 +260,15 @@ describe('operator actions', () => {
         token: alex.AuthToken,
         query: { driverGUID: alex.DriverGUID, driverid: 57 },
       });
+    const unseen = async () =>
+      (await sandbox.operator<{ DriverId: number; unseenMessages: number }[]>('GET', '/drivers')).find(
+        (driver) => driver.DriverId === 57,
+      )?.unseenMessages;
+    expect(await unseen()).toBeGreaterThan(0);
     const before = (await marks()).body.Data;
     await sandbox.operator('POST', '/chat/57/delivery', { status: 'delivered' });
+    // Delivered is not seen: the operator has still to read them.
+    expect(await unseen()).toBeGreaterThan(0);
     const delivered = (await marks()).body.Data;
     expect(delivered.deliveredAppId).toBe('1770000000057');
     expect(delivered.seenId).toBe(before.seenId);
@@ -270,6 +277,7 @@ describe('operator actions', () => {
       seenAppId: '1770000000057',
       deliveredAppId: '1770000000057',
     });
+    expect(await unseen()).toBe(0);
   });
 
   it('creates an ANPR verification, shows it on the dashboard and pushes it', async () => {
@@ -379,6 +387,33 @@ describe('operator actions', () => {
     expect(definition.body.Data[0].form_fields).toEqual([
       { fid: 1, ftype: 'textfield', ftitle: 'Anything to report?', fval: '', freq: false },
     ]);
+  });
+
+  it("changes the client's company details, the ones left out staying, and refuses what is not a text", async () => {
+    const before = (await settingsCall()).body.Data.CompanyInfo;
+    const changed = await sandbox.operator('PUT', '/clients/1/company', {
+      companyName: '<b>Harbour</b>',
+      contactMail: 'desk@harbour.example.com',
+    });
+    expect(changed).toMatchObject({ companyName: '<b>Harbour</b>', contactMail: 'desk@harbour.example.com' });
+    expect((await settingsCall()).body.Data.CompanyInfo).toEqual({
+      ...before,
+      CompanyName: '<b>Harbour</b>',
+      ContactMail: 'desk@harbour.example.com',
+    });
+    const put = (path: string, body: unknown) =>
+      fetch(operatorUrl(path), {
+        method: 'PUT',
+        headers: { 'X-Operator-Key': sandbox.settings.operatorKey, 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await put('/clients/1/company', { contactNumber: 12 })).status).toBe(400);
+    expect((await put('/clients/999/company', { companyName: 'x' })).status).toBe(404);
+    await sandbox.operator('PUT', '/clients/1/company', {
+      companyName: before.CompanyName,
+      contactMail: before.ContactMail,
+    });
+    expect((await settingsCall()).body.Data.CompanyInfo).toEqual(before);
   });
 
   it('answers 404 for a driver it does not know and 400 for a bad request', async () => {

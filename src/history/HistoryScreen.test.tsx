@@ -37,10 +37,10 @@ function open() {
   );
 }
 
-async function storeChecklist(appId: string, name: string) {
+async function storeChecklist(appId: string, name: string, status = '1') {
   await SqlDatabase.executeSql(
-    "INSERT INTO VehicleChecks (AppId, TName, VId, FormData, uDevTime, Status) VALUES (?, ?, '1001', '{}', ?, '1')",
-    [appId, name, `${nowLocal(DateLayout.Day)}T08:00:00.000`],
+    "INSERT INTO VehicleChecks (AppId, TName, VId, FormData, uDevTime, Status) VALUES (?, ?, '1001', '{}', ?, ?)",
+    [appId, name, `${nowLocal(DateLayout.Day)}T08:00:00.000`, status],
   );
 }
 
@@ -74,5 +74,23 @@ describe('the history screen', () => {
     fireEvent.click(await screen.findByRole('radio', { name: 'Scheduled' }));
     await screen.findByText('No Checklist found');
     expect(screen.getByTestId('history-filter-box').textContent).toBe('Scheduled');
+  });
+
+  it('a report the service has not accepted says it is saved and waiting to be sent', async () => {
+    await storeChecklist('1', 'Sent check', '1');
+    await storeChecklist('2', 'Offline check', '0');
+    await storeChecklist('3', 'Interrupted check', '2');
+    open();
+    await screen.findByText('Offline check');
+    const waitingOf = (name: string) =>
+      screen
+        .getByText(name)
+        .closest('[data-testid^="history-row-"]')
+        ?.querySelector('[data-testid="waiting-to-send"]')?.textContent;
+    expect(['Sent check', 'Offline check', 'Interrupted check'].map(waitingOf)).toEqual([
+      undefined,
+      'Saved, waiting to be sent',
+      'Saved, waiting to be sent',
+    ]);
   });
 });

@@ -351,6 +351,16 @@ describe('what the sends tell', () => {
       },
       'An error has occurred.',
     ],
+    [
+      'a report whose first send the service fails',
+      async () => {
+        await sandbox.operator('POST', '/faults', { endpoint: 'SaveTemplateForm', mode: '500' });
+        const record = checklist();
+        await setChecklistForm(record, app.driver.DriverGUID, '2');
+        return `report:VehicleChecks:${record.AppId}`;
+      },
+      'An error has occurred.',
+    ],
   ])('%s: the outbox shows the service’s reason', async (_what, arrange, reason) => {
     const tracker = createSendTracker();
     stops.push(tracker.stop);

@@ -39,7 +39,9 @@ async function isConnected(): Promise<boolean> {
 
 async function sendChecklist(record: SubmittedRecord, driverGUID: unknown, target: ApiStore): Promise<void> {
   try {
-    const accepted = (await isConnected()) ? await saveRecordNow(record, driverGUID) : undefined;
+    const accepted = (await isConnected())
+      ? await saveRecordNow(record, driverGUID, 'VehicleChecks')
+      : undefined;
     if (accepted) {
       const marked = DriverRecords.ChecklistStatusUpdate(
         accepted.AppUniqueId,
@@ -91,6 +93,7 @@ interface EventTable {
   accepted: (appId: unknown, serverId: unknown, status: unknown) => Promise<boolean>;
   unsent: (appId: unknown, status: unknown) => Promise<boolean>;
   what: string;
+  table: 'Defects' | 'Accidents';
   historyFlag: { type: string; field: 'historyDefectSyncStatus' | 'historyAccidentSyncStatus' };
 }
 
@@ -100,7 +103,7 @@ async function sendEventReport(
   table: EventTable,
 ): Promise<void> {
   try {
-    const accepted = (await isConnected()) ? await saveRecordNow(record, driverGUID) : undefined;
+    const accepted = (await isConnected()) ? await saveRecordNow(record, driverGUID, table.table) : undefined;
     if (accepted) {
       await table.accepted(accepted.AppUniqueId, accepted.ServerId, '1');
       return;
@@ -116,6 +119,7 @@ const defects: EventTable = {
   accepted: (appId, serverId, status) => DriverRecords.DefectStatusUpdate(appId, serverId, status),
   unsent: (appId, status) => DriverRecords.DefectStatusUpdateOnOffline(appId, status),
   what: 'defect',
+  table: 'Defects',
   historyFlag: { type: HISTORY_DEFECT_SYNC_STATUS, field: 'historyDefectSyncStatus' },
 };
 
@@ -124,6 +128,7 @@ const accidents: EventTable = {
   accepted: (appId, serverId, status) => DriverRecords.AccidentStatusUpdate(appId, serverId, status),
   unsent: (appId, status) => DriverRecords.AccidentStatusUpdateOnOffline(appId, status),
   what: 'incident',
+  table: 'Accidents',
   historyFlag: { type: HISTORY_ACCIDENT_SYNC_STATUS, field: 'historyAccidentSyncStatus' },
 };
 

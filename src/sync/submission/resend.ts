@@ -3,7 +3,9 @@ import { platform } from '../../platform';
 import { DriverRecords } from '../../storage/DriverRecords';
 import type { Acknowledgement, ServerIdTable } from '../../storage/records/reports';
 import { resendRecordsAnswer, type ResendAnswer } from './saveRequest';
-import { emitSendEvent, reportKey } from './sendEvents';
+import { emitSendEvent, NOT_TAKEN_REASON, reportKey } from './sendEvents';
+
+export { NOT_TAKEN_REASON } from './sendEvents';
 
 interface ResendTable {
   table: ServerIdTable;
@@ -23,9 +25,6 @@ function parsedRecords(rows: SqlRow[]): unknown[] {
   }
   return records;
 }
-
-/** A report the service answered without naming it was not taken, though it gave no reason. */
-export const NOT_TAKEN_REASON = 'Not accepted by the service (it gave no reason)';
 
 function appIdOf(record: unknown): unknown {
   return typeof record === 'object' && record !== null ? (record as { AppId?: unknown }).AppId : undefined;

@@ -1,8 +1,8 @@
-import { callApi, callApiAnswer } from '../../net/callApi';
+import { callApiAnswer } from '../../net/callApi';
 import { deviceID } from '../../net/constants';
 import { ServiceUrls } from '../../net/ServiceUrls';
 import type { Acknowledgement } from '../../storage/records/reports';
-import { refusalReason } from './sendEvents';
+import { emitSendEvent, NOT_TAKEN_REASON, refusalReason, reportKey } from './sendEvents';
 
 /** A report record as stored and sent: what submission reads of it. */
 export interface SubmittedRecord {
@@ -32,13 +32,15 @@ function sameId(a: unknown, b: unknown): boolean {
 /**
  * Sends one record at once. Resolves with the service's acknowledgement of it, or undefined when it was not
  * accepted (no answer, no entries, or a first entry about another record, which would leave this one
- * unsent for ever if taken as its answer).
+ * unsent for ever if taken as its answer). Given the record's table, tells what the service made of it
+ * (see sendEvents): taken, or refused with the service's reason.
  */
 export async function saveRecordNow(
   record: SubmittedRecord,
   driverGUID: unknown,
+  table?: string,
 ): Promise<Acknowledgement | undefined> {
-  const answer = await callApi(
+  const answer = await callApiAnswer(
     'post',
     ServiceUrls.Upload.SaveTemplateForm,
     { lstTemplateDTO: [record] },
@@ -50,8 +52,19 @@ export async function saveRecordNow(
       isBase64: false,
     },
   );
-  const first = acknowledgements(answer)[0];
-  return first && sameId(first.AppUniqueId, record.AppId) ? first : undefined;
+  const first = acknowledgements(answer.body)[0];
+  const accepted = first && sameId(first.AppUniqueId, record.AppId) ? first : undefined;
+  if (table !== undefined && answer.status !== undefined) {
+    const key = reportKey(table, record.AppId);
+    if (accepted) emitSendEvent({ kind: 'taken', key });
+    else
+      emitSendEvent({
+        kind: 'refused',
+        key,
+        reason: refusalReason(answer.status, answer.body) ?? NOT_TAKEN_REASON,
+      });
+  }
+  return accepted;
 }
 
 /** What a resend came back with: the acknowledgement entries, and why the service refused, when it did. */

@@ -12,6 +12,9 @@ export type SendEvent =
   | { kind: 'taken'; key: SendKey }
   | { kind: 'refused'; key: SendKey; reason: string };
 
+/** A report the service answered without naming it was not taken, though it gave no reason. */
+export const NOT_TAKEN_REASON = 'Not accepted by the service (it gave no reason)';
+
 const listeners = new Set<(event: SendEvent) => void>();
 
 /** Calls the listener with every send event from now on; returns the unsubscribe function. */
