@@ -183,8 +183,11 @@ describe('the operator console beside the app', () => {
     await desk.getByTestId('console-message').filter({ hasText: driverText }).waitFor(WAIT);
     const bubble = app.getByTestId('chat-message').filter({ hasText: driverText });
     await bubble.getByTestId('chat-tick-doubleTic').waitFor(WAIT);
+    // Delivered but not yet seen: the drivers list counts it as new.
+    await desk.getByTestId(`unseen-${ALEX.id}`).waitFor(WAIT);
     await desk.getByLabel('Reply').focus();
     await bubble.getByTestId('chat-tick-seenTic').waitFor(WAIT);
+    await desk.getByTestId(`unseen-${ALEX.id}`).waitFor({ state: 'detached', ...WAIT });
     await desk
       .getByTestId('console-message')
       .filter({ hasText: driverText })
