@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { createBitmap, encodePng } from '../sandbox/images/png';
 import { expectNoSeriousA11yViolations } from './axe';
-import { appUrl, launchBrowser, operatorKey, screenshot, watchErrors } from './harness';
+import { appUrl, launchBrowser, useOwnSandbox, operatorKey, screenshot, watchErrors } from './harness';
 import { choose, localRows, passHints, sign, takeWithCamera } from './steps';
 
 // The demo driver who may do checklists (see the checklist journey), on a vehicle with the daily check.
@@ -94,6 +94,8 @@ async function fillDailyCheck(page: Page): Promise<void> {
 }
 
 describe('the outbox', () => {
+  // This journey needs a checklist still due today, which another may have submitted on the shared sandbox.
+  useOwnSandbox();
   it('shows a checklist made offline and its photo waiting, what the service refused and why, and sends them with "Send now"', async () => {
     context = await launchBrowser();
     const errors = watchErrors(context);
