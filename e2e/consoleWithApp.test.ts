@@ -183,8 +183,11 @@ describe('the operator console beside the app', () => {
     await desk.getByTestId('console-message').filter({ hasText: driverText }).waitFor(WAIT);
     const bubble = app.getByTestId('chat-message').filter({ hasText: driverText });
     await bubble.getByTestId('chat-tick-doubleTic').waitFor(WAIT);
+    // Delivered but not yet seen: the drivers list counts it as new.
+    await desk.getByTestId(`unseen-${ALEX.id}`).waitFor(WAIT);
     await desk.getByLabel('Reply').focus();
     await bubble.getByTestId('chat-tick-seenTic').waitFor(WAIT);
+    await desk.getByTestId(`unseen-${ALEX.id}`).waitFor({ state: 'detached', ...WAIT });
     await desk
       .getByTestId('console-message')
       .filter({ hasText: driverText })
@@ -458,10 +461,12 @@ describe('the operator console beside the app', () => {
     await expectNoSeriousA11yViolations(desk, 'console, incident plate verification');
 
     // Only what the journey caused failed: the refused saves, and while the hub was stopped the app's
-    // attempts to resume its forgotten connection and the console's negotiates.
+    // attempts to resume its forgotten connection (its client library may also write once more to the
+    // socket the hub closed) and the console's negotiates.
     const expected = [
       /500 \(Internal Server Error\)/,
       /signalr\/reconnect\?.*Unexpected response code: 403/,
+      /^WebSocket is already in CLOSING or CLOSED state\.$/,
       /503 \(Service Unavailable\)/,
     ];
     expect(errors.filter((error) => !expected.some((pattern) => pattern.test(error)))).toEqual([]);

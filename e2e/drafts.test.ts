@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { scenePhotoPng } from '../sandbox/images/pictures';
 import { expectNoSeriousA11yViolations } from './axe';
-import { appUrl, launchBrowser, operatorKey, screenshot, watchErrors } from './harness';
+import { appUrl, launchBrowser, useOwnSandbox, operatorKey, screenshot, watchErrors } from './harness';
 import { choose, passHints, sign, takeWithCamera } from './steps';
 
 // The checklist driver of the demo data and the unscheduled checklist of the demo vehicle (no due text,
@@ -95,6 +95,8 @@ async function openHandover(page: Page): Promise<void> {
 }
 
 describe('a checklist draft', () => {
+  // This journey needs a checklist still due today, which another may have submitted on the shared sandbox.
+  useOwnSandbox();
   it('survives a killed browser with its answers and photo, continues and is sent once', async () => {
     profile = mkdtempSync(join(tmpdir(), 'mobiro-drafts-profile-'));
     let page = await launch();

@@ -107,6 +107,9 @@ function Desk({
 }) {
   const drivers = usePolling(() => api.get<ConsoleDriver[]>('/drivers'), 5000, []);
   const { hub, live } = useOperatorHub(operatorKey);
+  // A conversation changed: the drivers' new-message counts follow at once.
+  const refreshDrivers = drivers.refresh;
+  useEffect(() => hub.onChange(() => refreshDrivers()), [hub, refreshDrivers]);
   const [selectedId, setSelectedId] = useState<number>();
   const list = drivers.value ?? [];
   const selected = list.find((driver) => driver.DriverId === selectedId) ?? list[0];

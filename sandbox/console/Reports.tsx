@@ -75,7 +75,7 @@ function AnswerValue({ api, report, answer }: { api: OperatorApi; report: Consol
       <figure>
         <KeyedMedia api={api} kind={kind} name={answer.value} label={answer.title} />
         <figcaption>{answer.value}</figcaption>
-        {kind === 'picture' && (answer.type === 'anprimage' || answer.type === 'image') && (
+        {kind === 'picture' && answer.type === 'anprimage' && (
           <VerifyPlate api={api} report={report} answer={answer} />
         )}
       </figure>
