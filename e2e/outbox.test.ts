@@ -5,12 +5,12 @@ import { expectNoSeriousA11yViolations } from './axe';
 import { appUrl, launchBrowser, useOwnSandbox, operatorKey, screenshot, watchErrors } from './harness';
 import { choose, localRows, passHints, sign, takeWithCamera } from './steps';
 
-// The demo driver who may do checklists (see the checklist journey), on a vehicle with the daily check.
+// The demo driver who may do checklists (see the checklist journey), on a vehicle with the handover check.
 const DRIVER = 'tom.reilly@harbour.example.com';
 const DRIVER_ID = 59;
 const PASSWORD = 'Demo1234';
 const REG_NO = 'LX19 ABC';
-const DAILY = 'Daily Walkaround Check';
+const HANDOVER = 'Vehicle Handover Check';
 /** Upload speed while the network comes back, so that the photo takes a few seconds to go. */
 const SLOW_UPLOAD_BYTES_PER_SECOND = 32 * 1024;
 
@@ -70,27 +70,28 @@ async function signIn(page: Page): Promise<void> {
     .toBe(7);
 }
 
-async function fillDailyCheck(page: Page): Promise<void> {
+// The unscheduled checklist: a scheduled one done today by another journey would open read-only.
+async function fillHandoverCheck(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Vehicle Checklist' }).click();
   await page.getByRole('button', { name: `Vehicle ${REG_NO}` }).click();
   await page.getByRole('button', { name: 'YES' }).click();
-  await page.getByRole('button', { name: new RegExp(`^${DAILY}`) }).click();
-  await page.getByText('Submission Type : Scheduled').waitFor();
-  await choose(page, 'Are all lights and indicators working?', 'Yes');
-  await choose(page, 'Are the tyres undamaged and correctly inflated?', 'Yes');
-  await choose(page, 'Windscreen and wipers', 'Good');
-  await choose(page, 'Fuel level', 'Half');
-  await page.getByRole('textbox', { name: 'Odometer reading (miles)' }).fill('51877');
-  await page.getByRole('button', { name: 'Add photo: Photo of the dashboard' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${HANDOVER}`) }).click();
+  await page.getByText('Submission Type : Unscheduled').waitFor();
+  await page.getByRole('textbox', { name: 'Handed over to' }).fill('Sam Okafor');
+  await page
+    .getByRole('textbox', { name: 'E-mail of the new driver' })
+    .fill('sam.okafor@harbour.example.com');
+  await choose(page, 'Cleanliness', 'Clean');
+  await page.getByRole('button', { name: 'Add photo: Photo of the interior' }).click();
   await passHints(page);
-  await takeWithCamera(page, { name: 'dash.png', mimeType: 'image/png', buffer: noisyPhoto() });
+  await takeWithCamera(page, { name: 'cab.png', mimeType: 'image/png', buffer: noisyPhoto() });
   await page.getByTestId('sheet-photo').waitFor();
   await page.getByTestId('sheet-confirm').click();
-  await page.getByRole('button', { name: 'Add signature: Driver signature' }).click();
+  await page.getByRole('button', { name: 'Add signature: Signature of the new driver' }).click();
   await passHints(page);
   await sign(page, page.getByTestId('signature-drawing'));
   await page.getByTestId('sheet-confirm').click();
-  await page.getByRole('button', { name: 'Change signature: Driver signature' }).waitFor();
+  await page.getByRole('button', { name: 'Change signature: Signature of the new driver' }).waitFor();
 }
 
 describe('the outbox', () => {
@@ -103,7 +104,7 @@ describe('the outbox', () => {
     await context.setGeolocation({ latitude: 51.5033, longitude: -0.1196 });
     const page = context.pages()[0] ?? (await context.newPage());
     await signIn(page);
-    await fillDailyCheck(page);
+    await fillHandoverCheck(page);
 
     await context.setOffline(true);
     await page.getByRole('button', { name: 'SUBMIT' }).click();
@@ -126,7 +127,7 @@ describe('the outbox', () => {
     await indicator.click();
     await page.getByTestId('outbox-summary').getByText('3 items waiting to be sent').waitFor();
     const report = page.getByTestId(`outbox-item-report:VehicleChecks:${appId}`);
-    await report.getByText(DAILY).waitFor();
+    await report.getByText(HANDOVER).waitFor();
     expect(await report.getByTestId('outbox-item-state').textContent()).toBe(
       'Saved on this phone, waiting to be sent',
     );
@@ -134,7 +135,7 @@ describe('the outbox', () => {
     expect(uploads).toHaveLength(2);
     const photoName = String(uploads[0]?.Name);
     const photo = page.getByTestId(`outbox-item-upload:${photoName}`);
-    await photo.getByText(`Picture of ${DAILY}`).waitFor();
+    await photo.getByText(`Picture of ${HANDOVER}`).waitFor();
     // Its age and its size, as the files port has it.
     expect(await photo.textContent()).toMatch(/just now · \d+ KB/);
     await screenshot(page, 'outbox.png');
