@@ -131,7 +131,7 @@ describe('the operator console beside the app', () => {
     await action('Sync period').getByRole('button', { name: 'Set sync period' }).click();
     await action('Sync period')
       .getByRole('status')
-      .filter({ hasText: `"SyncTime": ${SYNC_MS}` })
+      .filter({ hasText: `Sync period set to ${SYNC_MS} ms` })
       .waitFor();
     app = await openApp();
     await expectNoSeriousA11yViolations(app, 'app home');
@@ -232,7 +232,10 @@ describe('the operator console beside the app', () => {
     await form.getByLabel('Contact number').fill('+44 20 7946 0321');
     await form.getByLabel('Comments').fill('New blades are in the stores.');
     await form.getByRole('button', { name: 'Assign defect' }).click();
-    await form.getByRole('status').filter({ hasText: '"DefectStatus": 1' }).waitFor(WAIT);
+    await form
+      .getByRole('status')
+      .filter({ hasText: `Defect #${serverId} assigned to Chris Patel` })
+      .waitFor(WAIT);
     await wiper.getByText(/defect status 1/).waitFor(WAIT);
     await expectNoSeriousA11yViolations(desk, 'console, defect assigned');
 
@@ -262,7 +265,10 @@ describe('the operator console beside the app', () => {
     await form.getByLabel('Vehicle').selectOption('1001');
     await form.getByLabel('Reading (empty: no reading)').fill('LX19 ABC');
     await form.getByRole('button', { name: 'Request verification' }).click();
-    await form.getByRole('status').filter({ hasText: '"pushed": 1' }).waitFor(WAIT);
+    await form
+      .getByRole('status')
+      .filter({ hasText: /^Verification #\d+ requested \(LX19 ABC\), pushed to 1 device$/ })
+      .waitFor(WAIT);
     await expect
       .poll(() => app.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown.length), WAIT)
       .toBe(1);

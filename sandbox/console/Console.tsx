@@ -135,7 +135,7 @@ function Desk({
           {selected && <Templates key={`t${selected.DriverId}`} api={api} driver={selected} />}
           <Faults api={api} />
         </div>
-        <Reports api={api} drivers={list} />
+        <Reports api={api} hub={hub} drivers={list} />
       </main>
     </div>
   );

@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { messageOf, type OperatorApi } from './api';
+import type { OperatorHub } from './liveHub';
 import { KeyedMedia, mediaKindOf } from './Media';
 import { Position } from './Position';
 import type { ConsoleDriver, ConsoleReport } from './types';
@@ -125,8 +126,22 @@ function ReportItem({
   );
 }
 
-/** Reports received, newest first, one page at a time, polled so that new ones appear by themselves. */
-export function Reports({ api, drivers }: { api: OperatorApi; drivers: ConsoleDriver[] }) {
+/** Without the hub, reports are still looked for this often. */
+const FALLBACK_POLL_MS = 30000;
+
+/**
+ * Reports received, newest first, one page at a time. A new report (or a defect assigned or finished)
+ * shows at once: the hub tells of it, and the page is loaded again (also after each reconnect).
+ */
+export function Reports({
+  api,
+  hub,
+  drivers,
+}: {
+  api: OperatorApi;
+  hub: OperatorHub;
+  drivers: ConsoleDriver[];
+}) {
   const [kind, setKind] = useState<Kind>('checklist');
   const [offset, setOffset] = useState(0);
   const reports = usePolling(
@@ -137,9 +152,18 @@ export function Reports({ api, drivers }: { api: OperatorApi; drivers: ConsoleDr
       );
       return { list: answer.body, total: Number(answer.headers.get('X-Total-Count') ?? answer.body.length) };
     },
-    3000,
+    FALLBACK_POLL_MS,
     [kind, offset],
   );
+  const refreshReports = reports.refresh;
+  useEffect(() => {
+    const offReports = hub.onReports(() => refreshReports());
+    const offOpen = hub.onOpen(() => refreshReports());
+    return () => {
+      offReports();
+      offOpen();
+    };
+  }, [hub, refreshReports]);
   const total = reports.value?.total ?? 0;
   const nameOf = (driverId: number) =>
     drivers.find((driver) => driver.DriverId === driverId)?.DriverName ?? `Driver ${driverId}`;

@@ -3,6 +3,7 @@
 import { applySettings, settings } from '../../config/settings';
 import { flushState, restoreState, store } from '../../app/store';
 import { mountRoot, runEntry } from '../../app/entry';
+import { setSignedInStackStartOver } from '../../app/shell/LazySignedInStack';
 import { installPlatform, platform } from '../index';
 import { DatabaseInUseError } from '../sqlite';
 import { SqlDatabase } from '../../storage/SqlDatabase';
@@ -91,6 +92,8 @@ async function boot(): Promise<void> {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') void flushState();
   });
+  // A module that failed to load stays failed in this page: trying again means loading the page again.
+  setSignedInStackStartOver(() => window.location.reload());
   runEntry();
   startInertKeeper(document);
   const unmount = mountRoot(document.getElementById('root'));
