@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { join } from 'node:path';
+import { fontPreload } from './scripts/vite-font-preload.ts';
 import { serviceWorkerManifest } from './scripts/vite-sw-manifest.ts';
 
 // react-native-web stands in for react-native; the RN libraries ship untranspiled JSX/Flow in places,
@@ -33,7 +34,7 @@ export const sharedResolve = {
 export default defineConfig({
   // Relative addresses, so the built app can be served from any folder.
   base: './',
-  plugins: [react(), serviceWorkerManifest()],
+  plugins: [react(), serviceWorkerManifest(), fontPreload()],
   resolve: sharedResolve,
   // react-native-web's animations stop through `global.cancelAnimationFrame`; in a page that is globalThis.
   define: {

@@ -50,7 +50,8 @@ describe('account journeys', () => {
     await screenshot(page, 'sign-in.png');
     await signIn(page, NO_CHAT_DRIVER);
     await expect.poll(() => signedInDriver(page), { timeout: 20000 }).toBe('Tom Reilly');
-    expect(await tabs(page)).toEqual(['Home', 'Notifications', 'Settings']);
+    // The bar shows the tabs once the driver's permissions have come (nothing is stored on a first sign-in).
+    await expect.poll(() => tabs(page)).toEqual(['Home', 'Notifications', 'Settings']);
     await page.getByRole('tab', { name: 'Settings' }).click();
     await expect
       .poll(() => page.getByRole('tab', { name: 'Settings' }).getAttribute('aria-selected'))

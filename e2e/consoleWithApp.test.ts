@@ -131,7 +131,7 @@ describe('the operator console beside the app', () => {
     await action('Sync period').getByRole('button', { name: 'Set sync period' }).click();
     await action('Sync period')
       .getByRole('status')
-      .filter({ hasText: `"SyncTime": ${SYNC_MS}` })
+      .filter({ hasText: `Sync period set to ${SYNC_MS} ms` })
       .waitFor();
     app = await openApp();
     await expectNoSeriousA11yViolations(app, 'app home');
@@ -183,8 +183,11 @@ describe('the operator console beside the app', () => {
     await desk.getByTestId('console-message').filter({ hasText: driverText }).waitFor(WAIT);
     const bubble = app.getByTestId('chat-message').filter({ hasText: driverText });
     await bubble.getByTestId('chat-tick-doubleTic').waitFor(WAIT);
+    // Delivered but not yet seen: the drivers list counts it as new.
+    await desk.getByTestId(`unseen-${ALEX.id}`).waitFor(WAIT);
     await desk.getByLabel('Reply').focus();
     await bubble.getByTestId('chat-tick-seenTic').waitFor(WAIT);
+    await desk.getByTestId(`unseen-${ALEX.id}`).waitFor({ state: 'detached', ...WAIT });
     await desk
       .getByTestId('console-message')
       .filter({ hasText: driverText })
@@ -229,7 +232,10 @@ describe('the operator console beside the app', () => {
     await form.getByLabel('Contact number').fill('+44 20 7946 0321');
     await form.getByLabel('Comments').fill('New blades are in the stores.');
     await form.getByRole('button', { name: 'Assign defect' }).click();
-    await form.getByRole('status').filter({ hasText: '"DefectStatus": 1' }).waitFor(WAIT);
+    await form
+      .getByRole('status')
+      .filter({ hasText: `Defect #${serverId} assigned to Chris Patel` })
+      .waitFor(WAIT);
     await wiper.getByText(/defect status 1/).waitFor(WAIT);
     await expectNoSeriousA11yViolations(desk, 'console, defect assigned');
 
@@ -259,7 +265,10 @@ describe('the operator console beside the app', () => {
     await form.getByLabel('Vehicle').selectOption('1001');
     await form.getByLabel('Reading (empty: no reading)').fill('LX19 ABC');
     await form.getByRole('button', { name: 'Request verification' }).click();
-    await form.getByRole('status').filter({ hasText: '"pushed": 1' }).waitFor(WAIT);
+    await form
+      .getByRole('status')
+      .filter({ hasText: /^Verification #\d+ requested \(LX19 ABC\), pushed to 1 device$/ })
+      .waitFor(WAIT);
     await expect
       .poll(() => app.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown.length), WAIT)
       .toBe(1);
@@ -439,11 +448,31 @@ describe('the operator console beside the app', () => {
     await report.scrollIntoViewIfNeeded();
     await screenshot(desk, 'console-media.png');
 
+    // A third party's number-plate picture in an incident: one click asks the driver to verify it.
+    await desk.getByRole('button', { name: 'incident', exact: true }).click();
+    const plate = desk
+      .getByTestId('console-report')
+      .locator('figure')
+      .filter({ hasText: 'ACCimage_seed_plate_1.png' });
+    await plate.getByTestId('report-picture').waitFor(WAIT);
+    await plate.getByRole('button', { name: 'Ask the driver to verify this plate (GF17RTY)' }).click();
+    const requested = plate.getByRole('status').filter({ hasText: /^Verification #\d+ requested/ });
+    await requested.waitFor(WAIT);
+    const relnId = /#(\d+)/.exec((await requested.textContent()) ?? '')?.[1];
+    expect(await sandbox.operator('GET', `/anpr/${relnId}`)).toMatchObject({
+      DriverId: ALEX.id,
+      imageName: 'ACCimage_seed_plate_1.png',
+      ANPRRegistration: 'GF17RTY',
+    });
+    await expectNoSeriousA11yViolations(desk, 'console, incident plate verification');
+
     // Only what the journey caused failed: the refused saves, and while the hub was stopped the app's
-    // attempts to resume its forgotten connection and the console's negotiates.
+    // attempts to resume its forgotten connection (its client library may also write once more to the
+    // socket the hub closed) and the console's negotiates.
     const expected = [
       /500 \(Internal Server Error\)/,
       /signalr\/reconnect\?.*Unexpected response code: 403/,
+      /^WebSocket is already in CLOSING or CLOSED state\.$/,
       /503 \(Service Unavailable\)/,
     ];
     expect(errors.filter((error) => !expected.some((pattern) => pattern.test(error)))).toEqual([]);

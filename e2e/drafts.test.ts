@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { scenePhotoPng } from '../sandbox/images/pictures';
 import { expectNoSeriousA11yViolations } from './axe';
-import { appUrl, launchBrowser, operatorKey, screenshot, watchErrors } from './harness';
+import { appUrl, launchBrowser, useOwnSandbox, operatorKey, screenshot, watchErrors } from './harness';
 import { choose, passHints, sign, takeWithCamera } from './steps';
 
 // The checklist driver of the demo data and the unscheduled checklist of the demo vehicle (no due text,
@@ -95,6 +95,8 @@ async function openHandover(page: Page): Promise<void> {
 }
 
 describe('a checklist draft', () => {
+  // This journey needs a checklist still due today, which another may have submitted on the shared sandbox.
+  useOwnSandbox();
   it('survives a killed browser with its answers and photo, continues and is sent once', async () => {
     profile = mkdtempSync(join(tmpdir(), 'mobiro-drafts-profile-'));
     let page = await launch();
@@ -135,6 +137,14 @@ describe('a checklist draft', () => {
     await page.keyboard.press('End');
     await remarks.pressSequentially(', driver side', { delay: 30 });
     await page.getByText(/^Draft saved at \d\d:\d\d$/).waitFor();
+    // The browser's back asks too; back to the form, nothing is lost.
+    await page.goBack();
+    await page.getByText('Keep this form as a draft?').waitFor();
+    await page.getByRole('button', { name: 'BACK TO THE FORM' }).click();
+    await page.getByText('Keep this form as a draft?').waitFor({ state: 'detached' });
+    expect(await page.getByRole('textbox', { name: 'Remarks' }).inputValue()).toBe(
+      'Seat cover torn, driver side',
+    );
     await killBrowser();
 
     page = await launch();
@@ -213,6 +223,37 @@ describe('a checklist draft', () => {
     expect(await page.getByTestId('draft-banner').count()).toBe(0);
     await page.getByRole('button', { name: 'CANCEL' }).click();
     await handoverRow(page).waitFor();
+    expect(errors).toEqual([]);
+  });
+  it('is counted by the sign-out warning and removed by the sign-out', async () => {
+    profile = mkdtempSync(join(tmpdir(), 'mobiro-drafts-profile-'));
+    const page = await launch();
+    const signIn = async () => {
+      await page.getByRole('textbox', { name: 'Username' }).fill(DRIVER);
+      await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
+      await page.getByRole('button', { name: 'LOGIN' }).click();
+      await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 30000 });
+    };
+    await signIn();
+    await openHandover(page);
+    await page.getByRole('textbox', { name: 'Handed over to' }).fill('Jo Baker');
+    await page.getByRole('button', { name: 'CANCEL' }).click();
+    await page.getByRole('button', { name: 'KEEP DRAFT' }).click();
+    await handoverRow(page).waitFor();
+
+    // Home, then Settings.
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByText('One unfinished form is kept as a draft; logging out removes it.').waitFor();
+    await expectNoSeriousA11yViolations(page, 'the sign-out dialog counting a draft');
+    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+
+    await signIn();
+    await openHandover(page);
+    expect(await page.getByRole('textbox', { name: 'Handed over to' }).inputValue()).toBe('');
+    expect(await page.getByTestId('draft-banner').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 });

@@ -2,8 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { startTestSandbox, type TestSandbox } from '../sandbox/testing';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -12,13 +13,35 @@ declare module 'vitest' {
   }
 }
 
-/** The address of the built app on the sandbox that the global setup started. */
+let ownSandbox: TestSandbox | undefined;
+
+/**
+ * Gives the calling test file a freshly seeded sandbox of its own, which `appUrl` and `operatorKey` then
+ * name. For journeys that need a checklist still due today: on the shared sandbox, whichever journey ran
+ * before may have submitted it already.
+ */
+export function useOwnSandbox(): void {
+  beforeAll(async () => {
+    const root = join(import.meta.dirname, '..');
+    ownSandbox = await startTestSandbox({
+      appDir: join(root, 'dist'),
+      consoleDir: join(root, 'dist-console'),
+      appDebugHooks: true,
+    });
+  });
+  afterAll(async () => {
+    await ownSandbox?.close();
+    ownSandbox = undefined;
+  });
+}
+
+/** The address of the built app on this file's own sandbox, or on the one the global setup started. */
 export function appUrl(): string {
-  return inject('appUrl');
+  return ownSandbox ? `${ownSandbox.origin}/` : inject('appUrl');
 }
 
 export function operatorKey(): string {
-  return inject('operatorKey');
+  return ownSandbox ? ownSandbox.settings.operatorKey : inject('operatorKey');
 }
 
 /** Chromium from the setting MOBIRO_CHROMIUM, or the one on PATH. */

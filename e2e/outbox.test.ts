@@ -2,15 +2,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { createBitmap, encodePng } from '../sandbox/images/png';
 import { expectNoSeriousA11yViolations } from './axe';
-import { appUrl, launchBrowser, operatorKey, screenshot, watchErrors } from './harness';
+import { appUrl, launchBrowser, useOwnSandbox, operatorKey, screenshot, watchErrors } from './harness';
 import { choose, localRows, passHints, sign, takeWithCamera } from './steps';
 
-// The demo driver who may do checklists (see the checklist journey), on a vehicle with the daily check.
+// The demo driver who may do checklists (see the checklist journey), on a vehicle with the handover check.
 const DRIVER = 'tom.reilly@harbour.example.com';
 const DRIVER_ID = 59;
 const PASSWORD = 'Demo1234';
 const REG_NO = 'LX19 ABC';
-const DAILY = 'Daily Walkaround Check';
+const HANDOVER = 'Vehicle Handover Check';
 /** Upload speed while the network comes back, so that the photo takes a few seconds to go. */
 const SLOW_UPLOAD_BYTES_PER_SECOND = 32 * 1024;
 
@@ -70,38 +70,41 @@ async function signIn(page: Page): Promise<void> {
     .toBe(7);
 }
 
-async function fillDailyCheck(page: Page): Promise<void> {
+// The unscheduled checklist: a scheduled one done today by another journey would open read-only.
+async function fillHandoverCheck(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Vehicle Checklist' }).click();
   await page.getByRole('button', { name: `Vehicle ${REG_NO}` }).click();
   await page.getByRole('button', { name: 'YES' }).click();
-  await page.getByRole('button', { name: new RegExp(`^${DAILY}`) }).click();
-  await page.getByText('Submission Type : Scheduled').waitFor();
-  await choose(page, 'Are all lights and indicators working?', 'Yes');
-  await choose(page, 'Are the tyres undamaged and correctly inflated?', 'Yes');
-  await choose(page, 'Windscreen and wipers', 'Good');
-  await choose(page, 'Fuel level', 'Half');
-  await page.getByRole('textbox', { name: 'Odometer reading (miles)' }).fill('51877');
-  await page.getByRole('button', { name: 'Add photo: Photo of the dashboard' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${HANDOVER}`) }).click();
+  await page.getByText('Submission Type : Unscheduled').waitFor();
+  await page.getByRole('textbox', { name: 'Handed over to' }).fill('Sam Okafor');
+  await page
+    .getByRole('textbox', { name: 'E-mail of the new driver' })
+    .fill('sam.okafor@harbour.example.com');
+  await choose(page, 'Cleanliness', 'Clean');
+  await page.getByRole('button', { name: 'Add photo: Photo of the interior' }).click();
   await passHints(page);
-  await takeWithCamera(page, { name: 'dash.png', mimeType: 'image/png', buffer: noisyPhoto() });
+  await takeWithCamera(page, { name: 'cab.png', mimeType: 'image/png', buffer: noisyPhoto() });
   await page.getByTestId('sheet-photo').waitFor();
   await page.getByTestId('sheet-confirm').click();
-  await page.getByRole('button', { name: 'Add signature: Driver signature' }).click();
+  await page.getByRole('button', { name: 'Add signature: Signature of the new driver' }).click();
   await passHints(page);
   await sign(page, page.getByTestId('signature-drawing'));
   await page.getByTestId('sheet-confirm').click();
-  await page.getByRole('button', { name: 'Change signature: Driver signature' }).waitFor();
+  await page.getByRole('button', { name: 'Change signature: Signature of the new driver' }).waitFor();
 }
 
 describe('the outbox', () => {
-  it('shows a checklist made offline and its photo waiting, sends them with the network back and "Send now"', async () => {
+  // This journey needs a checklist still due today, which another may have submitted on the shared sandbox.
+  useOwnSandbox();
+  it('shows a checklist made offline and its photo waiting, what the service refused and why, and sends them with "Send now"', async () => {
     context = await launchBrowser();
     const errors = watchErrors(context);
     await context.grantPermissions(['geolocation'], { origin: new URL(appUrl()).origin });
     await context.setGeolocation({ latitude: 51.5033, longitude: -0.1196 });
     const page = context.pages()[0] ?? (await context.newPage());
     await signIn(page);
-    await fillDailyCheck(page);
+    await fillHandoverCheck(page);
 
     await context.setOffline(true);
     await page.getByRole('button', { name: 'SUBMIT' }).click();
@@ -124,7 +127,7 @@ describe('the outbox', () => {
     await indicator.click();
     await page.getByTestId('outbox-summary').getByText('3 items waiting to be sent').waitFor();
     const report = page.getByTestId(`outbox-item-report:VehicleChecks:${appId}`);
-    await report.getByText(DAILY).waitFor();
+    await report.getByText(HANDOVER).waitFor();
     expect(await report.getByTestId('outbox-item-state').textContent()).toBe(
       'Saved on this phone, waiting to be sent',
     );
@@ -132,7 +135,7 @@ describe('the outbox', () => {
     expect(uploads).toHaveLength(2);
     const photoName = String(uploads[0]?.Name);
     const photo = page.getByTestId(`outbox-item-upload:${photoName}`);
-    await photo.getByText(`Picture of ${DAILY}`).waitFor();
+    await photo.getByText(`Picture of ${HANDOVER}`).waitFor();
     // Its age and its size, as the files port has it.
     expect(await photo.textContent()).toMatch(/just now · \d+ KB/);
     await screenshot(page, 'outbox.png');
@@ -141,6 +144,22 @@ describe('the outbox', () => {
     // Offline, "Send now" says why nothing went.
     await page.getByRole('button', { name: 'Send now' }).click();
     await page.getByText('No network: everything waiting is sent as soon as the network is back').waitFor();
+
+    // The network back: its return sends at once. The service refuses both files this time, and says why.
+    await operator('/faults', 'POST', { endpoint: 'UploadFile', mode: '500', count: 2 });
+    await context.setOffline(false);
+    await page
+      .getByTestId('outbox-summary')
+      .getByText('2 items waiting to be sent')
+      .waitFor({ timeout: 15000 });
+    await expect.poll(() => page.getByTestId('outbox-refusal').count(), { timeout: 15000 }).toBe(2);
+    expect(await photo.getByTestId('outbox-refusal').textContent()).toBe(
+      'Not accepted by the serviceAn error has occurred.',
+    );
+    expect(await report.count()).toBe(0);
+    expect(await page.getByText(/^No network/).count()).toBe(0);
+    await screenshot(page, 'outbox-refused.png');
+    await expectNoSeriousA11yViolations(page, 'outbox, refused');
 
     // What the photo's row says of its upload, each time it changes.
     await page.evaluate((testId) => {
@@ -153,7 +172,7 @@ describe('the outbox', () => {
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     }, `outbox-item-upload:${photoName}`);
 
-    // The network back, slowly: the return itself starts the sending; "Send now" during it books one more run.
+    // "Send now" on a slow link: the photo goes up bit by bit.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
@@ -161,7 +180,6 @@ describe('the outbox', () => {
       downloadThroughput: -1,
       uploadThroughput: SLOW_UPLOAD_BYTES_PER_SECOND,
     });
-    await context.setOffline(false);
     await page.getByRole('button', { name: 'Send now' }).click();
     await photo.getByTestId('outbox-progress').waitFor({ timeout: 15000 });
     await screenshot(page, 'outbox-sending.png');
@@ -187,6 +205,8 @@ describe('the outbox', () => {
     await page.getByRole('button', { name: 'Go back' }).click();
     await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor();
     await expect.poll(() => indicator.count()).toBe(0);
-    expect(errors).toEqual([]);
+    // The browser logs the two refused uploads itself; nothing else went wrong.
+    expect(errors.filter((error) => !error.includes('status of 500'))).toEqual([]);
+    expect(errors).toHaveLength(2);
   });
 });

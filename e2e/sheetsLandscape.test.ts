@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { scenePhotoPng } from '../sandbox/images/pictures';
 import { expectNoSeriousA11yViolations } from './axe';
-import { appUrl, launchBrowser, screenshot, watchErrors } from './harness';
+import { appUrl, launchBrowser, useOwnSandbox, screenshot, watchErrors } from './harness';
 import { localRows, recordVideo, takeWithCamera } from './steps';
 import type {} from '../src/platform/web/debugHook';
 
@@ -118,6 +118,8 @@ async function expectHintInWindow(page: Page, where: string) {
 }
 
 describe('the photo, video and signature sheets', () => {
+  // This journey needs a checklist still due today, which another may have submitted on the shared sandbox.
+  useOwnSandbox();
   it('keep their buttons and drawing surfaces inside the window at every size and orientation', async () => {
     const page = await openWeekly();
     const [first] = SIZES;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
-import { appUrl, launchBrowser, operatorKey, screenshot, watchErrors } from './harness';
+import { appUrl, launchBrowser, operatorKey, watchErrors } from './harness';
 
 import type {} from '../src/platform/web/debugHook';
 
@@ -91,7 +91,6 @@ describe('a slow service', () => {
     await page.getByRole('button', { name: 'LOGIN' }).click();
     // Nothing is stored on a first sign-in: the bar keeps its place until the permissions arrive.
     await page.getByTestId('tab-bar-waiting').waitFor({ timeout: 15000 });
-    await screenshot(page, 'home-tabs-waiting-390.png');
     await expectNoSeriousA11yViolations(page, 'home, tabs waiting');
     await page.getByRole('tab', { name: 'Chat' }).waitFor({ timeout: 2 * DELAY_MS + 10000 });
     expect(await tabLists()).toEqual([allTabs]);

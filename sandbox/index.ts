@@ -1,4 +1,4 @@
-import { OPERATOR_CHAT_EVENT } from './hub/address';
+import { OPERATOR_CHAT_EVENT, OPERATOR_REPORTS_EVENT } from './hub/address';
 import { createChatHub, type ChatHubOptions } from './hub/chatHub';
 import { createPushChannel, type PushChannelOptions } from './push/pushChannel';
 import { openSandboxData, type SandboxData } from './data';
@@ -62,6 +62,9 @@ export async function startFullSandbox(
           options.hub,
         );
         data.chat.onChange((change) => tell(change.driverId, change.kind));
+        data.reports.onChange(
+          (change) => void hub.tellOperators(OPERATOR_REPORTS_EVENT, [change.driverId, change.kind]),
+        );
         connectors.chat = hub;
       },
       (context) => {

@@ -35,8 +35,15 @@ async function runApp(schema: string[], statements: SqlStatement[]): Promise<num
   return ms;
 }
 
-function runRaw(schema: string[], statements: SqlStatement[]): Promise<number> {
-  return askRaw({ schema: fresh(schema).map((s) => s.sql), statements });
+/**
+ * Empties the baseline's database, then times its run of the statements from here, as the app's is timed:
+ * both workers get the statements from this page, so the copy into the worker is part of both figures.
+ */
+async function runRaw(schema: string[], statements: SqlStatement[]): Promise<number> {
+  await askRaw({ schema: fresh(schema).map((s) => s.sql) });
+  const started = performance.now();
+  await askRaw({ statements });
+  return performance.now() - started;
 }
 
 function fresh(schema: string[]): SqlStatement[] {

@@ -1,5 +1,5 @@
 // The baseline: the WASM build used directly on an OPFS pool of its own, statements prepared once, all in
-// one transaction.
+// one transaction. A message with `schema` empties the database to it; one with `statements` runs them.
 import sqlite3InitModule, { type Database, type PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import type { SqlStatement } from '../../src/platform/sqlite';
 import { bindableWasm } from '../../src/platform/web/sqliteTransaction';
@@ -21,8 +21,8 @@ async function open(): Promise<Database> {
 
 scope.addEventListener(
   'message',
-  (event: MessageEvent<{ id: number; schema: string[]; statements: SqlStatement[] }>) => {
-    const { id, schema, statements } = event.data;
+  (event: MessageEvent<{ id: number; schema?: string[]; statements?: SqlStatement[] }>) => {
+    const { id, schema = [], statements = [] } = event.data;
     void open()
       .then((database) => {
         for (const sql of schema) database.exec(sql);

@@ -3,18 +3,22 @@ import { messageOf, type OperatorApi } from './api';
 import type { ConsoleDriver } from './types';
 
 /** One action: a small form whose answer (or refusal) is shown below it as text. */
-function ActionForm({
+function ActionForm<T>({
   title,
   button,
   run,
+  done,
   children,
 }: {
   title: string;
   button: string;
-  run: () => Promise<unknown>;
+  run: () => Promise<T>;
+  /** What the answer means, in a sentence. */
+  done: (answer: T) => string;
   children?: ReactNode;
 }) {
   const [result, setResult] = useState<string>();
+  const [answerText, setAnswerText] = useState<string>();
   const [failed, setFailed] = useState(false);
   const id = title.toLowerCase().replace(/[^a-z]+/g, '-');
   const submit = async (event: FormEvent) => {
@@ -22,10 +26,12 @@ function ActionForm({
     try {
       const answer = await run();
       setFailed(false);
-      setResult(JSON.stringify(answer, null, 1));
+      setResult(done(answer));
+      setAnswerText(JSON.stringify(answer, null, 1));
     } catch (failure) {
       setFailed(true);
-      setResult(messageOf(failure));
+      setResult(`Refused: ${messageOf(failure)}`);
+      setAnswerText(undefined);
     }
   };
   return (
@@ -34,9 +40,15 @@ function ActionForm({
       {children}
       <button type="submit">{button}</button>
       {result !== undefined && (
-        <pre role="status" className={failed ? 'error' : 'result'} tabIndex={0}>
+        <p role="status" className={failed ? 'error' : 'result'}>
           {result}
-        </pre>
+        </p>
+      )}
+      {!failed && answerText !== undefined && (
+        <details>
+          <summary>The service’s answer</summary>
+          <pre tabIndex={0}>{answerText}</pre>
+        </details>
       )}
     </form>
   );
@@ -61,6 +73,13 @@ function Field({
   );
 }
 
+interface Verification {
+  RelnID: number;
+  ANPRRegistration: string | null;
+}
+
+const devices = (count: number) => `${count} device${count === 1 ? '' : 's'}`;
+
 const idList = (text: string) =>
   text
     .split(/[\s,]+/)
@@ -69,7 +88,7 @@ const idList = (text: string) =>
 
 /** The operator's actions toward the chosen driver. */
 export function Actions({ api, driver }: { api: OperatorApi; driver: ConsoleDriver }) {
-  const post = async (path: string, body: unknown) => (await api.call('POST', path, body)).body;
+  const post = async <T,>(path: string, body: unknown) => (await api.call<T>('POST', path, body)).body;
   const [templates, setTemplates] = useState('');
   const [dueDate, setDueDate] = useState('');
   const [alertText, setAlertText] = useState('');
@@ -90,8 +109,11 @@ export function Actions({ api, driver }: { api: OperatorApi; driver: ConsoleDriv
         <ActionForm
           title="Due-alert push"
           button="Push due alert"
+          done={(answer: { templates: number[]; pushed: number }) =>
+            `Due alert for template(s) ${answer.templates.join(', ')} pushed to ${devices(answer.pushed)}`
+          }
           run={() =>
-            post('/due-alerts', {
+            post<{ templates: number[]; pushed: number }>('/due-alerts', {
               driverId: driver.DriverId,
               ...(templates.trim() ? { templates: idList(templates) } : {}),
               ...(dueDate ? { date: dueDate } : {}),
@@ -105,7 +127,10 @@ export function Actions({ api, driver }: { api: OperatorApi; driver: ConsoleDriv
         <ActionForm
           title="Server alert"
           button="Send alert"
-          run={() => post('/alerts', { driverId: driver.DriverId, message: alertText })}
+          done={(answer: { PKID: number }) =>
+            `Alert #${answer.PKID} stored; the app lists it at its next look`
+          }
+          run={() => post<{ PKID: number }>('/alerts', { driverId: driver.DriverId, message: alertText })}
         >
           <Field label="Alert message" value={alertText} onChange={setAlertText} />
         </ActionForm>
@@ -113,8 +138,11 @@ export function Actions({ api, driver }: { api: OperatorApi; driver: ConsoleDriv
         <ActionForm
           title="Assign a defect"
           button="Assign defect"
+          done={(answer: { ServerId: number; ownerName: string }) =>
+            `Defect #${answer.ServerId} assigned to ${answer.ownerName}; the app shows it after its next sync`
+          }
           run={() =>
-            post('/defects/assign', {
+            post<{ ServerId: number; ownerName: string }>('/defects/assign', {
               serverId: Number(defectId),
               ownerName: owner,
               ownerEmail,
@@ -133,8 +161,13 @@ export function Actions({ api, driver }: { api: OperatorApi; driver: ConsoleDriv
         <ActionForm
           title="ANPR verification"
           button="Request verification"
+          done={(answer: { verification: Verification; pushed: number }) =>
+            `Verification #${answer.verification.RelnID} requested (${
+              answer.verification.ANPRRegistration ?? 'no reading'
+            }), pushed to ${devices(answer.pushed)}`
+          }
           run={() =>
-            post('/anpr', {
+            post<{ verification: Verification; pushed: number }>('/anpr', {
               driverId: driver.DriverId,
               vehicleId: Number(vehicleId),
               registration: registration.trim() || null,
@@ -163,7 +196,12 @@ export function Actions({ api, driver }: { api: OperatorApi; driver: ConsoleDriv
         <ActionForm
           title="Sync period"
           button="Set sync period"
-          run={async () => (await api.call('PUT', '/sync-time', { syncTime: Number(syncTime) })).body}
+          done={(answer: { SyncTime: number }) =>
+            `Sync period set to ${answer.SyncTime} ms; the apps take it at their next pass`
+          }
+          run={async () =>
+            (await api.call<{ SyncTime: number }>('PUT', '/sync-time', { syncTime: Number(syncTime) })).body
+          }
         >
           <Field label="Sync period (ms, at least 1000)" value={syncTime} onChange={setSyncTime} />
         </ActionForm>
@@ -171,7 +209,10 @@ export function Actions({ api, driver }: { api: OperatorApi; driver: ConsoleDriv
         <ActionForm
           title="Expire sign-in"
           button="Expire tokens"
-          run={() => post(`/drivers/${driver.DriverId}/tokens/expire`, {})}
+          done={(answer: { expired: number }) =>
+            `${answer.expired} sign-in token(s) expired; the app renews its token at its next call`
+          }
+          run={() => post<{ expired: number }>(`/drivers/${driver.DriverId}/tokens/expire`, {})}
         />
       </div>
     </section>

@@ -107,6 +107,9 @@ function Desk({
 }) {
   const drivers = usePolling(() => api.get<ConsoleDriver[]>('/drivers'), 5000, []);
   const { hub, live } = useOperatorHub(operatorKey);
+  // A conversation changed: the drivers' new-message counts follow at once.
+  const refreshDrivers = drivers.refresh;
+  useEffect(() => hub.onChange(() => refreshDrivers()), [hub, refreshDrivers]);
   const [selectedId, setSelectedId] = useState<number>();
   const list = drivers.value ?? [];
   const selected = list.find((driver) => driver.DriverId === selectedId) ?? list[0];
@@ -132,7 +135,7 @@ function Desk({
           {selected && <Templates key={`t${selected.DriverId}`} api={api} driver={selected} />}
           <Faults api={api} />
         </div>
-        <Reports api={api} drivers={list} />
+        <Reports api={api} hub={hub} drivers={list} />
       </main>
     </div>
   );

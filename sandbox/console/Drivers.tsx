@@ -21,7 +21,15 @@ export function Drivers({ drivers, selectedId, onSelect }: Props) {
               onClick={() => onSelect(driver.DriverId)}
               data-testid={`driver-${driver.DriverId}`}
             >
-              <strong>{driver.DriverName}</strong>
+              <strong>
+                {driver.DriverName}
+                {(driver.unseenMessages ?? 0) > 0 && (
+                  <span className="unseen" data-testid={`unseen-${driver.DriverId}`}>
+                    {' '}
+                    · {driver.unseenMessages} new message{driver.unseenMessages === 1 ? '' : 's'}
+                  </span>
+                )}
+              </strong>
               <span>
                 #{driver.DriverId} · {driver.userName}
               </span>

@@ -1,5 +1,6 @@
-import { useState } from 'react';
-import type { OperatorApi } from './api';
+import { useEffect, useState } from 'react';
+import { messageOf, type OperatorApi } from './api';
+import type { OperatorHub } from './liveHub';
 import { KeyedMedia, mediaKindOf } from './Media';
 import { Position } from './Position';
 import type { ConsoleDriver, ConsoleReport } from './types';
@@ -13,6 +14,8 @@ interface Answer {
   title: string;
   type: string;
   value: string;
+  /** The plate the app read from a number-plate picture, when it read one. */
+  reading: string;
 }
 
 const textOf = (value: unknown): string =>
@@ -28,18 +31,54 @@ function answersOf(record: unknown): Answer[] {
   if (!Array.isArray(fields)) return [];
   return fields.map((field: unknown) => {
     const item = (field ?? {}) as Record<string, unknown>;
-    return { title: textOf(item.ftitle), type: textOf(item.ftype), value: textOf(item.fval) };
+    return {
+      title: textOf(item.ftitle),
+      type: textOf(item.ftype),
+      value: textOf(item.fval),
+      reading: textOf(item.anprregno),
+    };
   });
 }
 
+/** Asks the report's driver to verify the plate on this picture (with the app's reading, if any). */
+function VerifyPlate({ api, report, answer }: { api: OperatorApi; report: ConsoleReport; answer: Answer }) {
+  const [result, setResult] = useState<string>();
+  const request = async () => {
+    try {
+      const answered = await api.call<{ verification: { RelnID: number }; pushed: number }>('POST', '/anpr', {
+        driverId: report.DriverId,
+        vehicleId: report.VId,
+        registration: answer.reading || null,
+        pictureName: answer.value,
+      });
+      setResult(
+        `Verification #${answered.body.verification.RelnID} requested (push devices: ${answered.body.pushed})`,
+      );
+    } catch (failure) {
+      setResult(`Not requested: ${messageOf(failure)}`);
+    }
+  };
+  return (
+    <>
+      <button type="button" className="link" onClick={() => void request()}>
+        Ask the driver to verify this plate{answer.reading ? ` (${answer.reading})` : ''}
+      </button>
+      {result && <span role="status">{result}</span>}
+    </>
+  );
+}
+
 /** One answer: a picture or video of the upload folders, a position with its map, or text. */
-function AnswerValue({ api, answer }: { api: OperatorApi; answer: Answer }) {
+function AnswerValue({ api, report, answer }: { api: OperatorApi; report: ConsoleReport; answer: Answer }) {
   const kind = mediaKindOf(answer.type, answer.value);
   if (kind) {
     return (
       <figure>
         <KeyedMedia api={api} kind={kind} name={answer.value} label={answer.title} />
         <figcaption>{answer.value}</figcaption>
+        {kind === 'picture' && answer.type === 'anprimage' && (
+          <VerifyPlate api={api} report={report} answer={answer} />
+        )}
       </figure>
     );
   }
@@ -78,7 +117,7 @@ function ReportItem({
           <div key={index} className="answer">
             <dt>{answer.title}</dt>
             <dd>
-              <AnswerValue api={api} answer={answer} />
+              <AnswerValue api={api} report={report} answer={answer} />
             </dd>
           </div>
         ))}
@@ -87,8 +126,22 @@ function ReportItem({
   );
 }
 
-/** Reports received, newest first, one page at a time, polled so that new ones appear by themselves. */
-export function Reports({ api, drivers }: { api: OperatorApi; drivers: ConsoleDriver[] }) {
+/** Without the hub, reports are still looked for this often. */
+const FALLBACK_POLL_MS = 30000;
+
+/**
+ * Reports received, newest first, one page at a time. A new report (or a defect assigned or finished)
+ * shows at once: the hub tells of it, and the page is loaded again (also after each reconnect).
+ */
+export function Reports({
+  api,
+  hub,
+  drivers,
+}: {
+  api: OperatorApi;
+  hub: OperatorHub;
+  drivers: ConsoleDriver[];
+}) {
   const [kind, setKind] = useState<Kind>('checklist');
   const [offset, setOffset] = useState(0);
   const reports = usePolling(
@@ -99,9 +152,18 @@ export function Reports({ api, drivers }: { api: OperatorApi; drivers: ConsoleDr
       );
       return { list: answer.body, total: Number(answer.headers.get('X-Total-Count') ?? answer.body.length) };
     },
-    3000,
+    FALLBACK_POLL_MS,
     [kind, offset],
   );
+  const refreshReports = reports.refresh;
+  useEffect(() => {
+    const offReports = hub.onReports(() => refreshReports());
+    const offOpen = hub.onOpen(() => refreshReports());
+    return () => {
+      offReports();
+      offOpen();
+    };
+  }, [hub, refreshReports]);
   const total = reports.value?.total ?? 0;
   const nameOf = (driverId: number) =>
     drivers.find((driver) => driver.DriverId === driverId)?.DriverName ?? `Driver ${driverId}`;

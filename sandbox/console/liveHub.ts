@@ -1,8 +1,8 @@
-import { HUB_NAME, HUB_PATH, OPERATOR_CHAT_EVENT } from '../hub/address';
+import { HUB_NAME, HUB_PATH, OPERATOR_CHAT_EVENT, OPERATOR_REPORTS_EVENT } from '../hub/address';
 
 export type LiveState = 'connecting' | 'live' | 'reconnecting';
 
-export interface ChatChanged {
+export interface DriverChange {
   driverId: number;
   kind: string;
 }
@@ -35,7 +35,8 @@ export class OperatorHub {
   private silence: ReturnType<typeof setTimeout> | undefined;
   private attempt = 0;
   private stopped = false;
-  private readonly changeListeners = new Set<(change: ChatChanged) => void>();
+  private readonly changeListeners = new Set<(change: DriverChange) => void>();
+  private readonly reportListeners = new Set<(change: DriverChange) => void>();
   private readonly stateListeners = new Set<(state: LiveState) => void>();
   private readonly openListeners = new Set<() => void>();
   state: LiveState = 'connecting';
@@ -55,9 +56,15 @@ export class OperatorHub {
     this.socket = undefined;
   }
 
-  onChange(listener: (change: ChatChanged) => void): () => void {
+  onChange(listener: (change: DriverChange) => void): () => void {
     this.changeListeners.add(listener);
     return () => this.changeListeners.delete(listener);
+  }
+
+  /** Told when a driver's reports change (one arrived, a defect was assigned or finished). */
+  onReports(listener: (change: DriverChange) => void): () => void {
+    this.reportListeners.add(listener);
+    return () => this.reportListeners.delete(listener);
   }
 
   onState(listener: (state: LiveState) => void): () => void {
@@ -129,10 +136,16 @@ export class OperatorHub {
       for (const listener of this.openListeners) listener();
     }
     for (const call of frame.M ?? []) {
-      if (call.M !== OPERATOR_CHAT_EVENT || !Array.isArray(call.A)) continue;
+      const listeners =
+        call.M === OPERATOR_CHAT_EVENT
+          ? this.changeListeners
+          : call.M === OPERATOR_REPORTS_EVENT
+            ? this.reportListeners
+            : undefined;
+      if (!listeners || !Array.isArray(call.A)) continue;
       const [driverId, kind] = call.A;
       if (typeof driverId !== 'number') continue;
-      for (const listener of this.changeListeners) listener({ driverId, kind: String(kind) });
+      for (const listener of listeners) listener({ driverId, kind: String(kind) });
     }
   }
 

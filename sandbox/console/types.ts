@@ -10,6 +10,8 @@ export interface ConsoleDriver {
   pushConnected?: number;
   hubConnected?: boolean;
   lastSignIn?: string | null;
+  /** The driver's messages the operator has not seen yet. */
+  unseenMessages?: number;
 }
 
 export interface ConsoleFault {

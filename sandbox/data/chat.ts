@@ -218,6 +218,17 @@ export class ChatStore {
     return marked;
   }
 
+  /** How many of the driver's messages the operator has not seen yet. */
+  unseenFromDriver(driverId: number): number {
+    return (
+      this.db
+        .prepare(
+          "SELECT COUNT(*) AS n FROM chat_messages WHERE driver_id = ? AND operator_name = '' AND delivery_status < 3",
+        )
+        .get(driverId) as { n: number }
+    ).n;
+  }
+
   /** The newest of the driver's messages that the operator has received and seen. */
   deliveryMarks(driverId: number): DeliveryMarks {
     const newest = (status: number) =>

@@ -70,11 +70,35 @@ function scheduleDay(template: TemplateHeader): string {
   return template.Recurrence?.join(',') ?? '';
 }
 
+/** A driver's reports of a kind changed: one arrived, or a defect was assigned or finished. */
+export interface ReportChange {
+  driverId: number;
+  kind: ReportKind;
+}
+
 export class Reports {
+  private readonly listeners = new Set<(change: ReportChange) => void>();
+
   constructor(
     private readonly db: SandboxDatabase,
     private readonly fleet: Fleet,
   ) {}
+
+  /** Tells `listener` of every change, after it is stored; answers the unsubscribe. */
+  onChange(listener: (change: ReportChange) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(driverId: number, kind: ReportKind): void {
+    for (const listener of this.listeners) {
+      try {
+        listener({ driverId, kind });
+      } catch {
+        // a listener's failure is its own; the report is stored either way
+      }
+    }
+  }
 
   /**
    * Stores the records that belong to `driver` and answers one acknowledgement per stored (or already
@@ -82,6 +106,7 @@ export class Reports {
    */
   save(driver: Driver, records: unknown[], now = new Date()): Acknowledgement[] {
     const acknowledgements: Acknowledgement[] = [];
+    const arrived = new Set<ReportKind>();
     const existing = this.db.prepare(
       'SELECT server_id, false_report FROM reports WHERE kind = ? AND driver_id = ? AND app_id = ?',
     );
@@ -120,6 +145,7 @@ export class Reports {
                 }),
               ).lastInsertRowid,
             );
+        if (!held) arrived.add(kind);
         acknowledgements.push(
           kind === 'checklist'
             ? { AppUniqueId: record.AppId, ServerId: serverId, FalseReport: Boolean(held?.false_report) }
@@ -127,6 +153,7 @@ export class Reports {
         );
       }
     })();
+    for (const kind of arrived) this.changed(driver.id, kind);
     return acknowledgements;
   }
 
@@ -172,7 +199,7 @@ export class Reports {
 
   /** Puts a defect in the hands of an owner (status 1, assigned). */
   assignDefect(serverId: number, assignment: DefectAssignment, now = new Date()): boolean {
-    return (
+    const assigned =
       this.db
         .prepare(
           `UPDATE reports SET defect_status = 1, defect_owner_name = ?, defect_owner_email = ?, contact_number = ?,
@@ -185,8 +212,14 @@ export class Reports {
           assignment.comments,
           utcText(now),
           serverId,
-        ).changes > 0
-    );
+        ).changes > 0;
+    if (assigned) {
+      const row = this.db.prepare('SELECT driver_id FROM reports WHERE server_id = ?').get(serverId) as {
+        driver_id: number;
+      };
+      this.changed(row.driver_id, 'defect');
+    }
+    return assigned;
   }
 
   defectServerId(driverId: number, appId: string): number | undefined {
@@ -206,8 +239,10 @@ export class Reports {
       )
       .get(driverId, appId) as { server_id: number; defect_status: number } | undefined;
     if (!row || row.defect_status === 0) return false;
-    if (row.defect_status === 1)
+    if (row.defect_status === 1) {
       this.db.prepare('UPDATE reports SET defect_status = 2 WHERE server_id = ?').run(row.server_id);
+      this.changed(driverId, 'defect');
+    }
     return true;
   }
 

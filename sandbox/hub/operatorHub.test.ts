@@ -1,15 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { startTestSandbox, TEST_DEVICE_ID, type TestSandbox } from '../testing';
-import { HUB_PATH, OPERATOR_CHAT_EVENT } from './address';
+import { HUB_PATH, OPERATOR_CHAT_EVENT, OPERATOR_REPORTS_EVENT } from './address';
 import { waitFor } from './testHarness';
 
 const HUBS = encodeURIComponent(JSON.stringify([{ name: 'chathub' }]));
 
 interface Listener {
   socket: WebSocket;
-  /** The operator events heard so far, as [driverId, kind]. */
+  /** The chat events heard so far, as [driverId, kind]. */
   heard: unknown[][];
+  /** The report events heard so far, as [driverId, kind]. */
+  reports: unknown[][];
   /** Every frame but keep-alives. */
   frames: Record<string, unknown>[];
 }
@@ -41,13 +43,16 @@ describe('operator connections to the chat hub', () => {
         `&connectionToken=${encodeURIComponent(ConnectionToken)}&connectionData=${HUBS}`,
     );
     sockets.push(socket);
-    const listener: Listener = { socket, heard: [], frames: [] };
+    const listener: Listener = { socket, heard: [], reports: [], frames: [] };
     socket.on('message', (data) => {
       const text = data.toString();
       if (text === '{}') return;
       const frame = JSON.parse(text) as { M?: { M: string; A: unknown[] }[] };
       listener.frames.push(frame);
-      for (const call of frame.M ?? []) if (call.M === OPERATOR_CHAT_EVENT) listener.heard.push(call.A);
+      for (const call of frame.M ?? []) {
+        if (call.M === OPERATOR_CHAT_EVENT) listener.heard.push(call.A);
+        if (call.M === OPERATOR_REPORTS_EVENT) listener.reports.push(call.A);
+      }
     });
     await new Promise((resolve, reject) => {
       socket.on('open', resolve);
@@ -143,6 +148,46 @@ describe('operator connections to the chat hub', () => {
       [58, 'message'],
     ]);
     expect(plain.frames.flatMap((frame) => (frame.M as unknown[] | undefined) ?? [])).toEqual([]);
+  });
+
+  it('tells the operator of a report that arrives (once) and of a defect assigned', async () => {
+    const operator = await listen(operatorKey());
+    const tom = await sandbox.signIn('tom.reilly@harbour.example.com');
+    const save = () =>
+      sandbox.call('POST', 'SaveTemplateForm', {
+        token: tom.AuthToken,
+        query: {
+          deviceId: TEST_DEVICE_ID,
+          DriverGuid: tom.DriverGUID,
+          driverId: 59,
+          VId: 1001,
+          isBase64: false,
+        },
+        body: {
+          lstTemplateDTO: [
+            { TId: 20, DriverId: 59, VId: 1001, AppId: '1790000000059', FormType: 1, form_fields: [] },
+          ],
+        },
+      });
+    expect((await save()).body.Data).toHaveLength(1);
+    await waitFor(() => operator.reports.length > 0, 2000, 'the report event');
+    // The same record again is held already: nothing new to tell.
+    await save();
+    const defect = (
+      await sandbox.operator<{ ServerId: number; DefectStatus: number }[]>(
+        'GET',
+        '/reports?kind=defect&driverId=57',
+      )
+    ).find((report) => report.DefectStatus !== 2);
+    await sandbox.operator('POST', '/defects/assign', {
+      serverId: defect!.ServerId,
+      ownerName: 'Chris Patel',
+    });
+    await waitFor(() => operator.reports.length > 1, 2000, 'the assignment event');
+    expect(operator.reports).toEqual([
+      [59, 'checklist'],
+      [57, 'defect'],
+    ]);
   });
 
   it('refuses to let an operator connection act as a driver', async () => {

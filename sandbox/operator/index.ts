@@ -103,6 +103,7 @@ function operatorRoutes(app: FastifyInstance, { data, connectors, faults, notice
         pushConnected: tokens.filter((token) => connectors.push?.connected?.(token) ?? false).length,
         hubConnected: onHub.has(driver.id),
         lastSignIn: lastIssued === undefined ? null : new Date(lastIssued).toISOString(),
+        unseenMessages: data.chat.unseenFromDriver(driver.id),
       };
     });
   });

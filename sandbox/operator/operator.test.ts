@@ -260,8 +260,15 @@ describe('operator actions', () => {
         token: alex.AuthToken,
         query: { driverGUID: alex.DriverGUID, driverid: 57 },
       });
+    const unseen = async () =>
+      (await sandbox.operator<{ DriverId: number; unseenMessages: number }[]>('GET', '/drivers')).find(
+        (driver) => driver.DriverId === 57,
+      )?.unseenMessages;
+    expect(await unseen()).toBeGreaterThan(0);
     const before = (await marks()).body.Data;
     await sandbox.operator('POST', '/chat/57/delivery', { status: 'delivered' });
+    // Delivered is not seen: the operator has still to read them.
+    expect(await unseen()).toBeGreaterThan(0);
     const delivered = (await marks()).body.Data;
     expect(delivered.deliveredAppId).toBe('1770000000057');
     expect(delivered.seenId).toBe(before.seenId);
@@ -270,6 +277,7 @@ describe('operator actions', () => {
       seenAppId: '1770000000057',
       deliveredAppId: '1770000000057',
     });
+    expect(await unseen()).toBe(0);
   });
 
   it('creates an ANPR verification, shows it on the dashboard and pushes it', async () => {

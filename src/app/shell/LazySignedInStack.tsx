@@ -35,6 +35,16 @@ export function preloadSignedInStackWhenIdle(): void {
   else setTimeout(start, 200);
 }
 
+let startOver: (() => void) | undefined;
+
+/**
+ * How the platform starts over after a failed load where a fresh import cannot: a page keeps a module
+ * that failed to load as failed, so there the boot code sets a reload of the page.
+ */
+export function setSignedInStackStartOver(run: (() => void) | undefined): void {
+  startOver = run;
+}
+
 export const loadFailedText = 'The app’s screens could not be loaded. Check the connection, then try again.';
 
 function Loading() {
@@ -81,7 +91,7 @@ export function LazySignedInStack() {
   const [attempt, setAttempt] = useState(0);
   const Stack = stackOfAttempt(attempt);
   return (
-    <LoadFailure key={attempt} onRetry={() => setAttempt((count) => count + 1)}>
+    <LoadFailure key={attempt} onRetry={() => (startOver ? startOver() : setAttempt((count) => count + 1))}>
       <Suspense fallback={<Loading />}>
         <Stack />
       </Suspense>

@@ -165,6 +165,8 @@ export function attachPersistence(store: AppStore, options: PersistenceOptions =
   }
 
   async function doRestore(): Promise<void> {
+    // The tokens are read beside the state (separate stores), not after it: the first screen waits on both.
+    const tokensRead = readTokens();
     let text: string | null = null;
     try {
       text = await platform().keyValue.getItem(PERSIST_KEY);
@@ -174,7 +176,7 @@ export function attachPersistence(store: AppStore, options: PersistenceOptions =
     const merged = mergePersisted(parsePersisted(text));
     // A copy written before tokens moved out holds them in clear: keep them, and rewrite it without.
     const heldInClear = tokenHolders.some((holder) => tokenOf(merged.userLogin[holder]) !== null);
-    const tokens = await readTokens();
+    const tokens = await tokensRead;
     Object.assign(storedTokens, tokens);
     const state = withTokens(merged, tokens);
     const action: RestorePersistedStateAction = { type: RESTORE_PERSISTED_STATE, state };

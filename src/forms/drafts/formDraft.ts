@@ -120,15 +120,6 @@ export function parseDraft(body: string): FormDraft | undefined {
   };
 }
 
-/** The local addresses of every file a draft holds (its own answers' and its third parties'). */
-export function draftFiles(draft: FormDraft): string[] {
-  const found = new Set<string>();
-  for (const path of Object.values(draft.localPaths)) if (path) found.add(path);
-  const fields = [...draft.fields, ...draft.thirdParties.flatMap((party) => party.form_fields ?? [])];
-  for (const field of fields) if (isMediaFile(field.fval)) found.add(field.fval.path);
-  return [...found];
-}
-
 /** One line of a draft shown as text: the question and what was answered. */
 export interface DraftLine {
   key: string;

@@ -57,7 +57,7 @@ export function HintLayer({ top: Top, bottom: Bottom, onDismiss }: HintLayerProp
       style={styles.layer}
       onPress={onDismiss}
       accessibilityRole="button"
-      accessibilityLabel="Close the hints"
+      accessibilityLabel="Tap anywhere to start"
       testID="first-use-hint"
     >
       {/* Measures the room the layer has; the pictures are sized to it. */}
@@ -90,7 +90,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: 'rgba(0,0,0,0.72)',
     alignItems: 'center',
-    justifyContent: 'space-evenly',
+    // The pictures sit by the bars they show (header above, footer below).
+    justifyContent: 'space-between',
     padding: EDGE,
   },
   row: { flexDirection: 'row', gap: EDGE },
@@ -100,5 +101,16 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.92)',
     padding: FRAME / 2,
   },
-  text: { ...Fonts.SEMIBOLDFONT, fontSize: 18, color: Colors.WHITECOLOR, textAlign: 'center' },
+  // On a dark pill, so it reads the same over whatever the sheet shows under the layer.
+  text: {
+    ...Fonts.SEMIBOLDFONT,
+    fontSize: 18,
+    color: Colors.WHITECOLOR,
+    textAlign: 'center',
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    borderRadius: 18,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    overflow: 'hidden',
+  },
 });

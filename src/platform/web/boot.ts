@@ -1,8 +1,9 @@
 // The web entry: reads the settings served beside the app, installs the browser's ports, then runs the
 // app's entry and mounts the root. Only this file knows it runs in a page.
 import { applySettings, settings } from '../../config/settings';
-import { flushState, store } from '../../app/store';
+import { flushState, restoreState, store } from '../../app/store';
 import { mountRoot, runEntry } from '../../app/entry';
+import { setSignedInStackStartOver } from '../../app/shell/LazySignedInStack';
 import { installPlatform, platform } from '../index';
 import { DatabaseInUseError } from '../sqlite';
 import { SqlDatabase } from '../../storage/SqlDatabase';
@@ -12,10 +13,23 @@ import { startInertKeeper } from './inertKeeper';
 import { createWebPlatform } from './index';
 import { storageClaim, writesAfterClaim } from './storageClaim';
 
+declare global {
+  interface Window {
+    /** The settings asked for by the page itself while the app's code loads (see index.html). */
+    mobiroSettings?: Promise<unknown>;
+  }
+}
+
+async function fetchSettings(): Promise<unknown> {
+  const response = await window.fetch(new URL('config.json', document.baseURI), { cache: 'no-store' });
+  return response.ok ? await response.json() : undefined;
+}
+
 async function loadSettings(): Promise<void> {
   try {
-    const response = await window.fetch(new URL('config.json', document.baseURI), { cache: 'no-store' });
-    if (response.ok) applySettings((await response.json()) as Record<string, unknown>);
+    const answer = await (window.mobiroSettings ?? fetchSettings());
+    if (answer !== null && typeof answer === 'object' && !Array.isArray(answer))
+      applySettings(answer as Record<string, unknown>);
   } catch {
     // Offline without a kept copy: the built-in defaults stand.
   }
@@ -62,6 +76,9 @@ async function boot(): Promise<void> {
     keyValue: writesAfterClaim(ports.keyValue, claim),
     secureStore: writesAfterClaim(ports.secureStore, claim),
   });
+  // The persisted state is read while the settings arrive; the first screen waits for it (and for its
+  // failure, after which it starts from the initial state).
+  restoreState().catch(() => undefined);
   await settingsLoaded;
   registerServiceWorker();
   if (settings().debugHooks)
@@ -75,6 +92,8 @@ async function boot(): Promise<void> {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') void flushState();
   });
+  // A module that failed to load stays failed in this page: trying again means loading the page again.
+  setSignedInStackStartOver(() => window.location.reload());
   runEntry();
   startInertKeeper(document);
   const unmount = mountRoot(document.getElementById('root'));

@@ -238,6 +238,8 @@ describe('the checklist form', () => {
         normalizer: (text) => text.replace(/\s+/g, ' ').trim(),
       }),
     ).toBeTruthy();
+    // The form is there under the notice.
+    expect(await screen.findByText('Scheduled')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(stackNames()).toEqual(['VehicleChecklist']));
   });

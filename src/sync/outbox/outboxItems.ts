@@ -21,6 +21,8 @@ export interface OutboxItem {
   state: 'waiting' | 'sending';
   /** The size in bytes, for files and picture messages; undefined when the file is gone. */
   bytes?: number;
+  /** What a file is, by its type. */
+  media?: 'picture' | 'video' | 'file';
 }
 
 const REPORT_KINDS: Record<string, { kind: OutboxKind; label: string }> = {
@@ -86,10 +88,12 @@ function pathOf(value: unknown): UploadPath {
   }
 }
 
-function fileKind(type: string): string {
-  if (type.startsWith('video/')) return 'Video';
-  if (type.startsWith('image/')) return 'Picture';
-  return 'File';
+const MEDIA_LABELS = { picture: 'Picture', video: 'Video', file: 'File' } as const;
+
+function mediaOf(type: string): 'picture' | 'video' | 'file' {
+  if (type.startsWith('video/')) return 'video';
+  if (type.startsWith('image/')) return 'picture';
+  return 'file';
 }
 
 async function uploadItem(row: SqlRow): Promise<OutboxItem> {
@@ -103,7 +107,8 @@ async function uploadItem(row: SqlRow): Promise<OutboxItem> {
     : undefined;
   // The file's row keeps no time of its own: it was recorded with the report whose answers name it.
   const owner = name ? await DriverRecords.ReportNamingFileSelect(name).catch(() => undefined) : undefined;
-  const kind = fileKind(text(path.type));
+  const media = mediaOf(text(path.type));
+  const kind = MEDIA_LABELS[media];
   const ownerLabel = owner ? REPORT_KINDS[owner.table]?.label : undefined;
   return {
     key: uploadKey(name),
@@ -113,6 +118,7 @@ async function uploadItem(row: SqlRow): Promise<OutboxItem> {
     created: owner ? dateOf(owner.Created) : undefined,
     state: 'waiting',
     bytes,
+    media,
   };
 }
 

@@ -28,8 +28,7 @@ function ProgressBar({ fraction, label }: { fraction: number; label: string }) {
 
 function OutboxRow({ item, track, last }: { item: OutboxItem; track: SendTrack; last: boolean }) {
   const lines = outboxRowLines(item, track);
-  const Icon =
-    item.kind === 'upload' && item.title.match(/\.(mp4|webm|mov)$/i) ? Images.video : KIND_ICONS[item.kind];
+  const Icon = item.media === 'video' ? Images.video : KIND_ICONS[item.kind];
   return (
     <View style={[styles.row, last && styles.lastRow]} testID={`outbox-item-${item.key}`}>
       <View style={styles.icon}>

@@ -54,7 +54,11 @@ export function useOutbox(): OutboxView {
   useEffect(() => {
     alive.current = true;
     const stops = [
-      runner.subscribe(reloadSoon),
+      runner.subscribe(() => {
+        // A new run (the network back, a foreground, a press) makes the last outcome old news.
+        if (runner.running()) setOutcome(undefined);
+        reloadSoon();
+      }),
       subscribeSendEvents((event) => {
         if (event.kind !== 'progress') reloadSoon();
       }),
