@@ -9,7 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { killBrowser as killProfile, launchBrowser } from '../e2e/harness';
 import { startFullSandbox } from '../sandbox/index';
 import { sandboxSettingsFromEnv } from '../sandbox/settings';
-import { scenarios, SOAK_DRIVER, type Scenario, type SoakApi } from './scenarios';
+import { restoredDrafts, scenarios, SOAK_DRIVER, type Scenario, type SoakApi } from './scenarios';
 import { summarise, type RunResult } from './tally';
 
 const { values } = parseArgs({
@@ -249,6 +249,7 @@ async function oneRun(index: number, scenario: Scenario, fault: string): Promise
     await sleep(1000);
     held = await scenario.held(api, marker);
   }
+  heldByMarker.set(marker, held.appIds.length);
   if (held.appIds.length > 1) result.doubled = held.appIds.length - 1;
   if (new Set(held.appIds).size !== held.appIds.length) result.doubled = Math.max(result.doubled, 1);
   if (held.appIds.length === 0) {
@@ -264,6 +265,8 @@ async function oneRun(index: number, scenario: Scenario, fault: string): Promise
 }
 
 const results: RunResult[] = [];
+// How many records the service held for each run's marker, for the drafts found after kills.
+const heldByMarker = new Map<string, number>();
 try {
   await operatorSetup();
   await signIn(await launch());
@@ -301,6 +304,13 @@ try {
   await sandbox.close();
   rmSync(dataDir, { recursive: true, force: true });
   rmSync(profileDir, { recursive: true, force: true, maxRetries: 3 });
+}
+if (restoredDrafts.length > 0) {
+  // A draft of a report that did reach the service offers the driver to send the same answers again.
+  const sent = restoredDrafts.filter((marker) => (heldByMarker.get(marker) ?? 0) > 0);
+  console.log(
+    `Forms that opened with a draft left by a killed run: ${restoredDrafts.length}; of their reports, ${sent.length} had reached the service (${sent.join(', ') || 'none'}).`,
+  );
 }
 console.log(summarise(results));
 

@@ -59,12 +59,21 @@ async function signPad(page: Page): Promise<void> {
   await sign(page, page.getByTestId('signature-drawing'));
 }
 
+/** Markers found in drafts that a form opened with at the start of a run (left by a killed run). */
+export const restoredDrafts: string[] = [];
+
 /** A form that opens with a draft left by an earlier, killed run starts again empty. */
 async function startAfresh(page: Page): Promise<void> {
   const again = page.getByRole('button', { name: 'START AGAIN' });
   if (await again.isVisible()) {
+    const values = await page
+      .getByRole('textbox')
+      .evaluateAll((boxes) => boxes.map((box) => (box as HTMLInputElement).value));
+    restoredDrafts.push(values.join(' ').match(/soak-\S+/)?.[0] ?? '(no marker)');
     await again.click();
     await again.waitFor({ state: 'detached' });
+    // The form opens again in its place; a field filled while the old one slides away is lost with it.
+    await page.waitForTimeout(800);
   }
 }
 

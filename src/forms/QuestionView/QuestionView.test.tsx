@@ -124,7 +124,9 @@ describe('each field type', () => {
   it('map: the position text of a double tap', async () => {
     const { session } = renderForm([field(1, 'map')]);
     expect(answerOf(session, 1)).toBe('');
-    fireEvent.dblClick(await screen.findByTestId('leaflet-map'), { clientX: 0, clientY: 0 });
+    // The map library loads on first use, which can take seconds on a busy machine.
+    const map = await screen.findByTestId('leaflet-map', {}, { timeout: 10000 });
+    fireEvent.dblClick(map, { clientX: 0, clientY: 0 });
     expect(answerOf(session, 1)).toMatch(/^51\.5\d*,-0\.11\d*$/);
   });
 

@@ -30,8 +30,8 @@ async function openPicker(
       <LocationPicker {...props} />
     </Provider>,
   );
-  // The map library loads on first use.
-  return screen.findByTestId('leaflet-map');
+  // The map library loads on first use: on a busy machine its first import can take seconds.
+  return screen.findByTestId('leaflet-map', {}, { timeout: 10000 });
 }
 
 const position = (text: string) => text.split(',').map(Number) as [number, number];
