@@ -23,7 +23,7 @@ let page: Page | undefined;
 
 type BenchWindow = {
   mountForm: (drafts: boolean, questions: number) => Promise<void>;
-  openForm: (drafts: boolean, questions: number) => Promise<number>;
+  openForm: (drafts: boolean, questions: number) => Promise<{ first: number; whole: number }>;
   takeSamples: () => number[];
   draftSavedAt: () => Promise<number>;
   clearDrafts: () => Promise<void>;
@@ -112,10 +112,14 @@ export async function typing(drafts: boolean, questions: number, target: number)
   return samples.reduce((sum, sample) => sum + sample, 0) / samples.length;
 }
 
-/** Time (ms, measured in the page) from asking for a form of `questions` questions to its first frame. */
-export async function opening(drafts: boolean, questions: number): Promise<number> {
-  return page!.evaluate(([kept, count]) => (window as unknown as BenchWindow).openForm(kept, count), [
-    drafts,
-    questions,
-  ] as const);
+/**
+ * Time (ms, measured in the page) from asking for a form of `questions` questions to its first frame, or
+ * to the frame that shows all its questions.
+ */
+export async function opening(drafts: boolean, questions: number, until: 'first' | 'whole'): Promise<number> {
+  const times = await page!.evaluate(
+    ([kept, count]) => (window as unknown as BenchWindow).openForm(kept, count),
+    [drafts, questions] as const,
+  );
+  return times[until];
 }

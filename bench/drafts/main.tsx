@@ -11,6 +11,7 @@ import { FormSession } from '../../src/forms/model/FormSession';
 import { installPlatform } from '../../src/platform';
 import { createWebPlatform } from '../../src/platform/web';
 import { ChecklistQuestionRow } from '../../src/screens/checklist/ChecklistQuestionRow';
+import { useRowsShown } from '../../src/screens/checklist/useRowsShown';
 
 installPlatform(createWebPlatform());
 
@@ -70,6 +71,7 @@ function BenchForm({ drafts, questions }: Mounted) {
     return made;
   });
   useLayoutEffect(() => committed?.(), []);
+  const rowsShown = useRowsShown(questions);
   const keeper = useMemo(
     () => (drafts ? new DraftKeeper(place, () => draftOfSession(place, session)) : undefined),
     [drafts, session],
@@ -84,7 +86,7 @@ function BenchForm({ drafts, questions }: Mounted) {
   const showModal = useCallback(() => undefined, []);
   return (
     <ScrollView style={{ flex: 1 }} contentContainerStyle={{ padding: 16, gap: 12 }}>
-      {session.form!.form_fields.map((question) => (
+      {session.form!.form_fields.slice(0, rowsShown).map((question) => (
         <ChecklistQuestionRow
           key={String(question.fid)}
           question={question}
@@ -143,10 +145,11 @@ Object.assign(window, {
     samples.length = 0;
   },
   /**
-   * Opens a form of `questions` questions on an empty screen and gives the time (ms) from the request to
-   * the frame that shows it, once its first question's text box takes the focus.
+   * Opens a form of `questions` questions on an empty screen and gives the times (ms) from the request to
+   * the frame that shows it (its first question's text box then takes the focus) and to the frame that
+   * shows all its questions (a long form draws its later questions just after its first screenful).
    */
-  async openForm(drafts: boolean, questions: number): Promise<number> {
+  async openForm(drafts: boolean, questions: number): Promise<{ first: number; whole: number }> {
     await platformReady;
     setMounted?.(null);
     await nextFrame();
@@ -155,14 +158,17 @@ Object.assign(window, {
     setMounted?.({ drafts, questions, run: ++run });
     await shown;
     await nextFrame();
-    const elapsed = performance.now() - started;
+    const first = performance.now() - started;
     committed = undefined;
-    const first = document.querySelector<HTMLElement>('[aria-label="Question 1"]');
-    first?.focus();
-    if (!first || document.activeElement !== first) throw new Error('the first question takes no focus');
-    const boxes = document.querySelectorAll('[aria-label^="Question "], [aria-label^="Check "]').length;
-    if (boxes < questions) throw new Error(`only ${boxes} of ${questions} questions drawn`);
-    return elapsed;
+    const box = document.querySelector<HTMLElement>('[aria-label="Question 1"]');
+    box?.focus();
+    if (!box || document.activeElement !== box) throw new Error('the first question takes no focus');
+    const drawn = () => document.querySelectorAll('[aria-label^="Question "], [aria-label^="Check "]').length;
+    for (let waited = 0; drawn() < questions; waited += 1) {
+      if (waited > 200) throw new Error(`only ${drawn()} of ${questions} questions drawn`);
+      await nextFrame();
+    }
+    return { first, whole: performance.now() - started };
   },
   takeSamples() {
     return samples.splice(0);
