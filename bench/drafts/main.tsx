@@ -1,7 +1,8 @@
-// The keystroke benchmark page: a 200-question checklist drawn as the checklist screen draws it (the app's
-// form session, question rows and text boxes), with the app's draft keeping on the browser's own drafts
-// store (SQLite WASM on OPFS in the database worker) or without it. The journey mounts one or the other.
-import { useCallback, useMemo, useReducer, useState } from 'react';
+// The form benchmark page: a checklist of 200 questions (or 20, or one) drawn as the checklist screen draws
+// it (the app's form session, question rows and text boxes), with the app's draft keeping on the browser's
+// own drafts store (SQLite WASM on OPFS in the database worker) or without it. The benchmarks mount one
+// form at a time, type into it, or time its opening.
+import { useCallback, useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import { AppRegistry, ScrollView, View } from 'react-native';
 import type { AnswerCallback, QuestionNavigation } from '../../src/forms/QuestionView';
 import { DraftKeeper, draftOfSession, draftPlace, isTypedAnswer } from '../../src/forms/drafts';
@@ -10,14 +11,14 @@ import { FormSession } from '../../src/forms/model/FormSession';
 import { installPlatform } from '../../src/platform';
 import { createWebPlatform } from '../../src/platform/web';
 import { ChecklistQuestionRow } from '../../src/screens/checklist/ChecklistQuestionRow';
+import { useRowsShown } from '../../src/screens/checklist/useRowsShown';
 
 installPlatform(createWebPlatform());
 
-export const QUESTIONS = 200;
-
-function bigChecklist(): FormDefinition {
+/** A checklist of `questions` questions: three text answers (every fourth a long one) to one Pass/Fail. */
+function checklist(questions: number): FormDefinition {
   const fields: FormField[] = [];
-  for (let fid = 1; fid <= QUESTIONS; fid += 1) {
+  for (let fid = 1; fid <= questions; fid += 1) {
     const kind = fid % 4;
     if (kind === 0) {
       fields.push({
@@ -54,13 +55,23 @@ const place = draftPlace({
 });
 const navigation: QuestionNavigation = { navigate: () => undefined };
 
-function BenchForm({ drafts }: { drafts: boolean }) {
+interface Mounted {
+  drafts: boolean;
+  questions: number;
+  run: number;
+}
+
+let committed: (() => void) | undefined;
+
+function BenchForm({ drafts, questions }: Mounted) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [session] = useState(() => {
     const made = new FormSession({ onChange: () => redraw() });
-    made.load({ FormData: JSON.stringify([bigChecklist()]) });
+    made.load({ FormData: JSON.stringify([checklist(questions)]) });
     return made;
   });
+  useLayoutEffect(() => committed?.(), []);
+  const rowsShown = useRowsShown(questions);
   const keeper = useMemo(
     () => (drafts ? new DraftKeeper(place, () => draftOfSession(place, session)) : undefined),
     [drafts, session],
@@ -75,7 +86,7 @@ function BenchForm({ drafts }: { drafts: boolean }) {
   const showModal = useCallback(() => undefined, []);
   return (
     <ScrollView style={{ flex: 1 }} contentContainerStyle={{ padding: 16, gap: 12 }}>
-      {session.form!.form_fields.map((question) => (
+      {session.form!.form_fields.slice(0, rowsShown).map((question) => (
         <ChecklistQuestionRow
           key={String(question.fid)}
           question={question}
@@ -93,15 +104,22 @@ function BenchForm({ drafts }: { drafts: boolean }) {
   );
 }
 
-let setMounted: ((value: { drafts: boolean; run: number }) => void) | undefined;
+let setMounted: ((value: Mounted | null) => void) | undefined;
 
 function Bench() {
-  const [mounted, mount] = useState<{ drafts: boolean; run: number } | null>(null);
+  const [mounted, mount] = useState<Mounted | null>(null);
   setMounted = mount;
-  return (
-    <View style={{ flex: 1 }}>
-      {mounted ? <BenchForm key={mounted.run} drafts={mounted.drafts} /> : null}
-    </View>
+  return <View style={{ flex: 1 }}>{mounted ? <BenchForm key={mounted.run} {...mounted} /> : null}</View>;
+}
+
+/** Resolves once the frame after now has been drawn (the task after the next animation frame). */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    }),
   );
 }
 
@@ -121,10 +139,36 @@ window.addEventListener('input', () => {
 
 let run = 0;
 Object.assign(window, {
-  async mountForm(drafts: boolean) {
+  async mountForm(drafts: boolean, questions = 200) {
     await platformReady;
-    setMounted?.({ drafts, run: ++run });
+    setMounted?.({ drafts, questions, run: ++run });
     samples.length = 0;
+  },
+  /**
+   * Opens a form of `questions` questions on an empty screen and gives the times (ms) from the request to
+   * the frame that shows it (its first question's text box then takes the focus) and to the frame that
+   * shows all its questions (a long form draws its later questions just after its first screenful).
+   */
+  async openForm(drafts: boolean, questions: number): Promise<{ first: number; whole: number }> {
+    await platformReady;
+    setMounted?.(null);
+    await nextFrame();
+    const shown = new Promise<void>((resolve) => (committed = resolve));
+    const started = performance.now();
+    setMounted?.({ drafts, questions, run: ++run });
+    await shown;
+    await nextFrame();
+    const first = performance.now() - started;
+    committed = undefined;
+    const box = document.querySelector<HTMLElement>('[aria-label="Question 1"]');
+    box?.focus();
+    if (!box || document.activeElement !== box) throw new Error('the first question takes no focus');
+    const drawn = () => document.querySelectorAll('[aria-label^="Question "], [aria-label^="Check "]').length;
+    for (let waited = 0; drawn() < questions; waited += 1) {
+      if (waited > 200) throw new Error(`only ${drawn()} of ${questions} questions drawn`);
+      await nextFrame();
+    }
+    return { first, whole: performance.now() - started };
   },
   takeSamples() {
     return samples.splice(0);

@@ -298,10 +298,17 @@ describe('re-rendering a long checklist', () => {
     };
   });
 
+  // A plain selector: a role query over 200 questions takes about a second in jsdom, each time it is tried.
+  const wholeFormDrawn = () =>
+    waitFor(() => expect(document.querySelector('[aria-label="Mail 200"]')).not.toBeNull(), {
+      timeout: 10_000,
+    });
+
   it('renders only the answered question on a keystroke or a choice, and only the marked ones on SUBMIT', async () => {
     await storeForm(long);
     open();
-    await screen.findByRole('textbox', { name: 'Reading 100' });
+    // The whole form drawn (its later questions come a step at a time after the first screenful).
+    await wholeFormDrawn();
     // Let the stack finish bringing the screen in, so that only the answers' own drawing is counted.
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
@@ -324,6 +331,22 @@ describe('re-rendering a long checklist', () => {
     const submit = await countRenders(() => fireEvent.click(screen.getByRole('button', { name: 'SUBMIT' })));
     expect(submit.byName.ChecklistQuestionRow).toBe(66);
     expect(await screen.findByText('Please add all the required information')).toBeTruthy();
+  });
+
+  it('shows the first questions at once and adds the rest after them, in the order of the form', async () => {
+    await storeForm(long);
+    open();
+    await screen.findByRole('textbox', { name: 'Reading 1' });
+    const labels = () =>
+      screen
+        .getAllByRole('textbox')
+        .map((box) => box.getAttribute('aria-label'))
+        .filter((label) => label?.startsWith('Reading '));
+    // The first screenful is there with the form's first frame, the last question not yet.
+    expect(labels().length).toBeLessThan(67);
+    expect(screen.queryByRole('textbox', { name: 'Mail 200' })).toBeNull();
+    await wholeFormDrawn();
+    expect(labels()).toEqual(Array.from({ length: 67 }, (_, n) => `Reading ${n * 3 + 1}`));
   });
 });
 

@@ -39,6 +39,7 @@ import {
   type ChecklistItem,
 } from './checklistForm';
 import { SubmissionTypeCard } from './SubmissionTypeCard';
+import { useRowsShown } from './useRowsShown';
 
 export interface ChecklistFormParams {
   /** The template row chosen in the checklist list. */
@@ -201,6 +202,8 @@ export function ChecklistFormScreen() {
   };
 
   const form = session.form;
+  // A long form draws its first questions at once and the rest just after (see useRowsShown).
+  const rowsShown = useRowsShown(form?.form_fields.length ?? 0);
   const goBack = () => navigation.goBack();
   const startAgain = () => {
     void draft.keeper?.discard().then(() => navigation.replace('ChecklistForm', { item }));
@@ -228,7 +231,7 @@ export function ChecklistFormScreen() {
         {draft.restored ? <DraftBanner draft={draft.restored} onStartAgain={startAgain} /> : null}
         <OlderDrafts drafts={draft.older} onDiscard={draft.discardOlder} />
         <SubmissionTypeCard typeText={submissionTypeText(item)} />
-        {form.form_fields.map((question) => {
+        {form.form_fields.slice(0, rowsShown).map((question) => {
           const key = fidKey(question.fid);
           return (
             <ChecklistQuestionRow
