@@ -100,7 +100,11 @@ async function launch(): Promise<Page> {
   });
   // A driver answers the app's network notice and goes on.
   await opened.addLocatorHandler(opened.getByText('No network available.'), async () => {
-    await opened.getByRole('button', { name: 'OK' }).click();
+    // The notice may close by itself meanwhile; a handler that throws would end the whole soak.
+    await opened
+      .getByRole('button', { name: 'OK' })
+      .click({ timeout: 5000 })
+      .catch(() => undefined);
   });
   page = opened;
   return opened;
