@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,7 +5,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { scenePhotoPng } from '../sandbox/images/pictures';
 import { expectNoSeriousA11yViolations } from './axe';
-import { appUrl, launchBrowser, useOwnSandbox, operatorKey, screenshot, watchErrors } from './harness';
+import {
+  appUrl,
+  killBrowser,
+  launchBrowser,
+  useOwnSandbox,
+  operatorKey,
+  screenshot,
+  watchErrors,
+} from './harness';
 import { choose, passHints, sign, takeWithCamera } from './steps';
 
 // The checklist driver of the demo data and the unscheduled checklist of the demo vehicle (no due text,
@@ -59,24 +66,9 @@ async function launch(): Promise<Page> {
   return page;
 }
 
-/** kill -9 of the profile's browser processes, as a phone kills an app: nothing gets to run on the way out. */
-async function killBrowser(): Promise<void> {
-  let pids: string[] = [];
-  try {
-    pids = execFileSync('pgrep', ['-f', '--', `--user-data-dir=${profile}`], { encoding: 'utf8' })
-      .split('\n')
-      .filter(Boolean);
-  } catch {
-    // no process left
-  }
-  for (const pid of pids) {
-    try {
-      process.kill(Number(pid), 'SIGKILL');
-    } catch {
-      // gone already
-    }
-  }
-  await context?.close().catch(() => undefined);
+/** kill -9 of the profile's browser, as a phone kills an app: nothing gets to run on the way out. */
+async function killProfileBrowser(): Promise<void> {
+  if (profile) await killBrowser(context, profile);
   context = undefined;
 }
 
@@ -145,7 +137,7 @@ describe('a checklist draft', () => {
     expect(await page.getByRole('textbox', { name: 'Remarks' }).inputValue()).toBe(
       'Seat cover torn, driver side',
     );
-    await killBrowser();
+    await killProfileBrowser();
 
     page = await launch();
     await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 30000 });

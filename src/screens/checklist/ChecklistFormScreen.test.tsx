@@ -1,28 +1,18 @@
-import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signedInHeader, statusScreenOptions } from '../../app/shell/headerOptions';
-import { createAppStore, type AppStore } from '../../app/store';
+import type { AppStore } from '../../app/store';
 import { draftKey } from '../../forms/drafts';
 import type { FormField } from '../../forms/model/FormDefinition';
-import { setApiStore } from '../../net/apiStore';
-import { installPlatform } from '../../platform';
-import { createNodePlatform, type NodePlatform } from '../../platform/node';
-import { DatabaseSchema } from '../../storage/DatabaseSchema';
+import type { NodePlatform } from '../../platform/node';
 import { DriverRecords } from '../../storage/DriverRecords';
 import { SqlDatabase } from '../../storage/SqlDatabase';
-import { openTestDatabase } from '../../storage/testDatabase';
+import { RouteNameWithParams, signedInOffline, type FormScreenWorld } from '../../test/formScreen';
 import { countRenders } from '../../test/renderCounter';
-import { StatusComponent } from '../../ui';
 import { ChecklistFormScreen } from './ChecklistFormScreen';
 import type { ChecklistItem } from './checklistForm';
 
 // Wednesday 3 July 2024.
 const OPENED = new Date(2024, 6, 3, 9, 0, 0);
-const DRIVER = { DriverId: 57, DriverGUID: 'guid-57', DriverName: 'Alex Morgan' };
 const VEHICLE = { VId: 1001, RegNo: 'LX19 ABC', VehicleTemplates: [{ TId: 12, IsEnablePostCheck: false }] };
 
 const questions: FormField[] = [
@@ -52,16 +42,9 @@ const daily: ChecklistItem = {
   Recurrence: 0,
 };
 
-function Target() {
-  const route = useRoute();
-  return <Text testID="target">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
-
-const Stack = createStackNavigator();
+let world: FormScreenWorld;
 let store: AppStore;
 let ports: NodePlatform;
-let restoreApiStore: () => void;
-const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
 
 async function storeForm(fields: FormField[] = questions) {
   await SqlDatabase.executeSql('INSERT INTO Forms (TId, TVersion, AsgId, FormData) VALUES (?, ?, ?, ?)', [
@@ -75,49 +58,24 @@ async function storeForm(fields: FormField[] = questions) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(OPENED);
-  ports = createNodePlatform();
-  // Offline: the submission stores the record and leaves it for the resend.
-  ports.network.set(false);
-  installPlatform(ports);
-  openTestDatabase();
-  DatabaseSchema.CreateTableOnSQLiteDB();
-  store = createAppStore();
-  restoreApiStore = setApiStore(store);
-  store.dispatch({ type: 'USER_SIGNIN_SUCCESS', user: DRIVER, userEmail: 'alex', field: '' });
-  store.dispatch({ type: 'VEHICLE_SELECT', vehicle: VEHICLE });
+  world = signedInOffline(OPENED, VEHICLE);
+  ({ store, ports } = world);
 });
 
-afterEach(() => {
-  cleanup();
-  restoreApiStore();
-  vi.useRealTimers();
-});
+afterEach(() => world.close());
 
-function open(item: ChecklistItem = daily) {
-  render(
-    <Provider store={store}>
-      <NavigationContainer
-        ref={navigation}
-        initialState={{
-          index: 1,
-          routes: [{ name: 'VehicleChecklist' }, { name: 'ChecklistForm', params: { item } }],
-        }}
-      >
-        <Stack.Navigator screenOptions={signedInHeader}>
-          <Stack.Screen name="VehicleChecklist" component={Target} />
-          <Stack.Screen name="ChecklistForm" component={ChecklistFormScreen} />
-          <Stack.Screen name="StatusComponent" component={StatusComponent} options={statusScreenOptions} />
-          <Stack.Screen name="ReportDefect" component={Target} />
-          <Stack.Screen name="ChooseVehicle" component={Target} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+const open = (item: ChecklistItem = daily) =>
+  world.open(
+    {
+      VehicleChecklist: RouteNameWithParams,
+      ChecklistForm: ChecklistFormScreen,
+      ReportDefect: RouteNameWithParams,
+      ChooseVehicle: RouteNameWithParams,
+    },
+    [{ name: 'VehicleChecklist' }, { name: 'ChecklistForm', params: { item } }],
   );
-}
 
-const stackNames = () => (navigation.getRootState()?.routes ?? []).map((route) => route.name);
+const stackNames = () => (world.navigation.getRootState()?.routes ?? []).map((route) => route.name);
 const storedChecklists = () =>
   SqlDatabase.selectQuery('SELECT Status, TimeTakenInMinutes, FormData FROM VehicleChecks');
 const choose = (option: string) => fireEvent.click(screen.getByRole('radio', { name: option }));
@@ -211,7 +169,7 @@ describe('the checklist form', () => {
     await waitFor(() => expect(stackNames()).toEqual(['VehicleChecklist', 'ChecklistForm', 'ReportDefect']));
     expect(screen.getByText(/^ReportDefect /).textContent).toBe('ReportDefect {"navigateFrom":"Checklist"}');
 
-    act(() => navigation.goBack());
+    act(() => world.navigation.goBack());
     await waitFor(() => expect(stackNames()).toEqual(['VehicleChecklist', 'ChecklistForm']));
     expect((screen.getByRole('textbox', { name: 'Odometer' }) as HTMLInputElement).value).toBe('48213');
     expect(screen.getByRole('radio', { name: 'No' }).getAttribute('aria-checked')).toBe('true');

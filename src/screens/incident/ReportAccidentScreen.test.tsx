@@ -1,24 +1,13 @@
-import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signedInHeader, statusScreenOptions } from '../../app/shell/headerOptions';
-import { createAppStore, type AppStore } from '../../app/store';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { draftKey, draftPlace, type FormDraft } from '../../forms/drafts';
 import type { FormField } from '../../forms/model/FormDefinition';
-import { setApiStore } from '../../net/apiStore';
-import { installPlatform } from '../../platform';
-import { createNodePlatform, type NodePlatform } from '../../platform/node';
-import { DatabaseSchema } from '../../storage/DatabaseSchema';
+import type { NodePlatform } from '../../platform/node';
 import { SqlDatabase } from '../../storage/SqlDatabase';
-import { openTestDatabase } from '../../storage/testDatabase';
-import { StatusComponent } from '../../ui';
+import { RouteName, signedInOffline, storeReportTemplate, type FormScreenWorld } from '../../test/formScreen';
 import { ReportAccidentScreen } from './ReportAccidentScreen';
 
 const OPENED = new Date(2024, 6, 3, 9, 0, 0);
-const DRIVER = { DriverId: 57, DriverGUID: 'guid-57', DriverName: 'Alex Morgan' };
 const VEHICLE = { VId: 1001, RegNo: 'LX19 ABC' };
 const KEPT_ID = 1720000000057;
 
@@ -37,66 +26,27 @@ const questions: FormField[] = [
   },
 ];
 
-function Target() {
-  const route = useRoute();
-  return <Text testID="target">{route.name}</Text>;
-}
-
-const Stack = createStackNavigator();
-const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
-let store: AppStore;
+let world: FormScreenWorld;
 let ports: NodePlatform;
-let restoreApiStore: () => void;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(OPENED);
-  ports = createNodePlatform();
-  ports.network.set(false);
-  installPlatform(ports);
-  openTestDatabase();
-  DatabaseSchema.CreateTableOnSQLiteDB();
-  store = createAppStore();
-  restoreApiStore = setApiStore(store);
-  store.dispatch({ type: 'USER_SIGNIN_SUCCESS', user: DRIVER, userEmail: 'alex', field: '' });
-  store.dispatch({ type: 'VEHICLE_SELECT', vehicle: VEHICLE });
-  await SqlDatabase.executeSql('INSERT INTO Templates (TId, TVersion, FormType, TName) VALUES (?, ?, ?, ?)', [
-    '50',
-    '2',
-    3,
-    'Incident Report',
-  ]);
-  await SqlDatabase.executeSql('INSERT INTO Forms (TId, TVersion, FormData) VALUES (?, ?, ?)', [
-    '50',
-    '2',
-    JSON.stringify([{ TId: 50, TVersion: 2, TName: 'Incident Report', form_fields: questions }]),
-  ]);
+  world = signedInOffline(OPENED, VEHICLE);
+  ({ ports } = world);
+  await storeReportTemplate({ TId: 50, TVersion: 2, FormType: 3, TName: 'Incident Report' }, questions);
 });
 
-afterEach(() => {
-  cleanup();
-  restoreApiStore();
-  vi.useRealTimers();
-});
+afterEach(() => world.close());
 
-function open() {
-  render(
-    <Provider store={store}>
-      <NavigationContainer
-        ref={navigation}
-        initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'ReportAccident' }] }}
-      >
-        <Stack.Navigator screenOptions={signedInHeader}>
-          <Stack.Screen name="Home" component={Target} />
-          <Stack.Screen name="ReportAccident" component={ReportAccidentScreen} />
-          <Stack.Screen name="StatusComponent" component={StatusComponent} options={statusScreenOptions} />
-          <Stack.Screen name="Thirdparty" component={Target} />
-          <Stack.Screen name="ChooseVehicle" component={Target} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+const open = () =>
+  world.open(
+    {
+      Home: RouteName,
+      ReportAccident: ReportAccidentScreen,
+      Thirdparty: RouteName,
+      ChooseVehicle: RouteName,
+    },
+    [{ name: 'Home' }, { name: 'ReportAccident' }],
   );
-}
 
 const place = draftPlace({
   kind: 'incident',
