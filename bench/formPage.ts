@@ -81,7 +81,7 @@ export async function closeFormPage(): Promise<void> {
 }
 
 /**
- * Mounts a form of `questions` questions afresh, types into its long-text answer "Question `target`" in
+ * Mounts a form of `questions` questions afresh (none: the bare page's one text box), types into its long-text answer "Question `target`" in
  * bursts with pauses, as a driver types, and gives the mean time of a keystroke (the mean, so the
  * keystrokes that meet a draft write count in full). Each keystroke is timed in the page, from the key
  * event's own time stamp to the end of the task that handled its input.

@@ -20,6 +20,18 @@ const benchmarks: Benchmark[] = [
     tearDown: closeFormPage,
   },
   {
+    // The first comparison: the whole of the form code against no form code.
+    name: 'form-keystroke-bare',
+    app: 'mean keystroke in a text answer (question 101) of a 200-question checklist, draft kept',
+    baseline: 'the same keystrokes in a bare page: one react-native-web text box, no form code, no draft',
+    unit: 'ms',
+    runs: 7,
+    setUp: openFormPage,
+    measureApp: () => typing(true, 200, 101),
+    measureBaseline: () => typing(false, 0, 1),
+    tearDown: closeFormPage,
+  },
+  {
     name: 'form-open',
     app: 'opening a 200-question checklist: request to the first frame, first question focusable',
     baseline: 'the same for a 20-question checklist',

@@ -3,7 +3,7 @@
 // own drafts store (SQLite WASM on OPFS in the database worker) or without it. The benchmarks mount one
 // form at a time, type into it, or time its opening.
 import { useCallback, useLayoutEffect, useMemo, useReducer, useState } from 'react';
-import { AppRegistry, ScrollView, View } from 'react-native';
+import { AppRegistry, ScrollView, TextInput, View } from 'react-native';
 import type { AnswerCallback, QuestionNavigation } from '../../src/forms/QuestionView';
 import { DraftKeeper, draftOfSession, draftPlace, isTypedAnswer } from '../../src/forms/drafts';
 import type { FormDefinition, FormField } from '../../src/forms/model/FormDefinition';
@@ -104,12 +104,25 @@ function BenchForm({ drafts, questions }: Mounted) {
   );
 }
 
+/** The bare page: one controlled react-native-web text box, no form code at all. */
+function BareField() {
+  const [value, setValue] = useState('');
+  return (
+    <View style={{ flex: 1, padding: 16 }}>
+      <TextInput accessibilityLabel="Question 1" multiline value={value} onChangeText={setValue} />
+    </View>
+  );
+}
+
 let setMounted: ((value: Mounted | null) => void) | undefined;
 
 function Bench() {
   const [mounted, mount] = useState<Mounted | null>(null);
   setMounted = mount;
-  return <View style={{ flex: 1 }}>{mounted ? <BenchForm key={mounted.run} {...mounted} /> : null}</View>;
+  let content = null;
+  if (mounted?.questions === 0) content = <BareField key={mounted.run} />;
+  else if (mounted) content = <BenchForm key={mounted.run} {...mounted} />;
+  return <View style={{ flex: 1 }}>{content}</View>;
 }
 
 /** Resolves once the frame after now has been drawn (the task after the next animation frame). */
@@ -139,6 +152,7 @@ window.addEventListener('input', () => {
 
 let run = 0;
 Object.assign(window, {
+  /** Mounts a form of `questions` questions, or with none the bare page's one text box. */
   async mountForm(drafts: boolean, questions = 200) {
     await platformReady;
     setMounted?.({ drafts, questions, run: ++run });
