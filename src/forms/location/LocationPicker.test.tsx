@@ -37,8 +37,13 @@ async function openPicker(
 const position = (text: string) => text.split(',').map(Number) as [number, number];
 
 /** Drags the marker by a number of screen pixels (Leaflet's own drag handling). */
-function dragMarker(map: HTMLElement, dx: number, dy: number) {
-  const pin = map.querySelector('.mobiro-map-pin') as HTMLElement;
+async function dragMarker(map: HTMLElement, dx: number, dy: number) {
+  // The marker is added once the map has its first view, which can come a moment after the map.
+  const pin = await waitFor(() => {
+    const found = map.querySelector<HTMLElement>('.mobiro-map-pin');
+    if (!found) throw new Error('no marker yet');
+    return found;
+  });
   // Leaflet takes the old-style left button (1) as well as `which`, which jsdom leaves at 0.
   fireEvent.mouseDown(pin, { clientX: 0, clientY: 0, button: 1 });
   fireEvent.mouseMove(pin, { clientX: dx, clientY: dy, button: 1 });
@@ -53,7 +58,7 @@ describe('reporting a position', () => {
       { latitude: 53.4808, longitude: -2.2426 },
     );
     expect(setValue).not.toHaveBeenCalled();
-    dragMarker(map, 40, 30);
+    await dragMarker(map, 40, 30);
     await waitFor(() => expect(setValue).toHaveBeenCalledTimes(1));
     const [text, ftype, fid] = setValue.mock.calls[0] as [string, string, number];
     expect([ftype, fid]).toEqual(['map', 4]);
@@ -77,7 +82,7 @@ describe('reporting a position', () => {
   it('reports nothing without a question', async () => {
     const map = await openPicker({});
     fireEvent.dblClick(map, { clientX: 10, clientY: 10 });
-    dragMarker(map, 20, 20);
+    await dragMarker(map, 20, 20);
     expect(screen.getByTestId('location-picker')).toBeTruthy();
   });
 });
