@@ -128,6 +128,25 @@ export class DraftKeeper {
   }
 
   /**
+   * The report is about to be stored as `appId`: the draft is written once more, marked with it, so that a
+   * draft outliving its stored record (a kill between the two) is known as done. Nothing else is written
+   * after it. Resolves once the mark is stored, or could not be.
+   */
+  markSubmitting(appId: number): Promise<void> {
+    this.ended = true;
+    this.dirty = false;
+    this.cancelTimer();
+    return this.enqueue(async () => {
+      if (!this.exists) return;
+      try {
+        await saveDraft({ ...this.take(), submittedAppId: appId });
+      } catch (error) {
+        platform().log.write('draft not marked', String(error));
+      }
+    });
+  }
+
+  /**
    * The report was handed over: nothing more is written; the draft is removed once `stored` resolves true
    * (the record is in the database), and kept when storing failed.
    */

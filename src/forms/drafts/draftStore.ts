@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import { SqlDatabase } from '../../storage/SqlDatabase';
 import { fidKey, type FormDefinition } from '../model/FormDefinition';
 import type { FormSession } from '../model/FormSession';
 import { isMediaFile } from '../model/MediaFile';
@@ -8,6 +9,7 @@ import {
   samePlace,
   sameTemplate,
   type DraftField,
+  type DraftKind,
   type DraftPlace,
   type FormDraft,
 } from './formDraft';
@@ -87,10 +89,28 @@ export interface FoundDrafts {
   older: FormDraft[];
 }
 
+/** The table each kind of report is stored in (a third party is stored inside its incident). */
+const RECORD_TABLES: Partial<Record<DraftKind, string>> = {
+  checklist: 'VehicleChecks',
+  defect: 'Defects',
+  incident: 'Accidents',
+};
+
+/** Whether the draft's report is in the database already: submitted, with the draft's removal cut off. */
+async function alreadyStored(draft: FormDraft): Promise<boolean> {
+  const table = RECORD_TABLES[draft.kind];
+  if (draft.submittedAppId === undefined || !table) return false;
+  const rows = await SqlDatabase.selectQuery(`SELECT 1 FROM ${table} WHERE AppId = ? LIMIT 1`, [
+    draft.submittedAppId,
+  ]);
+  return rows.length > 0;
+}
+
 /**
  * The driver's drafts of the form at this place. A draft of another version is offered as text only when
  * `templateExists` says its version cannot be opened on its own any more (by default: never). Another
- * driver's or another vehicle's drafts are never found.
+ * driver's or another vehicle's drafts are never found. A draft whose report was stored (the app was killed
+ * between storing the record and removing the draft) is removed instead of being offered again.
  */
 export async function findDrafts(
   place: DraftPlace,
@@ -103,6 +123,10 @@ export async function findDrafts(
     const draft = parseDraft(row.body);
     // The row's own driver column is the one that counts, whatever the text says.
     if (!draft || row.driverId !== place.driverId || !samePlace(draft, place)) continue;
+    if (await alreadyStored(draft).catch(() => false)) {
+      await removeDraft(draft).catch(() => undefined);
+      continue;
+    }
     if (sameTemplate(draft, place)) {
       current ??= draft;
       continue;

@@ -7,6 +7,9 @@ import { replacePorts, platform } from '../../platform';
 import { FolderFiles } from '../../platform/node/files';
 import { BetterSqlite } from '../../platform/node/sqlite';
 import { SqliteDraftStore } from '../../platform/sqliteDrafts';
+import { DatabaseSchema } from '../../storage/DatabaseSchema';
+import { SqlDatabase } from '../../storage/SqlDatabase';
+import { openTestDatabase } from '../../storage/testDatabase';
 import { FormSession } from '../model/FormSession';
 import type { FormDefinition } from '../model/FormDefinition';
 import type { MediaFile } from '../model/MediaFile';
@@ -246,6 +249,31 @@ describe('the end of a draft', () => {
     await submitted;
     expect(await platform().drafts.get(draftKey(place()))).toBeUndefined();
     expect(keeper.hasDraft).toBe(false);
+  });
+
+  it.each([
+    ['its record was stored before the kill: the draft is done and goes', true],
+    ['the kill came before its record was stored: the draft is offered again', false],
+  ])('a draft marked at SUBMIT and cut off by a kill: %s', async (_case, recordStored) => {
+    openTestDatabase(folder);
+    DatabaseSchema.CreateTableOnSQLiteDB();
+    const keeper = await kept();
+    await keeper.markSubmitting(1720000000059);
+    if (recordStored)
+      await SqlDatabase.executeSql(
+        "INSERT INTO VehicleChecks (VId, DriverId, AppId, Status) VALUES ('1001', '59', ?, '0')",
+        [1720000000059],
+      );
+    // Killed here: the removal that follows the stored record never ran.
+    engine.close();
+    startEngine();
+    const found = await findDrafts(place());
+    if (recordStored) {
+      expect(found.current).toBeUndefined();
+      expect(await platform().drafts.list('59')).toEqual([]);
+    } else {
+      expect(found.current?.fields.find((field) => field.fid === 1)?.fval).toBe('Front left worn');
+    }
   });
 
   it('stays when the record could not be stored', async () => {

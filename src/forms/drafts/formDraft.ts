@@ -40,6 +40,11 @@ export interface FormDraft extends DraftPlace {
   thirdParties: FormDefinition[];
   /** When the defect or incident happened (ISO text), as chosen on the form. */
   eventTime?: string;
+  /**
+   * The `AppId` of the record this draft was submitted as, written just before the record is stored: a
+   * draft still found with its record in the database was left by a kill between the two, and is done.
+   */
+  submittedAppId?: number;
   savedAt: number;
 }
 

@@ -40,6 +40,7 @@ import {
 } from './checklistForm';
 import { SubmissionTypeCard } from './SubmissionTypeCard';
 import { useRowsShown } from './useRowsShown';
+import { storeAfterDraftMark } from '../draft/submitWithDraft';
 
 export interface ChecklistFormParams {
   /** The template row chosen in the checklist list. */
@@ -189,8 +190,10 @@ export function ChecklistFormScreen() {
     handedOverNow.current = true;
     setHandedOver(true);
     // The draft goes once the record is stored (and stays if storing fails).
-    void setChecklistForm(record, user.DriverGUID, SENDING_STATUS, (stored) => {
-      void draft.keeper?.submitted(stored);
+    storeAfterDraftMark(draft.keeper, record.AppId, () => {
+      void setChecklistForm(record, user.DriverGUID, SENDING_STATUS, (stored) => {
+        void draft.keeper?.submitted(stored);
+      });
     });
     const status: StatusParams = {
       type: 'success',

@@ -18,6 +18,7 @@ import {
   prepareDefectRecord,
   type ReportDefectParams,
 } from './defectReport';
+import { storeAfterDraftMark } from '../draft/submitWithDraft';
 
 type DefectRoute = RouteProp<{ ReportDefect: ReportDefectParams | undefined }, 'ReportDefect'>;
 
@@ -62,12 +63,14 @@ export function ReportDefectScreen() {
     submittingNow.current = true;
     setSubmitting(true);
     // The draft goes once the record is stored (and stays if storing fails).
-    dispatch(
-      setDefectForm(
-        record,
-        user.DriverGUID,
-        SENDING_STATUS,
-        (stored) => void draft.keeper?.submitted(stored),
+    storeAfterDraftMark(draft.keeper, record.AppId, () =>
+      dispatch(
+        setDefectForm(
+          record,
+          user.DriverGUID,
+          SENDING_STATUS,
+          (stored) => void draft.keeper?.submitted(stored),
+        ),
       ),
     );
     const status: StatusParams = {

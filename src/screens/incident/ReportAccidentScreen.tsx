@@ -22,6 +22,7 @@ import {
   prepareIncidentRecord,
   type ReportAccidentParams,
 } from './incidentReport';
+import { storeAfterDraftMark } from '../draft/submitWithDraft';
 
 type IncidentRoute = RouteProp<{ ReportAccident: ReportAccidentParams | undefined }, 'ReportAccident'>;
 
@@ -94,12 +95,14 @@ export function ReportAccidentScreen() {
     submittingNow.current = true;
     setSubmitting(true);
     // The draft goes once the record is stored (and stays if storing fails).
-    dispatch(
-      setAccidentForm(
-        record,
-        user.DriverGUID,
-        SENDING_STATUS,
-        (stored) => void draft.keeper?.submitted(stored),
+    storeAfterDraftMark(draft.keeper, record.AppId, () =>
+      dispatch(
+        setAccidentForm(
+          record,
+          user.DriverGUID,
+          SENDING_STATUS,
+          (stored) => void draft.keeper?.submitted(stored),
+        ),
       ),
     );
     const status: StatusParams = { type: 'success', navigateTo: 'Home', message: INCIDENT_REPORTED };
