@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useReducer, useState } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -126,8 +126,14 @@ describe('each field type', () => {
     expect(answerOf(session, 1)).toBe('');
     // The map library loads on first use, which can take seconds on a busy machine.
     const map = await screen.findByTestId('leaflet-map', {}, { timeout: 10000 });
-    fireEvent.dblClick(map, { clientX: 0, clientY: 0 });
-    expect(answerOf(session, 1)).toMatch(/^51\.5\d*,-0\.11\d*$/);
+    // Its element shows a moment before the map takes taps: tap again until it answers.
+    await waitFor(
+      () => {
+        fireEvent.dblClick(map, { clientX: 0, clientY: 0 });
+        expect(answerOf(session, 1)).toMatch(/^51\.5\d*,-0\.11\d*$/);
+      },
+      { timeout: 10000 },
+    );
   });
 
   it.each(['image', 'anprimage', 'video', 'signature'])('%s: the box opens the capture sheet', (ftype) => {
