@@ -42,6 +42,8 @@ function parseArguments(argv: readonly string[]): { names: string[]; compare: st
   for (let index = 0; index < argv.length; index++) {
     const argument = argv[index] as string;
     if (argument === '--compare') compare = argv[++index];
+    // The browser benchmarks read the profile when they load.
+    else if (argument === '--phone') process.env.MOBIRO_BENCH_PHONE = '1';
     else names.push(argument);
   }
   return { names, compare };
