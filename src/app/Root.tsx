@@ -6,7 +6,7 @@ import { runRootStartup } from './startup';
 import { store } from './store';
 import { PersistGate } from './store/PersistGate';
 import { LoaderModal, NetworkNotice } from '../ui';
-import { LanguageGate } from '../ui/i18n';
+import { LanguageGate, startLanguageOnce } from '../ui/i18n';
 import { NavigationShell } from './shell/NavigationShell';
 import { connectAlerts } from '../alerts/connectAlerts';
 import { FirstDownloadProgress } from '../sync/screens/FirstDownloadProgress';
@@ -24,6 +24,7 @@ export function Root() {
     // The start-up steps run once per process, before the shell exists, even if the root remounts.
     if (!startedOnce) {
       startedOnce = true;
+      void startLanguageOnce();
       runRootStartup();
     }
     return platform().push.onMessage((message) =>

@@ -1,14 +1,12 @@
 import { Fragment, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { activeLanguage, onLanguageChange } from './i18n';
 import type { Language } from './languages';
-import { startLanguage } from './languageChoice';
+import { startLanguageOnce } from './languageChoice';
 
 /** The active language; the component drawing with it draws again when it changes. */
 export function useLanguage(): Language {
   return useSyncExternalStore(onLanguageChange, activeLanguage, activeLanguage);
 }
-
-let started: Promise<unknown> | undefined;
 
 /**
  * Shows its children once the driver's language is loaded, and draws them afresh in a new language
@@ -19,8 +17,7 @@ export function LanguageGate({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
-    started ??= startLanguage();
-    void started.finally(() => {
+    void startLanguageOnce().finally(() => {
       if (live) setReady(true);
     });
     return () => {

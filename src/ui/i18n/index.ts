@@ -6,6 +6,7 @@ export {
   languageOf,
   readLanguageChoice,
   startLanguage,
+  startLanguageOnce,
   type LanguageChoice,
 } from './languageChoice';
 export {

@@ -47,3 +47,11 @@ export async function chooseLanguage(choice: LanguageChoice): Promise<Language> 
   else await platform().keyValue.setItem(LANGUAGE_CHOICE_KEY, choice);
   return apply(choice);
 }
+
+let started: Promise<Language> | undefined;
+
+/** The start-up's language, asked for once: as early as the platform is installed, beside the other reads. */
+export function startLanguageOnce(): Promise<Language> {
+  started ??= startLanguage();
+  return started;
+}
