@@ -396,7 +396,12 @@ describe('the hub connection', () => {
 
     // The socket is lost: the client comes back to the same connection with the renewed token.
     expect(theHub().dropSockets(57)).toBe(1);
-    await until('the reconnect', () => theHub().connectedDrivers().includes(57), 8000);
+    // Connected again on both ends (the hub sees the socket a moment before the client counts it).
+    await until(
+      'the reconnect',
+      () => hubState() === HubState.connected && theHub().connectedDrivers().includes(57),
+      8000,
+    );
     expect(hubConnectionId()).toBe(connectionId);
     const message = buildDriverMessage(app.store.getState(), 'Still here after the renewal', 0);
     const id = await submitChat(message, message.DriverGUID);
