@@ -149,7 +149,15 @@ export const alertRecords = {
   },
 
   /** Deletes the alerts of that template and day. */
-  deleteChecklistDueAlertItem(tId: unknown, day: unknown): Promise<boolean> {
+  deleteChecklistDueAlertItem(tId: unknown, day: unknown, driverId?: unknown): Promise<boolean> {
+    // With a driver, only his rows: on a shared phone each driver has rows of his own.
+    if (driverId !== undefined && driverId !== null && driverId !== '') {
+      return SqlDatabase.executeSql('DELETE FROM Alerts WHERE TId = ? AND uDevTime = ? AND DriverId = ?', [
+        bindId(tId),
+        bindValue(day),
+        bindId(driverId),
+      ]);
+    }
     return SqlDatabase.executeSql('DELETE FROM Alerts WHERE TId = ? AND uDevTime = ?', [
       bindId(tId),
       bindValue(day),

@@ -88,11 +88,13 @@ const search = (text: string) =>
 const stackNames = () => (navigation.getRootState()?.routes ?? []).map((route) => route.name);
 
 describe('the vehicle list', () => {
-  it('searches the registrations as plain text, ignoring case, and shows "No results" until cleared', async () => {
+  it('searches the registrations as plain text, ignoring case and blanks, and shows "No results" until cleared', async () => {
     await open();
     await waitFor(() => expect(listed()).toEqual(['AB12 CDE', 'A B', 'XABZ', 'YR21 KTE']));
     search('ab');
-    expect(listed()).toEqual(['AB12 CDE', 'XABZ']);
+    expect(listed()).toEqual(['AB12 CDE', 'A B', 'XABZ']);
+    search('YR21KTE');
+    expect(listed()).toEqual(['YR21 KTE']);
     search('(');
     expect(listed()).toEqual([]);
     expect(screen.getByText('No results')).toBeTruthy();
