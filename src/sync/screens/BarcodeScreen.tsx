@@ -4,12 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { platform } from '../../platform';
-import type {
-  BarcodeRead,
-  CameraFailure,
-  CameraPermissionPrompt,
-  LiveCamera,
-} from '../../platform/media';
+import type { BarcodeRead, CameraFailure, CameraPermissionPrompt, LiveCamera } from '../../platform/media';
 import { Colors, Fonts, Images } from '../../ui';
 import { readStoredVehicles } from '../vehicleSelection';
 import { vehicleIdOfBarcode, type ChooseVehicleParams } from './vehicleChoice';
