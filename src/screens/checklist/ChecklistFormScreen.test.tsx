@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppStore } from '../../app/store';
+import type { AppStore } from '../../state';
 import { draftKey } from '../../forms/drafts';
 import type { FormField } from '../../forms/model/FormDefinition';
 import type { NodePlatform } from '../../platform/node';
