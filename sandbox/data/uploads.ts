@@ -61,7 +61,8 @@ export function folderFor(name: string, mimeType: string): UploadFolder {
 }
 
 export type StoreOutcome =
-  { stored: true; name: string; folder: UploadFolder } | { stored: false; reason: 'name' | 'taken' };
+  | { stored: true; name: string; folder: UploadFolder }
+  | { stored: false; reason: 'name' | 'taken' | 'named' };
 
 export class UploadStore {
   constructor(
@@ -73,7 +74,10 @@ export class UploadStore {
 
   /**
    * Writes the file under its safe name. The same driver may send a file again (the app resends uploads
-   * that got no answer); another driver's file of that name is not replaced.
+   * that got no answer, and a picture drawn on before its report was saved goes up again under its name);
+   * another driver's file of that name is not replaced. Once a stored report names the file it is written
+   * once: the same bytes again are taken without writing anything (a resend stays harmless), other bytes
+   * are refused, so what the report points to never changes.
    */
   store(
     file: { name: string; mimeType: string; data: Buffer },
@@ -90,6 +94,11 @@ export class UploadStore {
     const directory = resolve(folderPath(this.dataDir, folder));
     const target = resolve(directory, name);
     if (!target.startsWith(directory + sep)) return { stored: false, reason: 'name' };
+    if (owner && existsSync(target) && this.reportNames(file.name, name)) {
+      return readFileSync(target).equals(file.data)
+        ? { stored: true, name, folder }
+        : { stored: false, reason: 'named' };
+    }
     const temporary = join(directory, `.upload-${randomBytes(6).toString('hex')}`);
     writeFileSync(temporary, file.data);
     renameSync(temporary, target);
@@ -101,6 +110,15 @@ export class UploadStore {
       )
       .run(folder, name, driverId, file.mimeType.slice(0, 100), file.data.length, utcText(now));
     return { stored: true, name, folder };
+  }
+
+  /**
+   * Whether a stored report answers with this file: its record holds the name as a whole JSON text (as
+   * sent, or as stored once made safe).
+   */
+  private reportNames(...names: string[]): boolean {
+    const found = this.db.prepare('SELECT 1 FROM reports WHERE instr(record, ?) > 0 LIMIT 1');
+    return [...new Set(names)].some((name) => found.get(JSON.stringify(name)) !== undefined);
   }
 
   /** The bytes of a picture that this driver uploaded under that name; undefined when there is none. */

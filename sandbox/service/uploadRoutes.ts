@@ -40,9 +40,14 @@ export function uploadRoutes(app: FastifyInstance, { data, context }: ServiceDep
       signed.driver.id,
     );
     if (!outcome.stored) {
-      return outcome.reason === 'taken'
-        ? refuse(reply, 409, 'Another driver has a file of that name')
-        : refuse(reply, 400, 'The file name is not a picture or video name');
+      switch (outcome.reason) {
+        case 'taken':
+          return refuse(reply, 409, 'Another driver has a file of that name');
+        case 'named':
+          return refuse(reply, 409, 'A stored report names this file; it cannot be replaced');
+        default:
+          return refuse(reply, 400, 'The file name is not a picture or video name');
+      }
     }
     return envelope({ FileName: outcome.name, Url: uploadAddress(context, outcome.name, outcome.folder) });
   });

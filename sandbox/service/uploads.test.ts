@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { safeUploadName, uploadRoot } from '../data/uploads';
-import { startTestSandbox, type SignIn, type TestSandbox } from '../testing';
+import { startTestSandbox, TEST_DEVICE_ID, type SignIn, type TestSandbox } from '../testing';
 import { MultipartError, multipartBoundary, parseMultipart } from './multipart';
 
 const maxBytes = 64 * 1024;
@@ -99,6 +99,53 @@ describe('UploadFile', () => {
     ).toBe(409);
     const served = await fetch(`${sandbox.origin}/Mobiro/Uploads/DFTimage1.jpg`);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(jpeg);
+  });
+
+  it('keeps a file that a stored report names: other bytes get 409, the same bytes again are taken', async () => {
+    const name = 'CHKimage1760000000500777.jpg';
+    const drawnOn = Uint8Array.from([...jpeg.slice(0, 100), 9, 9, 9]);
+    // Before any report names it, the picture may still change (drawn on after it went up ahead).
+    expect((await upload(name, jpeg)).status).toBe(200);
+    expect((await upload(name, drawnOn)).status).toBe(200);
+    const saved = await sandbox.call('POST', 'SaveTemplateForm', {
+      token: alex.AuthToken,
+      query: {
+        deviceId: TEST_DEVICE_ID,
+        DriverGuid: alex.DriverGUID,
+        driverId: 57,
+        VId: 1001,
+        isBase64: false,
+      },
+      body: {
+        lstTemplateDTO: [
+          {
+            TId: 12,
+            TVersion: 3,
+            AsgId: 9012,
+            DriverId: 57,
+            VId: 1001,
+            AppId: 1760000000557,
+            FormType: 1,
+            form_fields: [{ fid: 7, ftype: 'image', ftitle: 'Tyres', fval: name }],
+            AppDate: '2025-06-02T07:00:00',
+          },
+        ],
+      },
+    });
+    expect(saved.status).toBe(200);
+
+    const replaced = await upload(name, jpeg);
+    expect(replaced.status).toBe(409);
+    expect(replaced.body.StatusCode).toBe(409);
+    // A resend of what arrived is answered as the first upload was, and writes nothing.
+    const resent = await upload(name, drawnOn);
+    expect(resent.status).toBe(200);
+    expect(resent.body.Data.FileName).toBe(name);
+    const served = await fetch(`${sandbox.origin}/Mobiro/Uploads/${name}`);
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(drawnOn);
+    // A name the report does not hold as a whole is not locked by it.
+    expect((await upload(name.slice(3), jpeg)).status).toBe(200);
+    expect((await upload(name.slice(3), drawnOn)).status).toBe(200);
   });
 
   it('asks for a token and for a multipart body with a "file" part', async () => {

@@ -83,6 +83,36 @@ describe('availability gate', () => {
     expect(sentToDashboard()).toBe(3);
   });
 
+  it('a gated GET refused for an expired token is repeated once after the renewal, answered, and opens the endpoint', async () => {
+    await bench.expireTokens();
+    bench.http.clear();
+
+    const answer = await callApi('get', dashboard(), driverQuery());
+
+    expect(answer).toMatchObject({ StatusCode: 100 });
+    const sent = bench.http.to('GetDashboardCountDetails');
+    expect(sent).toHaveLength(2);
+    expect(sent[1]?.headers.authorization).toBe(`Bearer ${bench.store.getState().userLogin.user?.AuthToken}`);
+    expect(bench.http.to('GetToken')).toHaveLength(1);
+    expect((await entryOf(dashboard()))?.status).toBe('open');
+    // Open again: the next call goes straight out, with the renewed token.
+    expect(await callApi('get', dashboard(), driverQuery())).toMatchObject({ StatusCode: 100 });
+    expect(bench.http.to('GetDashboardCountDetails')).toHaveLength(3);
+  });
+
+  it('a repeat after the renewal that fails leaves the endpoint closed for the period', async () => {
+    await bench.expireTokens();
+    bench.http.clear();
+    // The renewal fails, so the repeat carries the expired token again and is refused.
+    await bench.fault('GetToken', '500');
+
+    expect(await callApi('get', dashboard(), driverQuery())).toBeUndefined();
+    expect(sentToDashboard()).toBe(2);
+    expect((await entryOf(dashboard()))?.status).toBe('closed');
+    expect(await callApi('get', dashboard(), driverQuery())).toBeUndefined();
+    expect(sentToDashboard()).toBe(2);
+  });
+
   it('takes the period from the dashboard sync time', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-05-04T10:00:00Z'));

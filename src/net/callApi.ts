@@ -66,14 +66,20 @@ function endpointName(url: string): string {
   }
 }
 
-/** After a 406: one renewal, then the same request once more. */
+/**
+ * After a 406: one renewal, then the same request once more. The repeat is the call the availability gate
+ * already let through (and closed behind it), so it is not asked again: asking would refuse it, and the
+ * endpoint would stay closed for the gate's whole period. Its 200 opens the endpoint as any 200 does.
+ */
 async function renewAndRepeat(call: Call, refusedToken: string | undefined): Promise<unknown> {
   const renewed = await recreateToken(refusedToken);
   // A failed renewal still lets the repeat go, only without a valid token.
   setBearerToken(renewed);
-  if (call.method === 'GET' && (await checkApiAvailabilty(call.url)) !== true) return undefined;
   const answer = await send(call);
-  if (answer?.status === 200) return answer.body;
+  if (answer?.status === 200) {
+    if (call.method === 'GET') await updateApiAvailabiltyStatus(call.url, 'open');
+    return answer.body;
+  }
   if (answer?.ok) return undefined;
   // The error report must not report its own failure, or a refused token would keep it going.
   if (call.url !== ServiceUrls.Login.ReportExceptionFromApp) {

@@ -1,4 +1,11 @@
-export { signin, resetSignin, signinFailure, type SigninCredentials, type SigninDeviceInfo } from './signin';
+export {
+  completeResetSignin,
+  signin,
+  resetSignin,
+  signinFailure,
+  type SigninCredentials,
+  type SigninDeviceInfo,
+} from './signin';
 export { register, resetSignUp, registrationOutcome, type RegistrationRequest } from './registration';
 export {
   forgotPassword,

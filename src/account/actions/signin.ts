@@ -54,6 +54,30 @@ export function signinFailure(answer: unknown): UnknownAction {
 }
 
 /**
+ * Keeps the token of a complete sign-in under `AccessToken`, where the request service (the first history
+ * downloads, the ANPR screen's counts) reads it. Done before the driver counts as signed in, since the
+ * first download starts as soon as he does.
+ */
+function keepSigninToken(driver: DriverRecord): Promise<void> {
+  return platform().secureStore.setItem(ACCESS_TOKEN, String(driver.AuthToken ?? ''));
+}
+
+/**
+ * The sign-in that ends a demanded password reset: the kept answer, whose token the reset made a full one,
+ * signs the driver in exactly as a complete sign-in does (its token kept first, then `user` set).
+ */
+export function completeResetSignin(driver: DriverRecord): DeferredAction<void> {
+  return async (dispatch) => {
+    try {
+      await keepSigninToken(driver);
+    } catch (error) {
+      platform().log.write('sign-in token not kept', String(error));
+    }
+    dispatch({ type: USER_SIGNIN_SUCCESS, user: driver });
+  };
+}
+
+/**
  * Signs the driver in. A complete sign-in keeps the token under `AccessToken` and sets `user`; a demanded
  * password reset keeps the answer in `tempData`; a notice ends signed out with the service's message.
  */
@@ -76,7 +100,7 @@ export function signin(
       const driver = data as DriverRecord;
       const message = (answer as { Message?: unknown }).Message;
       if (isNumber(driver.ForcePasswordReset, 0)) {
-        await platform().secureStore.setItem(ACCESS_TOKEN, String(driver.AuthToken ?? ''));
+        await keepSigninToken(driver);
         safely(callback, deviceInfo);
         dispatch({ type: USER_SIGNIN_SUCCESS, user: driver, userEmail: userName });
       } else if (isNumber(driver.ForcePasswordReset, 1)) {

@@ -84,16 +84,20 @@ describe('reset password screen', () => {
     expect(isDisabled()).toBe(true);
   });
 
-  it('a successful reset signs the driver in without storing a token', async () => {
+  it('a successful reset signs the driver in with the token kept as a complete sign-in keeps it', async () => {
     const { store, ports, sent } = await openReset();
     type('reset-new', 'Abcd1');
     type('reset-confirm', 'Abcd1');
     await act(async () => fireEvent.click(button()));
     await screen.findByTestId('home-task-VehicleChecklist');
-    expect(sent.at(-1)?.body).toEqual({ DriverId: 60, NewPassword: 'Abcd1' });
+    expect(sent.find((request) => request.path === 'UpdateDriverPassword')?.body).toEqual({
+      DriverId: 60,
+      NewPassword: 'Abcd1',
+    });
     expect(store.getState().userLogin.user).toMatchObject({ DriverId: 60, ForcePasswordReset: '' });
     expect(store.getState().userLogin.userEmail || '').toBe('');
-    expect(ports.secureStore.entries.has(ACCESS_TOKEN)).toBe(false);
+    // The request service (the first history downloads) reads it there.
+    expect(ports.secureStore.entries.get(ACCESS_TOKEN)).toBe('t');
   });
 
   it('a failed reset says so under the button and leaves it usable', async () => {

@@ -6,13 +6,12 @@ import { useDispatch, useSelector } from 'react-redux';
 import {
   USER_RESET_PWD_FAIL,
   USER_RESET_PWD_SUCCESS,
-  USER_SIGNIN_SUCCESS,
   type AppDispatch,
   type DriverRecord,
   type RootState,
 } from '../../state';
 import { AppButton, Colors, Fonts, HeaderBackButton, TextField, type FieldMark } from '../../ui';
-import { resetPassword } from '../../account/actions';
+import { completeResetSignin, resetPassword } from '../../account/actions';
 import { AccountForm } from './AccountForm';
 import { checkPasswordRules, meetsAllRules, passwordRules } from './passwordRules';
 
@@ -57,7 +56,7 @@ export function ResetPasswordScreen() {
     if (resetLoginAction !== 3) return;
     const driver = { ...(tempData ?? {}), ForcePasswordReset: '' } as unknown as DriverRecord;
     dispatch({ type: USER_RESET_PWD_SUCCESS, errorMessage: '', resetLoginAction: '', userEmail: '' });
-    dispatch({ type: USER_SIGNIN_SUCCESS, user: driver });
+    void dispatch(completeResetSignin(driver));
   }, [resetLoginAction, tempData, dispatch]);
 
   const changeNew = (text: string) => {

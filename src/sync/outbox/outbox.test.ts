@@ -256,6 +256,34 @@ describe('sending what waits', () => {
     expect(uploads.filter((upload) => upload.name === photo.fileName)).toHaveLength(1);
   });
 
+  it.each([
+    ['the same bytes again', false],
+    ['other bytes under its name (the service will not replace them)', true],
+  ])(
+    'a photo that arrived before its answer was lost, its report stored, is sent again: %s; it counts as delivered',
+    async (_what, changed) => {
+      const photo = await picture(`CHKimage${(clock += 1000)}held.jpg`, 3000);
+      await videoUpload(photo);
+      const record = { ...checklist(), form_fields: [{ fid: 5, ftype: 'image', fval: photo.fileName }] };
+      await setChecklistForm(record, app.driver.DriverGUID, '2');
+      expect(await heldChecklists(record.AppId)).toHaveLength(1);
+      const held = await (await fetch(`${sandbox.origin}/Mobiro/Uploads/${photo.fileName}`)).arrayBuffer();
+      // The answer to the upload never came: the row waits, and the next pass sends the file again.
+      await DriverRecords.UploadStatusUpdate(photo.fileName, '0');
+      if (changed) await platform().files.save(photo.fileName, new Uint8Array(3000).fill(7));
+      const seen = events();
+      await saveUnsyncVideos();
+
+      expect(seen.at(-1)).toEqual({ kind: 'taken', key: uploadKey(photo.fileName) });
+      expect(await app.rows('SELECT Status FROM Uploads WHERE Name = ?', [photo.fileName])).toEqual([
+        { Status: '1' },
+      ]);
+      expect(await readOutbox(app.driver.DriverId)).toEqual([]);
+      const served = await fetch(`${sandbox.origin}/Mobiro/Uploads/${photo.fileName}`);
+      expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array(held));
+    },
+  );
+
   it('the app back in the foreground sends; offline a run sends nothing and says so', async () => {
     app.ports.network.set(false);
     const record = checklist();

@@ -25,6 +25,15 @@ export function wasTaken({ status, body, json = true }: ApiAnswer): boolean {
   return !(typeof code === 'number' && code >= 400);
 }
 
+/**
+ * The service already holds a file of this name and will not have it replaced (409): a file that a stored
+ * report names is written once, so a resend of one that arrived earlier (its answer lost) is answered so.
+ * Sending it again can never change that, so the file counts as delivered.
+ */
+export function alreadyHeld({ status }: ApiAnswer): boolean {
+  return status === 409;
+}
+
 function partOf(value: unknown): UploadPart | undefined {
   let part: unknown = value;
   if (typeof value === 'string') {
@@ -58,7 +67,9 @@ async function upload(part: UploadPart): Promise<boolean> {
   const answer = await callApiAnswer('post', ServiceUrls.Upload.VideoUpload, form, undefined, {
     onUploadProgress: ({ sent, total }) => emitSendEvent({ kind: 'progress', key, sent, total }),
   });
-  const taken = wasTaken(answer);
+  const held = alreadyHeld(answer);
+  if (held) log.write('upload already held by the service', { name: part.name });
+  const taken = held || wasTaken(answer);
   if (taken) emitSendEvent({ kind: 'taken', key });
   else {
     const reason = refusalReason(answer.status, answer.body);
