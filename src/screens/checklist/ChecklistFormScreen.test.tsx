@@ -8,7 +8,7 @@ import { DriverRecords } from '../../storage/DriverRecords';
 import { platform } from '../../platform';
 import { DatabaseSchema } from '../../storage/DatabaseSchema';
 import { SqlDatabase } from '../../storage/SqlDatabase';
-import type { RecordingSqlite } from '../../storage/testDatabase';
+import type { RecordingSqlite } from '../../test/testDatabase';
 import { notStoredText } from '../draft/submitWithDraft';
 import { RouteNameWithParams, signedInOffline, type FormScreenWorld } from '../../test/formScreen';
 import { countRenders } from '../../test/renderCounter';
