@@ -152,6 +152,20 @@ describe('reports downloaded from the service', () => {
     ]);
   });
 
+  it('keeps the first of a checklist that a download lists twice, whichever table', async () => {
+    await DriverRecords.VehicleChecksInsert([
+      downloaded({ AppId: 4, TName: 'first' }),
+      downloaded({ AppId: 5 }),
+      downloaded({ AppId: 4, TName: 'again' }),
+    ]);
+    await DriverRecords.ApiAccidentDataInsert([defect({ AppId: 6 }), defect({ AppId: 6, TName: 'again' })]);
+    expect(await rows('SELECT AppId, TName FROM VehicleChecks ORDER BY id')).toEqual([
+      { AppId: '4', TName: 'first' },
+      { AppId: '5', TName: expect.any(String) },
+    ]);
+    expect(await rows('SELECT AppId FROM Accidents')).toEqual([{ AppId: '6' }]);
+  });
+
   it('moves a defect’s AppDate and IncidentTime onto the device clock', async () => {
     const entry = {
       ...defect({ AppDate: '2024-01-05T10:00:00', IncidentTime: '2024-01-05T08:00:00' }),
