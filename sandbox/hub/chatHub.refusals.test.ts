@@ -1,8 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestSandbox, TEST_DEVICE_ID, type SignIn, type TestSandbox } from '../testing';
 import { HUB_PATH, HubRefusal } from './chatHub';
-import { createNodeHubConnection } from './nodeClient';
-import { ConnectionState, settled, type SignalRHubConnection, type SignalRHubProxy } from './signalrTypes';
+import { createNodeHubConnection } from '../../src/platform/node/chatHubClient';
+import {
+  ConnectionState,
+  settled,
+  type SignalRHubConnection,
+  type SignalRHubProxy,
+} from '../../src/platform/node/signalrTypes';
 
 /** The hub's refusals as the app's SignalR 2 client meets them, over the sandbox's own accounts and tokens. */
 
