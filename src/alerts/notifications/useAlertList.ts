@@ -60,10 +60,13 @@ export function useAlertList(driverId: unknown, focused: boolean) {
     }
   }, [driverId]);
 
-  const remove = useCallback(async (entry: AlertEntry) => {
-    await deleteAlert(entry);
-    setEntries((list) => list.filter((row) => row.key !== entry.key));
-  }, []);
+  const remove = useCallback(
+    async (entry: AlertEntry) => {
+      await deleteAlert(entry, driverId);
+      setEntries((list) => list.filter((row) => row.key !== entry.key));
+    },
+    [driverId],
+  );
 
   return { entries, loading, shownRead, load, remove, loadedOnce };
 }

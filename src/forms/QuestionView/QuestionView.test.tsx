@@ -142,6 +142,20 @@ describe('each field type', () => {
     expect(showModal).toHaveBeenCalledWith(session.form?.form_fields[0]);
   });
 
+  it('brings up the number pad for an odometer and the phone pad for a phone number', () => {
+    renderForm([
+      field(1, 'textfield', { ftitle: 'Odometer reading (miles)' }),
+      field(2, 'textfield', { ftitle: 'Phone number' }),
+      field(3, 'textfield', { ftitle: 'Name of the third party' }),
+      field(4, 'email', { ftitle: 'E-mail' }),
+    ]);
+    const mode = (label: string) => screen.getByLabelText(label).getAttribute('inputmode');
+    expect(mode('Odometer reading (miles)')).toBe('numeric');
+    expect(mode('Phone number')).toBe('tel');
+    expect(mode('Name of the third party')).toBe('text');
+    expect(mode('E-mail')).toBe('email');
+  });
+
   it('thirdparty: the title and where third parties are added', () => {
     renderForm([field(1, 'thirdparty')]);
     expect(screen.getByText('Question 1')).toBeTruthy();

@@ -344,8 +344,8 @@ describe('readings', () => {
         (row) => JSON.parse(String(row.FormData)).TVersion,
       ),
     ).toEqual([10]);
-    // The greatest version as text: "9" before "10".
-    expect((await DriverRecords.getDefectDetails(1)).map((row) => row.TVersion)).toEqual(['9']);
+    // The greatest version as a number: "10" after "9".
+    expect((await DriverRecords.getDefectDetails(1)).map((row) => row.TVersion)).toEqual(['10']);
     expect((await DriverRecords.GetDefectDetailsById(1))[0]?.TVersion).toBe('10');
     await expect(DriverRecords.GetDefectWithLeastTimeInDB()).resolves.toBe('2024-07-02T08:00:00.000');
     await DriverRecords.DeleteTable('Defects');

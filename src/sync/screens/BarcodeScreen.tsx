@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { platform } from '../../platform';
-import type { BarcodeRead, CameraPermissionPrompt, LiveCamera } from '../../platform/media';
+import type { BarcodeRead, CameraFailure, CameraPermissionPrompt, LiveCamera } from '../../platform/media';
 import { Colors, Fonts, Images } from '../../ui';
 import { readStoredVehicles } from '../vehicleSelection';
 import { vehicleIdOfBarcode, type ChooseVehicleParams } from './vehicleChoice';
@@ -16,6 +16,16 @@ export const cameraPermissionPrompt: CameraPermissionPrompt = {
   message: 'We need your permission to use your camera',
   buttonPositive: 'Ok',
   buttonNegative: 'Cancel',
+};
+
+/** What the screen says when the camera cannot be used; the driver can still choose from the list. */
+export const CAMERA_FAILURE_TEXTS: Record<CameraFailure, string> = {
+  NO_CAMERA: 'No camera was found on this device. Go back and choose the vehicle from the list.',
+  IN_USE:
+    'The camera could not be used: another app may be using it. Go back and choose the vehicle from the list.',
+  NOT_SUPPORTED:
+    'This device does not let the app use the camera here. Go back and choose the vehicle from the list.',
+  OTHER: 'The camera stopped working. Go back and choose the vehicle from the list.',
 };
 
 /** The picture is dimmed around the aiming window: black at 60 %. */
@@ -31,6 +41,7 @@ export function BarcodeScreen() {
   const insets = useSafeAreaInsets();
   const [running, setRunning] = useState<LiveCamera | undefined>();
   const [message, setMessage] = useState('');
+  const [failure, setFailure] = useState<CameraFailure | undefined>();
 
   useEffect(() => {
     let live = true;
@@ -50,8 +61,13 @@ export function BarcodeScreen() {
         audio: false,
         permissionPrompt: cameraPermissionPrompt,
       });
-      if (opened.status !== 'READY') {
+      if (opened.status === 'NOT_AUTHORIZED') {
         if (live) navigation.goBack();
+        return;
+      }
+      if (opened.status === 'FAILED') {
+        platform().log.write('barcode camera not started', opened.reason);
+        if (live) setFailure(opened.failure);
         return;
       }
       if (!live) {
@@ -59,6 +75,11 @@ export function BarcodeScreen() {
         return;
       }
       camera = opened.camera;
+      camera.onFailure((failed) => {
+        if (!live) return;
+        setRunning(undefined);
+        setFailure(failed);
+      });
       setRunning(camera);
       const vehicles = await stored;
       if (!live) return;
@@ -99,9 +120,11 @@ export function BarcodeScreen() {
         </View>
         <View style={styles.dim} />
       </View>
-      <Text style={[styles.hint, { top: insets.top + 72 }]} pointerEvents="none">
-        Hold the barcode inside the frame
-      </Text>
+      {failure ? null : (
+        <Text style={[styles.hint, { top: insets.top + 72 }]} pointerEvents="none">
+          Hold the barcode inside the frame
+        </Text>
+      )}
       <Pressable
         onPress={() => navigation.goBack()}
         accessibilityRole="button"
@@ -110,7 +133,18 @@ export function BarcodeScreen() {
       >
         <Images.backArrow size={28} color={Colors.WHITECOLOR} />
       </Pressable>
-      {message ? (
+      {failure ? (
+        <View style={styles.failureRow} pointerEvents="none">
+          <Text
+            style={styles.failure}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="assertive"
+            testID="barcode-failure"
+          >
+            {CAMERA_FAILURE_TEXTS[failure]}
+          </Text>
+        </View>
+      ) : message ? (
         <View style={[styles.messageRow, { bottom: insets.bottom + 48 }]} pointerEvents="none">
           <Text style={styles.message} accessibilityLiveRegion="assertive" testID="barcode-message">
             {message}
@@ -157,6 +191,28 @@ const styles = StyleSheet.create({
   },
   backPressed: { backgroundColor: 'rgba(255,255,255,0.25)' },
   messageRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  failureRow: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  failure: {
+    overflow: 'hidden',
+    maxWidth: 420,
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    borderRadius: 12,
+    backgroundColor: Colors.WHITECOLOR,
+    ...Fonts.MEDIUMFONT,
+    fontSize: 17,
+    color: Colors.BLACKCOLOR,
+    textAlign: 'center',
+  },
   message: {
     overflow: 'hidden',
     paddingHorizontal: 20,

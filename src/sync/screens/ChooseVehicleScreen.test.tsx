@@ -12,7 +12,7 @@ import { barcodeFrame, emptyFrame } from '../../platform/node/barcodeFrames';
 import { DatabaseSchema } from '../../storage/DatabaseSchema';
 import { DriverRecords } from '../../storage/DriverRecords';
 import { openTestDatabase } from '../../storage/testDatabase';
-import { BarcodeScreen, NO_VEHICLE_IDENTIFIED } from './BarcodeScreen';
+import { BarcodeScreen, CAMERA_FAILURE_TEXTS, NO_VEHICLE_IDENTIFIED } from './BarcodeScreen';
 import { ChooseVehicleScreen } from './ChooseVehicleScreen';
 import type { ChooseVehicleParams } from './vehicleChoice';
 
@@ -88,11 +88,13 @@ const search = (text: string) =>
 const stackNames = () => (navigation.getRootState()?.routes ?? []).map((route) => route.name);
 
 describe('the vehicle list', () => {
-  it('searches the registrations as plain text, ignoring case, and shows "No results" until cleared', async () => {
+  it('searches the registrations as plain text, ignoring case and blanks, and shows "No results" until cleared', async () => {
     await open();
     await waitFor(() => expect(listed()).toEqual(['AB12 CDE', 'A B', 'XABZ', 'YR21 KTE']));
     search('ab');
-    expect(listed()).toEqual(['AB12 CDE', 'XABZ']);
+    expect(listed()).toEqual(['AB12 CDE', 'A B', 'XABZ']);
+    search('YR21KTE');
+    expect(listed()).toEqual(['YR21 KTE']);
     search('(');
     expect(listed()).toEqual([]);
     expect(screen.getByText('No results')).toBeTruthy();
@@ -199,6 +201,33 @@ describe('the barcode screen', () => {
     expect(await screen.findByText(NO_VEHICLE_IDENTIFIED, undefined, { timeout: 5000 })).toBeTruthy();
     expect(stackNames()).toEqual(['Home', 'ChooseVehicle', 'Barcode']);
     expect(ports.media.running?.stopped).toBe(false);
+  });
+
+  it.each([
+    ['no camera', 'NO_CAMERA', /No camera was found/],
+    ['a camera in use', 'IN_USE', /another app may be using it/],
+    ['no camera offered here', 'NOT_SUPPORTED', /does not let the app use the camera/],
+    ['any other failure', 'OTHER', /camera stopped working/],
+  ] as const)('says what happened when the camera cannot start: %s', async (_name, failure, text) => {
+    ports.media.startFailure = failure;
+    await open();
+    fireEvent.click(await screen.findByRole('button', { name: 'Barcode' }));
+    const said = await screen.findByTestId('barcode-failure');
+    expect(said.textContent).toMatch(text);
+    expect(said.textContent).toBe(CAMERA_FAILURE_TEXTS[failure]);
+    expect(stackNames()).toEqual(['Home', 'ChooseVehicle', 'Barcode']);
+    expect(screen.queryByText('Hold the barcode inside the frame')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
+    await waitFor(() => expect(stackNames()).toEqual(['Home', 'ChooseVehicle']));
+  });
+
+  it('says so when the running camera fails, and reads no more codes', async () => {
+    await scan([emptyFrame()]);
+    await waitFor(() => expect(ports.media.running).toBeDefined());
+    act(() => ports.media.running?.fail('IN_USE'));
+    expect((await screen.findByTestId('barcode-failure')).textContent).toBe(CAMERA_FAILURE_TEXTS.IN_USE);
+    expect(ports.media.running?.stopped).toBe(true);
+    expect(stackNames()).toEqual(['Home', 'ChooseVehicle', 'Barcode']);
   });
 
   it('goes back at once when the camera is refused', async () => {

@@ -17,17 +17,25 @@ const fleet = [
   vehicle(3, 'XABZ'),
   vehicle(4, 'AB.(1)'),
   vehicle(5, 'ABX1'),
+  vehicle(6, 'MK68 FJD'),
 ];
 
 describe('the vehicle search', () => {
   it.each([
-    ['ab', ['AB12 CDE', 'XABZ', 'AB.(1)', 'ABX1']],
-    ['AB', ['AB12 CDE', 'XABZ', 'AB.(1)', 'ABX1']],
+    ['ab', ['AB12 CDE', 'A B', 'XABZ', 'AB.(1)', 'ABX1']],
+    ['AB', ['AB12 CDE', 'A B', 'XABZ', 'AB.(1)', 'ABX1']],
     ['.', ['AB.(1)']],
     ['(', ['AB.(1)']],
-    ['a b', ['A B']],
+    ['a b', ['AB12 CDE', 'A B', 'XABZ', 'AB.(1)', 'ABX1']],
+    ['MK68FJD', ['MK68 FJD']],
+    ['mk68 fjd', ['MK68 FJD']],
+    ['mk6 8f', ['MK68 FJD']],
+    ['68 FJD ', ['MK68 FJD']],
+    ['b12c', ['AB12 CDE']],
     ['zz', []],
-    ['', ['AB12 CDE', 'A B', 'XABZ', 'AB.(1)', 'ABX1']],
+    ['MK68FJE', []],
+    ['', ['AB12 CDE', 'A B', 'XABZ', 'AB.(1)', 'ABX1', 'MK68 FJD']],
+    ['   ', ['AB12 CDE', 'A B', 'XABZ', 'AB.(1)', 'ABX1', 'MK68 FJD']],
   ])('%j finds %j', (text, found) => {
     expect(searchVehicles(fleet, text).map((entry) => entry.RegNo)).toEqual(found);
   });

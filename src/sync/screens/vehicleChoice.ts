@@ -20,15 +20,17 @@ export interface ChooseVehicleParams {
 
 export const NO_RESULTS = 'No results';
 
-/** The vehicles whose registration contains the text, ignoring case; the whole list for an empty text. */
+/** A registration or a search text as compared: without blanks, in lower case ("MK68 FJD" is "mk68fjd"). */
+const plate = (text: string) => text.replace(/\s+/g, '').toLowerCase();
+
+/**
+ * The vehicles whose registration contains the text as plain text, ignoring case and blanks (a driver
+ * types "MK68FJD" for MK68 FJD as often as not); the whole list for an empty text.
+ */
 export function searchVehicles(vehicles: readonly VehicleRecord[], text: string): VehicleRecord[] {
-  if (text === '') return [...vehicles];
-  const wanted = text.toLowerCase();
-  return vehicles.filter((vehicle) =>
-    String(vehicle.RegNo ?? '')
-      .toLowerCase()
-      .includes(wanted),
-  );
+  const wanted = plate(text);
+  if (wanted === '') return [...vehicles];
+  return vehicles.filter((vehicle) => plate(String(vehicle.RegNo ?? '')).includes(wanted));
 }
 
 /** The vehicles named by `notifyVehicles`, in stored order. */
