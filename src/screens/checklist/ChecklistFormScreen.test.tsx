@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppStore } from '../../app/store';
+import type { AppStore } from '../../state';
 import { draftKey } from '../../forms/drafts';
 import type { FormField } from '../../forms/model/FormDefinition';
 import type { NodePlatform } from '../../platform/node';
@@ -8,7 +8,7 @@ import { DriverRecords } from '../../storage/DriverRecords';
 import { platform } from '../../platform';
 import { DatabaseSchema } from '../../storage/DatabaseSchema';
 import { SqlDatabase } from '../../storage/SqlDatabase';
-import type { RecordingSqlite } from '../../storage/testDatabase';
+import type { RecordingSqlite } from '../../test/testDatabase';
 import { notStoredText } from '../draft/submitWithDraft';
 import { RouteNameWithParams, signedInOffline, type FormScreenWorld } from '../../test/formScreen';
 import { countRenders } from '../../test/renderCounter';
