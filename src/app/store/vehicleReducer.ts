@@ -156,7 +156,8 @@ export function vehicleReducer(
   state: VehicleState = vehicleInitialState,
   action: UnknownAction,
 ): VehicleState {
-  const a = action as VehicleAction;
+  // The sign-in is the user slice's action; this slice only reads which driver it signed in.
+  const a = action as VehicleAction | UserSigninSuccessAction;
   switch (a.type) {
     case VEHICLE_SELECT:
       return {
@@ -168,7 +169,7 @@ export function vehicleReducer(
       return { ...state, vehicle: null, vehicleDriverId: '' };
     case USER_SIGNIN_SUCCESS: {
       // A sign-in that ends with a driver: the vehicle kept from a previous driver is not his to use.
-      const driverId = (action as UserSigninSuccessAction).user?.DriverId;
+      const driverId = a.user?.DriverId;
       if (!state.vehicle || driverId === undefined || driverId === null) return state;
       if (sameId(state.vehicleDriverId, driverId)) return state;
       return { ...state, vehicle: null, vehicleDriverId: '' };
