@@ -17,6 +17,11 @@ export interface Benchmark {
   runs?: number;
   /** Figures that do not vary between runs (sizes, counts) need no warm-up. */
   warmUp?: boolean;
+  /**
+   * One size of a case measured at several: the runner prints how both sides grow over the sizes of a
+   * series (the factor is the size relative to the series' smallest).
+   */
+  growth?: { series: string; factor: number };
   setUp?(): Promise<void>;
   measureApp: Measure;
   measureBaseline: Measure;
@@ -35,6 +40,7 @@ export interface BenchmarkResult {
   ratio: number;
   appSamples: number[];
   baselineSamples: number[];
+  growth?: { series: string; factor: number };
 }
 
 export const MIN_RUNS = 5;
@@ -94,6 +100,7 @@ export async function runBenchmark(benchmark: Benchmark): Promise<BenchmarkResul
     ratio: baselineMedian > 0 ? appMedian / baselineMedian : Number.NaN,
     appSamples,
     baselineSamples,
+    ...(benchmark.growth ? { growth: benchmark.growth } : {}),
   };
 }
 
@@ -131,4 +138,66 @@ export function resultTable(
     lines.push(`| ${cells.join(' | ')} |`);
   }
   return lines.join('\n');
+}
+
+export type Shape = 'flat' | 'sub-linear' | 'linear' | 'worse than linear';
+
+/**
+ * How a figure grows with the size: the exponent k of figure ~ size^k between the smallest and the largest
+ * size, named flat (k < 0.25), sub-linear, linear (0.8 to 1.25) or worse than linear.
+ */
+export function shapeOf(points: readonly { factor: number; figure: number }[]): {
+  exponent: number;
+  shape: Shape;
+} {
+  const sorted = [...points].sort((a, b) => a.factor - b.factor);
+  const first = sorted[0];
+  const last = sorted[sorted.length - 1];
+  if (!first || !last || last.factor <= first.factor || first.figure <= 0 || last.figure <= 0) {
+    return { exponent: Number.NaN, shape: 'flat' };
+  }
+  const exponent = Math.log(last.figure / first.figure) / Math.log(last.factor / first.factor);
+  const shape: Shape =
+    exponent < 0.25
+      ? 'flat'
+      : exponent < 0.8
+        ? 'sub-linear'
+        : exponent <= 1.25
+          ? 'linear'
+          : 'worse than linear';
+  return { exponent, shape };
+}
+
+/**
+ * One line per growth series: the shape of the app's and the baseline's figures over the sizes, and of
+ * their ratio (flat when the largest size's ratio is within 15 % of the smallest's).
+ */
+export function growthLines(results: readonly BenchmarkResult[]): string[] {
+  const series = new Map<string, BenchmarkResult[]>();
+  for (const result of results) {
+    if (!result.growth) continue;
+    const list = series.get(result.growth.series) ?? [];
+    list.push(result);
+    series.set(result.growth.series, list);
+  }
+  const lines: string[] = [];
+  for (const [name, list] of series) {
+    if (list.length < 2) continue;
+    list.sort((a, b) => (a.growth?.factor ?? 0) - (b.growth?.factor ?? 0));
+    const points = (pick: (result: BenchmarkResult) => number) =>
+      list.map((result) => ({ factor: result.growth?.factor ?? 1, figure: pick(result) }));
+    const app = shapeOf(points((result) => result.appMedian));
+    const baseline = shapeOf(points((result) => result.baselineMedian));
+    const firstRatio = list[0]?.ratio ?? Number.NaN;
+    const lastRatio = list[list.length - 1]?.ratio ?? Number.NaN;
+    const change = lastRatio / firstRatio;
+    const ratioShape = Math.abs(change - 1) <= 0.15 ? 'flat' : change > 1 ? 'widening' : 'narrowing';
+    const sizes = list.map((result) => `${result.growth?.factor ?? 1}×`).join('/');
+    const ratios = list.map((result) => `${figure(result.ratio)}×`).join(' / ');
+    lines.push(
+      `${name} at ${sizes}: app ${app.shape} (k ${figure(app.exponent)}), baseline ${baseline.shape} ` +
+        `(k ${figure(baseline.exponent)}), ratio ${ratios}: ${ratioShape}`,
+    );
+  }
+  return lines;
 }

@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 
 import { arch, cpus, platform as osPlatform, release, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { resultTable, runBenchmark, type Benchmark, type BenchmarkResult } from './framework.ts';
+import { growthLines, resultTable, runBenchmark, type Benchmark, type BenchmarkResult } from './framework.ts';
 
 const benchDir = import.meta.dirname;
 const resultsDir = join(benchDir, 'results');
@@ -42,6 +42,8 @@ function parseArguments(argv: readonly string[]): { names: string[]; compare: st
   for (let index = 0; index < argv.length; index++) {
     const argument = argv[index] as string;
     if (argument === '--compare') compare = argv[++index];
+    // The browser benchmarks read the profile when they load.
+    else if (argument === '--phone') process.env.MOBIRO_BENCH_PHONE = '1';
     else names.push(argument);
   }
   return { names, compare };
@@ -78,6 +80,8 @@ async function main(): Promise<void> {
   const earlier = compare ? (JSON.parse(readFileSync(compare, 'utf8')) as ResultFile).results : [];
   const file: ResultFile = { commit: commit(), date: new Date().toISOString(), machine: machine(), results };
   console.log(resultTable(results, earlier));
+  const growth = growthLines(results);
+  if (growth.length > 0) console.log(`\nGrowth:\n${growth.map((line) => `- ${line}`).join('\n')}`);
   console.log(`\nMachine: ${Object.values(file.machine).join(', ')}; commit ${file.commit}`);
   if (!existsSync(resultsDir)) mkdirSync(resultsDir, { recursive: true });
   const text = `${JSON.stringify(file, null, 2)}\n`;

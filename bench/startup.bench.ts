@@ -1,22 +1,38 @@
-// Cold start and bundle: the built app on the sandbox against the bare page (react-native-web,
-// react-navigation, redux and a sign-in button) built by the same Vite, both served compressed.
+// Start-up: the built app on the sandbox against the bare page (react-native-web, react-navigation, redux
+// and a sign-in button) built by the same Vite, both served compressed with the same caching rules. Every
+// request of the browser (page, workers, service worker) crosses the benchmarks' link, which counts the
+// bytes; with `--phone` the link is a mobile one and the page's CPU runs four times slower.
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startTestSandbox, type TestSandbox } from '../sandbox/testing.ts';
+import { demoDrivers, demoPassword } from '../sandbox/seed/accounts.ts';
 import { timed, type Benchmark } from './framework.ts';
+import { PHONE_LINK, proxyArguments, startNetLink, type NetLink } from './netLink.ts';
 import { freshFolder, removeFolder } from './nodeApp.ts';
 import { buildApp, buildBare, firstChunkSizes } from './webBuild.ts';
+
+const phone = process.env.MOBIRO_BENCH_PHONE === '1';
+const suffix = phone ? '-phone' : '';
+const profile = phone ? ' (phone: CPU ×4, 1.6 Mbit/s down, 750 kbit/s up, 150 ms)' : '';
+/** The page's main thread runs this many times slower on the phone profile. */
+const CPU_SLOWDOWN = 4;
+/** The network counts as quiet once nothing has crossed the link for this long. */
+const QUIET_MS = 1500;
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+const DRIVER = demoDrivers[0]!.userName;
 
 let folder = '';
 let sandbox: TestSandbox | undefined;
 let bareServer: FastifyInstance | undefined;
 let bareUrl = '';
 let browser: Browser | undefined;
+let link: NetLink | undefined;
 let built: Promise<void> | undefined;
+let served: Promise<void> | undefined;
 
 function chromiumPath(): string {
   return process.env.MOBIRO_CHROMIUM ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -32,54 +48,203 @@ function buildBoth(): Promise<void> {
   return built;
 }
 
-async function serveBoth(): Promise<void> {
-  await buildBoth();
-  if (browser) return;
-  sandbox = await startTestSandbox({ appDir: join(folder, 'app') });
-  bareServer = Fastify();
-  await bareServer.register(compress, { global: true, threshold: 1024 });
-  await bareServer.register(fastifyStatic, { root: join(folder, 'bare') });
-  bareUrl = await bareServer.listen({ host: '127.0.0.1', port: 0 });
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+function serveBoth(): Promise<void> {
+  served ??= (async () => {
+    await buildBoth();
+    sandbox = await startTestSandbox({ appDir: join(folder, 'app') });
+    bareServer = Fastify();
+    await bareServer.register(compress, { global: true, threshold: 1024 });
+    await bareServer.register(fastifyStatic, {
+      root: join(folder, 'bare'),
+      cacheControl: false,
+      // The sandbox's rules for the app's files: hashed assets kept for a year, the page asked again.
+      setHeaders: (res, path) => {
+        if (HASHED_ASSET.test(path)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        else res.setHeader('Cache-Control', 'no-cache');
+      },
+    });
+    bareUrl = await bareServer.listen({ host: '127.0.0.1', port: 0 });
+    link = await startNetLink(phone ? PHONE_LINK : undefined);
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...proxyArguments(link)],
+    });
+  })();
+  return served;
 }
 
 async function stopAll(): Promise<void> {
+  if (!served) return;
+  await served;
+  served = undefined;
   await browser?.close();
   await bareServer?.close();
   await sandbox?.close();
+  await link?.close();
   browser = undefined;
   bareServer = undefined;
   sandbox = undefined;
+  link = undefined;
 }
 
-/** A fresh profile (nothing cached, no service worker) from navigation to a visible LOGIN button. */
+const appUrl = () => `${sandbox!.origin}/`;
+
+async function newPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  if (phone) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  }
+  return page;
+}
+
+function freshContext(): Promise<BrowserContext> {
+  return (browser as Browser).newContext({ viewport: { width: 390, height: 844 } });
+}
+
+/** From navigation to a LOGIN button that shows and takes a press, in `page`. */
+async function untilSignInUsable(page: Page, url: string): Promise<number> {
+  return timed(async () => {
+    await page.goto(url);
+    await page.getByRole('button', { name: 'LOGIN' }).waitFor({ state: 'visible', timeout: 60000 });
+  });
+}
+
+/** A fresh profile (nothing cached, no service worker) from navigation to a usable LOGIN button. */
 async function coldStart(url: string): Promise<number> {
-  const context = await (browser as Browser).newContext({ viewport: { width: 390, height: 844 } });
+  const context = await freshContext();
   try {
-    const page = await context.newPage();
-    return await timed(async () => {
-      await page.goto(url);
-      await page.getByRole('button', { name: 'LOGIN' }).waitFor({ state: 'visible', timeout: 30000 });
-    });
+    return await untilSignInUsable(await newPage(context), url);
   } finally {
     await context.close();
   }
 }
 
+async function networkQuiet(): Promise<void> {
+  let last = link!.bytesDown() + link!.bytesUp();
+  let quietSince = performance.now();
+  const giveUp = performance.now() + 30000;
+  while (performance.now() - quietSince < QUIET_MS && performance.now() < giveUp) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = link!.bytesDown() + link!.bytesUp();
+    if (now !== last) {
+      last = now;
+      quietSince = performance.now();
+    }
+  }
+}
+
+/** KiB that came down the link in a cold start: up to a usable LOGIN, or until the network went quiet. */
+async function fetched(url: string, until: 'usable' | 'quiet', engine: boolean): Promise<number> {
+  const context = await freshContext();
+  try {
+    const page = await newPage(context);
+    // Nothing of an earlier run is still arriving.
+    await networkQuiet();
+    link!.reset();
+    await untilSignInUsable(page, url);
+    if (until === 'quiet') await networkQuiet();
+    let bytes = link!.bytesDown();
+    if (!engine) {
+      for (const [address, size] of link!.answers()) if (/\.wasm(\?|$)/.test(address)) bytes -= size;
+    }
+    return bytes / 1024;
+  } finally {
+    await context.close();
+  }
+}
+
+/** A context in which the demo driver has signed in and the app has finished its first download. */
+async function signedIn(): Promise<BrowserContext> {
+  const context = await freshContext();
+  const page = await newPage(context);
+  await untilSignInUsable(page, appUrl());
+  await page.getByRole('textbox', { name: 'Username' }).fill(DRIVER);
+  await page.getByRole('textbox', { name: 'Password' }).fill(demoPassword);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 120000 });
+  await networkQuiet();
+  await page.close();
+  return context;
+}
+
+/** A new tab of `context` from navigation to `ready` showing: the app (or page) started again. */
+async function relaunch(context: BrowserContext, url: string, ready: (page: Page) => Promise<void>) {
+  const page = await newPage(context);
+  try {
+    return await timed(async () => {
+      await page.goto(url);
+      await ready(page);
+    });
+  } finally {
+    await page.close();
+  }
+}
+
+let appSignedIn: BrowserContext | undefined;
+let bareVisited: BrowserContext | undefined;
+
 const coldStartBenchmark: Benchmark = {
-  name: 'cold-start',
-  app: 'navigation to a visible LOGIN button, fresh profile',
+  name: `cold-start${suffix}`,
+  app: `navigation to a visible LOGIN button, fresh profile${profile}`,
   baseline: 'the bare page, same Vite build settings',
   unit: 'ms',
   runs: 7,
   setUp: serveBoth,
-  measureApp: () => coldStart(`${sandbox!.origin}/`),
+  measureApp: () => coldStart(appUrl()),
   measureBaseline: () => coldStart(bareUrl),
   tearDown: stopAll,
+};
+
+const fetchedToSignIn: Benchmark = {
+  name: `fetched-to-sign-in${suffix}`,
+  app: 'bytes down the wire from navigation to a visible LOGIN button, fresh profile, the SQLite engine aside',
+  baseline: 'the bare page’s',
+  unit: 'KiB',
+  setUp: serveBoth,
+  measureApp: () => fetched(appUrl(), 'usable', false),
+  measureBaseline: () => fetched(bareUrl, 'usable', false),
+  tearDown: stopAll,
+};
+
+const fetchedBeforeSignIn: Benchmark = {
+  name: `fetched-before-sign-in${suffix}`,
+  app: 'bytes down the wire from navigation until the network is quiet, no one signed in, engine included',
+  baseline: 'the bare page’s',
+  unit: 'KiB',
+  setUp: serveBoth,
+  measureApp: () => fetched(appUrl(), 'quiet', true),
+  measureBaseline: () => fetched(bareUrl, 'quiet', true),
+  tearDown: stopAll,
+};
+
+const relaunchHome: Benchmark = {
+  name: `relaunch-home${suffix}`,
+  app: `signed-in relaunch (new tab, service worker and caches warm) to the home screen's buttons${profile}`,
+  baseline: 'the bare page loaded again in a new tab, its files cached, to its LOGIN button',
+  unit: 'ms',
+  async setUp() {
+    await serveBoth();
+    appSignedIn = await signedIn();
+    bareVisited = await freshContext();
+    await relaunch(bareVisited, bareUrl, async () => undefined);
+  },
+  measureApp: () =>
+    relaunch(appSignedIn!, appUrl(), (page) =>
+      page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 60000 }),
+    ),
+  measureBaseline: () =>
+    relaunch(bareVisited!, bareUrl, (page) =>
+      page.getByRole('button', { name: 'LOGIN' }).waitFor({ timeout: 60000 }),
+    ),
+  async tearDown() {
+    await appSignedIn?.close();
+    await bareVisited?.close();
+    appSignedIn = undefined;
+    bareVisited = undefined;
+    await stopAll();
+  },
 };
 
 const bundleGzip: Benchmark = {
@@ -102,4 +267,11 @@ const bundleRaw: Benchmark = {
   measureBaseline: async () => firstChunkSizes(join(folder, 'bare')).raw,
 };
 
-export default [bundleRaw, bundleGzip, coldStartBenchmark];
+export default [
+  bundleRaw,
+  bundleGzip,
+  coldStartBenchmark,
+  fetchedToSignIn,
+  fetchedBeforeSignIn,
+  relaunchHome,
+];
