@@ -147,6 +147,14 @@ export class DraftKeeper {
   }
 
   /**
+   * Storing the report failed after `markSubmitting`: the form goes on being edited and its draft kept (the
+   * next change writes it again, without the mark).
+   */
+  reopen(): void {
+    this.ended = false;
+  }
+
+  /**
    * The report was handed over: nothing more is written; the draft is removed once `stored` resolves true
    * (the record is in the database), and kept when storing failed.
    */

@@ -5,7 +5,11 @@ import { draftKey } from '../../forms/drafts';
 import type { FormField } from '../../forms/model/FormDefinition';
 import type { NodePlatform } from '../../platform/node';
 import { DriverRecords } from '../../storage/DriverRecords';
+import { platform } from '../../platform';
+import { DatabaseSchema } from '../../storage/DatabaseSchema';
 import { SqlDatabase } from '../../storage/SqlDatabase';
+import type { RecordingSqlite } from '../../storage/testDatabase';
+import { notStoredText } from '../draft/submitWithDraft';
 import { RouteNameWithParams, signedInOffline, type FormScreenWorld } from '../../test/formScreen';
 import { countRenders } from '../../test/renderCounter';
 import { ChecklistFormScreen } from './ChecklistFormScreen';
@@ -350,6 +354,44 @@ describe('the checklist draft', () => {
     fireEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
     await screen.findByText('Vehicle checklist submitted successfully');
     await waitFor(async () => expect(await storedChecklists()).toHaveLength(1));
+    await waitFor(async () => expect(await draftKept()).toBe(0));
+  });
+
+  it('says "submitted" only once the record is stored, however long storing takes', async () => {
+    await storeForm([{ fid: 2, ftype: 'textfield', ftitle: 'Odometer', fval: '', freq: true }]);
+    open();
+    type(await screen.findByRole('textbox', { name: 'Odometer' }).then(() => 'Odometer'), '48213');
+    // A busy phone: every write to driver.db from now on takes a while.
+    (platform().sqlite as RecordingSqlite).delays.push(300, 300, 300, 300);
+    fireEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(screen.queryByText('Vehicle checklist submitted successfully')).toBeNull();
+    await screen.findByText('Vehicle checklist submitted successfully', {}, { timeout: 3000 });
+    expect(await storedChecklists()).toHaveLength(1);
+  });
+
+  it('keeps the form and its draft when the record cannot be stored, and SUBMIT works again after', async () => {
+    await storeForm([{ fid: 2, ftype: 'textfield', ftitle: 'Odometer', fval: '', freq: true }]);
+    await SqlDatabase.executeSql('DROP TABLE VehicleChecks');
+    open();
+    type(await screen.findByRole('textbox', { name: 'Odometer' }).then(() => 'Odometer'), '48213');
+    fireEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
+    expect(await screen.findByText(notStoredText('checklist'))).toBeTruthy();
+    expect(screen.queryByText('Vehicle checklist submitted successfully')).toBeNull();
+    const [kept] = await ports.drafts.list('57');
+    expect(JSON.parse(String(kept?.body)).fields[0].fval).toBe('48213');
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(stackNames()).toEqual(['VehicleChecklist', 'ChecklistForm']);
+
+    // The form goes on: a change is kept in the draft again, and the next SUBMIT stores it.
+    type('Odometer', '48214');
+    await waitFor(async () =>
+      expect(JSON.parse(String((await ports.drafts.list('57'))[0]?.body)).fields[0].fval).toBe('48214'),
+    );
+    DatabaseSchema.CreateTableOnSQLiteDB();
+    fireEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
+    await screen.findByText('Vehicle checklist submitted successfully');
+    expect(JSON.parse(String((await storedChecklists())[0]?.FormData)).form_fields[0].fval).toBe('48214');
     await waitFor(async () => expect(await draftKept()).toBe(0));
   });
 

@@ -40,7 +40,7 @@ import {
 } from './checklistForm';
 import { SubmissionTypeCard } from './SubmissionTypeCard';
 import { useRowsShown } from './useRowsShown';
-import { storeAfterDraftMark } from '../draft/submitWithDraft';
+import { notStoredText, submitWithDraft } from '../draft/submitWithDraft';
 
 export interface ChecklistFormParams {
   /** The template row chosen in the checklist list. */
@@ -73,6 +73,15 @@ export function ChecklistFormScreen() {
   // Set once the record is handed over: the screen is being left and takes no second SUBMIT.
   const [handedOver, setHandedOver] = useState(false);
   const handedOverNow = useRef(false);
+  // Storing the record failed: the driver is told, and the form stays as it is.
+  const [notStored, setNotStored] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const [sheet, setSheet] = useState<FormField | null>(null);
 
   const loaded = opening.state === 'ready';
@@ -189,19 +198,30 @@ export function ChecklistFormScreen() {
     if (!record) return;
     handedOverNow.current = true;
     setHandedOver(true);
-    // The draft goes once the record is stored (and stays if storing fails).
-    storeAfterDraftMark(draft.keeper, record.AppId, () => {
-      void setChecklistForm(record, user.DriverGUID, SENDING_STATUS, (stored) => {
-        void draft.keeper?.submitted(stored);
-      });
+    // "Submitted" is said only once the record is stored; the draft goes after it (see submitWithDraft).
+    void submitWithDraft(
+      draft.keeper,
+      record.AppId,
+      () =>
+        new Promise<boolean>((resolve) => {
+          void setChecklistForm(record, user.DriverGUID, SENDING_STATUS, resolve);
+        }),
+    ).then((stored) => {
+      if (!mounted.current) return;
+      if (!stored) {
+        handedOverNow.current = false;
+        setHandedOver(false);
+        setNotStored(true);
+        return;
+      }
+      const status: StatusParams = {
+        type: 'success',
+        navigateTo: 'VehicleChecklist',
+        AppDate: nowUtc(DateLayout.LocalIso),
+        message: CHECKLIST_SUBMITTED,
+      };
+      navigation.navigate('StatusComponent', status);
     });
-    const status: StatusParams = {
-      type: 'success',
-      navigateTo: 'VehicleChecklist',
-      AppDate: nowUtc(DateLayout.LocalIso),
-      message: CHECKLIST_SUBMITTED,
-    };
-    navigation.navigate('StatusComponent', status);
   };
 
   const form = session.form;
@@ -273,6 +293,9 @@ export function ChecklistFormScreen() {
       ) : null}
       {leave.asking ? (
         <LeaveDraftSheet onKeep={leave.keep} onDiscard={leave.discard} onStay={leave.stay} />
+      ) : null}
+      {notStored ? (
+        <NoticeModal type="other" message={notStoredText('checklist')} callback={() => setNotStored(false)} />
       ) : null}
       {opening.warning ? <NoticeModal type="other" message={opening.warning} callback={goBack} /> : null}
     </View>

@@ -1,11 +1,11 @@
 import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 import type { AppDispatch, RootState } from '../../app/store';
 import { SENDING_STATUS, setDefectForm, videoUpload } from '../../sync/submission';
-import type { StatusParams } from '../../ui';
+import { NoticeModal, type StatusParams } from '../../ui';
 import { EventTimeBox } from '../report/EventTimeBox';
 import { ReportFormView } from '../report/ReportFormView';
 import { useReportHeader } from '../report/ReportHeader';
@@ -18,7 +18,7 @@ import {
   prepareDefectRecord,
   type ReportDefectParams,
 } from './defectReport';
-import { storeAfterDraftMark } from '../draft/submitWithDraft';
+import { notStoredText, submitWithDraft } from '../draft/submitWithDraft';
 
 type DefectRoute = RouteProp<{ ReportDefect: ReportDefectParams | undefined }, 'ReportDefect'>;
 
@@ -40,6 +40,15 @@ export function ReportDefectScreen() {
   });
   const [submitting, setSubmitting] = useState(false);
   const submittingNow = useRef(false);
+  // Storing the record failed: the driver is told, and the form stays as it is.
+  const [notStored, setNotStored] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   useReportHeader(DEFECT_TITLE, 'ReportDefect');
 
   const submit = () => {
@@ -62,23 +71,29 @@ export function ReportDefectScreen() {
     // The record is handed over once; the screen is being left.
     submittingNow.current = true;
     setSubmitting(true);
-    // The draft goes once the record is stored (and stays if storing fails).
-    storeAfterDraftMark(draft.keeper, record.AppId, () =>
-      dispatch(
-        setDefectForm(
-          record,
-          user.DriverGUID,
-          SENDING_STATUS,
-          (stored) => void draft.keeper?.submitted(stored),
-        ),
-      ),
-    );
-    const status: StatusParams = {
-      type: 'success',
-      message: DEFECT_REPORTED,
-      navigateTo: defectStatusTarget(params),
-    };
-    navigation.navigate('StatusComponent', status);
+    // "Reported" is said only once the record is stored; the draft goes after it (see submitWithDraft).
+    void submitWithDraft(
+      draft.keeper,
+      record.AppId,
+      () =>
+        new Promise<boolean>((resolve) => {
+          dispatch(setDefectForm(record, user.DriverGUID, SENDING_STATUS, resolve));
+        }),
+    ).then((stored) => {
+      if (!mounted.current) return;
+      if (!stored) {
+        submittingNow.current = false;
+        setSubmitting(false);
+        setNotStored(true);
+        return;
+      }
+      const status: StatusParams = {
+        type: 'success',
+        message: DEFECT_REPORTED,
+        navigateTo: defectStatusTarget(params),
+      };
+      navigation.navigate('StatusComponent', status);
+    });
   };
 
   return (
@@ -103,6 +118,10 @@ export function ReportDefectScreen() {
       testID="defect-form"
       draft={draft}
       onStartAgain={() => void draft.keeper?.discard().then(() => navigation.replace('ReportDefect', params))}
-    />
+    >
+      {notStored ? (
+        <NoticeModal type="other" message={notStoredText('defect')} callback={() => setNotStored(false)} />
+      ) : null}
+    </ReportFormView>
   );
 }

@@ -8,7 +8,7 @@ import type { FormDefinition } from '../../forms/model/FormDefinition';
 import { newAppId } from '../../forms/model/ReportRecord';
 import { SENDING_STATUS, setAccidentForm, videoUpload } from '../../sync/submission';
 import { openRoute } from '../../sync/screens/navigationSteps';
-import type { StatusParams } from '../../ui';
+import { NoticeModal, type StatusParams } from '../../ui';
 import { EventTimeBox } from '../report/EventTimeBox';
 import { ReportFormView } from '../report/ReportFormView';
 import { useReportHeader } from '../report/ReportHeader';
@@ -22,7 +22,7 @@ import {
   prepareIncidentRecord,
   type ReportAccidentParams,
 } from './incidentReport';
-import { storeAfterDraftMark } from '../draft/submitWithDraft';
+import { notStoredText, submitWithDraft } from '../draft/submitWithDraft';
 
 type IncidentRoute = RouteProp<{ ReportAccident: ReportAccidentParams | undefined }, 'ReportAccident'>;
 
@@ -51,6 +51,15 @@ export function ReportAccidentScreen() {
   });
   const [submitting, setSubmitting] = useState(false);
   const submittingNow = useRef(false);
+  // Storing the record failed: the driver is told, and the form stays as it is.
+  const [notStored, setNotStored] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const attached = useRef<FormDefinition | undefined>(undefined);
   useReportHeader(INCIDENT_TITLE, 'ReportAccident');
@@ -94,19 +103,25 @@ export function ReportAccidentScreen() {
     if (!record) return;
     submittingNow.current = true;
     setSubmitting(true);
-    // The draft goes once the record is stored (and stays if storing fails).
-    storeAfterDraftMark(draft.keeper, record.AppId, () =>
-      dispatch(
-        setAccidentForm(
-          record,
-          user.DriverGUID,
-          SENDING_STATUS,
-          (stored) => void draft.keeper?.submitted(stored),
-        ),
-      ),
-    );
-    const status: StatusParams = { type: 'success', navigateTo: 'Home', message: INCIDENT_REPORTED };
-    navigation.navigate('StatusComponent', status);
+    // "Reported" is said only once the record is stored; the draft goes after it (see submitWithDraft).
+    void submitWithDraft(
+      draft.keeper,
+      record.AppId,
+      () =>
+        new Promise<boolean>((resolve) => {
+          dispatch(setAccidentForm(record, user.DriverGUID, SENDING_STATUS, resolve));
+        }),
+    ).then((stored) => {
+      if (!mounted.current) return;
+      if (!stored) {
+        submittingNow.current = false;
+        setSubmitting(false);
+        setNotStored(true);
+        return;
+      }
+      const status: StatusParams = { type: 'success', navigateTo: 'Home', message: INCIDENT_REPORTED };
+      navigation.navigate('StatusComponent', status);
+    });
   };
 
   return (
@@ -139,6 +154,10 @@ export function ReportAccidentScreen() {
       onStartAgain={() =>
         void draft.keeper?.discard().then(() => navigation.replace('ReportAccident', params))
       }
-    />
+    >
+      {notStored ? (
+        <NoticeModal type="other" message={notStoredText('incident')} callback={() => setNotStored(false)} />
+      ) : null}
+    </ReportFormView>
   );
 }
