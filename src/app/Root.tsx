@@ -6,6 +6,7 @@ import { runRootStartup } from './startup';
 import { store } from './store';
 import { PersistGate } from './store/PersistGate';
 import { LoaderModal, NetworkNotice } from '../ui';
+import { LanguageGate, startLanguageOnce } from '../ui/i18n';
 import { NavigationShell } from './shell/NavigationShell';
 import { connectAlerts } from '../alerts/connectAlerts';
 import { FirstDownloadProgress } from '../sync/screens/FirstDownloadProgress';
@@ -14,12 +15,16 @@ connectAlerts(store);
 
 let startedOnce = false;
 
-/** The root of the screen tree: store provider, then the gate that waits for the restored state. */
+/**
+ * The root of the screen tree: store provider, then the gates that wait for the restored state and for the
+ * driver's language.
+ */
 export function Root() {
   useEffect(() => {
     // The start-up steps run once per process, before the shell exists, even if the root remounts.
     if (!startedOnce) {
       startedOnce = true;
+      void startLanguageOnce();
       runRootStartup();
     }
     return platform().push.onMessage((message) =>
@@ -30,11 +35,13 @@ export function Root() {
   return (
     <Provider store={store}>
       <PersistGate>
-        <NavigationShell />
-        <LoaderModal>
-          <FirstDownloadProgress />
-        </LoaderModal>
-        <NetworkNotice />
+        <LanguageGate>
+          <NavigationShell />
+          <LoaderModal>
+            <FirstDownloadProgress />
+          </LoaderModal>
+          <NetworkNotice />
+        </LanguageGate>
       </PersistGate>
     </Provider>
   );

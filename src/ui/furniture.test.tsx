@@ -4,7 +4,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { networkStatusUpdate, createAppStore } from '../app/store';
 import { applySettings, defaultSettings } from '../config/settings';
 import { BusyIndicator } from './BusyIndicator';
-import { NetworkNotice, noNetworkText } from './NetworkNotice';
+import { NetworkNotice } from './NetworkNotice';
+
+const noNetworkText = 'No network available.';
 import { TestModeMark, isTestService } from './TestModeMark';
 
 afterEach(() => {

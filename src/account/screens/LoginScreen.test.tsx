@@ -2,9 +2,10 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, describe, expect, it } from 'vitest';
 import { createNodePlatform, type NodePlatform } from '../../platform/node';
 import { renderShell, type FakeService, type ShellFixture } from '../../test/renderShell';
-import { noNetworkText } from '../../ui';
 import { loginTexts } from './LoginScreen';
 import { REMEMBER_USER } from './rememberedSignIn';
+
+const noNetworkText = 'No network available.';
 
 let fixture: ShellFixture | undefined;
 afterEach(() => {
