@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useEffect, useState, type ComponentType } from 'react';
 import { useStore } from 'react-redux';
 import { mayOpenForm } from '../../account/actions/permissions';
-import type { RootState } from '../store';
+import type { RootState } from '../../state';
 
 /**
  * The screen of a form route, opened only for a driver who may file that form: every door to it (a home

@@ -9,9 +9,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector, useStore } from 'react-redux';
 import { mayOpenForm } from '../../account/actions/permissions';
-import type { AppStore, RootState } from '../../app/store';
-import { FirstDownloadProgress, OutboxIndicator } from '../../sync/screens';
-import { openRoute } from '../../sync/screens/navigationSteps';
+import type { AppStore, RootState } from '../../state';
+import { FirstDownloadProgress, OutboxIndicator } from '../vehicles';
+import { openRoute } from '../vehicles/navigationSteps';
 import { Colors, Fonts, Images, TestModeMark, type IconProps } from '../../ui';
 import { startMainLoop, type MainLoop } from './mainLoop';
 import { CarCrashIcon, WarningLineIcon } from './taskIcons';
