@@ -9,6 +9,8 @@ import { LoaderModal, NetworkNotice } from '../ui';
 import { NavigationShell } from './shell/NavigationShell';
 import { connectAlerts } from '../alerts/connectAlerts';
 import { FirstDownloadProgress } from '../sync/screens/FirstDownloadProgress';
+import { connectRescueReports } from './databaseRescue';
+import { DatabaseRescueNotice } from './DatabaseRescueNotice';
 
 connectAlerts(store);
 
@@ -21,6 +23,8 @@ export function Root() {
     if (!startedOnce) {
       startedOnce = true;
       runRootStartup();
+      // Told to the service for the life of the app, as the database checks run at opening.
+      connectRescueReports();
     }
     return platform().push.onMessage((message) =>
       handleForegroundMessage(message, { signedInDriverId: () => store.getState().userLogin.user?.DriverId }),
@@ -35,6 +39,7 @@ export function Root() {
           <FirstDownloadProgress />
         </LoaderModal>
         <NetworkNotice />
+        <DatabaseRescueNotice />
       </PersistGate>
     </Provider>
   );
