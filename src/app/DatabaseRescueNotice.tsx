@@ -3,7 +3,7 @@ import { useStore } from 'react-redux';
 import { DatabaseHealth, type RescueReport } from '../storage/databaseHealth';
 import { NoticeModal } from '../ui';
 import { downloadAgain, rescueText } from './databaseRescue';
-import type { AppStore } from './store';
+import type { AppStore } from '../state';
 
 const sameRescue = (a: RescueReport, b: RescueReport) => a.database === b.database && a.at === b.at;
 

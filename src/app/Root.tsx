@@ -1,14 +1,15 @@
 import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 import { platform } from '../platform';
-import { handleForegroundMessage } from './foregroundPush';
+import { handleForegroundMessage } from '../state/foregroundPush';
 import { runRootStartup } from './startup';
-import { store } from './store';
-import { PersistGate } from './store/PersistGate';
+import { store } from '../state';
+import { PersistGate } from '../state/PersistGate';
 import { LoaderModal, NetworkNotice } from '../ui';
+import { LanguageGate, startLanguageOnce } from '../ui/i18n';
 import { NavigationShell } from './shell/NavigationShell';
 import { connectAlerts } from '../alerts/connectAlerts';
-import { FirstDownloadProgress } from '../sync/screens/FirstDownloadProgress';
+import { FirstDownloadProgress } from '../screens/vehicles/FirstDownloadProgress';
 import { connectRescueReports } from './databaseRescue';
 import { DatabaseRescueNotice } from './DatabaseRescueNotice';
 
@@ -16,12 +17,16 @@ connectAlerts(store);
 
 let startedOnce = false;
 
-/** The root of the screen tree: store provider, then the gate that waits for the restored state. */
+/**
+ * The root of the screen tree: store provider, then the gates that wait for the restored state and for the
+ * driver's language.
+ */
 export function Root() {
   useEffect(() => {
     // The start-up steps run once per process, before the shell exists, even if the root remounts.
     if (!startedOnce) {
       startedOnce = true;
+      void startLanguageOnce();
       runRootStartup();
       // Told to the service for the life of the app, as the database checks run at opening.
       connectRescueReports();
@@ -34,12 +39,14 @@ export function Root() {
   return (
     <Provider store={store}>
       <PersistGate>
-        <NavigationShell />
-        <LoaderModal>
-          <FirstDownloadProgress />
-        </LoaderModal>
-        <NetworkNotice />
-        <DatabaseRescueNotice />
+        <LanguageGate>
+          <NavigationShell />
+          <LoaderModal>
+            <FirstDownloadProgress />
+          </LoaderModal>
+          <NetworkNotice />
+          <DatabaseRescueNotice />
+        </LanguageGate>
       </PersistGate>
     </Provider>
   );

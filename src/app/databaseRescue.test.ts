@@ -7,7 +7,7 @@ import { BetterSqlite } from '../platform/node/sqlite';
 import { SqliteDraftStore } from '../platform/sqliteDrafts';
 import type { RescueReport } from '../platform/sqliteRescue';
 import { DatabaseHealth } from '../storage/databaseHealth';
-import { connectApp, type SandboxApp } from '../sync/testSandboxApp';
+import { connectApp, type SandboxApp } from '../test/testSandboxApp';
 import { connectRescueReports, rescueErrorText, rescueText } from './databaseRescue';
 
 let sandbox: TestSandbox;

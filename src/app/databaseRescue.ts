@@ -2,7 +2,7 @@ import { setInitialSync } from '../account/actions/session';
 import { sendErrortoServer } from '../net/errorReport';
 import { platform } from '../platform';
 import { DatabaseHealth, type RescueReport } from '../storage/databaseHealth';
-import type { AppStore } from './store';
+import type { AppStore } from '../state';
 
 const REPORT_TABLES = ['VehicleChecks', 'Defects', 'Accidents'];
 

@@ -7,6 +7,7 @@ import type { FilesPort } from './files';
 import type { HttpPort } from './http';
 import type { KeyValuePort } from './keyValue';
 import type { LinkingPort } from './linking';
+import type { LocalePort } from './locale';
 import type { LocationPort } from './location';
 import type { LogPort } from './log';
 import type { MediaPort } from './media';
@@ -37,6 +38,8 @@ export interface Platform {
   media: MediaPort;
   places: PlacesPort;
   linking: LinkingPort;
+  /** The device's language and the app's layout direction. */
+  locale: LocalePort;
   chatHub: ChatHubPort;
   /** Drafts of unsubmitted forms, in a store of their own. */
   drafts: DraftStorePort;
@@ -69,6 +72,7 @@ export type {
   HttpPort,
   KeyValuePort,
   LinkingPort,
+  LocalePort,
   LocationPort,
   LogPort,
   MediaPort,

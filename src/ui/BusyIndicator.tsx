@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { aboutUsMesg, anprWaitingMeg, chatLoadMeg, historySyncMeg } from '../net/constants';
 import { Colors } from './colors';
 import { Fonts } from './fonts';
+import { t } from './i18n';
 
 export interface BusyIndicatorProps {
   type?: string;
@@ -17,11 +17,11 @@ export interface BusyIndicatorProps {
 export function busyText(type: string | undefined, chatSyncStatus?: number): string | undefined {
   switch (type) {
     case 'overlay':
-      return anprWaitingMeg;
+      return t('busy.anpr');
     case 'overlay-history':
-      return chatSyncStatus === 0 ? historySyncMeg : chatLoadMeg;
+      return chatSyncStatus === 0 ? t('busy.history') : t('busy.chat');
     case 'overlay-aboutus':
-      return aboutUsMesg;
+      return t('busy.aboutUs');
     default:
       return undefined;
   }
@@ -39,7 +39,11 @@ export function BusyIndicator({
   if (type !== undefined && COVERING.has(type)) {
     const text = busyText(type, chatSyncStatus);
     return (
-      <View style={styles.cover} accessibilityRole="progressbar" accessibilityLabel={text ?? 'Working'}>
+      <View
+        style={styles.cover}
+        accessibilityRole="progressbar"
+        accessibilityLabel={text ?? t('common.working')}
+      >
         <View style={styles.panel}>
           <ActivityIndicator size={type === 'overlay' ? 'large' : size} color={color} aria-hidden />
           {text ? <Text style={styles.text}>{text}</Text> : null}
@@ -51,7 +55,7 @@ export function BusyIndicator({
     <View
       style={top ? styles.top : styles.centred}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('common.loading')}
     >
       <ActivityIndicator size={size} color={color} aria-hidden />
     </View>

@@ -1,8 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, Modal, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { RootState } from '../app/store';
+import type { RootState } from '../state';
 import { Colors } from './colors';
+import { t } from './i18n';
 import { Images } from './images';
 
 /** The turning loader picture in its white box. */
@@ -17,7 +18,7 @@ function TurningLoader() {
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel="Loading">
+    <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel={t('common.loading')}>
       <Animated.View style={{ transform: [{ rotate }] }}>
         <Images.loader size={42} />
       </Animated.View>
@@ -37,7 +38,7 @@ export function LoaderModal({ children }: { children?: ReactNode }) {
       transparent
       animationType="fade"
       onRequestClose={() => undefined}
-      aria-label="Loading"
+      aria-label={t('common.loading')}
     >
       <View style={styles.dim}>
         <TurningLoader />

@@ -1,13 +1,12 @@
 import { StyleSheet, Text } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { networkStatusUpdate, type RootState } from '../app/store';
+import { networkStatusUpdate, type RootState } from '../state';
 import { AppButton } from './AppButton';
 import { BottomSheet, SheetIcon } from './BottomSheet';
 import { Colors } from './colors';
 import { Fonts } from './fonts';
+import { t } from './i18n';
 import { Images } from './images';
-
-export const noNetworkText = 'No network available.';
 
 /** Shown while the last network check failed; "OK" hides it until the next failed check. */
 export function NetworkNotice() {
@@ -15,12 +14,12 @@ export function NetworkNotice() {
   const dispatch = useDispatch();
   const dismiss = () => dispatch(networkStatusUpdate(false));
   return (
-    <BottomSheet visible={noNetwork} accessibilityLabel="No network" onRequestClose={dismiss}>
+    <BottomSheet visible={noNetwork} accessibilityLabel={t('network.noneLabel')} onRequestClose={dismiss}>
       <SheetIcon>
         <Images.noNetwork size={38} color={Colors.REDCOLOR} />
       </SheetIcon>
-      <Text style={styles.text}>{noNetworkText}</Text>
-      <AppButton title="OK" onPress={dismiss} style={styles.button} />
+      <Text style={styles.text}>{t('network.none')}</Text>
+      <AppButton title={t('common.ok')} onPress={dismiss} style={styles.button} />
     </BottomSheet>
   );
 }

@@ -8,7 +8,7 @@ export { HeaderBackButton, HeaderChatButton, HeaderTitle } from './HeaderParts';
 export { headerStyles } from './headerStyles';
 export { Images, type IconProps, type ImageComponent, type ImageKey } from './images';
 export { LoaderModal } from './LoaderModal';
-export { NetworkNotice, noNetworkText } from './NetworkNotice';
+export { NetworkNotice } from './NetworkNotice';
 export { NoticeModal, noticeLines, noticeTexts, type NoticeModalProps } from './NoticeModal';
 export { StatusComponent, leaveStatus, type StatusParams } from './StatusComponent';
 export { TestModeMark, isTestService } from './TestModeMark';

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AppButton, Colors, Fonts } from '../../ui';
+import { loadAppTexts } from '../../ui/i18n';
 
 // The signed-in screens (forms, history, chat, maps, the tab bar) are most of the app's code and none of
 // them is needed to sign in: they load in a chunk of their own, so the sign-in screen shows sooner. The
@@ -17,8 +18,8 @@ let loading: Promise<{ default: ComponentType }> | undefined;
 
 /** Starts loading the signed-in screens (once; a failed load may be tried again). */
 export function preloadSignedInStack(): Promise<{ default: ComponentType }> {
-  loading ??= import('./SignedInStack').then(
-    (module) => ({ default: module.SignedInStack }),
+  loading ??= Promise.all([import('./SignedInStack'), loadAppTexts()]).then(
+    ([module]) => ({ default: module.SignedInStack }),
     (error: unknown) => {
       loading = undefined;
       throw error;

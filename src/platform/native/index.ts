@@ -8,6 +8,7 @@ import { nativeDevice } from './device';
 import { nativeFiles } from './files';
 import { nativeHttp } from './http';
 import { asyncStorageKeyValue } from './keyValue';
+import { nativeLocale } from './locale';
 import { nativeLocation } from './location';
 import { NativeMedia } from './media';
 import { netInfoNetwork } from './network';
@@ -37,6 +38,7 @@ export function createNativePlatform(): Platform {
     media: new NativeMedia(nativeFiles),
     places: new HttpPlaces(nativeHttp),
     linking: nativeLinking,
+    locale: nativeLocale,
     chatHub: nativeChatHub,
     drafts: new SqliteDraftStore(sqlite),
   };

@@ -5,6 +5,7 @@ import type { SqlitePort } from '../sqlite';
 import { SqliteDraftStore } from '../sqliteDrafts';
 import { EmitterAppState } from './appState';
 import { nodeChatHub } from './chatHub';
+import { SettableLocale } from './locale';
 import { SettableLocation } from './location';
 import { FixtureMedia } from './media';
 import { FolderFiles } from './files';
@@ -29,6 +30,7 @@ export interface NodePlatform extends Platform {
   location: SettableLocation;
   media: FixtureMedia;
   linking: RecordingLinking;
+  locale: SettableLocale;
 }
 
 export interface NodePlatformOptions {
@@ -68,6 +70,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     media: new FixtureMedia(),
     places: createNodePlaces(http),
     linking: new RecordingLinking(),
+    locale: new SettableLocale(),
     chatHub: nodeChatHub,
     drafts: new SqliteDraftStore(sqlite),
   };

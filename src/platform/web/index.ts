@@ -8,6 +8,7 @@ import { BrowserDevice } from './device';
 import { createOpfsFiles } from './files';
 import { IndexedDbKeyValue } from './keyValue';
 import { browserLinking } from './linking';
+import { browserLocale } from './locale';
 import { BrowserLocation } from './location';
 import { BrowserMedia } from './media';
 import { BrowserNetwork } from './network';
@@ -40,6 +41,7 @@ export function createWebPlatform(): Platform {
     media: new BrowserMedia(),
     places: createWebPlaces(http),
     linking: browserLinking,
+    locale: browserLocale,
     chatHub: browserChatHub,
     // A database file of its own beside driver.db, in the same worker and OPFS pool.
     drafts: new SqliteDraftStore(sqlite),
