@@ -5,7 +5,7 @@ import { saveUnsyncChatHistory } from '../../chat/actions/sendChat';
 import type { AppThunk, RootState } from '../../app/store';
 import { networkStatusUpdate } from '../../app/store/appActionReducer';
 import { ALERT_NOTIFICATION, ALERT_NOTIFICATION_COUNT } from '../../app/store/notificationReducer';
-import { appVersionData, deviceID } from '../../net/constants';
+import { appVersionData, deviceID, deviceType } from '../../net/constants';
 import { platform } from '../../platform';
 import { driverSessionMark } from '../../app/store/driverSession';
 import { dashboardCountDetails } from '../../sync/dashboardCounts';
@@ -95,7 +95,7 @@ export function settingsFollowUp(
           VId: vehicleId,
           driverGUID,
           appVersion: appVersionData,
-          deviceType: 1,
+          deviceType: deviceType(),
           deviceId: deviceID(),
         },
         (received) => {
