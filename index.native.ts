@@ -2,7 +2,7 @@
 // as the web entry (platform/web/boot.ts). The native host starts the registered root itself.
 import type { ReactNode } from 'react';
 import { AppRegistry } from 'react-native';
-import { flushState } from './src/app/store';
+import { flushState } from './src/state';
 import { runEntry } from './src/app/entry';
 import { applySettings } from './src/config/settings';
 import { installPlatform, platform } from './src/platform';

@@ -8,7 +8,6 @@ const dateTests = [
   'src/forms/model/*.dates.test.ts',
   'src/screens/**/*.dates.test.ts',
   'src/history/**/*.dates.test.ts',
-  'src/chat/**/*.dates.test.ts',
 ];
 const dateZones = [
   { name: 'dates-london', TZ: 'Europe/London' },

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ACTIVE_BOTTOM_TAB } from '../app/shell/activeBottomTab';
-import { createAppStore, type AppStore } from '../app/store';
-import { HAS_FCM_MESSAGE } from '../app/store/appActionReducer';
-import { USER_SIGNIN_SUCCESS } from '../app/store/userLogin';
+import { ACTIVE_BOTTOM_TAB } from '../state/activeBottomTab';
+import { createAppStore, type AppStore } from '../state';
+import { HAS_FCM_MESSAGE } from '../state/appActionReducer';
+import { USER_SIGNIN_SUCCESS } from '../state/userLogin';
 import { platform } from '../platform';
 import { DatabaseSchema } from '../storage/DatabaseSchema';
 import { DriverRecords } from '../storage/DriverRecords';
 import { SqlDatabase } from '../storage/SqlDatabase';
-import { openTestDatabase } from '../storage/testDatabase';
+import { openTestDatabase } from '../test/testDatabase';
 import { parseMarkup, markupPlainText } from '../ui/markup';
 import { executeCheckListDueAlerts, storeCheckListDueAlerts } from './dueAlertActions';
 import { dueAlertMessage } from './dueAlertText';

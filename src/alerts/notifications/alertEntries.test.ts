@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseSchema } from '../../storage/DatabaseSchema';
 import { DriverRecords } from '../../storage/DriverRecords';
 import { SqlDatabase } from '../../storage/SqlDatabase';
-import { openTestDatabase } from '../../storage/testDatabase';
+import { openTestDatabase } from '../../test/testDatabase';
 import { alertQueries, deleteAlert } from './alertEntries';
 
 const TODAY = '2024-07-03';

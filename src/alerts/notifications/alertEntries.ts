@@ -1,4 +1,4 @@
-import type { VehicleRecord } from '../../app/store/vehicleReducer';
+import type { VehicleRecord } from '../../state/vehicleReducer';
 import type { SqlRow } from '../../platform/sqlite';
 import { DriverRecords } from '../../storage/DriverRecords';
 import { today } from '../dueAlertPass';

@@ -6,7 +6,7 @@ import { deviceType } from '../../net/constants';
 import { platform } from '../../platform';
 import { Colors } from '../../ui';
 import { isReadyRef, navigationRef } from '../navigation';
-import type { AppStore, RootState } from '../store';
+import type { AppStore, RootState } from '../../state';
 import { createLinking, type MountedStack } from './linking';
 import { reportScreenView } from './screenViews';
 import { LazySignedInStack, preloadSignedInStackWhenIdle } from './LazySignedInStack';

@@ -1,21 +1,22 @@
 import type { ComponentType } from 'react';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { AboutUsScreen, ReportProblemScreen } from '../../account/settings';
+import { AboutUsScreen, ReportProblemScreen } from '../../screens/settings';
 import {
   AccidentsHistoryScreen,
   ChecklistDetailScreen,
   ChecklistsHistoryScreen,
   DefectHistoryScreen,
   HistoryScreen,
-} from '../../history';
+} from '../../screens/history';
 import { ChecklistFormScreen, ChecklistListScreen } from '../../screens/checklist';
 import { ReportDefectScreen } from '../../screens/defect';
 import { ReportAccidentScreen, ThirdpartyScreen } from '../../screens/incident';
-import { BarcodeScreen, ChooseVehicleScreen, OutboxScreen } from '../../sync/screens';
+import { BarcodeScreen, ChooseVehicleScreen, OutboxScreen } from '../../screens/vehicles';
 import { StatusComponent } from '../../ui';
-import { AnprVerificationScreen } from '../../alerts/anpr/AnprVerificationScreen';
+import { AnprVerificationScreen } from '../../screens/alerts/AnprVerificationScreen';
 import { HomeTabs } from './HomeTabs';
-import { statusScreenOptions } from './headerOptions';
+import { permittedForm } from './PermittedForm';
+import { statusScreenOptions } from '../../ui/headerOptions';
 
 export interface SignedInRoute {
   name: string;
@@ -32,12 +33,16 @@ export const signedInRoutes: SignedInRoute[] = [
   { name: 'ChooseVehicle', component: ChooseVehicleScreen, options: { title: 'Choose Vehicle' } },
   { name: 'Barcode', component: BarcodeScreen, options: hidden },
   { name: 'Camera', options: hidden },
-  { name: 'VehicleChecklist', component: ChecklistListScreen, options: { title: 'Vehicle Checklist' } },
-  { name: 'ChecklistForm', component: ChecklistFormScreen },
+  {
+    name: 'VehicleChecklist',
+    component: permittedForm('VehicleChecklist', ChecklistListScreen),
+    options: { title: 'Vehicle Checklist' },
+  },
+  { name: 'ChecklistForm', component: permittedForm('ChecklistForm', ChecklistFormScreen) },
   { name: 'ChecklistDetail', component: ChecklistDetailScreen },
-  { name: 'ReportAccident', component: ReportAccidentScreen },
-  { name: 'Thirdparty', component: ThirdpartyScreen },
-  { name: 'ReportDefect', component: ReportDefectScreen },
+  { name: 'ReportAccident', component: permittedForm('ReportAccident', ReportAccidentScreen) },
+  { name: 'Thirdparty', component: permittedForm('Thirdparty', ThirdpartyScreen) },
+  { name: 'ReportDefect', component: permittedForm('ReportDefect', ReportDefectScreen) },
   { name: 'History', component: HistoryScreen, options: { title: 'History' } },
   { name: 'AccidentsHistory', component: AccidentsHistoryScreen },
   { name: 'DefectHistory', component: DefectHistoryScreen },

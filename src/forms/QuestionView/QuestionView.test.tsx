@@ -2,12 +2,12 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { useReducer, useState } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '../../state';
 import { platform } from '../../platform';
 import type { FormField } from '../model/FormDefinition';
 import type { MediaFile } from '../model/MediaFile';
 import { FormSession } from '../model/FormSession';
-import { solidJpeg } from '../media/testPictures';
+import { solidJpeg } from '../../test/testPictures';
 import { DEFECT_QUESTION } from './DefectBanner';
 import {
   QuestionView,

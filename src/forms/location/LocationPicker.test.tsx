@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore, initialRootState } from '../../app/store';
+import { createAppStore, initialRootState } from '../../state';
 import { installPlatform, replacePorts } from '../../platform';
 import { createNodePlatform } from '../../platform/node';
 import type { Place } from '../../platform/places';

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { RootState } from '../../app/store';
+import type { RootState } from '../../state';
 import { settings } from '../../config/settings';
 import type { Coordinates } from '../../platform/location';
 import { MapView } from '../../platform/views';

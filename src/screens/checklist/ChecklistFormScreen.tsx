@@ -3,8 +3,9 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
+import { mayOpenForm } from '../../account/actions/permissions';
 import { setLocation } from '../../account/actions/session';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { AppDispatch, RootState } from '../../state';
 import { type AnswerCallback, type QuestionNavigation } from '../../forms/QuestionView';
 import { fidKey, sameFid, type FormField } from '../../forms/model/FormDefinition';
 import { FormSession } from '../../forms/model/FormSession';
@@ -13,7 +14,7 @@ import type { Coordinates } from '../../platform/location';
 import { DateLayout, nowUtc } from '../../storage/DateUtils';
 import { DriverRecords } from '../../storage/DriverRecords';
 import { SENDING_STATUS, setChecklistForm, videoUpload } from '../../sync/submission';
-import { openRoute } from '../../sync/screens/navigationSteps';
+import { openRoute } from '../vehicles/navigationSteps';
 import {
   AppButton,
   BusyIndicator,
@@ -63,10 +64,27 @@ export function ChecklistFormScreen() {
   const store = useStore<RootState>();
   const regNo = useSelector((state: RootState) => state.vehicleReducer.vehicle?.RegNo);
   const hasVehicle = useSelector((state: RootState) => Boolean(state.vehicleReducer.vehicle?.VId));
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [session] = useState(
-    () => new FormSession({ dismissKeyboard: () => Keyboard.dismiss(), onChange: () => redraw() }),
+  const mayReportDefect = useSelector((state: RootState) =>
+    mayOpenForm(state.userLogin.DriverPermissions, 'ReportDefect'),
   );
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [session] = useState(() => {
+    // A keystroke changes its own question only (its view holds the text): the screen is drawn again
+    // only when something it draws around the questions changed, or another form was loaded.
+    let drawnForm: unknown = null;
+    let drawn = '';
+    const made: FormSession = new FormSession({
+      dismissKeyboard: () => Keyboard.dismiss(),
+      onChange: () => {
+        const now = made.drawnState();
+        if (made.form === drawnForm && now === drawn) return;
+        drawnForm = made.form;
+        drawn = now;
+        redraw();
+      },
+    });
+    return made;
+  });
   const [startedAt] = useState(() => Date.now());
   const position = useRef<Coordinates | null>(null);
   const [opening, setOpening] = useState<Opening>({ state: 'loading' });
@@ -262,7 +280,9 @@ export function ChecklistFormScreen() {
               question={question}
               marked={session.errors[key] === true}
               path={session.localPaths[key] ?? ''}
-              defectFlag={sameFid(session.defectFlag, question.fid) ? session.defectFlag : null}
+              defectFlag={
+                mayReportDefect && sameFid(session.defectFlag, question.fid) ? session.defectFlag : null
+              }
               errors={session.errors}
               localPaths={session.localPaths}
               callback={answer}

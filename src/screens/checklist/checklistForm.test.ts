@@ -9,8 +9,8 @@ import { SwitchNetwork } from '../../platform/node/network';
 import { DatabaseSchema } from '../../storage/DatabaseSchema';
 import { DriverRecords } from '../../storage/DriverRecords';
 import { SqlDatabase } from '../../storage/SqlDatabase';
-import { openTestDatabase } from '../../storage/testDatabase';
-import { connectApp } from '../../sync/testSandboxApp';
+import { openTestDatabase } from '../../test/testDatabase';
+import { connectApp } from '../../test/testSandboxApp';
 import {
   openChecklistForm,
   prepareChecklistRecord,

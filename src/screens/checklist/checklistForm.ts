@@ -1,4 +1,4 @@
-import type { Position } from '../../app/store/userLogin';
+import type { Position } from '../../state/userLogin';
 import { adhocText, defaultLatitude, defaultLongitude, deviceID, scheduledText } from '../../net/constants';
 import { platform } from '../../platform';
 import type { Coordinates, LocationSetup } from '../../platform/location';

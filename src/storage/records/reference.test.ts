@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseSchema } from '../DatabaseSchema';
 import { DriverRecords } from '../DriverRecords';
 import { SqlDatabase } from '../SqlDatabase';
-import { openTestDatabase, type TestDatabase } from '../testDatabase';
+import { openTestDatabase, type TestDatabase } from '../../test/testDatabase';
 import type { TemplateHeader } from './referenceTypes';
 
 let db: TestDatabase;

@@ -3,7 +3,7 @@ import { DatabaseSchema } from '../DatabaseSchema';
 import { DateUtils } from '../DateUtils';
 import { DriverRecords } from '../DriverRecords';
 import { SqlDatabase } from '../SqlDatabase';
-import { openTestDatabase, type TestDatabase } from '../testDatabase';
+import { openTestDatabase, type TestDatabase } from '../../test/testDatabase';
 import type { ServerIdTable } from './reports';
 
 let db: TestDatabase;

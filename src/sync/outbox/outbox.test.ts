@@ -4,12 +4,12 @@ import { buildChecklistRecord, newAppId } from '../../forms/model/ReportRecord';
 import { platform } from '../../platform';
 import { DriverRecords } from '../../storage/DriverRecords';
 import { SqlDatabase } from '../../storage/SqlDatabase';
-import { outboxRowLines } from '../screens/outbox/outboxRows';
+import { outboxRowLines } from './outboxRows';
 import { saveUnsyncVideos, setChecklistForm, videoUpload } from '../submission';
 import { FILE_MISSING_REASON } from '../submission/media';
 import { NOT_TAKEN_REASON } from '../submission/resend';
 import { subscribeSendEvents, uploadKey, type SendEvent } from '../submission/sendEvents';
-import { connectApp, type SandboxApp } from '../testSandboxApp';
+import { connectApp, type SandboxApp } from '../../test/testSandboxApp';
 import {
   connectSendTriggers,
   createSendRunner,
@@ -281,6 +281,23 @@ describe('sending what waits', () => {
       expect(await readOutbox(app.driver.DriverId)).toEqual([]);
       const served = await fetch(`${sandbox.origin}/Mobiro/Uploads/${photo.fileName}`);
       expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array(held));
+    },
+  );
+
+  it.each([
+    ['no permission list known', null],
+    ['a list without "vehicle_checklist"', ['chat', 'report_defect']],
+  ])(
+    'a checklist already on the phone is sent with %s, and the service takes it',
+    async (_case, permissions) => {
+      app.ports.network.set(false);
+      const record = checklist();
+      await setChecklistForm(record, app.driver.DriverGUID, '2');
+      app.store.dispatch({ type: 'USER_PERMISSIONS_SET', result: permissions });
+      app.ports.network.set(true);
+      expect(await sendWaitingOnce(() => app.store.getState())).toBe('sent');
+      expect(await heldChecklists(record.AppId)).toHaveLength(1);
+      expect(await readOutbox(app.driver.DriverId)).toEqual([]);
     },
   );
 
