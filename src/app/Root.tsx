@@ -5,9 +5,10 @@ import { handleForegroundMessage } from '../state/foregroundPush';
 import { runRootStartup } from './startup';
 import { store } from '../state';
 import { PersistGate } from '../state/PersistGate';
-import { LoaderModal, NetworkNotice } from '../ui';
 import { LanguageGate, startLanguageOnce } from '../ui/i18n';
+import { LoaderModal } from './shell/LoaderModal';
 import { NavigationShell } from './shell/NavigationShell';
+import { NetworkNotice } from './shell/NetworkNotice';
 import { connectAlerts } from '../alerts/connectAlerts';
 import { FirstDownloadProgress } from '../screens/vehicles/FirstDownloadProgress';
 
