@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 import { getDriverPermissions, setDriverPermissions } from '../../account/actions/driverSettings';
+import { hasPermission } from '../../account/actions/permissions';
 import { setInitialSync, setLocation } from '../../account/actions/session';
 import type { DueAlertRequest } from '../../state/foregroundPush';
 import { shellTargets, type ShellTargets } from '../../state/shellTargets';
@@ -22,7 +23,7 @@ import { dashboardCountDetails } from '../../sync/dashboardCounts';
 import { saveUnsyncVideos } from '../../sync/submission';
 import { getVehicleList } from '../../sync/vehicleList';
 import { connectSendTriggers, outboxTracker } from '../../sync/outbox';
-import { alertListQuery, followSyncPass, hasPermission, inBackground, startSyncPass } from './syncPass';
+import { alertListQuery, followSyncPass, inBackground, startSyncPass } from './syncPass';
 import { watchFields, type WatchedStore } from './storeWatch';
 import { FIRST_SYNC_PERIOD_MS, startSyncTimer, stopSyncTimer, syncPeriod } from './syncTimer';
 

@@ -1,4 +1,5 @@
 import type { UnknownAction } from 'redux';
+import { hasPermission } from '../../account/actions/permissions';
 import { checkListAlerts } from '../../alerts/checkListAlerts';
 import { getSyncChatHistory } from '../../chat/actions/chatSync';
 import { saveUnsyncChatHistory } from '../../chat/actions/sendChat';
@@ -13,6 +14,7 @@ import {
   saveUnsyncVechileCheckList,
   saveUnsyncVideos,
 } from '../../sync/submission';
+import { startReportResends } from '../../sync/submission/resend';
 import { getVehicleList } from '../../sync/vehicleList';
 
 export type Dispatch = (action: UnknownAction | AppThunk<unknown>) => unknown;
@@ -40,9 +42,6 @@ export const syncPassSteps: SyncPassSteps = {
   checkListAlerts,
   dashboardCountDetails,
 };
-
-export const hasPermission = (permissions: unknown, name: string) =>
-  Array.isArray(permissions) && permissions.includes(name);
 
 /** Work nobody waits for; a failure goes to the diagnostic log under the given line. */
 export function inBackground(work: unknown, failureLine: string): void {
@@ -77,9 +76,9 @@ export interface SyncFollowUpPlan {
 }
 
 /**
- * The follow-up of a sync pass: by the stored permissions the resends of chat, defects, incidents and
- * checklists; then the waiting media, the service's alert list and the dashboard counts. Nothing is
- * awaited. Without stored permissions only the resends are skipped.
+ * The follow-up of a sync pass: with the stored "chat" permission the resend of the chat; the resends of
+ * defects, incidents and checklists (whatever the permissions: the service decides); then the waiting
+ * media, the service's alert list and the dashboard counts. Nothing is awaited.
  */
 export function followSyncPass(dispatch: Dispatch, getState: () => RootState, plan: SyncFollowUpPlan): void {
   const steps = plan.steps ?? syncPassSteps;
@@ -90,12 +89,7 @@ export function followSyncPass(dispatch: Dispatch, getState: () => RootState, pl
   if (hasPermission(permissions, 'chat')) {
     background(steps.saveUnsyncChatHistory().then(() => dispatch(plan.chatCatchUp())));
   }
-  if (hasPermission(permissions, 'report_defect'))
-    background(steps.saveUnsyncDefectsList(driverId, driverGUID, plan.vehicleId));
-  if (hasPermission(permissions, 'report_accident'))
-    background(steps.saveUnsyncAccidentsList(driverId, driverGUID, plan.vehicleId));
-  if (hasPermission(permissions, 'vehicle_checklist'))
-    background(steps.saveUnsyncVechileCheckList(driverId, driverGUID, plan.vehicleId));
+  for (const resend of startReportResends(steps, driverId, driverGUID, plan.vehicleId)) background(resend);
   background(steps.saveUnsyncVideos());
   background(plan.alertList());
   background(dispatch(steps.dashboardCountDetails()));

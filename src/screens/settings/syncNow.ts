@@ -7,13 +7,13 @@ import { driverSessionMark } from '../../state/driverSession';
 import {
   alertListQuery,
   followSyncPass,
-  hasPermission,
   inBackground,
   startSyncPass,
   syncPassSteps,
   type Dispatch,
   type SyncPassSteps,
 } from '../home/syncPass';
+import { hasPermission } from '../../account/actions/permissions';
 
 /** The operations the follow-up of a "Sync Now" pass starts; tests give recording ones. */
 export type FollowUpSteps = SyncPassSteps;
