@@ -11,6 +11,8 @@ import { NavigationShell } from './shell/NavigationShell';
 import { NetworkNotice } from './shell/NetworkNotice';
 import { connectAlerts } from '../alerts/connectAlerts';
 import { FirstDownloadProgress } from '../screens/vehicles/FirstDownloadProgress';
+import { connectRescueReports } from './databaseRescue';
+import { DatabaseRescueNotice } from './DatabaseRescueNotice';
 
 connectAlerts(store);
 
@@ -27,6 +29,8 @@ export function Root() {
       startedOnce = true;
       void startLanguageOnce();
       runRootStartup();
+      // Told to the service for the life of the app, as the database checks run at opening.
+      connectRescueReports();
     }
     return platform().push.onMessage((message) =>
       handleForegroundMessage(message, { signedInDriverId: () => store.getState().userLogin.user?.DriverId }),
@@ -42,6 +46,7 @@ export function Root() {
             <FirstDownloadProgress />
           </LoaderModal>
           <NetworkNotice />
+          <DatabaseRescueNotice />
         </LanguageGate>
       </PersistGate>
     </Provider>
