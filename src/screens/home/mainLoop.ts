@@ -11,7 +11,7 @@ import {
   HISTORY_CHECKLIST_INIT_SYNC_STATUS,
   TEMPLATES_SYNC_STATUS,
 } from '../../state/appActionReducer';
-import { defaultLatitude, defaultLongitude, deviceID, deviceType } from '../../net/constants';
+import { defaultLatitude, defaultLongitude, deviceID } from '../../net/constants';
 import { checkListAlerts } from '../../alerts/checkListAlerts';
 import { onAlertsReceived } from './alertCounts';
 import { platform } from '../../platform';
@@ -101,7 +101,7 @@ export function startMainLoop(context: MainLoopContext): MainLoop {
     const done = new Promise<void>((resolve) => (finished = resolve));
     await dispatch(
       checkListAlerts(
-        alertListQuery(state(), state().vehicleReducer.vehicle?.VId ?? 0, deviceType),
+        alertListQuery(state(), state().vehicleReducer.vehicle?.VId ?? 0),
         (received) => void onAlertsReceived(received, dispatch, state),
         () => finished(),
       ),

@@ -3,7 +3,7 @@ import { hasPermission } from '../../account/actions/permissions';
 import { checkListAlerts } from '../../alerts/checkListAlerts';
 import { getSyncChatHistory } from '../../chat/actions/chatSync';
 import { saveUnsyncChatHistory } from '../../chat/actions/sendChat';
-import { appVersionData, deviceID } from '../../net/constants';
+import { appVersionData, deviceID, deviceType } from '../../net/constants';
 import { platform } from '../../platform';
 import type { AppThunk, RootState } from '../../state';
 import type { DriverRecord } from '../../state/userLogin';
@@ -50,14 +50,14 @@ export function inBackground(work: unknown, failureLine: string): void {
 }
 
 /** The query of the service's alert list for the signed-in driver and the given vehicle. */
-export function alertListQuery(state: RootState, vehicleId: unknown, deviceType: number) {
+export function alertListQuery(state: RootState, vehicleId: unknown) {
   const user = state.userLogin.user;
   return {
     driverId: user?.DriverId,
     VId: vehicleId,
     driverGUID: user?.DriverGUID,
     appVersion: appVersionData,
-    deviceType,
+    deviceType: deviceType(),
     deviceId: deviceID(),
   };
 }

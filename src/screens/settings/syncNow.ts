@@ -49,7 +49,7 @@ export function settingsFollowUp(
     chatCatchUp: steps.getSyncChatHistory,
     alertList: () =>
       dispatch(
-        steps.checkListAlerts(alertListQuery(getState(), vehicleId, 1), (received) => {
+        steps.checkListAlerts(alertListQuery(getState(), vehicleId), (received) => {
           // Alerts counted after a sign-out are the previous driver's.
           if (live()) addReceivedAlerts(received, dispatch, getState);
         }),
