@@ -6,6 +6,7 @@ import { outboxRecords } from './records/outbox';
 import { reportRecords } from './records/reports';
 import { tableRecords } from './records/tables';
 import { uploadRecords } from './records/uploads';
+import { vehicleStateRecords } from './records/vehicleState';
 
 export type { TableName } from './records/tables';
 
@@ -22,4 +23,5 @@ export const DriverRecords = {
   ...chatRecords,
   ...housekeepingRecords,
   ...outboxRecords,
+  ...vehicleStateRecords,
 };

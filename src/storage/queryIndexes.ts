@@ -1,4 +1,5 @@
 import { HAS_VEHICLE } from './records/reportsRead';
+import { OPEN_DEFECT } from './records/vehicleState';
 
 /**
  * Indexes for the history pages and the checklist look-ups, beyond each table's own. Every page query
@@ -14,6 +15,8 @@ export const QUERY_INDEXES: readonly string[] = [
   ]),
   // "Done today" and the checklists of a template made since a day: template, driver, vehicle, then time.
   'CREATE INDEX IF NOT EXISTS idx_VehicleChecks_template_driver ON VehicleChecks (TId, TVersion, DriverId, VId, uDevTime)',
+  // The open defects of one vehicle, counted from the index alone (the vehicle's state at pick-up).
+  `CREATE INDEX IF NOT EXISTS idx_Defects_open_vehicle ON Defects (VId, DefectStatus) WHERE ${HAS_VEHICLE} AND ${OPEN_DEFECT}`,
   // The chat screen's pages: the driver's messages newest first by CTime (then the row key).
   'CREATE INDEX IF NOT EXISTS idx_ChatHistory_DriverId_CTime ON ChatHistory (DriverId, CTime)',
 ];

@@ -19,6 +19,7 @@ import { DriverRecords } from '../storage/DriverRecords';
 import type { DownloadedReport, ServerIdTable } from '../storage/records/reports';
 import { dashboardCountDetails } from './dashboardCounts';
 import { firstDownload } from './downloadProgress';
+import { reportsChanged } from './vehicleState';
 
 const DEFECT_PERMISSION = 'report_defect';
 const ACCIDENT_PERMISSION = 'report_accident';
@@ -131,6 +132,7 @@ async function store(
   progress?.received(records.length);
   try {
     if (await insert(records)) progress?.stored(records.length);
+    reportsChanged();
   } catch (error) {
     platform().log.write('history not stored', String(error));
   }

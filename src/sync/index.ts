@@ -11,3 +11,4 @@ export {
   dashboardQuery,
   getDashboardCountDetails,
 } from './dashboardCounts';
+export { onReportsChanged, readVehicleStates, reportsChanged, type VehicleState } from './vehicleState';

@@ -8,6 +8,7 @@ import {
 } from '../../state/notificationReducer';
 import { platform } from '../../platform';
 import { DriverRecords } from '../../storage/DriverRecords';
+import { reportsChanged } from '../../sync/vehicleState';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -44,6 +45,7 @@ export function completeAssignedDefect(appId: unknown): AppThunk<Promise<boolean
     if (accepted === undefined || accepted === null) return false;
     try {
       await DriverRecords.updateDefectAssigned(accepted);
+      reportsChanged();
     } catch (error) {
       platform().log.write('completed defect not stored', String(error));
     }

@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppDispatch, RootState } from '../../state';
 import { SAVE_DUE_ALERT_NAVIGATION } from '../../state/notificationReducer';
+import { ChosenVehicleState } from '../vehicles/ChosenVehicleState';
 import { openRoute } from '../vehicles/navigationSteps';
 import { BusyIndicator, Colors, Fonts, HeaderBackButton, HeaderTitle, Images } from '../../ui';
 import { ChecklistRowView } from './ChecklistRowView';
@@ -179,6 +180,7 @@ export function ChecklistListScreen() {
           onScroll={pull.onScroll}
           scrollEventThrottle={32}
           contentContainerStyle={styles.list}
+          ListHeaderComponent={<ChosenVehicleState testID="checklist-vehicle-state" />}
           ListEmptyComponent={<Text style={styles.empty}>{NO_CHECKLISTS}</Text>}
         />
       )}

@@ -1,4 +1,4 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -44,17 +44,37 @@ async function readPickerVehicles(): Promise<HistoryVehicle[]> {
 
 const readinessOf = (state: RootState) => state.appActionReducer;
 
+/** Opened for one vehicle's reports (from its state at pick-up): that vehicle, on that tab. */
+export interface HistoryParams {
+  VId?: string;
+  RegNo?: string;
+  tab?: HistoryTab;
+}
+
+function openedVehicle(params: HistoryParams | undefined): HistoryVehicle | undefined {
+  return params?.VId ? { VId: params.VId, RegNo: params.RegNo ?? '' } : undefined;
+}
+
+function openedTab(params: HistoryParams | undefined): HistoryTab {
+  return HISTORY_TABS.some((entry) => entry.tab === params?.tab)
+    ? (params?.tab as HistoryTab)
+    : 'VehicleChecks';
+}
+
+type HistoryRoute = RouteProp<{ History: HistoryParams | undefined }, 'History'>;
+
 /**
  * The driver's past checklists, defects and incidents from the local tables, by vehicle, period and type
  * or status, ten rows a page as the driver scrolls; a row opens its detail screen.
  */
 export function HistoryScreen() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const opened = useRoute<HistoryRoute>().params;
   const selected = useSelector((state: RootState) => state.vehicleReducer.vehicle);
   const flags = useSelector(readinessOf);
-  const [active, setActive] = useState<HistoryTab>('VehicleChecks');
-  const [vehicle, setVehicle] = useState<HistoryVehicle>(() =>
-    selected ? (selected as HistoryVehicle) : ALL_VEHICLES,
+  const [active, setActive] = useState<HistoryTab>(() => openedTab(opened));
+  const [vehicle, setVehicle] = useState<HistoryVehicle>(
+    () => openedVehicle(opened) ?? (selected ? (selected as HistoryVehicle) : ALL_VEHICLES),
   );
   const [period, setPeriod] = useState<PeriodOption>(PERIOD_OPTIONS[0] as PeriodOption);
   const [checklistFilter, setChecklistFilter] = useState<FilterOption>(CHECKLIST_FILTERS[0] as FilterOption);

@@ -13,6 +13,7 @@ import type { AppStore, RootState } from '../../state';
 import { FirstDownloadProgress, OutboxIndicator } from '../vehicles';
 import { openRoute } from '../vehicles/navigationSteps';
 import { Colors, Fonts, Images, TestModeMark, type IconProps } from '../../ui';
+import { HomeVehicleLine } from './HomeVehicleLine';
 import { startMainLoop, type MainLoop } from './mainLoop';
 import { CarCrashIcon, WarningLineIcon } from './taskIcons';
 
@@ -115,6 +116,7 @@ export function HomeScreen() {
         <View style={styles.tasks}>
           <FirstDownloadProgress onCard />
           <OutboxIndicator />
+          <HomeVehicleLine />
           {tasks.map((task) => (
             <TaskButton key={task.route} task={task} onPress={() => open(task)} />
           ))}

@@ -1,13 +1,17 @@
 import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import type { AppDispatch } from '../../state';
 import type { VehicleRecord } from '../../state/vehicleReducer';
 import { AppButton, BottomSheet, BusyIndicator, Colors, Fonts, Images, SheetIcon, TextField } from '../../ui';
 import { onVehiclesStored, readStoredVehicles, setvehicle } from '../../sync/vehicleSelection';
+import type { VehicleState } from '../../sync/vehicleState';
 import { BarcodeIcon } from './BarcodeIcon';
+import { useVehicleStates } from './useVehicleStates';
+import { VehicleStateLine } from './VehicleStateLine';
+import { historyTabFor, hasOpenDefect } from './vehicleStateText';
 import { openRoute, replaceScreens } from './navigationSteps';
 import {
   NO_RESULTS,
@@ -37,17 +41,31 @@ export function ConfirmationSentence({ vehicle }: { vehicle: VehicleRecord }) {
   );
 }
 
-function VehicleCard({ vehicle, onPress }: { vehicle: VehicleRecord; onPress: () => void }) {
+interface VehicleCardProps {
+  vehicle: VehicleRecord;
+  state: VehicleState | undefined;
+  onPress: () => void;
+  onState: () => void;
+}
+
+function VehicleCard({ vehicle, state, onPress, onState }: VehicleCardProps) {
+  const open = hasOpenDefect(state);
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`Vehicle ${vehicle.RegNo}`}
-      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
-    >
-      <Text style={styles.regNo}>{vehicle.RegNo}</Text>
-      <Images.backArrow size={20} color={Colors.DARKASHCOLOR} style={styles.chevron} />
-    </Pressable>
+    <View style={[styles.card, open && styles.cardOpen]} testID={`vehicle-row-${String(vehicle.RegNo)}`}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={`Vehicle ${vehicle.RegNo}`}
+        style={({ pressed }) => [styles.cardMain, pressed && styles.cardPressed]}
+      >
+        {open ? <Images.warningRed size={22} color={Colors.ERRORCOLOR} /> : null}
+        <Text style={styles.regNo}>{vehicle.RegNo}</Text>
+        <Images.backArrow size={20} color={Colors.DARKASHCOLOR} style={styles.chevron} />
+      </Pressable>
+      <View style={styles.cardState}>
+        <VehicleStateLine state={state} onPress={onState} testID="vehicle-state" />
+      </View>
+    </View>
   );
 }
 
@@ -69,6 +87,17 @@ export function ChooseVehicleScreen() {
   const opening = useRef(params);
 
   const searchText = useRef('');
+  const vehicleIds = useMemo(() => (vehicles ?? []).map((vehicle) => vehicle.VId), [vehicles]);
+  const states = useVehicleStates(vehicleIds);
+  const stateOf = (vehicle: VehicleRecord) => states?.get(String(vehicle.VId));
+  const openHistory = (vehicle: VehicleRecord) => {
+    setDialog(false);
+    openRoute(navigation, 'History', {
+      VId: String(vehicle.VId),
+      RegNo: String(vehicle.RegNo ?? ''),
+      tab: historyTabFor(stateOf(vehicle)),
+    });
+  };
 
   useEffect(() => {
     let live = true;
@@ -165,7 +194,15 @@ export function ChooseVehicleScreen() {
       <FlatList
         data={shown}
         keyExtractor={(vehicle, index) => `${String(vehicle.VId)}-${index}`}
-        renderItem={({ item }) => <VehicleCard vehicle={item} onPress={() => ask(item)} />}
+        renderItem={({ item }) => (
+          <VehicleCard
+            vehicle={item}
+            state={stateOf(item)}
+            onPress={() => ask(item)}
+            onState={() => openHistory(item)}
+          />
+        )}
+        extraData={states}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={
@@ -183,6 +220,13 @@ export function ChooseVehicleScreen() {
           <Images.viewInfoIcon size={38} color={Colors.PRIMARYCOLOR} />
         </SheetIcon>
         {pending ? <ConfirmationSentence vehicle={pending} /> : null}
+        {pending ? (
+          <VehicleStateLine
+            state={stateOf(pending)}
+            onPress={() => openHistory(pending)}
+            testID="confirmation-state"
+          />
+        ) : null}
         <View style={styles.answers}>
           <AppButton title="NO" variant="secondary" onPress={no} style={styles.answer} />
           <AppButton title="YES" onPress={yes} style={styles.answer} />
@@ -215,15 +259,22 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   card: {
-    minHeight: 60,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 18,
     borderRadius: 12,
     backgroundColor: Colors.WHITECOLOR,
     borderWidth: 1,
     borderColor: Colors.BORDERBOTTOMCOLOR,
+    overflow: 'hidden',
   },
+  // A vehicle with an open defect: a red edge beside the warning sign before its registration.
+  cardOpen: { borderColor: Colors.ERRORCOLOR, borderLeftWidth: 6 },
+  cardMain: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 18,
+  },
+  cardState: { paddingHorizontal: 18, paddingBottom: 8 },
   cardPressed: { backgroundColor: Colors.ASHBOXCOLOR },
   regNo: {
     flex: 1,

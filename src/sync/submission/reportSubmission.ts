@@ -10,6 +10,7 @@ import { platform } from '../../platform';
 import { DateLayout, nowLocal } from '../../storage/DateUtils';
 import { DriverRecords } from '../../storage/DriverRecords';
 import { saveRecordNow, type SubmittedRecord } from './saveRequest';
+import { reportsChanged } from '../vehicleState';
 
 /** The status the form screens store a new report with: stored and being sent. */
 export const SENDING_STATUS = '2';
@@ -73,6 +74,7 @@ export function setChecklistForm(
 ): Promise<void> {
   const target = apiStore();
   const stored = DriverRecords.ChecklistDataInsert(record, driverGUID, status);
+  announceStored(stored);
   onStored?.(stored);
   void DriverRecords.deleteDueChecklistAfterSubmission({
     DriverGUID: driverGUID,
@@ -86,6 +88,16 @@ export function setChecklistForm(
   raiseHistoryFlag(target, HISTORY_CHECKLIST_SYNC_STATUS, 'historyChecklistSyncStatus');
   target.dispatch(updateChecklistStatus(record.TId, record.IspostDuty ?? false, 0));
   return sending;
+}
+
+/** Once the new row is stored, the vehicle's state on screen is read again. */
+function announceStored(stored: Promise<boolean>): void {
+  void stored.then(
+    (done) => {
+      if (done) reportsChanged();
+    },
+    () => undefined,
+  );
 }
 
 interface EventTable {
@@ -141,6 +153,7 @@ function submitEvent(
 ) {
   const target = apiStore();
   const stored = table.insert(record, driverGUID, status);
+  announceStored(stored);
   onStored?.(stored);
   const sending = sendEventReport(record, driverGUID, table);
   raiseHistoryFlag(target, table.historyFlag.type, table.historyFlag.field);
