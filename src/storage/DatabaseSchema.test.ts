@@ -43,6 +43,7 @@ describe('CreateTableOnSQLiteDB', () => {
       'idx_Accidents_history',
       'idx_Accidents_history_vehicle',
       'idx_VehicleChecks_template_driver',
+      'idx_Defects_open_vehicle',
       'idx_ChatHistory_DriverId_CTime',
     ]);
     expect(db.log.lines).toEqual([]);

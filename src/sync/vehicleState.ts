@@ -34,7 +34,11 @@ export async function readVehicleStates(vehicleIds: readonly unknown[]): Promise
   return states;
 }
 
-type Listener = () => void;
+/** What changed: a download stored reports, or the driver made one of the given table on this device. */
+export type ReportsChange =
+  { kind: 'download' } | { kind: 'made'; table: 'VehicleChecks' | 'Defects' | 'Accidents' };
+
+type Listener = (change: ReportsChange) => void;
 const listeners = new Set<Listener>();
 
 /**
@@ -47,6 +51,6 @@ export function onReportsChanged(listener: Listener): () => void {
 }
 
 /** Tells the listeners that the stored reports changed. */
-export function reportsChanged(): void {
-  for (const listener of [...listeners]) listener();
+export function reportsChanged(change: ReportsChange = { kind: 'download' }): void {
+  for (const listener of [...listeners]) listener(change);
 }

@@ -11,6 +11,7 @@ import {
   type FormsRow,
 } from './FormDefinition';
 import { isMediaFile, MEDIA_FIELD_TYPES, type MediaFile } from './MediaFile';
+import { failedItems } from './failedItems';
 
 export const REQUIRED_MESSAGE = 'Please add all the required information';
 export const INVALID_EMAIL_MESSAGE = 'Please enter a valid email';
@@ -158,6 +159,7 @@ export class FormSession {
       this.loading,
       this.message,
       this.defectFlag,
+      failedItems(this.fields()).map((field) => fidKey(field.fid)),
       this.sheetFid,
       this.thirdParties.length,
       marked,

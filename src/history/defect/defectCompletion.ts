@@ -45,7 +45,7 @@ export function completeAssignedDefect(appId: unknown): AppThunk<Promise<boolean
     if (accepted === undefined || accepted === null) return false;
     try {
       await DriverRecords.updateDefectAssigned(accepted);
-      reportsChanged();
+      reportsChanged({ kind: 'download' });
     } catch (error) {
       platform().log.write('completed defect not stored', String(error));
     }

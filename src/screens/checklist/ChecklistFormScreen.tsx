@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { mayOpenForm } from '../../account/actions/permissions';
 import { setLocation } from '../../account/actions/session';
@@ -15,6 +15,7 @@ import { DateLayout, nowUtc } from '../../storage/DateUtils';
 import { DriverRecords } from '../../storage/DriverRecords';
 import { SENDING_STATUS, setChecklistForm, videoUpload } from '../../sync/submission';
 import { openRoute } from '../vehicles/navigationSteps';
+import { onReportsChanged } from '../../sync/vehicleState';
 import {
   AppButton,
   BusyIndicator,
@@ -22,8 +23,11 @@ import {
   Fonts,
   HeaderBackButton,
   HeaderTitle,
+  Images,
   NoticeModal,
 } from '../../ui';
+import { t } from '../../ui/i18n';
+import { failedWithoutReport } from './failedWithoutReport';
 import type { StatusParams } from '../../ui';
 import { draftPlace, isTypedAnswer } from '../../forms/drafts';
 import { DraftBanner, DraftStatusLine, LeaveDraftSheet, OlderDrafts } from '../draft/DraftViews';
@@ -183,10 +187,35 @@ export function ChecklistFormScreen() {
     },
     [session],
   );
-  const questionNavigation = useMemo<QuestionNavigation>(
-    () => ({ navigate: (route, params) => openRoute(navigation, route, params) }),
-    [navigation],
+  // The failed questions a defect report was stored for while this form was open: the question whose
+  // report was opened last is taken as reported when a defect made on this device is stored.
+  const [reported, setReported] = useState<ReadonlySet<string>>(() => new Set());
+  const reportingFid = useRef<string | null>(null);
+  useEffect(
+    () =>
+      onReportsChanged((change) => {
+        const fid = reportingFid.current;
+        if (change.kind !== 'made' || change.table !== 'Defects' || fid === null) return;
+        reportingFid.current = null;
+        setReported((before) => new Set([...before, fid]));
+      }),
+    [],
   );
+  const questionNavigation = useMemo<QuestionNavigation>(
+    () => ({
+      navigate: (route, params) => {
+        if (route === 'ReportDefect' && session.defectFlag !== null) {
+          reportingFid.current = fidKey(session.defectFlag);
+        }
+        openRoute(navigation, route, params);
+      },
+    }),
+    [navigation, session],
+  );
+  const reportFailed = (field: FormField) => {
+    reportingFid.current = fidKey(field.fid);
+    openRoute(navigation, 'ReportDefect', { navigateFrom: 'Checklist' });
+  };
 
   // The sheet's back closes it; its result (which may follow a back) goes to the question it was opened for.
   const closeSheet = () => setSheet(null);
@@ -260,6 +289,8 @@ export function ChecklistFormScreen() {
   if (opening.state === 'failed' || !form) return failed;
   if (!draft.ready) return <BusyIndicator />;
 
+  const unreported = mayReportDefect ? failedWithoutReport(form.form_fields, reported) : [];
+  const firstUnreported = unreported[0];
   const sheetQuestion = sheet ? form.form_fields.find((field) => sameFid(field.fid, sheet.fid)) : undefined;
 
   return (
@@ -297,6 +328,20 @@ export function ChecklistFormScreen() {
           </Text>
         ) : null}
         <DraftStatusLine keeper={draft.keeper} />
+        {firstUnreported ? (
+          <Pressable
+            onPress={() => reportFailed(firstUnreported)}
+            accessibilityRole="button"
+            accessibilityHint={t('checklist.failedWithoutDefectHint')}
+            style={({ pressed }) => [styles.unreported, pressed && styles.unreportedPressed]}
+            testID="failed-without-defect"
+          >
+            <Images.warningRed size={20} color={Colors.ERRORCOLOR} />
+            <Text style={styles.unreportedText}>
+              {t('checklist.failedWithoutDefect', { count: unreported.length })}
+            </Text>
+          </Pressable>
+        ) : null}
         <View style={styles.buttons}>
           <AppButton title="CANCEL" variant="secondary" onPress={goBack} style={styles.button} />
           <AppButton
@@ -342,6 +387,19 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 4,
   },
+  unreported: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 48,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Colors.ERRORCOLOR,
+    backgroundColor: Colors.WHITECOLOR,
+  },
+  unreportedPressed: { backgroundColor: Colors.ASHBOXCOLOR },
+  unreportedText: { ...Fonts.MEDIUMFONT, flex: 1, fontSize: 15, lineHeight: 21, color: Colors.ERRORCOLOR },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
   button: { flex: 1 },
 });

@@ -29,7 +29,7 @@ function useDueToday(): number | undefined {
   }, [store]);
   useEffect(() => {
     read();
-    const stop = onReportsChanged(read);
+    const stop = onReportsChanged(() => read());
     return stop;
   }, [read, vehicle]);
   useFocusEffect(read);

@@ -26,7 +26,7 @@ export function useVehicleStates(vehicleIds: readonly unknown[]): Map<string, Ve
 
   useEffect(() => {
     read();
-    const stop = onReportsChanged(read);
+    const stop = onReportsChanged(() => read());
     return stop;
   }, [key, read]);
 

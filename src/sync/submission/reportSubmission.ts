@@ -74,7 +74,7 @@ export function setChecklistForm(
 ): Promise<void> {
   const target = apiStore();
   const stored = DriverRecords.ChecklistDataInsert(record, driverGUID, status);
-  announceStored(stored);
+  announceStored(stored, 'VehicleChecks');
   onStored?.(stored);
   void DriverRecords.deleteDueChecklistAfterSubmission({
     DriverGUID: driverGUID,
@@ -91,10 +91,10 @@ export function setChecklistForm(
 }
 
 /** Once the new row is stored, the vehicle's state on screen is read again. */
-function announceStored(stored: Promise<boolean>): void {
+function announceStored(stored: Promise<boolean>, table: 'VehicleChecks' | 'Defects' | 'Accidents'): void {
   void stored.then(
     (done) => {
-      if (done) reportsChanged();
+      if (done) reportsChanged({ kind: 'made', table });
     },
     () => undefined,
   );
@@ -153,7 +153,7 @@ function submitEvent(
 ) {
   const target = apiStore();
   const stored = table.insert(record, driverGUID, status);
-  announceStored(stored);
+  announceStored(stored, table.table);
   onStored?.(stored);
   const sending = sendEventReport(record, driverGUID, table);
   raiseHistoryFlag(target, table.historyFlag.type, table.historyFlag.field);
