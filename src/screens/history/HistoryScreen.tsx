@@ -8,7 +8,7 @@ import type { SqlRow } from '../../platform/sqlite';
 import { DriverRecords } from '../../storage/DriverRecords';
 import { BusyIndicator, Colors, Fonts, HeaderBackButton, HeaderTitle } from '../../ui';
 import { CHECKLIST_FILTERS, DEFECT_FILTERS, type FilterOption } from '../../history/historyPages';
-import { PERIOD_OPTIONS, type PeriodOption } from '../../history/historyPeriod';
+import { LONGEST_PERIOD, PERIOD_OPTIONS, type PeriodOption } from '../../history/historyPeriod';
 import { HistoryRowView } from './HistoryRowView';
 import {
   ALL_VEHICLES,
@@ -44,7 +44,10 @@ async function readPickerVehicles(): Promise<HistoryVehicle[]> {
 
 const readinessOf = (state: RootState) => state.appActionReducer;
 
-/** Opened for one vehicle's reports (from its state at pick-up): that vehicle, on that tab. */
+/**
+ * Opened for one vehicle's reports (from its state at pick-up): that vehicle, on that tab, over the longest
+ * period (which for defects is every stored one), so that its last checklist and open defects are there.
+ */
 export interface HistoryParams {
   VId?: string;
   RegNo?: string;
@@ -76,7 +79,12 @@ export function HistoryScreen() {
   const [vehicle, setVehicle] = useState<HistoryVehicle>(
     () => openedVehicle(opened) ?? (selected ? (selected as HistoryVehicle) : ALL_VEHICLES),
   );
-  const [period, setPeriod] = useState<PeriodOption>(PERIOD_OPTIONS[0] as PeriodOption);
+  const [period, setPeriod] = useState<PeriodOption>(
+    () =>
+      (openedVehicle(opened)
+        ? PERIOD_OPTIONS.find((option) => option.value === LONGEST_PERIOD)
+        : undefined) ?? (PERIOD_OPTIONS[0] as PeriodOption),
+  );
   const [checklistFilter, setChecklistFilter] = useState<FilterOption>(CHECKLIST_FILTERS[0] as FilterOption);
   const [defectFilter, setDefectFilter] = useState<FilterOption>(DEFECT_FILTERS[0] as FilterOption);
   const [picker, setPicker] = useState<Picker>();

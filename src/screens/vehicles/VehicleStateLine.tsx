@@ -47,7 +47,6 @@ export function VehicleStateLine({ state, onPress, testID }: VehicleStateLinePro
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${defects}. ${last}`}
       accessibilityHint={t('vehicleState.openHint')}
       style={({ pressed }) => [styles.box, pressed && styles.pressed]}
       testID={testID}
