@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
-import { appUrl, launchBrowser, operatorKey, screenshot, watchErrors } from './harness';
+import {
+  appUrl,
+  launchBrowser,
+  operatorKey,
+  screenshot,
+  untilServiceWorkerControls,
+  watchErrors,
+} from './harness';
 import { choose, localRows, passHints, sign } from './steps';
 import type {} from '../src/platform/web/debugHook';
 
@@ -362,6 +369,8 @@ describe('incidents', () => {
     const page = await signIn();
     await openIncident(page);
     await fillIncident(page);
+    // Only the service goes out of reach: the app's own files stay with the service worker, once it holds them.
+    await untilServiceWorkerControls(page);
     await context!.setOffline(true);
     await addThirdParty(page, 'Sam Driver', await samplePlate('WR19 PLN'));
     await page.getByRole('button', { name: 'SUBMIT' }).click();
@@ -379,12 +388,9 @@ describe('incidents', () => {
       '0',
     ]);
 
-    // Back online, a new sync period from the service starts a pass, which resends it.
+    // Back online, the app hears the network return and sends what waits at once, with nothing tapped:
+    // Home's bar of things waiting goes and comes as the sends run, so Home is left alone meanwhile.
     await context!.setOffline(false);
-    await operator('PUT', '/sync-time', { syncTime: 240000 });
-    await page.getByRole('button', { name: 'Vehicle Checklist' }).click();
-    await page.getByRole('heading', { name: 'Vehicle Checklist' }).waitFor();
-    await page.getByRole('button', { name: 'Go back' }).click();
     await expect
       .poll(async () => (await rowsSince(page, 'Accidents', since))[0]?.Status, {
         timeout: 20000,
@@ -403,6 +409,7 @@ describe('incidents', () => {
         },
       )
       .toEqual(['1', '1']);
+    await page.getByTestId('outbox-indicator').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
   });
 });
