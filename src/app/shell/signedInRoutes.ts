@@ -15,6 +15,7 @@ import { BarcodeScreen, ChooseVehicleScreen, OutboxScreen } from '../../screens/
 import { StatusComponent } from '../../ui';
 import { AnprVerificationScreen } from '../../screens/alerts/AnprVerificationScreen';
 import { HomeTabs } from './HomeTabs';
+import { permittedForm } from './PermittedForm';
 import { statusScreenOptions } from '../../ui/headerOptions';
 
 export interface SignedInRoute {
@@ -32,12 +33,16 @@ export const signedInRoutes: SignedInRoute[] = [
   { name: 'ChooseVehicle', component: ChooseVehicleScreen, options: { title: 'Choose Vehicle' } },
   { name: 'Barcode', component: BarcodeScreen, options: hidden },
   { name: 'Camera', options: hidden },
-  { name: 'VehicleChecklist', component: ChecklistListScreen, options: { title: 'Vehicle Checklist' } },
-  { name: 'ChecklistForm', component: ChecklistFormScreen },
+  {
+    name: 'VehicleChecklist',
+    component: permittedForm('VehicleChecklist', ChecklistListScreen),
+    options: { title: 'Vehicle Checklist' },
+  },
+  { name: 'ChecklistForm', component: permittedForm('ChecklistForm', ChecklistFormScreen) },
   { name: 'ChecklistDetail', component: ChecklistDetailScreen },
-  { name: 'ReportAccident', component: ReportAccidentScreen },
-  { name: 'Thirdparty', component: ThirdpartyScreen },
-  { name: 'ReportDefect', component: ReportDefectScreen },
+  { name: 'ReportAccident', component: permittedForm('ReportAccident', ReportAccidentScreen) },
+  { name: 'Thirdparty', component: permittedForm('Thirdparty', ThirdpartyScreen) },
+  { name: 'ReportDefect', component: permittedForm('ReportDefect', ReportDefectScreen) },
   { name: 'History', component: HistoryScreen, options: { title: 'History' } },
   { name: 'AccidentsHistory', component: AccidentsHistoryScreen },
   { name: 'DefectHistory', component: DefectHistoryScreen },
