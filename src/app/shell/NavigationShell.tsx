@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useSelector, useStore } from 'react-redux';
 import { deviceType } from '../../net/constants';
+import { platform } from '../../platform';
 import { Colors } from '../../ui';
 import { isReadyRef, navigationRef } from '../navigation';
 import type { AppStore, RootState } from '../../state';
@@ -68,7 +69,8 @@ export function NavigationShell({ startup }: NavigationShellProps) {
       dispatch: store.dispatch as ShellStartupContext['dispatch'],
       getState: store.getState,
       // Only the Android side keeps background messages for a later launch.
-      keepsBackgroundMessages: deviceType === 1,
+      keepsBackgroundMessages: deviceType() === 1,
+      openedFromNotification: () => platform().push.openedFromNotification(),
       ...startupOverrides.current,
     });
     void shellStartup.run().then((stop) => {
