@@ -3,6 +3,7 @@ import { NETWORK_STATUS_UPDATE } from '../state/appActionReducer';
 import { endDriverSession } from '../state/driverSession';
 import { USER_LOGOUT } from '../state/rootReducer';
 import { UPDATE_USER_TOKEN } from '../state/userLogin';
+import { applySettings, settings } from '../config/settings';
 import { platform, replacePorts } from '../platform';
 import { fetchHttp } from '../platform/fetchHttp';
 import { MultipartForm, type UploadProgress } from '../platform/http';
@@ -220,8 +221,10 @@ describe('the limit of an upload', () => {
   }
 
   it('an upload that keeps moving goes on past the request limit until the service has it', async () => {
-    await bench.reset({ requestTimeoutMs: 300, uploadStallTimeoutMs: 1500 });
+    await bench.reset();
     await bench.signIn();
+    // Short limits only once signed in: the sign-in itself must not meet them on a busy machine.
+    applySettings({ ...settings(), requestTimeoutMs: 300, uploadStallTimeoutMs: 1500 });
     // A slow link: each piece of the body reaches the connection a while after the one before.
     replacePorts({
       http: fetchHttp((input, init) => {
@@ -257,8 +260,9 @@ describe('the limit of an upload', () => {
   });
 
   it('an upload to a service that never answers stops once nothing moved, telling how far it got', async () => {
-    await bench.reset({ requestTimeoutMs: 60_000, uploadStallTimeoutMs: 300 });
+    await bench.reset();
     await bench.signIn();
+    applySettings({ ...settings(), uploadStallTimeoutMs: 300 });
     await bench.fault('UploadFile', 'hang');
     const progress: UploadProgress[] = [];
     const stalls: UploadProgress[] = [];
@@ -278,8 +282,9 @@ describe('the limit of an upload', () => {
   });
 
   it('a request that is no upload keeps the request limit', async () => {
-    await bench.reset({ requestTimeoutMs: 300, uploadStallTimeoutMs: 60_000 });
+    await bench.reset();
     await bench.signIn();
+    applySettings({ ...settings(), requestTimeoutMs: 300, uploadStallTimeoutMs: 60_000 });
     await bench.fault('GetDashboardCountDetails', 'hang');
     const started = Date.now();
     expect(await callApi('get', ServiceUrls.Vehcile.DashboardCountDetails, driverQuery())).toBeUndefined();
