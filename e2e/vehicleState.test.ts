@@ -21,9 +21,6 @@ const CHECKED = 'LX19 ABC';
 const MONTHLY = 'Monthly Safety Equipment Check';
 const LAST_FAILED = /^Last checklist \d\d\/\d\d\/\d{4} \d\d:\d\d: 1 item failed$/;
 
-// A checklist is submitted here: a sandbox of this file's own keeps the shared one as seeded.
-useOwnSandbox();
-
 let context: BrowserContext | undefined;
 let errors: string[] = [];
 
@@ -58,6 +55,9 @@ const text = async (page: Page, testId: string, scope?: string) =>
     .textContent()) ?? '';
 
 describe("the vehicle's state at pick-up", () => {
+  // A checklist is submitted here: a sandbox of this file's own keeps the shared one as seeded.
+  useOwnSandbox();
+
   it('shows an open defect and the last checklist on the list, the confirmation, the checklist list and Home, offline too', async () => {
     const page = await signIn();
     await page.getByRole('button', { name: 'Vehicle Checklist' }).click();
