@@ -14,7 +14,7 @@ import {
 import { reachable } from '../../chat/actions/chatContext';
 import { chatRefusalOf, subscribeChatRefusals } from '../../chat/actions/chatRefusals';
 import { submitChat } from '../../chat/actions/sendChat';
-import { buildDriverMessage } from '../../chat/actions/sendChatMessage';
+import { buildDriverMessage } from '../../chat/actions/driverMessage';
 import { isDriverMessage, wholeNumber, type ChatMsgType, type Coordinates } from '../../chat/chatMessage';
 import {
   appendPage,
