@@ -6,7 +6,7 @@ import { runRootStartup } from './startup';
 import { store } from './store';
 import { PersistGate } from './store/PersistGate';
 import { LoaderModal, NetworkNotice } from '../ui';
-import { LanguageGate, startLanguageOnce } from '../ui/i18n';
+import { PreferencesGate, startPreferences } from '../ui/PreferencesGate';
 import { NavigationShell } from './shell/NavigationShell';
 import { connectAlerts } from '../alerts/connectAlerts';
 import { FirstDownloadProgress } from '../sync/screens/FirstDownloadProgress';
@@ -17,14 +17,14 @@ let startedOnce = false;
 
 /**
  * The root of the screen tree: store provider, then the gates that wait for the restored state and for the
- * driver's language.
+ * driver's language and theme.
  */
 export function Root() {
   useEffect(() => {
     // The start-up steps run once per process, before the shell exists, even if the root remounts.
     if (!startedOnce) {
       startedOnce = true;
-      void startLanguageOnce();
+      void startPreferences();
       runRootStartup();
     }
     return platform().push.onMessage((message) =>
@@ -35,13 +35,13 @@ export function Root() {
   return (
     <Provider store={store}>
       <PersistGate>
-        <LanguageGate>
+        <PreferencesGate>
           <NavigationShell />
           <LoaderModal>
             <FirstDownloadProgress />
           </LoaderModal>
           <NetworkNotice />
-        </LanguageGate>
+        </PreferencesGate>
       </PersistGate>
     </Provider>
   );

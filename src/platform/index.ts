@@ -2,6 +2,7 @@ import type { AnalyticsPort } from './analytics';
 import type { AppStatePort } from './appState';
 import type { ChatHubPort } from './chatHub';
 import type { DevicePort } from './device';
+import type { DisplayPort } from './display';
 import type { DraftStorePort } from './drafts';
 import type { FilesPort } from './files';
 import type { HttpPort } from './http';
@@ -40,6 +41,8 @@ export interface Platform {
   linking: LinkingPort;
   /** The device's language and the app's layout direction. */
   locale: LocalePort;
+  /** The theme's colours. */
+  display: DisplayPort;
   chatHub: ChatHubPort;
   /** Drafts of unsubmitted forms, in a store of their own. */
   drafts: DraftStorePort;
@@ -67,6 +70,7 @@ export type {
   AppStatePort,
   ChatHubPort,
   DevicePort,
+  DisplayPort,
   DraftStorePort,
   FilesPort,
   HttpPort,

@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     maxWidth: 480,
     width: '100%',
     alignSelf: 'center',
-    shadowColor: Colors.BLACKCOLOR,
+    shadowColor: Colors.SHADOW,
     shadowOpacity: 0.08,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 4 },

@@ -240,7 +240,7 @@ const styles = StyleSheet.create({
     paddingBottom: 18,
     borderRadius: 18,
     backgroundColor: Colors.WHITECOLOR,
-    shadowColor: Colors.BLACKCOLOR,
+    shadowColor: Colors.SHADOW,
     shadowOpacity: 0.1,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 4 },

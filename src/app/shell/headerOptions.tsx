@@ -11,7 +11,7 @@ export const signedInHeader: StackNavigationOptions = {
   headerTitleAlign: 'left',
   headerTintColor: Colors.AppBlackColor,
   headerLeft: backButton,
-  cardStyle: { backgroundColor: Colors.LIGHTCOLOR },
+  // The cards take the screens' ground from the navigation theme (plain values: the stack reads them).
   // A floating header keeps each screen inside the window on the web: with the default, a screen taller
   // than the window grows the whole page and the header scrolls away with it.
   headerMode: 'float',
@@ -24,7 +24,7 @@ export const signedOutHeader: StackNavigationOptions = {
   headerTitleAlign: 'left',
   headerTintColor: Colors.BLACKCOLOR,
   headerLeft: backButton,
-  cardStyle: { backgroundColor: Colors.LIGHTCOLOR },
+  // The cards take the screens' ground from the navigation theme (plain values: the stack reads them).
   // A floating header keeps each screen inside the window on the web: with the default, a screen taller
   // than the window grows the whole page and the header scrolls away with it.
   headerMode: 'float',

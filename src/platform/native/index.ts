@@ -5,6 +5,7 @@ import { firebaseAnalytics } from './analytics';
 import { nativeAppState } from './appState';
 import { nativeChatHub } from './chatHub';
 import { nativeDevice } from './device';
+import { nativeDisplay } from './display';
 import { nativeFiles } from './files';
 import { nativeHttp } from './http';
 import { asyncStorageKeyValue } from './keyValue';
@@ -39,6 +40,7 @@ export function createNativePlatform(): Platform {
     places: new HttpPlaces(nativeHttp),
     linking: nativeLinking,
     locale: nativeLocale,
+    display: nativeDisplay,
     chatHub: nativeChatHub,
     drafts: new SqliteDraftStore(sqlite),
   };

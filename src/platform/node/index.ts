@@ -13,7 +13,14 @@ import { MemoryStore } from './memoryStore';
 import { SwitchNetwork } from './network';
 import { createNodePlaces } from './places';
 import { EmitterPush } from './push';
-import { IntervalTimers, MemoryLog, NoSplash, RecordingAnalytics, RecordingLinking } from './recorders';
+import {
+  IntervalTimers,
+  MemoryLog,
+  NoSplash,
+  RecordingAnalytics,
+  RecordingDisplay,
+  RecordingLinking,
+} from './recorders';
 import { BetterSqlite } from './sqlite';
 
 export interface NodePlatform extends Platform {
@@ -31,6 +38,7 @@ export interface NodePlatform extends Platform {
   media: FixtureMedia;
   linking: RecordingLinking;
   locale: SettableLocale;
+  display: RecordingDisplay;
 }
 
 export interface NodePlatformOptions {
@@ -71,6 +79,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     places: createNodePlaces(http),
     linking: new RecordingLinking(),
     locale: new SettableLocale(),
+    display: new RecordingDisplay(),
     chatHub: nodeChatHub,
     drafts: new SqliteDraftStore(sqlite),
   };

@@ -1,5 +1,6 @@
 import { isOpenableUrl, type LinkingPort } from '../linking';
 import type { AnalyticsPort } from '../analytics';
+import type { DisplayPort } from '../display';
 import type { LogPort } from '../log';
 import type { SplashPort } from '../splash';
 import type { TimerHandle, TimersPort } from '../timers';
@@ -58,5 +59,13 @@ export class RecordingLinking implements LinkingPort {
     if (!isOpenableUrl(url)) return Promise.resolve(false);
     this.opened.push(url);
     return Promise.resolve(true);
+  }
+}
+
+/** Keeps the colours the app applied last. */
+export class RecordingDisplay implements DisplayPort {
+  applied: { colors: Readonly<Record<string, string>>; dark: boolean } | undefined;
+  applyColors(colors: Readonly<Record<string, string>>, dark: boolean): void {
+    this.applied = { colors, dark };
   }
 }

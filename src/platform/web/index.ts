@@ -5,6 +5,7 @@ import type { Platform } from '../index';
 import { VisibilityAppState } from './appState';
 import { browserChatHub } from './chatHub';
 import { BrowserDevice } from './device';
+import { browserDisplay } from './display';
 import { createOpfsFiles } from './files';
 import { IndexedDbKeyValue } from './keyValue';
 import { browserLinking } from './linking';
@@ -42,6 +43,7 @@ export function createWebPlatform(): Platform {
     places: createWebPlaces(http),
     linking: browserLinking,
     locale: browserLocale,
+    display: browserDisplay,
     chatHub: browserChatHub,
     // A database file of its own beside driver.db, in the same worker and OPFS pool.
     drafts: new SqliteDraftStore(sqlite),

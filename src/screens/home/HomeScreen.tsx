@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderWidth: 1,
     borderColor: Colors.BORDERBOTTOMCOLOR,
-    shadowColor: Colors.DARKCOLOR,
+    shadowColor: Colors.SHADOW,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },

@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
     padding: 8,
     borderRadius: 8,
-    backgroundColor: '#FDECEA',
+    backgroundColor: Colors.ERRORBG,
     gap: 2,
   },
   refusalTitle: { ...Fonts.SEMIBOLDFONT, fontSize: 13, color: Colors.ERRORCOLOR },
