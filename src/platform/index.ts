@@ -6,6 +6,7 @@ import type { DisplayPort } from './display';
 import type { DraftStorePort } from './drafts';
 import type { FilesPort } from './files';
 import type { HttpPort } from './http';
+import type { InstallPort } from './install';
 import type { KeyValuePort } from './keyValue';
 import type { LinkingPort } from './linking';
 import type { LocalePort } from './locale';
@@ -43,6 +44,8 @@ export interface Platform {
   locale: LocalePort;
   /** The theme's colours. */
   display: DisplayPort;
+  /** The platform's offer to install the app. */
+  install: InstallPort;
   chatHub: ChatHubPort;
   /** Drafts of unsubmitted forms, in a store of their own. */
   drafts: DraftStorePort;
@@ -74,6 +77,7 @@ export type {
   DraftStorePort,
   FilesPort,
   HttpPort,
+  InstallPort,
   KeyValuePort,
   LinkingPort,
   LocalePort,

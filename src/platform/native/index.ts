@@ -8,6 +8,7 @@ import { nativeDevice } from './device';
 import { nativeDisplay } from './display';
 import { nativeFiles } from './files';
 import { nativeHttp } from './http';
+import { nativeInstall } from './install';
 import { asyncStorageKeyValue } from './keyValue';
 import { nativeLocale } from './locale';
 import { nativeLocation } from './location';
@@ -41,6 +42,7 @@ export function createNativePlatform(): Platform {
     linking: nativeLinking,
     locale: nativeLocale,
     display: nativeDisplay,
+    install: nativeInstall,
     chatHub: nativeChatHub,
     drafts: new SqliteDraftStore(sqlite),
   };

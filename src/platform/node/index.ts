@@ -20,6 +20,7 @@ import {
   RecordingAnalytics,
   RecordingDisplay,
   RecordingLinking,
+  SettableInstall,
 } from './recorders';
 import { BetterSqlite } from './sqlite';
 
@@ -39,6 +40,7 @@ export interface NodePlatform extends Platform {
   linking: RecordingLinking;
   locale: SettableLocale;
   display: RecordingDisplay;
+  install: SettableInstall;
 }
 
 export interface NodePlatformOptions {
@@ -80,6 +82,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     linking: new RecordingLinking(),
     locale: new SettableLocale(),
     display: new RecordingDisplay(),
+    install: new SettableInstall(),
     chatHub: nodeChatHub,
     drafts: new SqliteDraftStore(sqlite),
   };

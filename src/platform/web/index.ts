@@ -7,6 +7,7 @@ import { browserChatHub } from './chatHub';
 import { BrowserDevice } from './device';
 import { browserDisplay } from './display';
 import { createOpfsFiles } from './files';
+import { createBrowserInstall } from './install';
 import { IndexedDbKeyValue } from './keyValue';
 import { browserLinking } from './linking';
 import { browserLocale } from './locale';
@@ -44,6 +45,7 @@ export function createWebPlatform(): Platform {
     linking: browserLinking,
     locale: browserLocale,
     display: browserDisplay,
+    install: createBrowserInstall(),
     chatHub: browserChatHub,
     // A database file of its own beside driver.db, in the same worker and OPFS pool.
     drafts: new SqliteDraftStore(sqlite),
