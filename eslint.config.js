@@ -29,9 +29,10 @@ export default tseslint.config(
     },
   },
   {
-    // Only the platform layer may reach browser and Node globals directly.
+    // Only the platform layer may reach browser and Node globals directly (and the web entry, which boots
+    // the page and installs the web port set).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    ignores: ['src/platform/**', 'src/app/boot.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {
       'no-restricted-globals': [
         'error',
@@ -51,6 +52,7 @@ export default tseslint.config(
       'src/platform/web/**',
       'src/platform/node/**',
       'src/platform/*.web.{ts,tsx}',
+      'src/app/boot.ts',
       'src/**/*.test.{ts,tsx}',
       'src/test/**',
       'src/**/test[A-Z]*.{ts,tsx}',

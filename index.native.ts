@@ -1,6 +1,6 @@
 // The phone entry (Metro's, for Android and iOS): installs the phone's ports, then runs the same start-up
 // as the web entry (platform/web/boot.ts). The native host starts the registered root itself.
-import { flushState } from './src/app/store';
+import { flushState } from './src/state';
 import { runEntry } from './src/app/entry';
 import { applySettings } from './src/config/settings';
 import { installPlatform, platform } from './src/platform';

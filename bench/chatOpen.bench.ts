@@ -3,7 +3,7 @@
 // same page on a table of the same rows, both on the same database file.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { appendPage, applyDeliveryMarks, type ListMessage } from '../src/chat/screen/chatList.ts';
+import { appendPage, applyDeliveryMarks, type ListMessage } from '../src/screens/chat/chatList.ts';
 import { DriverRecords } from '../src/storage/DriverRecords.ts';
 import { timed, type Benchmark } from './framework.ts';
 import { freshFolder, openAppDatabase, removeFolder } from './nodeApp.ts';

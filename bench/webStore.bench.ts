@@ -1,5 +1,5 @@
 // Storing one download on the web engine (SQLite WASM on OPFS in the app's worker) through the app's
-// transaction queue, one job per record as the record operations issue them, against the raw WASM build
+// transaction queue, one job per table's records as the record operations issue them, against the raw WASM build
 // running the same statements in one transaction in a worker of its own. Both in Chromium, both timed from
 // the page that hands the statements over (so both include their copy into the worker).
 import fastifyStatic from '@fastify/static';
@@ -60,7 +60,7 @@ type BenchWindow = {
 
 const benchmark: Benchmark = {
   name: 'store-download-web',
-  app: 'store 1,000 checklists + 100 defects + 100 incidents through the queue (web engine, OPFS worker)',
+  app: 'store 1,000 checklists + 100 defects + 100 incidents through the queue, a job per table (web engine, OPFS worker)',
   baseline: 'raw SQLite WASM on OPFS in a worker, same statements sent from the page, one transaction',
   unit: 'ms',
   runs: 7,

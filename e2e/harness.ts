@@ -63,6 +63,11 @@ export interface LaunchOptions {
   /** Keep the profile (and so OPFS and the service worker) in this folder; a fresh one when absent. */
   userDataDir?: string;
   extraArgs?: string[];
+  /**
+   * "block" keeps the app's service worker from registering, so that every request of the page goes to
+   * the network (the sandbox) as it would on a first visit; the worker is allowed unless told.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /**
@@ -81,6 +86,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
       headless: true,
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
+      serviceWorkers: options.serviceWorkers ?? 'allow',
       args: [
         '--disable-gpu',
         '--disable-quic',

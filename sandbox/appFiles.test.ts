@@ -31,7 +31,7 @@ afterAll(async () => {
 function get(
   path: string,
   acceptEncoding = 'gzip',
-): Promise<{ headers: Record<string, unknown>; body: Buffer }> {
+): Promise<{ status?: number; headers: Record<string, unknown>; body: Buffer }> {
   return new Promise((resolve, reject) => {
     const req = request(
       `${sandbox.origin}${path}`,
@@ -39,7 +39,9 @@ function get(
       (res) => {
         const parts: Buffer[] = [];
         res.on('data', (part: Buffer) => parts.push(part));
-        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(parts) }),
+        );
       },
     );
     req.on('error', reject);
@@ -68,5 +70,29 @@ describe("the app's files", () => {
 
   it('keep a file without a hash in its name from being kept for long', async () => {
     expect(String((await get('/assets/notes.js')).headers['cache-control'] ?? '')).not.toContain('immutable');
+  });
+});
+
+describe('a file of the app switched off', () => {
+  const faults = () => sandbox.context.appFileFaults;
+  const statusOf = async (path: string) => (await get(path)).status;
+
+  it('is refused for the given number of requests, then served again, and the others stay served', async () => {
+    faults().set('/assets/index-SkvjDqcv.js', 2);
+    expect(await statusOf('/assets/notes.js')).toBe(200);
+    const refused = await get('/assets/index-SkvjDqcv.js');
+    expect(refused.status).toBe(503);
+    expect(refused.headers['cache-control']).toBe('no-store');
+    expect(await statusOf('/assets/index-SkvjDqcv.js?again')).toBe(503);
+    expect(faults().list()).toEqual([]);
+    expect((await get('/assets/index-SkvjDqcv.js', 'identity')).body.toString()).toBe(script);
+  });
+
+  it('without a count stays refused until it is switched off, counting what it refused', async () => {
+    faults().set('/index.html');
+    for (let attempt = 0; attempt < 3; attempt += 1) expect(await statusOf('/index.html')).toBe(503);
+    expect(faults().list()).toEqual([{ path: '/index.html', refused: 3 }]);
+    faults().clear();
+    expect(await statusOf('/index.html')).toBe(200);
   });
 });

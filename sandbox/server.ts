@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { AddressInfo } from 'node:net';
+import { FileFaultSwitch } from './service/faults';
 import type { SandboxSettings } from './settings';
 
 export type UpgradeHandler = (request: IncomingMessage, socket: Duplex, head: Buffer) => void;
@@ -19,6 +20,8 @@ export interface SandboxContext {
   origin: string;
   /** Ran in reverse order at close. */
   closers: (() => Promise<void> | void)[];
+  /** The app's files that are refused for now (see the operator's `/file-faults`). */
+  appFileFaults: FileFaultSwitch;
 }
 
 export interface Sandbox {
@@ -58,7 +61,14 @@ export async function startSandbox(settings: SandboxSettings, parts: SandboxPart
   // Routes that take pictures or files raise their own limit; everything else stays small, so that an
   // anonymous request cannot make the server hold a large body.
   const app = Fastify({ logger: false, bodyLimit: settings.jsonMaxBytes });
-  const context: SandboxContext = { settings, app, upgrades: new Map(), origin: '', closers: [] };
+  const context: SandboxContext = {
+    settings,
+    app,
+    upgrades: new Map(),
+    origin: '',
+    closers: [],
+    appFileFaults: new FileFaultSwitch(),
+  };
   // Answers of a kilobyte or more go compressed to clients that accept it (the bundle shrinks to a third).
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
 
@@ -70,6 +80,15 @@ export async function startSandbox(settings: SandboxSettings, parts: SandboxPart
   for (const part of parts) await part(context);
 
   if (settings.appDir && existsSync(settings.appDir)) {
+    // A file switched off answers 503, as a server or proxy that cannot serve it for now.
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.method !== 'GET' || !context.appFileFaults.take(request.url.split('?')[0] ?? '')) return;
+      return reply
+        .code(503)
+        .header('Cache-Control', 'no-store')
+        .type('text/plain')
+        .send('Service Unavailable');
+    });
     await app.register(fastifyStatic, {
       root: settings.appDir,
       prefix: '/',

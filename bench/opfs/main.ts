@@ -23,12 +23,21 @@ function askRaw(message: object): Promise<number> {
   });
 }
 
-/** Empties the app's database to the given schema, then times the statements, one queued job each. */
+/**
+ * Empties the app's database to the given schema, then times the statements queued as the record
+ * operations queue a download: one job for each table's run of statements.
+ */
 async function runApp(schema: string[], statements: SqlStatement[]): Promise<number> {
   const reset = await queue.run(fresh(schema));
   if (!reset.ok) throw new Error(String(reset.error));
   const started = performance.now();
-  const jobs = statements.map((statement) => queue.run([statement]));
+  const runs: SqlStatement[][] = [];
+  for (const statement of statements) {
+    const last = runs[runs.length - 1];
+    if (last && last[0]?.sql === statement.sql) last.push(statement);
+    else runs.push([statement]);
+  }
+  const jobs = runs.map((run) => queue.run(run));
   const outcomes = await Promise.all(jobs);
   const ms = performance.now() - started;
   if (outcomes.some((outcome) => !outcome.ok)) throw new Error('a statement failed');

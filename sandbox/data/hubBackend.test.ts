@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HUB_PATH } from '../hub/chatHub';
-import { createNodeHubConnection } from '../hub/nodeClient';
-import { settled, type SignalRHubConnection } from '../hub/signalrTypes';
+import { createNodeHubConnection } from '../../src/platform/node/chatHubClient';
+import { settled, type SignalRHubConnection } from '../../src/platform/node/signalrTypes';
 import { startTestSandbox, TEST_DEVICE_ID, type SignIn, type TestSandbox } from '../testing';
 
 let sandbox: TestSandbox;

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HUB_PATH } from './chatHub';
-import { createNodeHubConnection } from './nodeClient';
-import { ConnectionState, settled, type SignalRHubConnection, type SignalRHubProxy } from './signalrTypes';
+import { createNodeHubConnection } from '../../src/platform/node/chatHubClient';
+import {
+  ConnectionState,
+  settled,
+  type SignalRHubConnection,
+  type SignalRHubProxy,
+} from '../../src/platform/node/signalrTypes';
 import { DRIVERS, pause, startHubSandbox, waitFor, type HubSandbox } from './testHarness';
 
 const [driver, otherDriver] = DRIVERS as [(typeof DRIVERS)[0], (typeof DRIVERS)[0]];

@@ -15,7 +15,13 @@ import type { Page, ReportKind } from '../data/reports';
 import { utcText } from '../data/time';
 import { numberPlatePng } from '../images/pictures';
 import { pictureBodyLimit, type SandboxPart } from '../server';
-import { faultModes, MAX_FAULT_DELAY_MS, type FaultMode, type FaultSwitch } from '../service/faults';
+import {
+  faultModes,
+  MAX_FAULT_DELAY_MS,
+  type FaultMode,
+  type FaultSwitch,
+  type FileFaultSwitch,
+} from '../service/faults';
 import { intOf, isRecord, textOf } from '../service/http';
 import type { Connectors, OperatorNotice } from './connectors';
 import { dueTemplateIds } from './dueTemplates';
@@ -33,6 +39,9 @@ class OperatorError extends Error {
     super(message);
   }
 }
+
+/** The address of a built file of the app: "/sw.js", "/assets/SignedInStack-D3-2lqc4.js". */
+const APP_FILE_PATH = /^\/(?:assets\/)?[A-Za-z0-9_-][A-Za-z0-9_.-]{0,199}$/;
 
 const fail = (status: number, message: string): never => {
   throw new OperatorError(status, message);
@@ -64,7 +73,11 @@ export interface OperatorDeps {
   notices: OperatorNotice[];
 }
 
-function operatorRoutes(app: FastifyInstance, { data, connectors, faults, notices }: OperatorDeps): void {
+function operatorRoutes(
+  app: FastifyInstance,
+  { data, connectors, faults, notices }: OperatorDeps,
+  fileFaults: FileFaultSwitch,
+): void {
   const { accounts } = data;
 
   const driverOf = (value: unknown) =>
@@ -338,6 +351,23 @@ function operatorRoutes(app: FastifyInstance, { data, connectors, faults, notice
     return faults.list();
   });
 
+  app.get('/file-faults', async () => fileFaults.list());
+
+  app.post('/file-faults', async (request) => {
+    const body = bodyOf(request.body);
+    const path = textOf(body.path).trim();
+    if (!APP_FILE_PATH.test(path)) fail(400, 'path must be the address of a file of the app');
+    if (body.count === undefined || body.count === null) return fileFaults.set(path);
+    const count = intOf(body.count, 1);
+    if (count < 1 || count > 1000) fail(400, 'count must be between 1 and 1000');
+    return fileFaults.set(path, count);
+  });
+
+  app.delete('/file-faults', async (request) => {
+    fileFaults.clear((request.query as { path?: string }).path);
+    return fileFaults.list();
+  });
+
   // The files of the upload folders, for the console's pictures and videos; never run as a page.
   app.get('/media/:folder/:name', async (request, reply) => {
     const params = request.params as { folder: string; name: string };
@@ -385,7 +415,7 @@ export function operatorPart(
             .code(status)
             .send({ error: status >= 500 ? 'Internal error' : (error as Error).message });
         });
-        operatorRoutes(scope, full);
+        operatorRoutes(scope, full, context.appFileFaults);
       },
       { prefix: OPERATOR_PREFIX },
     );

@@ -209,6 +209,37 @@ describe('fault switch', () => {
   });
 });
 
+describe('file fault switch', () => {
+  it('switches a file of the app off until told otherwise, and on again', async () => {
+    const path = '/assets/SignedInStack-D3-2lqc4.js';
+    expect(await sandbox.operator('POST', '/file-faults', { path })).toEqual({ path, refused: 0 });
+    await sandbox.operator('POST', '/file-faults', { path: '/sw.js', count: 2 });
+    expect(await sandbox.operator('GET', '/file-faults')).toEqual([
+      { path, refused: 0 },
+      { path: '/sw.js', remaining: 2, refused: 0 },
+    ]);
+    expect(await sandbox.operator('DELETE', `/file-faults?path=${encodeURIComponent(path)}`)).toEqual([
+      { path: '/sw.js', remaining: 2, refused: 0 },
+    ]);
+    expect(await sandbox.operator('DELETE', '/file-faults')).toEqual([]);
+  });
+
+  it.each([
+    ['a path outside the app', { path: '/../settings.json' }],
+    ['a folder of its own', { path: '/pages/terms.html' }],
+    ['no path', {}],
+    ['a count out of range', { path: '/sw.js', count: 0 }],
+  ])('refuses %s', async (_, body) => {
+    const response = await fetch(operatorUrl('/file-faults'), {
+      method: 'POST',
+      headers: { 'X-Operator-Key': sandbox.settings.operatorKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(400);
+    expect(await sandbox.operator('GET', '/file-faults')).toEqual([]);
+  });
+});
+
 describe('operator actions', () => {
   it('a chat message reaches the sync, the push channel and the hub', async () => {
     const device = await pushDevice(pushToken);

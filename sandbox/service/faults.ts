@@ -105,3 +105,47 @@ export class FaultSwitch {
     this.hanging.clear();
   }
 }
+
+export interface FileFault {
+  /** The file's address on the sandbox, such as "/assets/SignedInStack-D3-2lqc4.js". */
+  path: string;
+  /** Requests still to refuse; absent while the fault stays until it is switched off. */
+  remaining?: number;
+  /** Requests refused so far. */
+  refused: number;
+}
+
+/**
+ * Files of the built app that the sandbox refuses to serve (503) for a number of requests, or until switched
+ * off, so that tests can watch the app cope with a part of its own code it cannot download.
+ */
+export class FileFaultSwitch {
+  private readonly faults = new Map<string, FileFault>();
+
+  set(path: string, count?: number): FileFault {
+    const fault: FileFault = { path, refused: 0, ...(count === undefined ? {} : { remaining: count }) };
+    this.faults.set(path, fault);
+    return { ...fault };
+  }
+
+  clear(path?: string): void {
+    if (path) this.faults.delete(path);
+    else this.faults.clear();
+  }
+
+  list(): FileFault[] {
+    return [...this.faults.values()].map((fault) => ({ ...fault }));
+  }
+
+  /** True when this request of the file is to be refused (it is counted). */
+  take(path: string): boolean {
+    const fault = this.faults.get(path);
+    if (!fault) return false;
+    fault.refused += 1;
+    if (fault.remaining !== undefined) {
+      fault.remaining -= 1;
+      if (fault.remaining <= 0) this.faults.delete(path);
+    }
+    return true;
+  }
+}

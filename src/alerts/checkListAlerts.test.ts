@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../../sandbox/testing';
-import { connectApp, type SandboxApp } from '../sync/testSandboxApp';
+import { connectApp, type SandboxApp } from '../test/testSandboxApp';
 import { checkListAlerts, type AlertListQuery } from './checkListAlerts';
 import { DUE_ALERT_FOLLOW_UP_MS, executeCheckListDueAlerts } from './dueAlertActions';
 

@@ -1,4 +1,4 @@
-import type { AppThunk } from '../app/store';
+import type { AppThunk } from '../state';
 import { isRecord, statusCodeOf } from '../account/actions/serviceAnswer';
 import { callApi } from '../net/callApi';
 import { ServiceUrls } from '../net/ServiceUrls';

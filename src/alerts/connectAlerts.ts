@@ -1,7 +1,7 @@
 import type { UnknownAction } from 'redux';
-import { foregroundPushReactions } from '../app/foregroundPush';
-import { connectShellTargets } from '../app/shell/shellTargets';
-import type { AppThunk } from '../app/store';
+import { foregroundPushReactions } from '../state/foregroundPush';
+import { connectShellTargets } from '../state/shellTargets';
+import type { AppThunk } from '../state';
 import { DriverRecords } from '../storage/DriverRecords';
 import { executeCheckListDueAlerts, storeCheckListDueAlerts } from './dueAlertActions';
 

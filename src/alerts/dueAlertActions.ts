@@ -1,10 +1,10 @@
 import type { UnknownAction } from 'redux';
-import type { DueAlertRequest } from '../app/foregroundPush';
-import { readActiveBottomTab } from '../app/shell/activeBottomTab';
-import type { AppThunk, RootState } from '../app/store';
-import { HAS_FCM_MESSAGE } from '../app/store/appActionReducer';
-import { ALERT_NOTIFICATION_COUNT, HAS_DUE_ALERT } from '../app/store/notificationReducer';
-import { APP_PUSH_NOTIFY_DATE, IS_APP_PUSH_NOTIFIED } from '../app/store/vehicleReducer';
+import type { DueAlertRequest } from '../state/foregroundPush';
+import { readActiveBottomTab } from '../state/activeBottomTab';
+import type { AppThunk, RootState } from '../state';
+import { HAS_FCM_MESSAGE } from '../state/appActionReducer';
+import { ALERT_NOTIFICATION_COUNT, HAS_DUE_ALERT } from '../state/notificationReducer';
+import { APP_PUSH_NOTIFY_DATE, IS_APP_PUSH_NOTIFIED } from '../state/vehicleReducer';
 import { platform } from '../platform';
 import { DriverRecords } from '../storage/DriverRecords';
 import { getVehicleList } from '../sync/vehicleList';

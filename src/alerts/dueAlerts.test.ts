@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ACTIVE_BOTTOM_TAB } from '../app/shell/activeBottomTab';
-import { createAppStore, type AppStore } from '../app/store';
-import { HAS_FCM_MESSAGE } from '../app/store/appActionReducer';
-import { USER_SIGNIN_SUCCESS } from '../app/store/userLogin';
+import { ACTIVE_BOTTOM_TAB } from '../state/activeBottomTab';
+import { createAppStore, type AppStore } from '../state';
+import { HAS_FCM_MESSAGE } from '../state/appActionReducer';
+import { USER_SIGNIN_SUCCESS } from '../state/userLogin';
 import { platform } from '../platform';
 import { DatabaseSchema } from '../storage/DatabaseSchema';
 import { DriverRecords } from '../storage/DriverRecords';
 import { SqlDatabase } from '../storage/SqlDatabase';
-import { openTestDatabase } from '../storage/testDatabase';
+import { openTestDatabase } from '../test/testDatabase';
 import { parseMarkup, markupPlainText } from '../ui/markup';
 import { executeCheckListDueAlerts, storeCheckListDueAlerts } from './dueAlertActions';
 import { dueAlertMessage } from './dueAlertText';
@@ -159,13 +159,25 @@ describe('the due-alert pass over every scheduled template', () => {
     expect(store.getState().notificationReducer.alertnotificationCount).toBe(0);
   });
 
-  it('another driver signing in on the same device the same day gets no second row of a template', async () => {
+  it('another driver signing in on the same device the same day gets alerts of his own', async () => {
     await seed();
     await store.dispatch(storeCheckListDueAlerts());
     const other = signedInStore(58);
     await other.dispatch(storeCheckListDueAlerts());
-    expect((await alerts()).map((row) => row.DriverId)).toEqual(['57', '57', '57']);
-    expect(other.getState().notificationReducer.alertnotificationCount).toBe(0);
+    expect((await alerts()).map((row) => [row.DriverId, row.TId])).toEqual([
+      ['57', '11'],
+      ['57', '12'],
+      ['57', '10'],
+      ['58', '11'],
+      ['58', '12'],
+      ['58', '10'],
+    ]);
+    expect(other.getState().notificationReducer.alertnotificationCount).toBe(1);
+    // Each sees only his own, and a second pass of either adds nothing.
+    expect(await DriverRecords.AlertsList({ DriverId: 58 })).toHaveLength(3);
+    await other.dispatch(storeCheckListDueAlerts());
+    await store.dispatch(storeCheckListDueAlerts());
+    expect(await alerts()).toHaveLength(6);
   });
 
   it('on the Notifications tab the open list reloads instead of a badge', async () => {

@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 import { platform } from '../platform';
-import { handleForegroundMessage } from './foregroundPush';
+import { handleForegroundMessage } from '../state/foregroundPush';
 import { runRootStartup } from './startup';
-import { store } from './store';
-import { PersistGate } from './store/PersistGate';
+import { store } from '../state';
+import { PersistGate } from '../state/PersistGate';
 import { LoaderModal, NetworkNotice } from '../ui';
 import { PreferencesGate, startPreferences } from '../ui/PreferencesGate';
 import { NavigationShell } from './shell/NavigationShell';
 import { connectAlerts } from '../alerts/connectAlerts';
-import { FirstDownloadProgress } from '../sync/screens/FirstDownloadProgress';
+import { FirstDownloadProgress } from '../screens/vehicles/FirstDownloadProgress';
 
 connectAlerts(store);
 

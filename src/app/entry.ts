@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
 import { platform } from '../platform';
-import { handleBackgroundMessage } from './backgroundPush';
+import { handleBackgroundMessage } from '../state/backgroundPush';
 import { Root } from './Root';
 
 export const appName = 'Mobiro';

@@ -1,14 +1,14 @@
 import { createServer, type Server } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../../sandbox/testing';
-import { CHAT_INITIAL_SYNC_STATUS } from '../app/store/appActionReducer';
-import { ACTIVE_BOTTOM_TAB } from '../app/shell/activeBottomTab';
+import { CHAT_INITIAL_SYNC_STATUS } from '../state/appActionReducer';
+import { ACTIVE_BOTTOM_TAB } from '../state/activeBottomTab';
 import { applySettings } from '../config/settings';
 import { updateApiAvailabiltyStatus } from '../net/availabilityGate';
 import { ServiceUrls } from '../net/ServiceUrls';
 import { HubState } from '../platform/chatHub';
 import { DriverRecords } from '../storage/DriverRecords';
-import { connectApp, type SandboxApp } from '../sync/testSandboxApp';
+import { connectApp, type SandboxApp } from '../test/testSandboxApp';
 import { lastSyncTimeFor } from './actions/chatSync';
 import { chatAppId } from './chatMessage';
 import {

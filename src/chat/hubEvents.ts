@@ -1,5 +1,5 @@
 import type { UnknownAction } from 'redux';
-import { foregroundPushReactions } from '../app/foregroundPush';
+import { foregroundPushReactions } from '../state/foregroundPush';
 import { apiStore } from '../net/apiStore';
 import { getSyncChatHistory, syncChatDeliveryStatus } from './actions/chatSync';
 import { saveUnsyncChatHistory, updateChatResponse } from './actions/sendChat';

@@ -6,7 +6,7 @@ import { createNodePlatform } from '../platform/node';
 import { DatabaseSchema } from '../storage/DatabaseSchema';
 import { DateLayout, formatLocal } from '../storage/DateUtils';
 import { SqlDatabase } from '../storage/SqlDatabase';
-import { openTestDatabase } from '../storage/testDatabase';
+import { openTestDatabase } from '../test/testDatabase';
 import { CHECKLIST_FILTERS, DEFECT_FILTERS, loadHistoryPage, type HistoryChoice } from './historyPages';
 import { periodWindow } from './historyPeriod';
 

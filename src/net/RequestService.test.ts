@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { replacePorts } from '../platform';
-import { startApiBench, type ApiBench } from './apiTestBench';
+import { startApiBench, type ApiBench } from '../test/apiTestBench';
 import { RecordingHttp } from './httpRecorder';
 import { ACTIVE_API_CALL_LIST } from './availabilityGate';
 import { deviceID } from './constants';

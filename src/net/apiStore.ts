@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
-import type { RootState } from '../app/store/rootReducer';
-import { store } from '../app/store/store';
+import type { RootState } from '../state/rootReducer';
+import { store } from '../state/store';
 
 /** What the server link takes from the state store: the driver's token and ids, and a way to dispatch. */
 export interface ApiStore {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dashboardDetails } from '../app/store/notificationReducer';
-import { startApiBench, type ApiBench } from './apiTestBench';
+import { dashboardDetails } from '../state/notificationReducer';
+import { startApiBench, type ApiBench } from '../test/apiTestBench';
 import { ACTIVE_API_CALL_LIST, type ApiAvailability } from './availabilityGate';
 import { callApi } from './callApi';
 import { deviceID } from './constants';

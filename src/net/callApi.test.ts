@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NETWORK_STATUS_UPDATE } from '../app/store/appActionReducer';
-import { endDriverSession } from '../app/store/driverSession';
-import { USER_LOGOUT } from '../app/store/rootReducer';
-import { UPDATE_USER_TOKEN } from '../app/store/userLogin';
+import { NETWORK_STATUS_UPDATE } from '../state/appActionReducer';
+import { endDriverSession } from '../state/driverSession';
+import { USER_LOGOUT } from '../state/rootReducer';
+import { UPDATE_USER_TOKEN } from '../state/userLogin';
 import { replacePorts } from '../platform';
-import { startApiBench, nodeDeviceInfo, type ApiBench } from './apiTestBench';
+import { startApiBench, nodeDeviceInfo, type ApiBench } from '../test/apiTestBench';
 import { callApi } from './callApi';
 import { deviceID } from './constants';
 import { ServiceUrls } from './ServiceUrls';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { replacePorts } from '../platform';
-import { startApiBench, type ApiBench } from './apiTestBench';
+import { startApiBench, type ApiBench } from '../test/apiTestBench';
 import { callApi } from './callApi';
 import { RecordingHttp } from './httpRecorder';
 import { ServiceUrls } from './ServiceUrls';

@@ -1,4 +1,4 @@
-import { networkStatusUpdate } from '../app/store/appActionReducer';
+import { networkStatusUpdate } from '../state/appActionReducer';
 import { platform } from '../platform';
 import { apiStore } from './apiStore';
 

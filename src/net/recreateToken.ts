@@ -1,5 +1,5 @@
-import { driverSessionMark } from '../app/store/driverSession';
-import { updateUserToken } from '../app/store/userLogin';
+import { driverSessionMark } from '../state/driverSession';
+import { updateUserToken } from '../state/userLogin';
 import { platform } from '../platform';
 import { apiStore } from './apiStore';
 import { deviceID } from './constants';

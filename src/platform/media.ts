@@ -46,13 +46,32 @@ export interface LiveCamera {
   readonly Preview: ComponentType<CameraPreviewProps>;
   /** Calls the listener for every code read from the live picture; returns the function that stops it. */
   onBarcodeRead(listener: (read: BarcodeRead) => void): () => void;
+  /**
+   * Calls the listener once when the running camera fails (taken by another app, unplugged, a hardware
+   * error); the picture has stopped by then. Returns the function that stops listening.
+   */
+  onFailure(listener: (failure: CameraFailure) => void): () => void;
   /** Stops the camera and the reading; the preview goes. */
   stop(): void;
 }
 
-/** READY with a running camera; NOT_AUTHORIZED when the permission was refused or no camera can be used. */
+/**
+ * Why a camera could not be used, other than a refused permission: NO_CAMERA none is found (or none that
+ * faces the way asked); IN_USE it is busy or could not be read (another app, a hardware error);
+ * NOT_SUPPORTED the platform gives the app no camera here (an old browser, a page not served securely);
+ * OTHER anything else.
+ */
+export type CameraFailure = 'NO_CAMERA' | 'IN_USE' | 'NOT_SUPPORTED' | 'OTHER';
+
+/**
+ * READY with a running camera; NOT_AUTHORIZED when the driver (or a policy) refused the permission;
+ * FAILED when the camera could not be started for another reason, with the platform's own words in
+ * `reason` for the log.
+ */
 export type LiveCameraResult =
-  { status: 'READY'; camera: LiveCamera } | { status: 'NOT_AUTHORIZED'; reason?: string };
+  | { status: 'READY'; camera: LiveCamera }
+  | { status: 'NOT_AUTHORIZED'; reason?: string }
+  | { status: 'FAILED'; failure: CameraFailure; reason: string };
 
 export interface MediaPort extends CaptureMediaPort {
   /** Asks for the camera (showing the permission prompt where needed) and starts it. */

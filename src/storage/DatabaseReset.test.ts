@@ -3,7 +3,7 @@ import { DatabaseReset } from './DatabaseReset';
 import { DatabaseSchema } from './DatabaseSchema';
 import { TABLE_NAMES, type TableName } from './records/tables';
 import { SqlDatabase } from './SqlDatabase';
-import { openTestDatabase } from './testDatabase';
+import { openTestDatabase } from '../test/testDatabase';
 
 const keyOf = (table: TableName) => (table === 'Alerts' ? 'PKID' : 'id');
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseSchema } from './DatabaseSchema';
 import { TABLE_NAMES } from './records/tables';
 import { SqlDatabase } from './SqlDatabase';
-import { openTestDatabase, type TestDatabase } from './testDatabase';
+import { openTestDatabase, type TestDatabase } from '../test/testDatabase';
 
 let db: TestDatabase;
 

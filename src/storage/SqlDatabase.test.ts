@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { replacePorts } from '../platform';
 import { MemoryLog } from '../platform/node/recorders';
 import { SqlDatabase } from './SqlDatabase';
-import { openTestDatabase, type TestDatabase } from './testDatabase';
+import { openTestDatabase, type TestDatabase } from '../test/testDatabase';
 
 let db: TestDatabase;
 

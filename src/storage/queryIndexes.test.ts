@@ -3,7 +3,7 @@ import { DatabaseSchema } from './DatabaseSchema';
 import { DriverRecords } from './DriverRecords';
 import type { HistoryFilter } from './records/reportsHistory';
 import { SqlDatabase } from './SqlDatabase';
-import { openTestDatabase, type TestDatabase } from './testDatabase';
+import { openTestDatabase, type TestDatabase } from '../test/testDatabase';
 
 let db: TestDatabase;
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../../sandbox/testing';
 import { assignedDefectBadge, dashboardCountDetails, dashboardQuery } from './dashboardCounts';
-import { createAppStore } from '../app/store';
+import { createAppStore } from '../state';
 import { DatabaseSchema } from '../storage/DatabaseSchema';
 import { SqlDatabase } from '../storage/SqlDatabase';
-import { openTestDatabase } from '../storage/testDatabase';
-import { connectApp, type SandboxApp } from './testSandboxApp';
+import { openTestDatabase } from '../test/testDatabase';
+import { connectApp, type SandboxApp } from '../test/testSandboxApp';
 
 const storeDefectLocally = (appId: unknown) =>
   SqlDatabase.executeSql("INSERT INTO Defects (AppId, Status) VALUES (?, '1')", [String(appId)]);

@@ -1,13 +1,13 @@
 import type { UnknownAction } from 'redux';
-import { driverSessionMark } from '../app/store/driverSession';
+import { driverSessionMark } from '../state/driverSession';
 import { dataOf, isRecord } from '../account/actions/serviceAnswer';
-import type { AppThunk, RootState } from '../app/store';
+import type { AppThunk, RootState } from '../state';
 import {
   DASHBOARD_DETAILS,
   DEFECT_NOTIFICATION,
   DEFECT_NOTIFICATION_COUNT,
   type DashboardCountDetails,
-} from '../app/store/notificationReducer';
+} from '../state/notificationReducer';
 import { callApi } from '../net/callApi';
 import { deviceID } from '../net/constants';
 import { RequestService } from '../net/RequestService';

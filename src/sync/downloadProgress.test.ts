@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../../sandbox/testing';
 import { downloadProgressText, firstDownload, type DownloadProgress } from './downloadProgress';
-import { connectApp, type SandboxApp } from './testSandboxApp';
+import { connectApp, type SandboxApp } from '../test/testSandboxApp';
 import { getVehicleList } from './vehicleList';
 
 let sandbox: TestSandbox;

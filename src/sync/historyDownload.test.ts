@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../../sandbox/testing';
-import type { RootState } from '../app/store';
+import type { RootState } from '../state';
 import { ACCESS_TOKEN } from '../net/RequestService';
 import {
   GetCheckListDetailsByServiceID,
@@ -8,7 +8,7 @@ import {
   GetCheckListDetailsByServiceIDInitial,
   getMaxServerIDByTable,
 } from './historyDownload';
-import { connectApp, type SandboxApp } from './testSandboxApp';
+import { connectApp, type SandboxApp } from '../test/testSandboxApp';
 import { getVehicleList } from './vehicleList';
 
 let sandbox: TestSandbox;

@@ -1,5 +1,5 @@
 import type { UnknownAction } from 'redux';
-import { driverSessionMark } from '../app/store/driverSession';
+import { driverSessionMark } from '../state/driverSession';
 import { isRecord } from '../account/actions/serviceAnswer';
 import {
   HISTORY_ACCIDENT_SYNC_STATUS,
@@ -8,8 +8,8 @@ import {
   HISTORY_CHECKLIST_SYNC_STATUS,
   HISTORY_DEFECT_SYNC_STATUS,
   type AppActionState,
-} from '../app/store/appActionReducer';
-import type { AppThunk, RootState } from '../app/store';
+} from '../state/appActionReducer';
+import type { AppThunk, RootState } from '../state';
 import { callApi } from '../net/callApi';
 import { deviceID } from '../net/constants';
 import { RequestService } from '../net/RequestService';

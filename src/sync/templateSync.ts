@@ -1,5 +1,5 @@
 import type { UnknownAction } from 'redux';
-import { HIDE_LOADER, TEMPLATES_SYNC_STATUS } from '../app/store/appActionReducer';
+import { HIDE_LOADER, TEMPLATES_SYNC_STATUS } from '../state/appActionReducer';
 import { DriverRecords } from '../storage/DriverRecords';
 import type { SqlRow } from '../platform/sqlite';
 import type { TemplateHeader } from '../storage/records/referenceRecords';

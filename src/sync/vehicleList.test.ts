@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../../sandbox/testing';
-import type { VehicleRecord } from '../app/store/vehicleReducer';
-import { changeScheduleId, connectApp, keepTemplates, type SandboxApp } from './testSandboxApp';
+import type { VehicleRecord } from '../state/vehicleReducer';
+import { changeScheduleId, connectApp, keepTemplates, type SandboxApp } from '../test/testSandboxApp';
 import { getTemplateDetailsById } from './templateDetails';
 import { getVehicleList } from './vehicleList';
 import { SqlDatabase } from '../storage/SqlDatabase';

@@ -1,16 +1,16 @@
 import { getDriverPermissions } from '../account/actions/driverSettings';
-import { driverSessionMark } from '../app/store/driverSession';
+import { driverSessionMark } from '../state/driverSession';
 import { getChatHistory } from '../chat/actions/chatSync';
 import { dataOf, safely } from '../account/actions/serviceAnswer';
-import { HIDE_LOADER, SHOW_LOADER } from '../app/store/appActionReducer';
-import type { AppThunk, RootState } from '../app/store';
+import { HIDE_LOADER, SHOW_LOADER } from '../state/appActionReducer';
+import type { AppThunk, RootState } from '../state';
 import {
   LAST_DATA_SYNC_BEFORE_TIME,
   LAST_DATA_SYNC_TIME,
   VEHICLE_SELECT,
   VEHICLE_UPDATE_DATA,
   type VehicleRecord,
-} from '../app/store/vehicleReducer';
+} from '../state/vehicleReducer';
 import { callApi } from '../net/callApi';
 import { dataFushDaysCount, deviceID, fushAllData } from '../net/constants';
 import { ServiceUrls } from '../net/ServiceUrls';

@@ -1,5 +1,5 @@
-import type { AppThunk } from '../app/store';
-import { VEHICLE_SELECT, type VehicleRecord } from '../app/store/vehicleReducer';
+import type { AppThunk } from '../state';
+import { VEHICLE_SELECT, type VehicleRecord } from '../state/vehicleReducer';
 import { DriverRecords } from '../storage/DriverRecords';
 
 /** Records the vehicle the driver chose. */

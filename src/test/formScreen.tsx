@@ -10,15 +10,15 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { vi } from 'vitest';
-import { signedInHeader, statusScreenOptions } from '../app/shell/headerOptions';
-import { createAppStore, type AppStore } from '../app/store';
+import { signedInHeader, statusScreenOptions } from '../ui/headerOptions';
+import { createAppStore, type AppStore } from '../state';
 import type { FormField } from '../forms/model/FormDefinition';
 import { setApiStore } from '../net/apiStore';
 import { installPlatform } from '../platform';
 import { createNodePlatform, type NodePlatform } from '../platform/node';
 import { DatabaseSchema } from '../storage/DatabaseSchema';
 import { SqlDatabase } from '../storage/SqlDatabase';
-import { openTestDatabase } from '../storage/testDatabase';
+import { openTestDatabase } from './testDatabase';
 import { StatusComponent } from '../ui';
 
 export const FORM_DRIVER = { DriverId: 57, DriverGUID: 'guid-57', DriverName: 'Alex Morgan' };

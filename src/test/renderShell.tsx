@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { NavigationShell, type NavigationShellProps } from '../app/shell';
-import { createAppStore, type AppStore, type RootState } from '../app/store';
+import { createAppStore, type AppStore, type RootState } from '../state';
 import { setApiStore } from '../net/apiStore';
 import { installPlatform } from '../platform';
 import { createNodePlatform, type NodePlatform } from '../platform/node';

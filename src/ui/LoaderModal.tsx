@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, Modal, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { RootState } from '../app/store';
+import type { RootState } from '../state';
 import { Colors } from './colors';
 import { t } from './i18n';
 import { Images } from './images';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { networkStatusUpdate, type RootState } from '../app/store';
+import { networkStatusUpdate, type RootState } from '../state';
 import { AppButton } from './AppButton';
 import { BottomSheet, SheetIcon } from './BottomSheet';
 import { Colors } from './colors';

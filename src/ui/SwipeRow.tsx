@@ -61,6 +61,8 @@ export function SwipeRow({
   const resting = revealed ? -actionsWidth : 0;
   const restingRef = useRef(resting);
   restingRef.current = resting;
+  // A press that ends a swipe is not a tap: a mouse still clicks where a drag ends, a finger does not.
+  const swiped = useRef(false);
 
   const slideTo = (value: number, done?: () => void) =>
     Animated.timing(offset, { toValue: value, duration: SLIDE_MS, useNativeDriver: false }).start(() =>
@@ -78,6 +80,7 @@ export function SwipeRow({
     runOnJS: true,
     disableReanimated: true,
     onUpdate: (event) => {
+      swiped.current = true;
       // Only to the left of the resting place; never right of the face's home.
       offset.setValue(Math.min(0, Math.min(restingRef.current, restingRef.current + event.translationX)));
     },
@@ -114,7 +117,14 @@ export function SwipeRow({
           <Pressable
             accessibilityRole={accessibilityRole === 'button' && onPress ? 'button' : undefined}
             accessibilityLabel={accessibilityLabel}
-            onPress={onPress}
+            onPressIn={() => (swiped.current = false)}
+            onPress={() => {
+              if (swiped.current) {
+                swiped.current = false;
+                return;
+              }
+              onPress?.();
+            }}
             disabled={!onPress}
             focusable
             onFocus={(event) => setFocused(byKeyboard(event))}

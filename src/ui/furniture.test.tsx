@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it } from 'vitest';
-import { networkStatusUpdate, createAppStore } from '../app/store';
+import { networkStatusUpdate, createAppStore } from '../state';
 import { applySettings, defaultSettings } from '../config/settings';
 import { BusyIndicator } from './BusyIndicator';
 import { NetworkNotice } from './NetworkNotice';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startApiBench, type ApiBench } from '../../net/apiTestBench';
+import { startApiBench, type ApiBench } from '../../test/apiTestBench';
 import { deviceID } from '../../net/constants';
 import {
   getDriverPermissions,

@@ -1,4 +1,4 @@
-import { USER_PERMISSIONS_SET } from '../../app/store/userLogin';
+import { USER_PERMISSIONS_SET } from '../../state/userLogin';
 import { callApi } from '../../net/callApi';
 import { ServiceUrls } from '../../net/ServiceUrls';
 import { dataOf, type DeferredAction } from './serviceAnswer';

@@ -25,5 +25,5 @@ export {
 export { describeError, sendErrortoServer, type HttpFailure } from '../../net/errorReport';
 export { completeDefect, updateAnprStatus, type AnprConfirmation } from './serviceNotices';
 export { setInitialSync, setLocation, userLogout } from './session';
-export { driverSessionMark, endDriverSession } from '../../app/store/driverSession';
+export { driverSessionMark, endDriverSession } from '../../state/driverSession';
 export type { DeferredAction } from './serviceAnswer';

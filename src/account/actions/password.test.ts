@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { replacePorts } from '../../platform';
-import { ALEX, startApiBench, type ApiBench } from '../../net/apiTestBench';
+import { ALEX, startApiBench, type ApiBench } from '../../test/apiTestBench';
 import { appVersionData, deviceID, deviceType } from '../../net/constants';
 import { forgotPassword, recoveryOutcome, resetForgotPassword, resetPassword } from './password';
 

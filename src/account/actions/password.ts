@@ -9,7 +9,7 @@ import {
   type UserForgotPwdFailedAction,
   type UserForgotPwdResetAction,
   type UserForgotPwdSuccessAction,
-} from '../../app/store/userLogin';
+} from '../../state/userLogin';
 import { platform } from '../../platform';
 import { callApi } from '../../net/callApi';
 import { ServiceUrls } from '../../net/ServiceUrls';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoClients, pendingRegistration } from '../../../sandbox/seed/accounts';
 import { replacePorts } from '../../platform';
-import { startApiBench, type ApiBench } from '../../net/apiTestBench';
+import { startApiBench, type ApiBench } from '../../test/apiTestBench';
 import { appVersionData, deviceID, deviceType } from '../../net/constants';
 import { register, resetSignUp } from './registration';
 

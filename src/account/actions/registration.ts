@@ -6,7 +6,7 @@ import {
   type UserRegistrationFailedAction,
   type UserRegistrationResetAction,
   type UserRegistrationSuccessAction,
-} from '../../app/store/userLogin';
+} from '../../state/userLogin';
 import { platform } from '../../platform';
 import { callApi } from '../../net/callApi';
 import { ServiceUrls } from '../../net/ServiceUrls';

@@ -1,5 +1,5 @@
 import type { UnknownAction } from 'redux';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../state/rootReducer';
 
 /** The members every answer of the fleet service may carry. */
 export interface ServiceAnswer {

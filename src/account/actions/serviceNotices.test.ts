@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startApiBench, type ApiBench } from '../../net/apiTestBench';
+import { startApiBench, type ApiBench } from '../../test/apiTestBench';
 import { completeDefect, updateAnprStatus, type AnprConfirmation } from './serviceNotices';
 
 let bench: ApiBench;

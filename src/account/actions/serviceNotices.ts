@@ -1,4 +1,4 @@
-import { DEFECT_FORM_COMPLETE } from '../../app/store/formsReducer';
+import { DEFECT_FORM_COMPLETE } from '../../state/formsReducer';
 import { platform } from '../../platform';
 import { callApi } from '../../net/callApi';
 import { deviceID } from '../../net/constants';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { VEHICLE_SELECT } from '../../app/store/vehicleReducer';
-import { startApiBench, type ApiBench } from '../../net/apiTestBench';
+import { VEHICLE_SELECT } from '../../state/vehicleReducer';
+import { startApiBench, type ApiBench } from '../../test/apiTestBench';
 import { defaultLatitude, defaultLongitude } from '../../net/constants';
 import { ACCESS_TOKEN } from '../../net/RequestService';
 import { DatabaseSchema } from '../../storage/DatabaseSchema';

@@ -1,16 +1,16 @@
-import { USER_LOGOUT, type UserLogoutAction } from '../../app/store/rootReducer';
+import { USER_LOGOUT, type UserLogoutAction } from '../../state/rootReducer';
 import {
   SET_CURRENT_LOCATION,
   SET_INITIAL_SYNC,
   type SetCurrentLocationAction,
   type SetInitialSyncAction,
-} from '../../app/store/userLogin';
+} from '../../state/userLogin';
 import { platform } from '../../platform';
 import { defaultLatitude, defaultLongitude } from '../../net/constants';
 import { ACCESS_TOKEN } from '../../net/RequestService';
 import { DatabaseReset } from '../../storage/DatabaseReset';
 import { removeAllDrafts } from '../../forms/drafts';
-import { endDriverSession } from '../../app/store/driverSession';
+import { endDriverSession } from '../../state/driverSession';
 
 function coordinate(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : fallback;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { replacePorts } from '../../platform';
-import { ALEX, nodeDeviceInfo, startApiBench, type ApiBench } from '../../net/apiTestBench';
+import { ALEX, nodeDeviceInfo, startApiBench, type ApiBench } from '../../test/apiTestBench';
 import { ACCESS_TOKEN } from '../../net/RequestService';
 import { appVersionData, deviceID, deviceType } from '../../net/constants';
 import { resetSignin, signin } from './signin';

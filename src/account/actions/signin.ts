@@ -7,7 +7,7 @@ import {
   USER_SIGNIN_SUCCESS,
   type DriverRecord,
   type UserSigninResetAction,
-} from '../../app/store/userLogin';
+} from '../../state/userLogin';
 import { platform } from '../../platform';
 import { callApi } from '../../net/callApi';
 import { ServiceUrls } from '../../net/ServiceUrls';

@@ -1,11 +1,11 @@
 import type { UnknownAction } from 'redux';
 import { isRecord } from '../../account/actions/serviceAnswer';
-import type { RootState } from '../../app/store';
+import type { RootState } from '../../state';
 import {
   ANPR_NOTIFICATION_COUNT,
   DASHBOARD_DETAILS_UPDATE,
   type DashboardCountDetails,
-} from '../../app/store/notificationReducer';
+} from '../../state/notificationReducer';
 import { deviceID } from '../../net/constants';
 import { getDashboardCountDetails } from '../../sync/dashboardCounts';
 

@@ -1,4 +1,4 @@
-import type { VehicleRecord } from '../../app/store/vehicleReducer';
+import type { VehicleRecord } from '../../state/vehicleReducer';
 import type { SqlRow } from '../../platform/sqlite';
 import { DriverRecords } from '../../storage/DriverRecords';
 import { today } from '../dueAlertPass';
@@ -69,8 +69,13 @@ export function alertTarget(entry: AlertEntry, selected: VehicleRecord | null): 
   return { route: 'ChooseVehicle', params: { notifyKey: 'VehicleChecklist', notifyVehicles: ids } };
 }
 
-/** Deletes a swiped alert: a due one for its template today, a service one by its id. */
-export function deleteAlert(entry: AlertEntry): Promise<boolean> {
-  if (entry.kind === 'due') return DriverRecords.deleteChecklistDueAlertItem(entry.TId, today());
+/**
+ * Deletes a swiped alert: a due one for its template on its own day (an alert of another day that is
+ * still listed would otherwise come back on the next load), for this driver; a service one by its id.
+ */
+export function deleteAlert(entry: AlertEntry, driverId?: unknown): Promise<boolean> {
+  if (entry.kind === 'due') {
+    return DriverRecords.deleteChecklistDueAlertItem(entry.TId, entry.uDevTime || today(), driverId);
+  }
   return DriverRecords.deleteChecklistAlertItem(entry.AppId);
 }

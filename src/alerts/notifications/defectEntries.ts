@@ -5,8 +5,8 @@ import {
   DEFECT_NOTIFICATION,
   DEFECT_NOTIFICATION_COUNT,
   type DashboardCountDetails,
-} from '../../app/store/notificationReducer';
-import type { VehicleRecord } from '../../app/store/vehicleReducer';
+} from '../../state/notificationReducer';
+import type { VehicleRecord } from '../../state/vehicleReducer';
 import type { SqlRow } from '../../platform/sqlite';
 import { DriverRecords } from '../../storage/DriverRecords';
 

@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { Colors, Fonts, Images, type ImageKey } from '../../ui';
-import type { RootState } from '../store';
+import type { RootState } from '../../state';
 
 const ICON_OF_TAB: Record<string, ImageKey> = {
   Chat: 'chat',

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createNodePlatform } from '../../platform/node';
-import { initialRootState, type RootState } from '../store';
+import { initialRootState, type RootState } from '../../state';
 import { renderShell, type ShellFixture } from '../../test/renderShell';
 import { ACTIVE_API_CALL_LIST } from '../../net/availabilityGate';
-import { ACTIVE_BOTTOM_TAB } from './activeBottomTab';
+import { ACTIVE_BOTTOM_TAB } from '../../state/activeBottomTab';
 import { screenNameOf } from './screenViews';
 
 let fixture: ShellFixture | undefined;

@@ -5,7 +5,7 @@ import { useSelector, useStore } from 'react-redux';
 import { deviceType } from '../../net/constants';
 import { dayPalette, nightPalette, useScheme, type Scheme } from '../../ui/theme';
 import { isReadyRef, navigationRef } from '../navigation';
-import type { AppStore, RootState } from '../store';
+import type { AppStore, RootState } from '../../state';
 import { createLinking, type MountedStack } from './linking';
 import { reportScreenView } from './screenViews';
 import { LazySignedInStack, preloadSignedInStackWhenIdle } from './LazySignedInStack';

@@ -1,5 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { signedInHeader } from './headerOptions';
+import { signedInHeader } from '../../ui/headerOptions';
 import { signedInRoutes } from './signedInRoutes';
 
 const Stack = createStackNavigator();

@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { ForgotPasswordScreen, LoginScreen, ResetPasswordScreen, SignupScreen } from '../../account/screens';
+import { ForgotPasswordScreen, LoginScreen, ResetPasswordScreen, SignupScreen } from '../../screens/account';
 import { StatusComponent } from '../../ui';
-import { signedOutHeader, statusScreenOptions } from './headerOptions';
+import { signedOutHeader, statusScreenOptions } from '../../ui/headerOptions';
 
 const Stack = createStackNavigator();
 

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 import { Colors, Fonts, Images, type ImageKey } from '../../ui';
-import type { RootState } from '../store';
-import { writeActiveBottomTab, type TabName } from './activeBottomTab';
+import type { RootState } from '../../state';
+import { writeActiveBottomTab, type TabName } from '../../state/activeBottomTab';
 import { tabHasDot } from './tabRules';
 
 const ICON_OF_TAB: Record<TabName, ImageKey> = {

@@ -4,8 +4,8 @@ export {
   readActiveBottomTab,
   writeActiveBottomTab,
   type TabName,
-} from './activeBottomTab';
-export { connectShellTargets, shellTargets, type ShellTargets } from './shellTargets';
+} from '../../state/activeBottomTab';
+export { connectShellTargets, shellTargets, type ShellTargets } from '../../state/shellTargets';
 export { signedInRoutes, type SignedInRoute } from './signedInRoutes';
 export { tabScreens } from './tabScreens';
 export { alertCount, tabHasDot, visibleTabs } from './tabRules';

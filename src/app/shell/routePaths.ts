@@ -1,4 +1,4 @@
-import type { TabName } from './activeBottomTab';
+import type { TabName } from '../../state/activeBottomTab';
 
 /**
  * The address of each screen: route name -> one path segment. Adding a screen? Add its route name and

@@ -1,21 +1,21 @@
 import type { ComponentType } from 'react';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { AboutUsScreen, ReportProblemScreen } from '../../account/settings';
+import { AboutUsScreen, ReportProblemScreen } from '../../screens/settings';
 import {
   AccidentsHistoryScreen,
   ChecklistDetailScreen,
   ChecklistsHistoryScreen,
   DefectHistoryScreen,
   HistoryScreen,
-} from '../../history';
+} from '../../screens/history';
 import { ChecklistFormScreen, ChecklistListScreen } from '../../screens/checklist';
 import { ReportDefectScreen } from '../../screens/defect';
 import { ReportAccidentScreen, ThirdpartyScreen } from '../../screens/incident';
-import { BarcodeScreen, ChooseVehicleScreen, OutboxScreen } from '../../sync/screens';
+import { BarcodeScreen, ChooseVehicleScreen, OutboxScreen } from '../../screens/vehicles';
 import { StatusComponent } from '../../ui';
-import { AnprVerificationScreen } from '../../alerts/anpr/AnprVerificationScreen';
+import { AnprVerificationScreen } from '../../screens/alerts/AnprVerificationScreen';
 import { HomeTabs } from './HomeTabs';
-import { statusScreenOptions } from './headerOptions';
+import { statusScreenOptions } from '../../ui/headerOptions';
 
 export interface SignedInRoute {
   name: string;

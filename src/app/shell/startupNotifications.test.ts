@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createNodePlatform, type NodePlatform } from '../../platform/node';
 import type { PushMessage } from '../../platform/push';
-import { FCM_CHAT_MESSAGE, FCM_DUEALERT_MESSAGE } from '../pushMessages';
-import { HAS_FCM_MESSAGE, NEW_CHAT_INFO, initialRootState, type RootState } from '../store';
-import { ACTIVE_BOTTOM_TAB } from './activeBottomTab';
+import { FCM_CHAT_MESSAGE, FCM_DUEALERT_MESSAGE } from '../../state/pushMessages';
+import { HAS_FCM_MESSAGE, NEW_CHAT_INFO, initialRootState, type RootState } from '../../state';
+import { ACTIVE_BOTTOM_TAB } from '../../state/activeBottomTab';
 import { SIGNED_OUT_HANDOVER_MS, createShellStartup, type ShellStartupContext } from './startupNotifications';
 
 let ports: NodePlatform;

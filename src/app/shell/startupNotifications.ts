@@ -2,12 +2,12 @@ import type { UnknownAction } from 'redux';
 import { platform } from '../../platform';
 import type { PushMessage } from '../../platform/push';
 import { formatLocal } from '../../storage/DateUtils';
-import type { DueAlertRequest } from '../foregroundPush';
+import type { DueAlertRequest } from '../../state/foregroundPush';
 import { navigate as navigateWhenReady } from '../navigation';
-import { FCM_CHAT_MESSAGE, FCM_DUEALERT_MESSAGE, readAdditionalData } from '../pushMessages';
-import { HAS_FCM_MESSAGE, NEW_CHAT_INFO, type RootState } from '../store';
-import { writeActiveBottomTab } from './activeBottomTab';
-import { shellTargets, type ShellTargets } from './shellTargets';
+import { FCM_CHAT_MESSAGE, FCM_DUEALERT_MESSAGE, readAdditionalData } from '../../state/pushMessages';
+import { HAS_FCM_MESSAGE, NEW_CHAT_INFO, type RootState } from '../../state';
+import { writeActiveBottomTab } from '../../state/activeBottomTab';
+import { shellTargets, type ShellTargets } from '../../state/shellTargets';
 
 /** A due-alert notification tapped while signed out waits this long, then is left for the home screen. */
 export const SIGNED_OUT_HANDOVER_MS = 5000;

@@ -1,5 +1,5 @@
-import type { RootState } from '../store';
-import type { TabName } from './activeBottomTab';
+import type { RootState } from '../../state';
+import type { TabName } from '../../state/activeBottomTab';
 
 /** The tabs a driver sees, in order; Chat only with the "chat" permission. */
 export function visibleTabs(permissions: readonly string[] | null | undefined): TabName[] {

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
-import type { TabName } from './activeBottomTab';
-import { ChatScreen } from '../../chat/screen/ChatScreen';
-import { SettingsScreen } from '../../account/settings';
+import type { TabName } from '../../state/activeBottomTab';
+import { ChatScreen } from '../../screens/chat/ChatScreen';
+import { SettingsScreen } from '../../screens/settings';
 import { HomeScreen } from '../../screens/home/HomeScreen';
-import { NotificationsScreen } from '../../alerts/notifications/NotificationsScreen';
+import { NotificationsScreen } from '../../screens/alerts/NotificationsScreen';
 
 /** The screen inside each tab's stack. */
 export const tabScreens: Record<TabName, ComponentType> = {

@@ -1,5 +1,5 @@
-import type { RootState } from '../../app/store';
-import { readActiveBottomTab } from '../../app/shell/activeBottomTab';
+import type { RootState } from '../../state';
+import { readActiveBottomTab } from '../../state/activeBottomTab';
 import { platform } from '../../platform';
 import { initSignalR, invokeHub } from '../hub/chatHubConnection';
 import { HubState } from '../../platform/chatHub';

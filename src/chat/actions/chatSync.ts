@@ -1,9 +1,9 @@
-import { driverSessionMark } from '../../app/store/driverSession';
+import { driverSessionMark } from '../../state/driverSession';
 import { dataOf, isNumber, safely, statusCodeOf } from '../../account/actions/serviceAnswer';
-import type { AppThunk, RootState } from '../../app/store';
-import { CHAT_INITIAL_SYNC_STATUS } from '../../app/store/appActionReducer';
-import { NEW_CHAT_INFO } from '../../app/store/notificationReducer';
-import { UPDATE_CHAT_HISTORY_LIST, UPDATE_CHAT_SEEN_DELIVERED_STATUS } from '../../app/store/userLogin';
+import type { AppThunk, RootState } from '../../state';
+import { CHAT_INITIAL_SYNC_STATUS } from '../../state/appActionReducer';
+import { NEW_CHAT_INFO } from '../../state/notificationReducer';
+import { UPDATE_CHAT_HISTORY_LIST, UPDATE_CHAT_SEEN_DELIVERED_STATUS } from '../../state/userLogin';
 import { callApi } from '../../net/callApi';
 import { deviceID } from '../../net/constants';
 import { ServiceUrls } from '../../net/ServiceUrls';

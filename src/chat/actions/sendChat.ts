@@ -1,5 +1,5 @@
 import { dataOf, isNumber, isRecord, safely, statusCodeOf } from '../../account/actions/serviceAnswer';
-import { UPDATE_CHAT_STATUS_IN_LIST } from '../../app/store/userLogin';
+import { UPDATE_CHAT_STATUS_IN_LIST } from '../../state/userLogin';
 import { apiStore } from '../../net/apiStore';
 import { callApi } from '../../net/callApi';
 import { deviceID } from '../../net/constants';

@@ -1,5 +1,5 @@
-import type { AppThunk, RootState } from '../../app/store';
-import { UPDATE_CHAT_HISTORY_LIST } from '../../app/store/userLogin';
+import type { AppThunk, RootState } from '../../state';
+import { UPDATE_CHAT_HISTORY_LIST } from '../../state/userLogin';
 import {
   newDriverMessage,
   positionText,

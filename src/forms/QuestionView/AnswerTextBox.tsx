@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, type TextStyle } from 'react-native';
 import { Colors, Fonts } from '../../ui';
+import type { AnswerKeyboard } from './questionRules';
 
 interface AnswerTextBoxProps {
   ftype: 'textfield' | 'textarea' | 'email';
@@ -8,6 +9,8 @@ interface AnswerTextBoxProps {
   onChangeText: (text: string) => void;
   marked: boolean;
   label: string;
+  /** The keyboard it brings up; the letter keyboard (e-mail's for an e-mail question) when not given. */
+  keyboard?: AnswerKeyboard;
   testID?: string;
 }
 
@@ -15,7 +18,15 @@ interface AnswerTextBoxProps {
 const noOutline = { outlineStyle: 'none' } as unknown as TextStyle;
 
 /** The text box of a text, long text or e-mail question, framed in the error colour when marked. */
-export function AnswerTextBox({ ftype, value, onChangeText, marked, label, testID }: AnswerTextBoxProps) {
+export function AnswerTextBox({
+  ftype,
+  value,
+  onChangeText,
+  marked,
+  label,
+  keyboard,
+  testID,
+}: AnswerTextBoxProps) {
   const [focused, setFocused] = useState(false);
   const area = ftype === 'textarea';
   const email = ftype === 'email';
@@ -32,8 +43,8 @@ export function AnswerTextBox({ ftype, value, onChangeText, marked, label, testI
       autoCapitalize={email ? 'none' : 'sentences'}
       autoCorrect={!email}
       autoComplete={email ? 'email' : 'off'}
-      keyboardType={email ? 'email-address' : 'default'}
-      inputMode={email ? 'email' : 'text'}
+      keyboardType={keyboard?.keyboardType ?? (email ? 'email-address' : 'default')}
+      inputMode={keyboard?.inputMode ?? (email ? 'email' : 'text')}
       placeholderTextColor={Colors.DARKASHCOLOR}
       testID={testID}
       style={[styles.box, area && styles.area, focused && styles.focused, marked && styles.marked, noOutline]}

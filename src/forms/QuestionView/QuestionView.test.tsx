@@ -2,12 +2,12 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { useReducer, useState } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '../../state';
 import { platform } from '../../platform';
 import type { FormField } from '../model/FormDefinition';
 import type { MediaFile } from '../model/MediaFile';
 import { FormSession } from '../model/FormSession';
-import { solidJpeg } from '../media/testPictures';
+import { solidJpeg } from '../../test/testPictures';
 import { DEFECT_QUESTION } from './DefectBanner';
 import { QuestionView, ADD_THIRD_PARTY, type QuestionNavigation } from './QuestionView';
 
@@ -140,6 +140,20 @@ describe('each field type', () => {
     const { showModal, session } = renderForm([field(1, ftype)]);
     fireEvent.click(screen.getByRole('button', { name: /^Add .*: Question 1$/ }));
     expect(showModal).toHaveBeenCalledWith(session.form?.form_fields[0]);
+  });
+
+  it('brings up the number pad for an odometer and the phone pad for a phone number', () => {
+    renderForm([
+      field(1, 'textfield', { ftitle: 'Odometer reading (miles)' }),
+      field(2, 'textfield', { ftitle: 'Phone number' }),
+      field(3, 'textfield', { ftitle: 'Name of the third party' }),
+      field(4, 'email', { ftitle: 'E-mail' }),
+    ]);
+    const mode = (label: string) => screen.getByLabelText(label).getAttribute('inputmode');
+    expect(mode('Odometer reading (miles)')).toBe('numeric');
+    expect(mode('Phone number')).toBe('tel');
+    expect(mode('Name of the third party')).toBe('text');
+    expect(mode('E-mail')).toBe('email');
   });
 
   it('thirdparty: the title and where third parties are added', () => {

@@ -15,6 +15,7 @@ import { DefectBanner } from './DefectBanner';
 import { markData } from './markData';
 import { MediaQuestion } from './MediaQuestion';
 import {
+  answerKeyboard,
   chosenOval,
   defectFlagFor,
   isMarked,
@@ -191,6 +192,7 @@ function TextQuestion({
       }}
       marked={marked}
       label={item.ftitle ?? ''}
+      keyboard={answerKeyboard(item)}
       testID={`text-${String(item.fid)}`}
     />
   );

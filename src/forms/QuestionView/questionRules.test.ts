@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FormField } from '../model/FormDefinition';
-import { chosenOval, defectFlagFor } from './questionRules';
+import { answerKeyboard, chosenOval, defectFlagFor } from './questionRules';
 
 const options = [
   { oid: 11, oval: 'Yes' },
@@ -33,5 +33,25 @@ describe('the option shown as chosen', () => {
     [false, ''],
   ])('answer %o shows %o', (fval, shown) => {
     expect(chosenOval({ ...question('radio'), fval: fval as FormField['fval'] })).toBe(shown);
+  });
+});
+
+describe('the keyboard a text question brings up', () => {
+  it.each([
+    ['textfield', 'Odometer reading (miles)', 'number-pad', 'numeric'],
+    ['textfield', 'Mileage at handover', 'number-pad', 'numeric'],
+    ['textfield', 'Kilometres driven', 'number-pad', 'numeric'],
+    ['textfield', 'Phone number', 'phone-pad', 'tel'],
+    ['textfield', 'Their mobile', 'phone-pad', 'tel'],
+    ['textfield', 'Contact number of the owner', 'phone-pad', 'tel'],
+    ['email', 'E-mail', 'email-address', 'email'],
+    ['textfield', 'Name of the third party', 'default', 'text'],
+    ['textfield', 'Extinguisher expiry date', 'default', 'text'],
+    ['textfield', 'Insurance company', 'default', 'text'],
+    ['textfield', 'Telematics box serial', 'default', 'text'],
+    // A long answer is written, not counted, whatever its title.
+    ['textarea', 'Describe the odometer fault', 'default', 'text'],
+  ])('%s "%s": %s', (ftype, ftitle, keyboardType, inputMode) => {
+    expect(answerKeyboard({ ftype, ftitle })).toEqual({ keyboardType, inputMode });
   });
 });

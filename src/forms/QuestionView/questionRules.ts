@@ -26,6 +26,32 @@ export function chosenOval(item: FormField): string {
   return (item.field_options ?? []).some((option) => option.oval === value) ? value : '';
 }
 
+/** The keyboard a text box brings up, in the phone's and the browser's terms. */
+export interface AnswerKeyboard {
+  keyboardType: 'default' | 'email-address' | 'number-pad' | 'phone-pad';
+  inputMode: 'text' | 'email' | 'numeric' | 'tel';
+}
+
+// The service's questions carry no number or phone type: a one-line question is read by its title.
+const PHONE_TITLE = /\b(phone|telephone|mobile|tel)\b|contact number/i;
+const COUNT_TITLE = /\b(odometer|mileage|hubometer|miles|kilomet(er|re)s?|km)\b/i;
+
+/**
+ * E-mail questions get the e-mail keyboard; a one-line question that asks for a phone number or an
+ * odometer reading gets the phone pad or the number pad; every other question the letter keyboard.
+ */
+export function answerKeyboard(item: Pick<FormField, 'ftype' | 'ftitle'>): AnswerKeyboard {
+  if (item.ftype === 'email') return { keyboardType: 'email-address', inputMode: 'email' };
+  const title = String(item.ftitle ?? '');
+  if (item.ftype === 'textfield' && PHONE_TITLE.test(title)) {
+    return { keyboardType: 'phone-pad', inputMode: 'tel' };
+  }
+  if (item.ftype === 'textfield' && COUNT_TITLE.test(title)) {
+    return { keyboardType: 'number-pad', inputMode: 'numeric' };
+  }
+  return { keyboardType: 'default', inputMode: 'text' };
+}
+
 /** The text a text box starts with: the answer when it is text. */
 export function startText(item: FormField): string {
   return typeof item.fval === 'string' ? item.fval : '';

@@ -9,7 +9,7 @@ import { BetterSqlite } from '../../platform/node/sqlite';
 import { SqliteDraftStore } from '../../platform/sqliteDrafts';
 import { DatabaseSchema } from '../../storage/DatabaseSchema';
 import { SqlDatabase } from '../../storage/SqlDatabase';
-import { openTestDatabase } from '../../storage/testDatabase';
+import { openTestDatabase } from '../../test/testDatabase';
 import { FormSession } from '../model/FormSession';
 import type { FormDefinition } from '../model/FormDefinition';
 import type { MediaFile } from '../model/MediaFile';

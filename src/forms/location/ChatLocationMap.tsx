@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { RootState } from '../../app/store';
+import type { RootState } from '../../state';
 import { defaultLatitude, defaultLongitude } from '../../net/constants';
 import type { Coordinates } from '../../platform/location';
 import type { FormField } from '../model/FormDefinition';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore, initialRootState } from '../../app/store';
+import { createAppStore, initialRootState } from '../../state';
 import { installPlatform, replacePorts } from '../../platform';
 import { createNodePlatform } from '../../platform/node';
 import type { Place } from '../../platform/places';
@@ -77,6 +77,19 @@ describe('reporting a position', () => {
     const [latitude, longitude] = position(setValue.mock.calls[0]![0] as string);
     expect(latitude).toBeCloseTo(51.509865, 4);
     expect(longitude).toBeCloseTo(-0.118092, 4);
+  });
+
+  it('opens a restored answer where it was answered, not at the driver’s position', async () => {
+    const setValue = vi.fn();
+    const map = await openPicker(
+      { item: { fid: 4, ftype: 'map', fval: '52.4862,-1.8904' }, setValue },
+      { latitude: 53.4808, longitude: -2.2426 },
+    );
+    expect(setValue).not.toHaveBeenCalled();
+    fireEvent.dblClick(map, { clientX: 0, clientY: 0 });
+    const [latitude, longitude] = position(setValue.mock.calls[0]![0] as string);
+    expect(latitude).toBeCloseTo(52.4862, 4);
+    expect(longitude).toBeCloseTo(-1.8904, 4);
   });
 
   it('reports nothing without a question', async () => {

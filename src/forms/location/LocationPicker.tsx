@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { RootState } from '../../app/store';
+import type { RootState } from '../../state';
 import { settings } from '../../config/settings';
 import type { Coordinates } from '../../platform/location';
 import { MapView } from '../../platform/views';
@@ -9,14 +9,17 @@ import type { Place } from '../../platform/places';
 import { Colors, Fonts, Images } from '../../ui';
 import type { FormField } from '../model/FormDefinition';
 import { positionText } from '../model/ReportRecord';
-import { movedTo, REGION_SPAN, startPosition } from './pickerLogic';
+import { movedTo, openingPosition, REGION_SPAN, startPosition } from './pickerLogic';
 import { PlaceSearchDialog } from './PlaceSearchDialog';
 
 export const FIND_LOCATION = 'Find Location';
 
 export interface LocationPickerProps {
-  /** The "map" question; without one the picker only moves its view and reports nothing. */
-  item?: Pick<FormField, 'fid' | 'ftype'> | null;
+  /**
+   * The "map" question; without one the picker only moves its view and reports nothing. An answer it
+   * already holds is where the map opens.
+   */
+  item?: Pick<FormField, 'fid' | 'ftype' | 'fval'> | null;
   /** The answer callback: position text, the question's type and id. */
   setValue?: (value: string, ftype: string, fid: number | string) => void;
 }
@@ -25,7 +28,7 @@ export interface LocationPickerProps {
 export function LocationPicker({ item, setValue }: LocationPickerProps) {
   const location = useSelector((state: RootState) => state.userLogin.location);
   const [start] = useState(() => startPosition(location));
-  const [center, setCenter] = useState<Coordinates>(start);
+  const [center, setCenter] = useState<Coordinates>(() => openingPosition(item?.fval, location));
   const [placeName, setPlaceName] = useState('');
   const [searching, setSearching] = useState(false);
 

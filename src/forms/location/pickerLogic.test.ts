@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { movedTo, REGION_SPAN, startPosition, wrappedLongitude, zoomForSpan } from './pickerLogic';
+import {
+  movedTo,
+  openingPosition,
+  REGION_SPAN,
+  startPosition,
+  wrappedLongitude,
+  zoomForSpan,
+} from './pickerLogic';
 
 describe('start position', () => {
   it.each([
@@ -14,6 +21,34 @@ describe('start position', () => {
     ],
   ])('%s', (_why, location, expected) => {
     expect(startPosition(location)).toEqual(expected);
+  });
+});
+
+describe('where a map question opens', () => {
+  const known = { latitude: 53.4, longitude: -2.2 };
+  it.each([
+    [
+      'its answer, over the known position',
+      '52.4862,-1.8904',
+      known,
+      { latitude: 52.4862, longitude: -1.8904 },
+    ],
+    ['an answer with blanks', ' 51.2 , 0.5 ', null, { latitude: 51.2, longitude: 0.5 }],
+    ['an answer at 0,0', '0,0', known, { latitude: 0, longitude: 0 }],
+    ['no answer: the known position', '', known, known],
+    [
+      'no answer and no position: the default',
+      undefined,
+      null,
+      { latitude: 51.509865, longitude: -0.118092 },
+    ],
+    ['half an answer is no answer', '52.1,', known, known],
+    ['words are no answer', 'near the depot', known, known],
+    ['three numbers are no answer', '1,2,3', known, known],
+    ['out of range is no answer', '95,10', known, known],
+    ['an array is no answer', ['52', '-1'], known, known],
+  ])('%s', (_why, answer, location, expected) => {
+    expect(openingPosition(answer, location)).toEqual(expected);
   });
 });
 

@@ -16,6 +16,31 @@ export function startPosition(location?: { latitude?: unknown; longitude?: unkno
   };
 }
 
+/**
+ * A stored position answer ("latitude,longitude", both numbers within range), or undefined when the text
+ * is not one.
+ */
+export function answeredPosition(answer: unknown): Coordinates | undefined {
+  if (typeof answer !== 'string') return undefined;
+  const parts = answer.split(',');
+  if (parts.length !== 2) return undefined;
+  const [latitude, longitude] = parts.map((part) => (part.trim() === '' ? Number.NaN : Number(part)));
+  if (!isNumber(latitude) || !isNumber(longitude)) return undefined;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
+  return { latitude, longitude };
+}
+
+/**
+ * Where a map question opens: at its answer when it has one (a form continued from its draft), else at
+ * the driver's last known position or the default one.
+ */
+export function openingPosition(
+  answer: unknown,
+  location?: { latitude?: unknown; longitude?: unknown } | null,
+): Coordinates {
+  return answeredPosition(answer) ?? startPosition(location);
+}
+
 /** Where the map moves for a tapped or dragged-to coordinate; a missing number comes from the start. */
 export function movedTo(
   coordinate: { latitude?: unknown; longitude?: unknown } | null | undefined,

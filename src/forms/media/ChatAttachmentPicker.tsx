@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { RootState } from '../../app/store';
+import type { RootState } from '../../state';
 import { platform } from '../../platform';
 import { Colors, Fonts, Images, NoticeModal } from '../../ui';
 import { ChatLocationMap } from '../location/ChatLocationMap';

@@ -1,14 +1,14 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore, initialRootState, type AppStore } from '../../app/store';
+import { createAppStore, initialRootState, type AppStore } from '../../state';
 import { installPlatform } from '../../platform';
 import { createNodePlatform, type NodePlatform } from '../../platform/node';
 import { decodeJpegForTest, fixtureFile, fixtureOfSize } from '../../platform/node/mediaCapture';
 import type { MediaFile } from '../model/MediaFile';
 import { MediaCaptureSheet, type MediaCaptureSheetProps } from './MediaCaptureSheet';
 import { MEGABYTE } from './mediaValue';
-import { pixelAt, solidJpeg } from './testPictures';
+import { pixelAt, solidJpeg } from '../../test/testPictures';
 
 let ports: NodePlatform;
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { UPDATE_INITIAL_VALUE_IMAGE, UPDATE_INITIAL_VALUE_VIDEO, type RootState } from '../../app/store';
+import { UPDATE_INITIAL_VALUE_IMAGE, UPDATE_INITIAL_VALUE_VIDEO, type RootState } from '../../state';
 import { platform } from '../../platform';
 import { Colors, Fonts, Images, NoticeModal } from '../../ui';
 import type { FormField } from '../model/FormDefinition';

@@ -10,7 +10,7 @@ import {
   sizeLimitMessage,
   takeMedia,
 } from './mediaValue';
-import { pixelAt, solidJpeg } from './testPictures';
+import { pixelAt, solidJpeg } from '../../test/testPictures';
 
 let ports: NodePlatform;
 beforeEach(() => {

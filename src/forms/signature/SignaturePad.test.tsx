@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore, initialRootState } from '../../app/store';
+import { createAppStore, initialRootState } from '../../state';
 import { installPlatform, type MediaPort } from '../../platform';
 import { createNodePlatform, type NodePlatform } from '../../platform/node';
 import { decodeJpegForTest } from '../../platform/node/mediaCapture';
-import { solidJpeg } from '../media/testPictures';
+import { solidJpeg } from '../../test/testPictures';
 import type { MediaFile } from '../model/MediaFile';
 import { SignaturePad } from './SignaturePad';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { UPDATE_INITIAL_VALUE_SIGN, type RootState } from '../../app/store';
+import { UPDATE_INITIAL_VALUE_SIGN, type RootState } from '../../state';
 import { platform } from '../../platform';
 import { Colors, Fonts, Images, NoticeModal } from '../../ui';
 import { DrawingSurface } from '../media/DrawingSurface';

@@ -3,7 +3,7 @@ import { installPlatform } from '../../platform';
 import { createNodePlatform, type NodePlatform } from '../../platform/node';
 import { decodeJpegForTest } from '../../platform/node/mediaCapture';
 import { SIGNATURE_PEN, continueStroke, emptyDrawing, finishStroke, startStroke } from '../media/drawing';
-import { pixelAt, solidJpeg } from '../media/testPictures';
+import { pixelAt, solidJpeg } from '../../test/testPictures';
 import { SIGNATURE_SCALE, saveSignature } from './signatureFile';
 
 let ports: NodePlatform;

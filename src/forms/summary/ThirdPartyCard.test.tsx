@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '../../state';
 import type { FormDefinition, FormField } from '../model/FormDefinition';
 import { AnswerSummary } from './AnswerSummary';
 import { ThirdPartyCard } from './ThirdPartyCard';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { applySettings } from '../../config/settings';
 import { DatabaseSchema } from '../../storage/DatabaseSchema';
 import { DriverRecords } from '../../storage/DriverRecords';
-import { openTestDatabase } from '../../storage/testDatabase';
+import { openTestDatabase } from '../../test/testDatabase';
 import { incidentGroups } from '../details/incidentGroups';
 import { fieldShape } from './fieldView';
 import { applyMediaAddressRule, type AnswerField } from './mediaAddress';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
-import { DASHBOARD_DETAILS } from '../../app/store/notificationReducer';
+import { DASHBOARD_DETAILS } from '../../state/notificationReducer';
 import { GetCheckListDetailsByServiceID } from '../../sync/historyDownload';
-import { connectApp, type SandboxApp } from '../../sync/testSandboxApp';
+import { connectApp, type SandboxApp } from '../../test/testSandboxApp';
 import { completeAssignedDefect } from './defectCompletion';
 
 let sandbox: TestSandbox;

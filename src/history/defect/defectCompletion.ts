@@ -1,11 +1,11 @@
 import { completeDefect } from '../../account/actions/serviceNotices';
-import type { AppThunk } from '../../app/store';
+import type { AppThunk } from '../../state';
 import {
   DASHBOARD_DETAILS_UPDATE,
   DEFECT_NOTIFICATION,
   DEFECT_NOTIFICATION_COUNT,
   type DashboardCountDetails,
-} from '../../app/store/notificationReducer';
+} from '../../state/notificationReducer';
 import { platform } from '../../platform';
 import { DriverRecords } from '../../storage/DriverRecords';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { applySettings } from '../../config/settings';
 import { DatabaseSchema } from '../../storage/DatabaseSchema';
-import { openTestDatabase } from '../../storage/testDatabase';
+import { openTestDatabase } from '../../test/testDatabase';
 import { defectFields, summaryField } from './defectFields';
 import { defectSummary, summaryLine } from './defectSummary';
 

@@ -1,5 +1,5 @@
-import type { AppThunk } from '../../app/store';
-import { writeActiveBottomTab } from '../../app/shell/activeBottomTab';
+import type { AppThunk } from '../../state';
+import { writeActiveBottomTab } from '../../state/activeBottomTab';
 import { sendChatMessage } from '../../chat';
 import { defectSummary } from './defectSummary';
 import { summaryField, type DefectField } from './defectFields';

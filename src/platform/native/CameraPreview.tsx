@@ -1,5 +1,6 @@
 // The live camera of react-native-vision-camera: the preview is its <Camera> view, which also reads the
 // codes (the system's barcode scanner on both platforms), so no frames pass through JavaScript.
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   Camera,
@@ -8,7 +9,8 @@ import {
   type Code,
   type CodeType,
 } from 'react-native-vision-camera';
-import type { BarcodeRead, CameraPreviewProps, LiveCameraOptions } from '../media';
+import type { BarcodeRead, CameraFailure, CameraPreviewProps, LiveCameraOptions } from '../media';
+import { cameraFailureOfCode } from './cameraFailure';
 
 /** The code kinds read, by the names the app knows (those of the web's decoder). */
 const FORMATS: Record<CodeType, string> = {
@@ -38,11 +40,15 @@ export function barcodeReadOf(code: Code): BarcodeRead | undefined {
   return { data: code.value, format: code.type === 'unknown' ? 'UNKNOWN_FORMAT' : FORMATS[code.type] };
 }
 
-/** The preview of one camera: shows the picture while `active()` and hands every read code on. */
+/**
+ * The preview of one camera: shows the picture while `active()`, hands every read code on and reports a
+ * failure of the camera (none found, or a runtime error) through `onFailure`.
+ */
 export function cameraPreview(
   options: LiveCameraOptions,
   active: () => boolean,
   onRead: (read: BarcodeRead) => void,
+  onFailure: (failure: CameraFailure) => void,
 ) {
   return function CameraPreview({ style, testID }: CameraPreviewProps) {
     const device = useCameraDevice(options.facing);
@@ -55,6 +61,10 @@ export function cameraPreview(
         }
       },
     });
+    const missing = !device;
+    useEffect(() => {
+      if (missing) onFailure('NO_CAMERA');
+    }, [missing]);
     if (!device) return <View style={[styles.none, style]} testID={testID} />;
     return (
       <Camera
@@ -65,6 +75,7 @@ export function cameraPreview(
         audio={options.audio}
         torch={options.torch && device.hasTorch ? 'on' : 'off'}
         codeScanner={codeScanner}
+        onError={(error) => onFailure(cameraFailureOfCode(error.code))}
       />
     );
   };

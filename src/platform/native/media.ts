@@ -1,12 +1,20 @@
 // The media port on phones: the picker for photos and videos, vision-camera for the live camera.
 import { Camera } from 'react-native-vision-camera';
 import type { FilesPort } from '../files';
-import type { BarcodeRead, LiveCamera, LiveCameraOptions, LiveCameraResult, MediaPort } from '../media';
+import type {
+  BarcodeRead,
+  CameraFailure,
+  LiveCamera,
+  LiveCameraOptions,
+  LiveCameraResult,
+  MediaPort,
+} from '../media';
 import { cameraPreview } from './CameraPreview';
 import { PickerCapture } from './mediaCapture';
 
 class VisionCamera implements LiveCamera {
   private readonly listeners = new Set<(read: BarcodeRead) => void>();
+  private readonly failureListeners = new Set<(failure: CameraFailure) => void>();
   private stopped = false;
   readonly Preview;
 
@@ -18,7 +26,20 @@ class VisionCamera implements LiveCamera {
         if (this.stopped) return;
         for (const listener of [...this.listeners]) listener(read);
       },
+      (failure) => {
+        if (this.stopped) return;
+        const listeners = [...this.failureListeners];
+        this.stop();
+        for (const listener of listeners) listener(failure);
+      },
     );
+  }
+
+  onFailure(listener: (failure: CameraFailure) => void): () => void {
+    this.failureListeners.add(listener);
+    return () => {
+      this.failureListeners.delete(listener);
+    };
   }
 
   onBarcodeRead(listener: (read: BarcodeRead) => void): () => void {
@@ -31,6 +52,7 @@ class VisionCamera implements LiveCamera {
   stop(): void {
     this.stopped = true;
     this.listeners.clear();
+    this.failureListeners.clear();
   }
 }
 

@@ -1,5 +1,5 @@
 import type { ChatHubPort, HubConnection } from '../chatHub';
-import { createNodeHubConnection } from '../../../sandbox/hub/nodeClient';
+import { createNodeHubConnection } from './chatHubClient';
 
 /** The same SignalR 2 client library as in the browser, run under Node over fetch and the `ws` package. */
 export const nodeChatHub: ChatHubPort = {

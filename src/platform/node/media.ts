@@ -1,6 +1,7 @@
 import { BarcodeDecoder } from '../barcodeDecoder';
 import type {
   BarcodeRead,
+  CameraFailure,
   CameraFrame,
   LiveCamera,
   LiveCameraOptions,
@@ -16,6 +17,8 @@ import { FixtureCapture } from './mediaCapture';
 export class FixtureMedia implements MediaPort {
   frames: CameraFrame[] = [];
   granted = true;
+  /** When set, the camera does not start, for this reason. */
+  startFailure: CameraFailure | undefined;
   frameMs = 20;
   /** The options of every camera opened, newest last. */
   readonly opened: LiveCameraOptions[] = [];
@@ -30,6 +33,7 @@ export class FixtureMedia implements MediaPort {
   async openLiveCamera(options: LiveCameraOptions): Promise<LiveCameraResult> {
     this.opened.push(options);
     if (!this.granted) return { status: 'NOT_AUTHORIZED', reason: 'refused' };
+    if (this.startFailure) return { status: 'FAILED', failure: this.startFailure, reason: 'fixture' };
     this.running = new FixtureCamera(this.frames, this.frameMs);
     return { status: 'READY', camera: this.running };
   }
@@ -43,6 +47,7 @@ export class FixtureCamera implements LiveCamera {
   stopped = false;
   private readonly decoder = new BarcodeDecoder();
   private readonly listeners = new Set<(read: BarcodeRead) => void>();
+  private readonly failureListeners = new Set<(failure: CameraFailure) => void>();
   private timer: ReturnType<typeof setInterval> | undefined;
   private next = 0;
 
@@ -60,9 +65,25 @@ export class FixtureCamera implements LiveCamera {
     };
   }
 
+  onFailure(listener: (failure: CameraFailure) => void): () => void {
+    this.failureListeners.add(listener);
+    return () => {
+      this.failureListeners.delete(listener);
+    };
+  }
+
+  /** Tests: the running camera fails as a phone's or a browser's can. */
+  fail(failure: CameraFailure): void {
+    if (this.stopped) return;
+    const listeners = [...this.failureListeners];
+    this.stop();
+    for (const listener of listeners) listener(failure);
+  }
+
   stop(): void {
     this.stopped = true;
     this.listeners.clear();
+    this.failureListeners.clear();
     this.halt();
   }
 

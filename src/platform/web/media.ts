@@ -1,5 +1,12 @@
 import type { BarcodeDecoder } from '../barcodeDecoder';
-import type { BarcodeRead, LiveCamera, LiveCameraOptions, LiveCameraResult, MediaPort } from '../media';
+import type {
+  BarcodeRead,
+  CameraFailure,
+  LiveCamera,
+  LiveCameraOptions,
+  LiveCameraResult,
+  MediaPort,
+} from '../media';
 import { previewInto } from './CameraPreview';
 import { FileInputCapture } from './mediaCapture';
 
@@ -42,6 +49,25 @@ async function lightTorch(stream: MediaStream): Promise<void> {
 }
 
 /**
+ * What a failed getUserMedia means, by the error's name: a refusal (the driver's or the browser's
+ * settings) or a camera that cannot be used.
+ */
+export function liveCameraError(name: string): LiveCameraResult {
+  if (name === 'NotAllowedError' || name === 'PermissionDeniedError') {
+    return { status: 'NOT_AUTHORIZED', reason: name };
+  }
+  const failure: CameraFailure =
+    name === 'NotFoundError' || name === 'DevicesNotFoundError' || name === 'OverconstrainedError'
+      ? 'NO_CAMERA'
+      : name === 'NotReadableError' || name === 'TrackStartError' || name === 'AbortError'
+        ? 'IN_USE'
+        : name === 'SecurityError' || name === 'TypeError'
+          ? 'NOT_SUPPORTED'
+          : 'OTHER';
+  return { status: 'FAILED', failure, reason: name };
+}
+
+/**
  * The live camera through getUserMedia. The browser shows its own permission prompt, so the app's prompt
  * texts are not shown here.
  */
@@ -54,7 +80,10 @@ export class BrowserMedia implements MediaPort {
   readonly openPreview = this.chooser.openPreview.bind(this.chooser);
 
   async openLiveCamera(options: LiveCameraOptions): Promise<LiveCameraResult> {
-    if (!navigator.mediaDevices?.getUserMedia) return { status: 'NOT_AUTHORIZED', reason: 'no camera' };
+    // Browsers offer no camera at all to a page that is not served securely.
+    if (!navigator.mediaDevices?.getUserMedia) {
+      return { status: 'FAILED', failure: 'NOT_SUPPORTED', reason: 'no mediaDevices' };
+    }
     // Loaded while the camera starts; the screen shows its busy state until both are ready.
     const decoder = loadDecoder();
     // Reading waits for the decoder; a camera is still handed over if it could not be loaded.
@@ -71,7 +100,7 @@ export class BrowserMedia implements MediaPort {
       if (options.torch) void lightTorch(stream);
       return { status: 'READY', camera: new BrowserCamera(stream, await decoder.catch(() => undefined)) };
     } catch (error) {
-      return { status: 'NOT_AUTHORIZED', reason: error instanceof Error ? error.name : String(error) };
+      return liveCameraError(error instanceof Error ? error.name : String(error));
     }
   }
 }
@@ -80,6 +109,7 @@ class BrowserCamera implements LiveCamera {
   private readonly video = document.createElement('video');
   private readonly canvas = document.createElement('canvas');
   private readonly listeners = new Set<(read: BarcodeRead) => void>();
+  private readonly failureListeners = new Set<(failure: CameraFailure) => void>();
   private timer: number | undefined;
   private stopped = false;
   readonly Preview = previewInto((host) => this.attachPreview(host));
@@ -101,6 +131,24 @@ class BrowserCamera implements LiveCamera {
     });
     this.video.srcObject = stream;
     void this.video.play().catch(() => undefined);
+    // A track ends by itself when the camera is unplugged, taken by the system or fails.
+    for (const track of stream.getVideoTracks()) {
+      track.addEventListener('ended', () => this.fail('IN_USE'));
+    }
+  }
+
+  onFailure(listener: (failure: CameraFailure) => void): () => void {
+    this.failureListeners.add(listener);
+    return () => {
+      this.failureListeners.delete(listener);
+    };
+  }
+
+  private fail(failure: CameraFailure): void {
+    if (this.stopped) return;
+    const listeners = [...this.failureListeners];
+    this.stop();
+    for (const listener of listeners) listener(failure);
   }
 
   private attachPreview(host: HTMLElement): void {
@@ -120,6 +168,7 @@ class BrowserCamera implements LiveCamera {
   stop(): void {
     this.stopped = true;
     this.listeners.clear();
+    this.failureListeners.clear();
     if (this.timer !== undefined) window.clearTimeout(this.timer);
     this.timer = undefined;
     for (const track of this.stream.getTracks()) track.stop();

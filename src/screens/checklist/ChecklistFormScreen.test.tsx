@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppStore } from '../../app/store';
+import type { AppStore } from '../../state';
 import { draftKey } from '../../forms/drafts';
 import type { FormField } from '../../forms/model/FormDefinition';
 import type { NodePlatform } from '../../platform/node';
@@ -8,7 +8,7 @@ import { DriverRecords } from '../../storage/DriverRecords';
 import { platform } from '../../platform';
 import { DatabaseSchema } from '../../storage/DatabaseSchema';
 import { SqlDatabase } from '../../storage/SqlDatabase';
-import type { RecordingSqlite } from '../../storage/testDatabase';
+import type { RecordingSqlite } from '../../test/testDatabase';
 import { notStoredText } from '../draft/submitWithDraft';
 import { RouteNameWithParams, signedInOffline, type FormScreenWorld } from '../../test/formScreen';
 import { countRenders } from '../../test/renderCounter';
@@ -116,14 +116,14 @@ describe('the checklist form', () => {
     expect(await screen.findByText('Vehicle checklist submitted successfully')).toBeTruthy();
     await waitFor(async () => expect((await storedChecklists())[0]?.Status).toBe('0'));
     const [row] = await storedChecklists();
-    expect(row?.TimeTakenInMinutes).toBe('5');
+    expect(row?.TimeTakenInMinutes).toBe('65');
     const record = JSON.parse(String(row?.FormData));
     expect(record).toMatchObject({
       TId: 12,
       AsgId: 9012,
       DriverId: 57,
       VId: 1001,
-      TimeTakenInMinutes: 5,
+      TimeTakenInMinutes: 65,
       usrLoc: '52.4862,-1.8904',
       ChecklistType: 2,
       uDevTime: '2024-07-03T10:05:00.000',

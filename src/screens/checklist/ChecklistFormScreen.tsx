@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, u
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { setLocation } from '../../account/actions/session';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { AppDispatch, RootState } from '../../state';
 import { type AnswerCallback, type QuestionNavigation } from '../../forms/QuestionView';
 import { fidKey, sameFid, type FormField } from '../../forms/model/FormDefinition';
 import { FormSession } from '../../forms/model/FormSession';
@@ -13,7 +13,7 @@ import type { Coordinates } from '../../platform/location';
 import { DateLayout, nowUtc } from '../../storage/DateUtils';
 import { DriverRecords } from '../../storage/DriverRecords';
 import { SENDING_STATUS, setChecklistForm, videoUpload } from '../../sync/submission';
-import { openRoute } from '../../sync/screens/navigationSteps';
+import { openRoute } from '../vehicles/navigationSteps';
 import {
   AppButton,
   BusyIndicator,

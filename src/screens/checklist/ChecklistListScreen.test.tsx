@@ -4,13 +4,13 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signedInHeader } from '../../app/shell/headerOptions';
-import { createAppStore, type AppStore } from '../../app/store';
+import { signedInHeader } from '../../ui/headerOptions';
+import { createAppStore, type AppStore } from '../../state';
 import { installPlatform } from '../../platform';
 import { createNodePlatform } from '../../platform/node';
 import { DatabaseSchema } from '../../storage/DatabaseSchema';
 import { DriverRecords } from '../../storage/DriverRecords';
-import { openTestDatabase } from '../../storage/testDatabase';
+import { openTestDatabase } from '../../test/testDatabase';
 import { ChecklistListScreen, type VehicleChecklistParams } from './ChecklistListScreen';
 
 // Wednesday 3 July 2024.

@@ -9,8 +9,8 @@ import { SwitchNetwork } from '../../platform/node/network';
 import { DatabaseSchema } from '../../storage/DatabaseSchema';
 import { DriverRecords } from '../../storage/DriverRecords';
 import { SqlDatabase } from '../../storage/SqlDatabase';
-import { openTestDatabase } from '../../storage/testDatabase';
-import { connectApp } from '../../sync/testSandboxApp';
+import { openTestDatabase } from '../../test/testDatabase';
+import { connectApp } from '../../test/testSandboxApp';
 import {
   openChecklistForm,
   prepareChecklistRecord,
@@ -84,11 +84,12 @@ describe('the time taken', () => {
     [59 * 1000, 0],
     [5 * MINUTE, 5],
     [59 * MINUTE + 59 * 1000, 59],
-    [60 * MINUTE, 0],
-    [65 * MINUTE, 5],
-    [75 * MINUTE, 15],
+    [60 * MINUTE, 60],
+    [65 * MINUTE, 65],
+    [75 * MINUTE, 75],
+    [25 * 60 * MINUTE + 30 * 1000, 1500],
     [-3 * MINUTE, 0],
-  ])('after %i ms is %i: only the minutes part counts', (elapsed, minutes) => {
+  ])('after %i ms is %i whole minutes, hours included', (elapsed, minutes) => {
     expect(timeTakenInMinutes(NOW.getTime() - elapsed, NOW.getTime())).toBe(minutes);
   });
 });
@@ -167,7 +168,7 @@ describe('SUBMIT', () => {
     expect(session.message).toBe('Please enter a valid email');
   });
 
-  it('builds the record of a valid form, with its media handed over and the minutes part as time taken', () => {
+  it('builds the record of a valid form, with its media handed over and the whole minutes as time taken', () => {
     const session = loadedSession();
     session.answer('Good', 'radio', 1);
     session.answer('  office@fleet.co.uk ', 'email', 2);
@@ -190,7 +191,7 @@ describe('SUBMIT', () => {
       AppId: DRIVER + NOW.getTime(),
       ParentId: 0,
       IspostDuty: false,
-      TimeTakenInMinutes: 5,
+      TimeTakenInMinutes: 65,
       FormType: 1,
       usrLoc: '52.2,-1.1',
       uDevTime: '2024-07-03T10:30:15.000',

@@ -1,4 +1,4 @@
-import type { Position } from '../../app/store/userLogin';
+import type { Position } from '../../state/userLogin';
 import { adhocText, defaultLatitude, defaultLongitude, deviceID, scheduledText } from '../../net/constants';
 import { platform } from '../../platform';
 import type { Coordinates, LocationSetup } from '../../platform/location';
@@ -26,10 +26,12 @@ export interface ChecklistItem {
 
 const MINUTE_MS = 60000;
 
-/** The minutes part (0 to 59) of the time since the form was opened: 75 minutes give 15. */
+/**
+ * The whole minutes since the form was opened: 75 minutes give 75. (Keeping only the minutes part of the
+ * hour would report a checklist that took 1 h 5 min as 5 minutes.)
+ */
 export function timeTakenInMinutes(startedAt: number, now: number): number {
-  const minutes = Math.floor(Math.max(0, now - startedAt) / MINUTE_MS);
-  return minutes % 60;
+  return Math.floor(Math.max(0, now - startedAt) / MINUTE_MS);
 }
 
 /** 2 when the checklist counts as scheduled today, 1 otherwise. */

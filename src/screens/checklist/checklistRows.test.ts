@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseSchema } from '../../storage/DatabaseSchema';
 import { DriverRecords } from '../../storage/DriverRecords';
-import { openTestDatabase } from '../../storage/testDatabase';
+import { openTestDatabase } from '../../test/testDatabase';
 import { loadChecklistRows, rowMarks, rowRoute, sortChecklistRows, type ChecklistRow } from './checklistRows';
 
 // Wednesday 3 July 2024, mid-morning.

@@ -1,4 +1,4 @@
-import type { VehicleRecord } from '../../app/store/vehicleReducer';
+import type { VehicleRecord } from '../../state/vehicleReducer';
 import { DateLayout, DateUtils, nowLocal } from '../../storage/DateUtils';
 import { DriverRecords } from '../../storage/DriverRecords';
 

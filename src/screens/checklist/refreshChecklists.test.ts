@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
-import { USER_PERMISSIONS_SET } from '../../app/store/userLogin';
+import { USER_PERMISSIONS_SET } from '../../state/userLogin';
 import { DriverRecords } from '../../storage/DriverRecords';
-import { connectApp, type SandboxApp } from '../../sync/testSandboxApp';
+import { connectApp, type SandboxApp } from '../../test/testSandboxApp';
 import { largestServerId, refreshChecklists } from './refreshChecklists';
 
 let sandbox: TestSandbox;

@@ -1,4 +1,4 @@
-import type { AppThunk } from '../../app/store';
+import type { AppThunk } from '../../state';
 import { platform } from '../../platform';
 import { GetCheckListDetailsByServiceIDFromCL } from '../../sync/historyDownload';
 import { saveUnsyncVechileCheckList } from '../../sync/submission';

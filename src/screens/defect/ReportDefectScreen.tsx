@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { AppDispatch, RootState } from '../../state';
 import { SENDING_STATUS, setDefectForm, videoUpload } from '../../sync/submission';
 import { NoticeModal, type StatusParams } from '../../ui';
 import { EventTimeBox } from '../report/EventTimeBox';

@@ -1,4 +1,4 @@
-import type { Position } from '../../app/store/userLogin';
+import type { Position } from '../../state/userLogin';
 import type { FormSession } from '../../forms/model/FormSession';
 import type { MediaFile } from '../../forms/model/MediaFile';
 import { buildDefectRecord, positionTextOf, type DefectRecord } from '../../forms/model/ReportRecord';

@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '../../state';
 import { DraftKeeper, draftOfSession, draftPlace, findDrafts, type DraftPlace } from '../../forms/drafts';
 import { FormSession } from '../../forms/model/FormSession';
 import { setApiStore } from '../../net/apiStore';

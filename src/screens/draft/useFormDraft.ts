@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { driverSessionMark } from '../../app/store/driverSession';
+import { driverSessionMark } from '../../state/driverSession';
 import {
   DraftKeeper,
   draftOfSession,

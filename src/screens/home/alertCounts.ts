@@ -1,7 +1,7 @@
 import type { UnknownAction } from 'redux';
-import type { RootState } from '../../app/store';
-import { ALERT_NOTIFICATION, ALERT_NOTIFICATION_COUNT } from '../../app/store/notificationReducer';
-import { readActiveBottomTab } from '../../app/shell/activeBottomTab';
+import type { RootState } from '../../state';
+import { ALERT_NOTIFICATION, ALERT_NOTIFICATION_COUNT } from '../../state/notificationReducer';
+import { readActiveBottomTab } from '../../state/activeBottomTab';
 
 /**
  * The count callback of the service's alert list: while another tab than Notifications is in front, the

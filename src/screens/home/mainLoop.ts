@@ -1,15 +1,15 @@
 import type { UnknownAction } from 'redux';
 import { getDriverPermissions, setDriverPermissions } from '../../account/actions/driverSettings';
 import { setInitialSync, setLocation } from '../../account/actions/session';
-import type { DueAlertRequest } from '../../app/foregroundPush';
-import { shellTargets, type ShellTargets } from '../../app/shell/shellTargets';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { DueAlertRequest } from '../../state/foregroundPush';
+import { shellTargets, type ShellTargets } from '../../state/shellTargets';
+import type { AppDispatch, RootState } from '../../state';
 import {
   HIDE_LOADER,
   HISTORY_CHECKLIST_BG_SYNC_STATUS,
   HISTORY_CHECKLIST_INIT_SYNC_STATUS,
   TEMPLATES_SYNC_STATUS,
-} from '../../app/store/appActionReducer';
+} from '../../state/appActionReducer';
 import { appVersionData, defaultLatitude, defaultLongitude, deviceID, deviceType } from '../../net/constants';
 import { checkListAlerts } from '../../alerts/checkListAlerts';
 import { onAlertsReceived } from './alertCounts';

@@ -18,9 +18,18 @@ export function stopSyncTimer(): void {
   running = undefined;
 }
 
-/** `syncTime` as a timer period: a positive whole number of milliseconds, or undefined when unusable. */
+/**
+ * The shortest period the timer runs at, whatever the service asks: a slip of a few milliseconds in the
+ * service's setting must not turn the background sync into a flood of requests.
+ */
+export const MIN_SYNC_PERIOD_MS = 60000;
+
+/**
+ * `syncTime` as a timer period: a positive whole number of milliseconds, at least `MIN_SYNC_PERIOD_MS`,
+ * or undefined when unusable.
+ */
 export function syncPeriod(syncTime: unknown): number | undefined {
   const period =
     typeof syncTime === 'number' ? Math.trunc(syncTime) : Number.parseInt(String(syncTime ?? ''), 10);
-  return Number.isFinite(period) && period > 0 ? period : undefined;
+  return Number.isFinite(period) && period > 0 ? Math.max(period, MIN_SYNC_PERIOD_MS) : undefined;
 }

@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { useStore } from 'react-redux';
-import type { RootState } from '../../app/store';
+import type { RootState } from '../../state';
 import { platform } from '../../platform';
 import { setAnpr } from '../../sync/submission';
 import { BusyIndicator } from '../../ui';

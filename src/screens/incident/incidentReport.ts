@@ -1,4 +1,4 @@
-import type { Position } from '../../app/store/userLogin';
+import type { Position } from '../../state/userLogin';
 import { fidKey, sameFid, type FormDefinition, type FormField } from '../../forms/model/FormDefinition';
 import type { FormSession } from '../../forms/model/FormSession';
 import type { MediaFile } from '../../forms/model/MediaFile';

@@ -3,8 +3,8 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { RootState } from '../../app/store';
-import { openRoute } from '../../sync/screens/navigationSteps';
+import type { RootState } from '../../state';
+import { openRoute } from '../vehicles/navigationSteps';
 import { Colors, HeaderBackButton, HeaderTitle, Images } from '../../ui';
 
 /**

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 import { setLocation } from '../../account/actions/session';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { AppDispatch, RootState } from '../../state';
 import { FormSession } from '../../forms/model/FormSession';
 import { draftPlace, type DraftExtras, type FormDraft } from '../../forms/drafts';
 import type { Coordinates } from '../../platform/location';

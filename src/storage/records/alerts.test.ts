@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseSchema } from '../DatabaseSchema';
 import { DriverRecords } from '../DriverRecords';
 import { SqlDatabase } from '../SqlDatabase';
-import { openTestDatabase } from '../testDatabase';
+import { openTestDatabase } from '../../test/testDatabase';
 
 beforeEach(() => {
   openTestDatabase();
@@ -28,12 +28,14 @@ const dueAlert = (overrides: Record<string, unknown> = {}) => ({
 const rows = () => SqlDatabase.selectQuery('SELECT TId, DriverId, AppId, uDevTime FROM Alerts ORDER BY PKID');
 
 describe('alert records', () => {
-  it('keeps one due alert per template, version and day, whichever driver asks second', async () => {
+  it('keeps one due alert per driver, template, version and day', async () => {
     await expect(DriverRecords.DueAlertDataInsert(dueAlert())).resolves.toBe(true);
-    await expect(DriverRecords.DueAlertDataInsert(dueAlert({ DriverId: 58 }))).resolves.toBe(false);
+    await expect(DriverRecords.DueAlertDataInsert(dueAlert())).resolves.toBe(false);
+    await expect(DriverRecords.DueAlertDataInsert(dueAlert({ DriverId: 58 }))).resolves.toBe(true);
+    await expect(DriverRecords.DueAlertDataInsert(dueAlert({ DriverId: '58' }))).resolves.toBe(false);
     await expect(DriverRecords.DueAlertDataInsert(dueAlert({ TVersion: 4 }))).resolves.toBe(true);
     await expect(DriverRecords.DueAlertDataInsert(dueAlert({ uDevTime: '2024-02-02' }))).resolves.toBe(true);
-    expect((await rows()).map((row) => row.DriverId)).toEqual(['57', '57', '57']);
+    expect((await rows()).map((row) => row.DriverId)).toEqual(['57', '58', '57', '57']);
   });
 
   it('stores each service alert once by its id', async () => {

@@ -69,15 +69,21 @@ const values = (alert: AlertRecord, columns: readonly (keyof AlertRecord)[]) =>
 /** Operations on `Alerts`. Days are "YYYY-MM-DD" texts, compared as text. */
 export const alertRecords = {
   /**
-   * Adds a due-checklist alert unless one for the same template, version and day is stored for any
-   * driver; false when skipped.
+   * Adds a due-checklist alert unless the same driver already has one for the same template, version and
+   * day; false when skipped. Alerts outlive sign-out, so on a shared phone each driver keeps his own.
    */
   DueAlertDataInsert(alert: AlertRecord): Promise<boolean> {
     return SqlDatabase.executeSql(
       `INSERT INTO Alerts (${DUE_COLUMNS.join(', ')}) SELECT ${DUE_COLUMNS.map(() => '?').join(', ')}
         WHERE NOT EXISTS (SELECT 1 FROM Alerts WHERE TId = ? AND TVersion = ? AND uDevTime = ?
-          AND DriverId IS NOT NULL)`,
-      [...values(alert, DUE_COLUMNS), bindId(alert.TId), bindId(alert.TVersion), bindValue(alert.uDevTime)],
+          AND DriverId = ?)`,
+      [
+        ...values(alert, DUE_COLUMNS),
+        bindId(alert.TId),
+        bindId(alert.TVersion),
+        bindValue(alert.uDevTime),
+        bindId(alert.DriverId),
+      ],
     );
   },
 
@@ -143,7 +149,15 @@ export const alertRecords = {
   },
 
   /** Deletes the alerts of that template and day. */
-  deleteChecklistDueAlertItem(tId: unknown, day: unknown): Promise<boolean> {
+  deleteChecklistDueAlertItem(tId: unknown, day: unknown, driverId?: unknown): Promise<boolean> {
+    // With a driver, only his rows: on a shared phone each driver has rows of his own.
+    if (driverId !== undefined && driverId !== null && driverId !== '') {
+      return SqlDatabase.executeSql('DELETE FROM Alerts WHERE TId = ? AND uDevTime = ? AND DriverId = ?', [
+        bindId(tId),
+        bindValue(day),
+        bindId(driverId),
+      ]);
+    }
     return SqlDatabase.executeSql('DELETE FROM Alerts WHERE TId = ? AND uDevTime = ?', [
       bindId(tId),
       bindValue(day),

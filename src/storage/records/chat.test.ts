@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseSchema } from '../DatabaseSchema';
 import { DriverRecords } from '../DriverRecords';
 import { SqlDatabase } from '../SqlDatabase';
-import { openTestDatabase } from '../testDatabase';
+import { openTestDatabase } from '../../test/testDatabase';
 
 beforeEach(() => {
   openTestDatabase();

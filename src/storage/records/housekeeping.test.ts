@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseSchema } from '../DatabaseSchema';
 import { DriverRecords } from '../DriverRecords';
 import { SqlDatabase } from '../SqlDatabase';
-import { openTestDatabase } from '../testDatabase';
+import { openTestDatabase } from '../../test/testDatabase';
 
 beforeEach(() => {
   openTestDatabase();

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseSchema } from '../DatabaseSchema';
 import { DriverRecords } from '../DriverRecords';
 import { SqlDatabase } from '../SqlDatabase';
-import { openTestDatabase, type TestDatabase } from '../testDatabase';
+import { openTestDatabase, type TestDatabase } from '../../test/testDatabase';
 import type { TemplateHeader } from './referenceTypes';
 
 let db: TestDatabase;
@@ -56,16 +56,19 @@ describe('template headers', () => {
     expect(String(row?.Recurrence)).toBe(String(stored));
   });
 
-  it('takes the greatest version of a form type in text order, so "9" comes before "10"', async () => {
+  it('takes the greatest version of a form type as a number, so "10" is newer than "9"', async () => {
     await DriverRecords.TemplatesDataInsert([
       header({ TId: 30, TVersion: 10, FormType: 2 }),
       header({ TId: 30, TVersion: 9, FormType: 2 }),
       header({ TId: 40, TVersion: 2, FormType: 3 }),
       header({ TId: 40, TVersion: 10, FormType: 3 }),
+      header({ TId: 50, TVersion: 100, FormType: 4 }),
+      header({ TId: 50, TVersion: 99, FormType: 4 }),
+      header({ TId: 50, TVersion: 11, FormType: 4 }),
     ]);
-    expect((await DriverRecords.ReportDataSelect()).map((row) => row.TVersion)).toEqual(['9']);
-    expect((await DriverRecords.AccidentDataSelect()).map((row) => row.TVersion)).toEqual(['2']);
-    expect(await DriverRecords.ThirdpartyDataSelect()).toEqual([]);
+    expect((await DriverRecords.ReportDataSelect()).map((row) => row.TVersion)).toEqual(['10']);
+    expect((await DriverRecords.AccidentDataSelect()).map((row) => row.TVersion)).toEqual(['10']);
+    expect((await DriverRecords.ThirdpartyDataSelect()).map((row) => row.TVersion)).toEqual(['100']);
   });
 
   it('binds every id of getTemplatesDataByTIds on its own and reads the distinct headers', async () => {

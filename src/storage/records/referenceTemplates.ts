@@ -25,10 +25,10 @@ function templateRow(template: TemplateHeader): SqlValue[] {
   ];
 }
 
-// TVersion is text, so the greatest is the last in text order: "9" comes before "10".
+// TVersion is stored as text; the newest is the greatest number, so "10" is newer than "9".
 function newestOfFormType(formType: number): Promise<SqlRow[]> {
   return SqlDatabase.selectQuery(
-    'SELECT * FROM Templates WHERE FormType = ? ORDER BY CAST(TVersion AS TEXT) DESC LIMIT 1',
+    'SELECT * FROM Templates WHERE FormType = ? ORDER BY CAST(TVersion AS INTEGER) DESC LIMIT 1',
     [formType],
   );
 }

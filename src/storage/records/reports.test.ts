@@ -3,7 +3,7 @@ import { DatabaseSchema } from '../DatabaseSchema';
 import { DateUtils } from '../DateUtils';
 import { DriverRecords } from '../DriverRecords';
 import { SqlDatabase } from '../SqlDatabase';
-import { openTestDatabase, type TestDatabase } from '../testDatabase';
+import { openTestDatabase, type TestDatabase } from '../../test/testDatabase';
 import type { ServerIdTable } from './reports';
 
 let db: TestDatabase;
@@ -150,6 +150,20 @@ describe('reports downloaded from the service', () => {
       { AppId: '2' },
       { AppId: '3' },
     ]);
+  });
+
+  it('keeps the first of a checklist that a download lists twice, whichever table', async () => {
+    await DriverRecords.VehicleChecksInsert([
+      downloaded({ AppId: 4, TName: 'first' }),
+      downloaded({ AppId: 5 }),
+      downloaded({ AppId: 4, TName: 'again' }),
+    ]);
+    await DriverRecords.ApiAccidentDataInsert([defect({ AppId: 6 }), defect({ AppId: 6, TName: 'again' })]);
+    expect(await rows('SELECT AppId, TName FROM VehicleChecks ORDER BY id')).toEqual([
+      { AppId: '4', TName: 'first' },
+      { AppId: '5', TName: expect.any(String) },
+    ]);
+    expect(await rows('SELECT AppId FROM Accidents')).toEqual([{ AppId: '6' }]);
   });
 
   it('moves a defect’s AppDate and IncidentTime onto the device clock', async () => {
@@ -330,8 +344,8 @@ describe('readings', () => {
         (row) => JSON.parse(String(row.FormData)).TVersion,
       ),
     ).toEqual([10]);
-    // The greatest version as text: "9" before "10".
-    expect((await DriverRecords.getDefectDetails(1)).map((row) => row.TVersion)).toEqual(['9']);
+    // The greatest version as a number: "10" after "9".
+    expect((await DriverRecords.getDefectDetails(1)).map((row) => row.TVersion)).toEqual(['10']);
     expect((await DriverRecords.GetDefectDetailsById(1))[0]?.TVersion).toBe('10');
     await expect(DriverRecords.GetDefectWithLeastTimeInDB()).resolves.toBe('2024-07-02T08:00:00.000');
     await DriverRecords.DeleteTable('Defects');

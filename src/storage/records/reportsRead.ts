@@ -97,9 +97,11 @@ export const reportReads = {
 
   /** The defect with that `AppId` and the greatest `TVersion` (as text): a list of at most one row. */
   getDefectDetails(appId: unknown): Promise<SqlRow[]> {
-    return SqlDatabase.selectQuery('SELECT * FROM Defects WHERE AppId = ? ORDER BY TVersion DESC LIMIT 1', [
-      bindId(appId),
-    ]);
+    // TVersion is stored as text: compared as a number, "10" is newer than "9".
+    return SqlDatabase.selectQuery(
+      'SELECT * FROM Defects WHERE AppId = ? ORDER BY CAST(TVersion AS INTEGER) DESC LIMIT 1',
+      [bindId(appId)],
+    );
   },
 
   /** The earliest `uDevTime` (as text) of the defects on a vehicle; undefined when there is none. */

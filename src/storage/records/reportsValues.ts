@@ -1,5 +1,6 @@
 import type { SqlValue } from '../../platform/sqlite';
 import { DateUtils } from '../DateUtils';
+import { SqlDatabase } from '../SqlDatabase';
 
 /** Any value as something a placeholder takes: absent is NULL, a flag 0 or 1, a record its JSON text. */
 export function bindValue(value: unknown): SqlValue {
@@ -45,6 +46,24 @@ export function eachEntry<T>(
     return run(entry);
   });
   return results[0] as Promise<boolean>;
+}
+
+/**
+ * Runs `sql` once for each entry that is a record, with the values `valuesOf` gives it, all in one
+ * transaction (one statement, prepared once by the engine, however long the list). Completes once that
+ * commits, with whether the first entry changed a row; false for an empty list, a first entry that is not
+ * a record, or a transaction that failed (nothing of the list is then kept).
+ */
+export async function insertEach<T>(
+  sql: string,
+  entries: readonly T[] | null | undefined,
+  valuesOf: (entry: T) => SqlValue[],
+): Promise<boolean> {
+  if (!Array.isArray(entries) || entries.length === 0) return false;
+  const records = entries.filter((entry) => typeof entry === 'object' && entry !== null);
+  if (records.length === 0) return false;
+  const outcome = await SqlDatabase.transaction(records.map((entry) => ({ sql, params: valuesOf(entry) })));
+  return outcome.ok && records[0] === entries[0] && (outcome.results[0]?.rowsAffected ?? 0) > 0;
 }
 
 /** An INSERT of the named columns. */

@@ -6,7 +6,7 @@ import {
   bindId,
   bindText,
   bindValue,
-  eachEntry,
+  insertEach,
   insertSql,
   insertUnlessAppIdSql,
   type Row,
@@ -192,41 +192,39 @@ export const reportWrites = {
     );
   },
 
-  /** Stores downloaded checklists (status "1"), skipping any whose `AppId` is already stored. */
+  /** Stores downloaded checklists (status "1") in one transaction, skipping any whose `AppId` is already stored. */
   VehicleChecksInsert(entries: readonly DownloadedReport[]): Promise<boolean> {
     const sql = insertUnlessAppIdSql('VehicleChecks', downloadedChecklistColumns);
-    return eachEntry(entries, (entry) =>
-      SqlDatabase.executeSql(sql, [
-        bindId(entry.TId),
-        bindId(entry.TVersion),
-        bindId(entry.AsgId),
-        bindValue(entry.TName),
-        bindId(entry.DriverId),
-        bindId(entry.VId),
-        bindId(entry.AppId),
-        bindFlag(entry.IspostDuty),
-        JSON.stringify(entry),
-        bindValue(entry.AppDate),
-        bindText(entry.TimeTakenInMinutes),
-        bindValue(entry.ScheduleType),
-        bindValue(entry.ScheduleDay),
-        bindId(entry.ScheduleTime),
-        bindValue(entry.IsFalseReport),
-        bindValue(entry.FormListId),
-        '1',
-        downloadedDeviceTime(entry, true),
-        hasValue(entry.ChecklistType) ? bindValue(entry.ChecklistType) : 1,
-        bindId(entry.AppId),
-      ]),
-    );
+    return insertEach(sql, entries, (entry) => [
+      bindId(entry.TId),
+      bindId(entry.TVersion),
+      bindId(entry.AsgId),
+      bindValue(entry.TName),
+      bindId(entry.DriverId),
+      bindId(entry.VId),
+      bindId(entry.AppId),
+      bindFlag(entry.IspostDuty),
+      JSON.stringify(entry),
+      bindValue(entry.AppDate),
+      bindText(entry.TimeTakenInMinutes),
+      bindValue(entry.ScheduleType),
+      bindValue(entry.ScheduleDay),
+      bindId(entry.ScheduleTime),
+      bindValue(entry.IsFalseReport),
+      bindValue(entry.FormListId),
+      '1',
+      downloadedDeviceTime(entry, true),
+      hasValue(entry.ChecklistType) ? bindValue(entry.ChecklistType) : 1,
+      bindId(entry.AppId),
+    ]);
   },
 
-  /** Stores downloaded defects (status "1"), skipping any whose `AppId` is already stored. */
+  /** Stores downloaded defects (status "1") in one transaction, skipping any whose `AppId` is already stored. */
   DefectsDataInsert(entries: readonly DownloadedReport[]): Promise<boolean> {
     const sql = insertUnlessAppIdSql('Defects', downloadedDefectColumns);
-    return eachEntry(entries, (entry) => {
+    return insertEach(sql, entries, (entry) => {
       const deviceTime = downloadedDeviceTime(entry, false);
-      return SqlDatabase.executeSql(sql, [
+      return [
         bindId(entry.TId),
         bindId(entry.TVersion),
         bindValue(entry.TName),
@@ -245,16 +243,16 @@ export const reportWrites = {
         bindId(entry.ContactNumber),
         bindValue(entry.CommentsOfOperatorUser),
         bindId(entry.AppId),
-      ]);
+      ];
     });
   },
 
-  /** Stores downloaded incidents (status "1"), skipping any whose `AppId` is already stored. */
+  /** Stores downloaded incidents (status "1") in one transaction, skipping any whose `AppId` is already stored. */
   ApiAccidentDataInsert(entries: readonly DownloadedReport[]): Promise<boolean> {
     const sql = insertUnlessAppIdSql('Accidents', downloadedAccidentColumns);
-    return eachEntry(entries, (entry) => {
+    return insertEach(sql, entries, (entry) => {
       const deviceTime = downloadedDeviceTime(entry, false);
-      return SqlDatabase.executeSql(sql, [
+      return [
         bindId(entry.TId),
         bindId(entry.TVersion),
         bindValue(entry.TName),
@@ -270,7 +268,7 @@ export const reportWrites = {
         '1',
         bindValue(entry.FormListId),
         bindId(entry.AppId),
-      ]);
+      ];
     });
   },
 };

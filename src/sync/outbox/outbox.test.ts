@@ -4,12 +4,12 @@ import { buildChecklistRecord, newAppId } from '../../forms/model/ReportRecord';
 import { platform } from '../../platform';
 import { DriverRecords } from '../../storage/DriverRecords';
 import { SqlDatabase } from '../../storage/SqlDatabase';
-import { outboxRowLines } from '../screens/outbox/outboxRows';
+import { outboxRowLines } from './outboxRows';
 import { saveUnsyncVideos, setChecklistForm, videoUpload } from '../submission';
 import { FILE_MISSING_REASON } from '../submission/media';
 import { NOT_TAKEN_REASON } from '../submission/resend';
 import { subscribeSendEvents, uploadKey, type SendEvent } from '../submission/sendEvents';
-import { connectApp, type SandboxApp } from '../testSandboxApp';
+import { connectApp, type SandboxApp } from '../../test/testSandboxApp';
 import {
   connectSendTriggers,
   createSendRunner,

@@ -1,4 +1,4 @@
-import type { RootState } from '../../app/store';
+import type { RootState } from '../../state';
 import { saveUnsyncChatHistory } from '../../chat/actions/sendChat';
 import { platform } from '../../platform';
 import {

@@ -1,4 +1,4 @@
-import type { DriverRecord } from '../../app/store/userLogin';
+import type { DriverRecord } from '../../state/userLogin';
 import type { MediaFile } from '../../forms/model/MediaFile';
 import { newAppId } from '../../forms/model/ReportRecord';
 import { callApi } from '../../net/callApi';

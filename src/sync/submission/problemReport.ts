@@ -1,5 +1,5 @@
 import { isAccepted } from '../../account/actions/serviceAnswer';
-import { REPORT_PROBLEM_SUMBIT } from '../../app/store/formsReducer';
+import { REPORT_PROBLEM_SUMBIT } from '../../state/formsReducer';
 import { callApi } from '../../net/callApi';
 import { ServiceUrls } from '../../net/ServiceUrls';
 import { platform } from '../../platform';

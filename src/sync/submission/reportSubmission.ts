@@ -2,9 +2,9 @@ import {
   HISTORY_ACCIDENT_SYNC_STATUS,
   HISTORY_CHECKLIST_SYNC_STATUS,
   HISTORY_DEFECT_SYNC_STATUS,
-} from '../../app/store/appActionReducer';
-import { ACCIDENT_FORM_SUMBIT, DEFECT_FORM_SUMBIT } from '../../app/store/formsReducer';
-import { updateChecklistStatus } from '../../app/store/vehicleReducer';
+} from '../../state/appActionReducer';
+import { ACCIDENT_FORM_SUMBIT, DEFECT_FORM_SUMBIT } from '../../state/formsReducer';
+import { updateChecklistStatus } from '../../state/vehicleReducer';
 import { apiStore, type ApiStore } from '../../net/apiStore';
 import { platform } from '../../platform';
 import { DateLayout, nowLocal } from '../../storage/DateUtils';

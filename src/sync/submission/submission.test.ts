@@ -1,13 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { samplePlateJpeg } from '../../../sandbox/images/plateSamples';
 import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
-import { HISTORY_DEFECT_SYNC_STATUS } from '../../app/store/appActionReducer';
-import {
-  ACCIDENT_FORM_SUMBIT,
-  DEFECT_FORM_SUMBIT,
-  REPORT_PROBLEM_SUMBIT,
-} from '../../app/store/formsReducer';
-import { VEHICLE_SELECT } from '../../app/store/vehicleReducer';
+import { HISTORY_DEFECT_SYNC_STATUS } from '../../state/appActionReducer';
+import { ACCIDENT_FORM_SUMBIT, DEFECT_FORM_SUMBIT, REPORT_PROBLEM_SUMBIT } from '../../state/formsReducer';
+import { VEHICLE_SELECT } from '../../state/vehicleReducer';
 import { FormSession } from '../../forms/model/FormSession';
 import type { FormField } from '../../forms/model/FormDefinition';
 import type { MediaFile } from '../../forms/model/MediaFile';
@@ -17,7 +13,7 @@ import { DatabaseSchema } from '../../storage/DatabaseSchema';
 import { DateLayout, nowLocal } from '../../storage/DateUtils';
 import { DriverRecords } from '../../storage/DriverRecords';
 import { SqlDatabase } from '../../storage/SqlDatabase';
-import { connectApp, type SandboxApp } from '../testSandboxApp';
+import { connectApp, type SandboxApp } from '../../test/testSandboxApp';
 import {
   reclaimInterruptedReports,
   saveUnsyncAccidentsList,

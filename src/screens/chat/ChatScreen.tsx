@@ -1,0 +1,310 @@
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { setLocation } from '../../account/actions/session';
+import type { AppDispatch, RootState } from '../../state';
+import { ChatAttachmentPicker } from '../../forms/media/ChatAttachmentPicker';
+import { defaultLatitude, defaultLongitude } from '../../net/constants';
+import { platform } from '../../platform';
+import { BusyIndicator, Colors, Fonts, Images } from '../../ui';
+import { getSyncChatHistory } from '../../chat/actions/chatSync';
+import { reachable } from '../../chat/actions/chatContext';
+import { saveUnsyncChatHistory } from '../../chat/actions/sendChat';
+import type { Coordinates } from '../../chat/chatMessage';
+import { initSignalR } from '../../chat/hub/chatHubConnection';
+import { messageKey, type ListMessage } from './chatList';
+import { MessageBubble, pictureUri } from './MessageBubble';
+import { useChatList } from './useChatList';
+
+export const NO_MESSAGE = 'No Message found';
+export const INPUT_PLACEHOLDER = 'Type a message';
+export const CHAT_TITLE = 'Operator Chat';
+
+const LOCATION_SETUP = { accuracy: 'balanced', background: false } as const;
+
+function ChatHeaderTitle() {
+  return (
+    <View style={styles.headerTitle}>
+      <Images.user size={22} color={Colors.PRIMARYCOLOR} />
+      <Text style={styles.headerText} accessibilityRole="header">
+        {CHAT_TITLE}
+      </Text>
+    </View>
+  );
+}
+
+/** The screen's own position: the first fix when the permission is granted, else the default position. */
+function useScreenPosition(): Coordinates | null {
+  const dispatch = useDispatch<AppDispatch>();
+  const [position, setPosition] = useState<Coordinates | null>(null);
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let gone = false;
+    void (async () => {
+      const { location } = platform();
+      const granted = await location.checkPermission().catch(() => false);
+      if (gone) return;
+      if (!granted) {
+        setPosition({ latitude: defaultLatitude, longitude: defaultLongitude });
+        return;
+      }
+      let fixed = false;
+      stop = location.watchPosition((next) => {
+        if (fixed || !next || gone) return;
+        fixed = true;
+        setPosition(next);
+        dispatch(setLocation(next));
+      }, LOCATION_SETUP);
+    })();
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [dispatch]);
+  return position;
+}
+
+/** Chat with the operator: the conversation, newest at the bottom, and the bar to write and attach. */
+export function ChatScreen() {
+  const navigation = useNavigation();
+  const focused = useIsFocused();
+  const dispatch = useDispatch<AppDispatch>();
+  const status = useSelector((s: RootState) => s.appActionReducer.chatInitialSyncStatus);
+  const position = useScreenPosition();
+  const chat = useChatList(focused, position);
+  const [attaching, setAttaching] = useState(false);
+  const [picture, setPicture] = useState<string | null>(null);
+  const listView = useRef<FlatList<ListMessage>>(null);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerTitle: () => <ChatHeaderTitle /> });
+  }, [navigation]);
+
+  // The hub and the resend on every focus change; the new messages when the app comes back.
+  useEffect(() => {
+    void (async () => {
+      if (!(await reachable())) return;
+      await initSignalR();
+      await saveUnsyncChatHistory();
+    })();
+  }, [focused]);
+  // Back online: what was written meanwhile goes at once.
+  useEffect(
+    () =>
+      platform().network.subscribe((connected) => {
+        if (connected) void initSignalR().then(() => saveUnsyncChatHistory());
+      }),
+    [],
+  );
+  useEffect(
+    () =>
+      platform().appState.subscribe((next) => {
+        if (next !== 'active') return;
+        void (async () => {
+          if (!(await reachable())) return;
+          await initSignalR();
+          void dispatch(getSyncChatHistory());
+        })();
+      }),
+    [dispatch],
+  );
+
+  const toNewest = useCallback(() => {
+    if (chat.list.length > 1) listView.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [chat.list.length]);
+
+  const sendTyped = () => {
+    chat.send(0);
+    toNewest();
+  };
+
+  const renderItem = useCallback(
+    ({ item }: { item: ListMessage }) => <MessageBubble message={item} onOpenPicture={setPicture} />,
+    [],
+  );
+
+  return (
+    <View style={styles.screen} testID="chat-screen">
+      {chat.initialLoader ? (
+        <BusyIndicator type="overlay-history" chatSyncStatus={status} />
+      ) : (
+        <>
+          {chat.list.length === 0 ? (
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>{NO_MESSAGE}</Text>
+            </View>
+          ) : (
+            <FlatList
+              ref={listView}
+              data={chat.list}
+              inverted
+              keyExtractor={messageKey}
+              renderItem={renderItem}
+              onEndReached={chat.loadMore}
+              onEndReachedThreshold={0.5}
+              contentContainerStyle={styles.listContent}
+              ListFooterComponent={
+                chat.loadingMore ? (
+                  <ActivityIndicator
+                    color={Colors.PRIMARYCOLOR}
+                    style={styles.more}
+                    accessibilityLabel="Loading older messages"
+                  />
+                ) : null
+              }
+              testID="chat-list"
+              // The conversation is a live log that the keyboard can reach and scroll.
+              {...({ tabIndex: 0, role: 'log', 'aria-label': 'Messages' } as object)}
+            />
+          )}
+          <View style={styles.bar}>
+            <View style={styles.field}>
+              <TextInput
+                value={chat.input}
+                onChangeText={chat.setInput}
+                placeholder={INPUT_PLACEHOLDER}
+                placeholderTextColor={Colors.DARKASHCOLOR}
+                multiline
+                autoCorrect
+                accessibilityLabel={INPUT_PLACEHOLDER}
+                style={styles.input}
+                testID="chat-input"
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Attach a photo or a position"
+                onPress={() => setAttaching(true)}
+                style={styles.attach}
+                testID="chat-attach"
+              >
+                <Images.cameraIcon size={24} color={Colors.PRIMARYCOLOR} />
+              </Pressable>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Send"
+              onPress={sendTyped}
+              style={({ pressed }) => [styles.send, pressed && styles.sendPressed]}
+              testID="chat-send"
+            >
+              <Images.submit size={24} color={Colors.WHITECOLOR} />
+            </Pressable>
+          </View>
+        </>
+      )}
+      {attaching ? (
+        <ChatAttachmentPicker
+          onBack={() => setAttaching(false)}
+          onDone={(value, kind) => {
+            setAttaching(false);
+            chat.send(kind, value);
+            toNewest();
+          }}
+        />
+      ) : null}
+      {picture ? (
+        <Modal
+          visible
+          transparent={false}
+          animationType="fade"
+          onRequestClose={() => setPicture(null)}
+          {...({ 'aria-label': 'Picture' } as object)}
+        >
+          <View
+            style={styles.full}
+            role="dialog"
+            aria-modal
+            accessibilityLabel="Picture"
+            testID="chat-full-picture"
+          >
+            <Image
+              source={{ uri: pictureUri(picture) }}
+              style={StyleSheet.absoluteFill}
+              resizeMode="contain"
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close the picture"
+              onPress={() => setPicture(null)}
+              style={styles.close}
+              testID="chat-full-picture-close"
+            >
+              <Images.closeIcon size={28} color={Colors.ONPHOTO} />
+            </Pressable>
+          </View>
+        </Modal>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.LIGHTCOLOR },
+  headerTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  headerText: { ...Fonts.SEMIBOLDFONT, fontSize: 18, color: Colors.AppBlackColor },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { ...Fonts.MEDIUMFONT, fontSize: 16, color: Colors.DARKASHCOLOR },
+  listContent: { paddingVertical: 8 },
+  more: { paddingVertical: 12 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    padding: 8,
+    backgroundColor: Colors.WHITECOLOR,
+    borderTopWidth: 1,
+    borderTopColor: Colors.BORDERCOLOR,
+  },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: Colors.BORDERCOLOR,
+    backgroundColor: Colors.LIGHTCOLOR,
+    paddingLeft: 14,
+  },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    maxHeight: 120,
+    paddingVertical: 11,
+    ...Fonts.REGULARFONT,
+    fontSize: 16,
+    color: Colors.AppBlackColor,
+  },
+  attach: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  send: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: Colors.PRIMARYCOLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendPressed: { opacity: 0.8 },
+  full: { flex: 1, backgroundColor: Colors.PHOTOBACKDROP, justifyContent: 'center' },
+  close: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

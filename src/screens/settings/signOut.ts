@@ -1,0 +1,27 @@
+import type { UnknownAction } from 'redux';
+import { platform } from '../../platform';
+import { stopSyncTimer } from '../home/syncTimer';
+import { countDrafts } from '../../forms/drafts';
+import { DriverRecords } from '../../storage/DriverRecords';
+import { userLogout } from '../../account/actions/session';
+
+/** Whether the driver has anything the service has not accepted yet; false when the check fails. */
+export async function hasUnsyncedData(driverId: unknown): Promise<boolean> {
+  try {
+    return (await DriverRecords.checkUnSyncData(driverId)) === true;
+  } catch (error) {
+    platform().log.write('unsent data not checked', String(error));
+    return false;
+  }
+}
+
+/** How many unfinished forms the driver keeps as drafts (they are unsent too: sign-out removes them). */
+export function unsentDrafts(driverId: unknown): Promise<number> {
+  return countDrafts(driverId);
+}
+
+/** "YES" of the sign-out dialog: the sync timer stops first, then the driver is signed out. */
+export function confirmSignOut(dispatch: (action: UnknownAction) => unknown): void {
+  stopSyncTimer();
+  dispatch(userLogout());
+}

@@ -1,0 +1,28 @@
+import type { UnknownAction } from 'redux';
+import type { DueAlertRequest } from './foregroundPush';
+
+/** A deferred action: the store's dispatch runs it with its own dispatch, state and extra argument. */
+type Deferred = (dispatch: never, getState: never, extra: never) => unknown;
+
+/**
+ * Work the shell starts that lives in later modules (due-checklist alerts, the day's alert count). Each
+ * is connected here when its module exists; until then the shell's step that needs it does nothing.
+ */
+export interface ShellTargets {
+  /** Raises today's due-checklist alerts. */
+  storeCheckListDueAlerts?: () => Deferred | UnknownAction;
+  /** Runs the due-alert pass for a tapped due-alert notification. */
+  executeCheckListDueAlerts?: (request: DueAlertRequest) => Deferred | UnknownAction;
+  /** How many due alerts the driver already has for the day. */
+  checkIfDriverHasScheduledCLOnToday?: (
+    driverId: unknown,
+    driverGuid: unknown,
+    day: string,
+  ) => Promise<number>;
+}
+
+export const shellTargets: ShellTargets = {};
+
+export function connectShellTargets(targets: ShellTargets): void {
+  Object.assign(shellTargets, targets);
+}
