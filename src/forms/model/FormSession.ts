@@ -145,6 +145,25 @@ export class FormSession {
     this.changed();
   }
 
+  /**
+   * What a form screen draws from the session besides each question's own answer (which its question view
+   * holds while the driver types): the message, the marks, the media addresses, the defect prompt, the open
+   * sheet. Equal texts mean the screen around the questions need not be drawn again.
+   */
+  drawnState(): string {
+    const marked = Object.keys(this.errors).filter((key) => this.errors[key] === true);
+    const media = Object.keys(this.localPaths).filter((key) => this.localPaths[key] !== '');
+    return JSON.stringify([
+      this.loading,
+      this.message,
+      this.defectFlag,
+      this.sheetFid,
+      this.thirdParties.length,
+      marked,
+      media.map((key) => [key, this.localPaths[key]]),
+    ]);
+  }
+
   refreshMessage(): void {
     this.message = Object.values(this.errors).some(Boolean) ? REQUIRED_MESSAGE : '';
   }

@@ -274,11 +274,26 @@ describe('re-rendering a long checklist', () => {
     // Let the stack finish bringing the screen in, so that only the answers' own drawing is counted.
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
-    const keystroke = await countRenders(() => type('Reading 100', '1'));
-    // The typed question's own box and the screen's frame; no question row is drawn again.
-    expect(keystroke.byName).toMatchObject({ TextQuestion: 1, AnswerTextBox: 1 });
-    expect(keystroke.byName.ChecklistQuestionRow).toBeUndefined();
-    expect(keystroke.total).toBeLessThan(40);
+    // The first keystroke also turns the draft's line to "saving"; the screen around the questions is not
+    // drawn again.
+    const first = await countRenders(() => type('Reading 100', '1'));
+    expect(first.byName).toMatchObject({
+      TextQuestion: 1,
+      AnswerTextBox: 1,
+      TextInput: 1,
+      DraftStatusLine: 1,
+    });
+    expect(first.byName.ChecklistFormScreen).toBeUndefined();
+    expect(first.byName.ChecklistQuestionRow).toBeUndefined();
+    // Every later keystroke draws the typed question's own box (react-native-web's text input draws a
+    // locale wrapper of its own) and nothing else.
+    const keystroke = await countRenders(() => type('Reading 100', '12'));
+    expect(keystroke.byName).toEqual({
+      TextQuestion: 1,
+      AnswerTextBox: 1,
+      TextInput: 1,
+      LocaleProvider: 1,
+    });
 
     const choice = await countRenders(() => choose('Fine 3'));
     expect(choice.byName).toMatchObject({ OptionQuestion: 1, RadioOptions: 1 });

@@ -64,9 +64,23 @@ export function ChecklistFormScreen() {
   const regNo = useSelector((state: RootState) => state.vehicleReducer.vehicle?.RegNo);
   const hasVehicle = useSelector((state: RootState) => Boolean(state.vehicleReducer.vehicle?.VId));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [session] = useState(
-    () => new FormSession({ dismissKeyboard: () => Keyboard.dismiss(), onChange: () => redraw() }),
-  );
+  const [session] = useState(() => {
+    // A keystroke changes its own question only (its view holds the text): the screen is drawn again
+    // only when something it draws around the questions changed, or another form was loaded.
+    let drawnForm: unknown = null;
+    let drawn = '';
+    const made: FormSession = new FormSession({
+      dismissKeyboard: () => Keyboard.dismiss(),
+      onChange: () => {
+        const now = made.drawnState();
+        if (made.form === drawnForm && now === drawn) return;
+        drawnForm = made.form;
+        drawn = now;
+        redraw();
+      },
+    });
+    return made;
+  });
   const [startedAt] = useState(() => Date.now());
   const position = useRef<Coordinates | null>(null);
   const [opening, setOpening] = useState<Opening>({ state: 'loading' });
