@@ -9,6 +9,7 @@ import { TabBar } from './TabBar';
 import { visibleTabs } from './tabRules';
 import { tabScreens } from './tabScreens';
 import { useTabsSettled } from './tabsWait';
+import { tabTitle } from './tabTitles';
 
 const Tabs = createBottomTabNavigator();
 
@@ -21,7 +22,7 @@ function makeTabStack(name: TabName): ComponentType {
         <Stack.Screen
           name={name}
           component={Screen}
-          options={{ headerShown: name !== 'Home', title: name }}
+          options={() => ({ headerShown: name !== 'Home', title: tabTitle(name) })}
         />
       </Stack.Navigator>
     );

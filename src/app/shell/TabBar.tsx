@@ -6,6 +6,8 @@ import { Colors, Fonts, Images, type ImageKey } from '../../ui';
 import type { RootState } from '../../state';
 import { writeActiveBottomTab, type TabName } from '../../state/activeBottomTab';
 import { tabHasDot } from './tabRules';
+import { tabTitle } from './tabTitles';
+import { t } from '../../ui/i18n';
 
 const ICON_OF_TAB: Record<TabName, ImageKey> = {
   Home: 'home',
@@ -59,7 +61,7 @@ export function TabBar({ state, navigation, waiting = false }: TabBarProps) {
             testID={`tab-${name}`}
             role="tab"
             aria-selected={focused}
-            accessibilityLabel={dot ? `${name}, new` : name}
+            accessibilityLabel={dot ? t('tabs.newLabel', { tab: tabTitle(name) }) : tabTitle(name)}
             onPress={press}
             onLongPress={longPress}
             style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
@@ -70,7 +72,7 @@ export function TabBar({ state, navigation, waiting = false }: TabBarProps) {
               {dot ? <View style={styles.dot} testID={`tab-${name}-dot`} /> : null}
             </View>
             <Text style={[styles.label, { color: tint }, focused && styles.labelOn]} numberOfLines={1}>
-              {name}
+              {tabTitle(name)}
             </Text>
           </Pressable>
         );
