@@ -122,8 +122,11 @@ function appMessage(driver: SignIn, appId: string, text: string) {
   };
 }
 
-/** Runs in the page: a hub connection from the bundled client, with every client call and lifecycle change logged. */
-function installHub(hubUrl: string): PageHub {
+/**
+ * Runs in the page: a hub connection from the bundled client, with every client call and lifecycle change
+ * logged. The driver's bearer token goes in the query, as the app sends it.
+ */
+function installHub({ hubUrl, token }: { hubUrl: string; token: string }): PageHub {
   type Deferred = {
     done(cb: (value: unknown) => void): Deferred;
     fail(cb: (error: Error) => void): Deferred;
@@ -143,7 +146,7 @@ function installHub(hubUrl: string): PageHub {
     .hubConnection;
   if (!library) throw new Error('the SignalR client script did not load');
 
-  const connection = library(hubUrl, { useDefaultPath: false, logging: false });
+  const connection = library(hubUrl, { useDefaultPath: false, logging: false, qs: { access_token: token } });
   const proxy = connection.createHubProxy('chatHub');
   const log: PageHub['log'] = [];
   const listeners = new Set<() => void>();
@@ -242,7 +245,10 @@ describe('chat hub driven by the SignalR 2 client in Chromium', () => {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(appUrl());
     await page.addScriptTag({ content: clientScript });
-    const hub = await page.evaluateHandle(installHub, `${origin()}${HUB_PATH}`);
+    const hub = await page.evaluateHandle(installHub, {
+      hubUrl: `${origin()}${HUB_PATH}`,
+      token: driver.AuthToken,
+    });
     const started = await hub.evaluate((h) => h.start());
     expect(started).toMatchObject({ transport: 'webSockets', state: 1 });
     await hub.evaluate((h, args) => h.call('updateConnectionid', args), [started.id, driver.DriverId]);

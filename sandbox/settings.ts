@@ -25,6 +25,10 @@ export interface SandboxSettings {
   saveMaxBytes: number;
   /** Period of the hub's keep-alive messages. */
   hubKeepAliveMs: number;
+  /** Hub calls one connection may make at once before it has to wait (each message of a send counts). */
+  hubCallBurst: number;
+  /** Hub calls a connection earns back per second, up to the burst. */
+  hubCallsPerSecond: number;
   /** Tells the served app to expose its debug hook (browser journeys only). */
   appDebugHooks: boolean;
 }
@@ -44,6 +48,8 @@ export function sandboxSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Sa
     jsonMaxBytes: Number(env.MOBIRO_JSON_MAX_BYTES ?? 1024 * 1024),
     saveMaxBytes: Number(env.MOBIRO_SAVE_MAX_BYTES ?? 16 * 1024 * 1024),
     hubKeepAliveMs: Number(env.MOBIRO_HUB_KEEPALIVE_MS ?? 10000),
+    hubCallBurst: Number(env.MOBIRO_HUB_CALL_BURST ?? 30),
+    hubCallsPerSecond: Number(env.MOBIRO_HUB_CALLS_PER_SECOND ?? 3),
     appDebugHooks: env.MOBIRO_APP_DEBUG_HOOKS === '1',
   };
 }

@@ -27,8 +27,10 @@ async function until<T>(value: () => T | undefined, what: string): Promise<T> {
   }
 }
 
-async function connect(driverId: number) {
-  const connection = createNodeHubConnection(`${sandbox.origin}${HUB_PATH}`);
+async function connect(driverId: number, token = alex.AuthToken) {
+  const connection = createNodeHubConnection(`${sandbox.origin}${HUB_PATH}`, {
+    qs: { access_token: token },
+  });
   connections.push(connection);
   const proxy = connection.createHubProxy('chatHub');
   const events: { name: string; args: unknown[] }[] = [];
@@ -120,15 +122,18 @@ describe('the chat hub over the sandbox database', () => {
     expect(row.delivery_status).toBe(2);
   });
 
-  it('does not register a driver who may not chat', async () => {
-    const connection = createNodeHubConnection(`${sandbox.origin}${HUB_PATH}`);
+  it('does not register a driver who may not chat, and says why', async () => {
+    // Tom has no chat permission.
+    const tom = await sandbox.signIn('tom.reilly@harbour.example.com');
+    const connection = createNodeHubConnection(`${sandbox.origin}${HUB_PATH}`, {
+      qs: { access_token: tom.AuthToken },
+    });
     connections.push(connection);
     const proxy = connection.createHubProxy('chatHub');
     proxy.on('newChat', () => undefined);
     await settled(connection.start());
-    // Tom has no chat permission.
-    await expect(settled(proxy.invoke('updateConnectionid', connection.id, 59))).rejects.toThrow(
-      /Unknown driver/,
+    await expect(settled(proxy.invoke('updateConnectionid', connection.id, tom.DriverId))).rejects.toThrow(
+      'This driver does not have the chat permission.',
     );
   });
 });

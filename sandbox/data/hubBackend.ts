@@ -1,4 +1,11 @@
-import type { ChatHubBackend, ChatSender, DeliverySignal, HubDriver } from '../hub/backend';
+import type {
+  ChatHubBackend,
+  ChatSender,
+  DeliverySignal,
+  HubDriver,
+  HubDriverRecord,
+  HubTokenCheck,
+} from '../hub/backend';
 import type { ChatMessage, IncomingChatMessage } from '../hub/chatMessage';
 import type { SandboxData } from '.';
 
@@ -10,12 +17,19 @@ export class StoredChatBackend implements ChatHubBackend {
     private readonly onOperatorNotice: (driverId: number) => void = () => undefined,
   ) {}
 
-  /** Drivers of an active client who may chat. */
-  findDriver(driverId: number): HubDriver | undefined {
+  /** Drivers of an active client, with whether they may chat. */
+  findDriver(driverId: number): HubDriverRecord | undefined {
     const driver = this.data.accounts.driverById(driverId);
-    if (!driver || !driver.permissions.includes('chat')) return undefined;
+    if (!driver) return undefined;
     if (this.data.accounts.clientById(driver.clientId)?.status !== 0) return undefined;
-    return { driverId: driver.id, driverGuid: driver.guid };
+    return { driverId: driver.id, driverGuid: driver.guid, mayChat: driver.permissions.includes('chat') };
+  }
+
+  /** A token of the full scope, as the service's own requests ask for (a password-reset token is not one). */
+  checkToken(token: string | undefined): HubTokenCheck {
+    const check = this.data.tokens.check(token);
+    if (check.state === 'unknown' || check.grant.scope !== 'full') return { state: 'unknown' };
+    return { state: check.state, driverId: check.grant.driverId };
   }
 
   saveMessageFromApp(sender: ChatSender, message: IncomingChatMessage): ChatMessage {

@@ -6,6 +6,15 @@ export interface HubDriver {
   driverGuid: string;
 }
 
+/** A driver the hub looked up, and whether the driver may chat. */
+export interface HubDriverRecord extends HubDriver {
+  mayChat: boolean;
+}
+
+/** What a bearer token that came with a connection says: whose it is, and whether it is still current. */
+export type HubTokenCheck =
+  { state: 'valid'; driverId: number } | { state: 'expired'; driverId: number } | { state: 'unknown' };
+
 /** The driver who sent a message and the vehicle chosen at the time (0 when none). */
 export interface ChatSender extends HubDriver {
   vehicleId: number;
@@ -18,8 +27,10 @@ type MaybePromise<T> = T | Promise<T>;
 
 /** The data side of the chat hub: where drivers are looked up and messages are kept. */
 export interface ChatHubBackend {
-  /** The driver with this id, or undefined when there is none (or the driver may not chat). */
-  findDriver(driverId: number): MaybePromise<HubDriver | undefined>;
+  /** The driver with this id, or undefined when there is none (or the driver's client is not active). */
+  findDriver(driverId: number): MaybePromise<HubDriverRecord | undefined>;
+  /** The driver a bearer token was issued to (the app signs in over HTTP and brings the token along). */
+  checkToken(token: string | undefined): MaybePromise<HubTokenCheck>;
   /**
    * Stores a message the driver wrote and answers the stored record (with its `CHisId` above 0). The same
    * `AppId` from the same driver again (a resend after a lost answer) stores nothing new and answers the

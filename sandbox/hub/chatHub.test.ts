@@ -55,8 +55,10 @@ describe('chat hub with the SignalR 2 client library', () => {
     await env.close();
   });
 
-  function client(reconnectDelayMs?: number): Client {
-    const options = reconnectDelayMs === undefined ? {} : { reconnectDelayMs };
+  /** A client with the driver's bearer token, as the app connects. */
+  function client(who = driver, reconnectDelayMs?: number): Client {
+    const qs = { access_token: env.backend.issueToken(who.driverId) };
+    const options = reconnectDelayMs === undefined ? { qs } : { qs, reconnectDelayMs };
     const connection = createNodeHubConnection(`${env.sandbox.origin}${HUB_PATH}`, options);
     const proxy = connection.createHubProxy('chatHub');
     const events: Client['events'] = [];
@@ -79,7 +81,7 @@ describe('chat hub with the SignalR 2 client library', () => {
   }
 
   async function signedIn(who = driver, reconnectDelayMs?: number): Promise<Client> {
-    const made = client(reconnectDelayMs);
+    const made = client(who, reconnectDelayMs);
     await settled(made.connection.start());
     await settled(made.proxy.invoke('updateConnectionid', made.connection.id, who.driverId));
     return made;
@@ -98,7 +100,7 @@ describe('chat hub with the SignalR 2 client library', () => {
       settled(proxy.invoke('updateConnectionid', 'someone-else', driver.driverId)),
     ).rejects.toThrow(/not the id of this connection/);
     await expect(settled(proxy.invoke('updateConnectionid', connection.id, 999))).rejects.toThrow(
-      /Unknown driver/,
+      /belongs to another driver/,
     );
     await settled(proxy.invoke('updateConnectionid', connection.id, String(driver.driverId)));
     expect(env.hub.connectedDrivers()).toEqual([driver.driverId]);
@@ -174,7 +176,7 @@ describe('chat hub with the SignalR 2 client library', () => {
 
     await expect(
       settled(app.proxy.invoke('sendDeliveryStatusFromApp', otherDriver.driverId, 3)),
-    ).rejects.toThrow(/not registered/);
+    ).rejects.toThrow(/another driver/);
     await expect(settled(app.proxy.invoke('sendDeliveryStatusFromApp', driver.driverId, 5))).rejects.toThrow(
       /2 or 3/,
     );
@@ -229,7 +231,7 @@ describe('chat hub with the SignalR 2 client library', () => {
     await waitFor(() => app.lifecycle.includes('disconnected'), 5000, 'disconnected');
     expect(app.connection.state).toBe(ConnectionState.disconnected);
 
-    env = await startHubSandbox({ hubKeepAliveMs: 200, port }, { disconnectTimeoutMs: 1000 });
+    env = await startHubSandbox({ hubKeepAliveMs: 200, port }, { disconnectTimeoutMs: 1000 }, env.backend);
     await settled(app.connection.start());
     await settled(app.proxy.invoke('updateConnectionid', app.connection.id, driver.driverId));
     expect(env.hub.connectedDrivers()).toEqual([driver.driverId]);

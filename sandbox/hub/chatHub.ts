@@ -3,7 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { SandboxContext } from '../server';
-import type { ChatHubBackend, HubDriver } from './backend';
+import type { ChatHubBackend, HubDriver, HubDriverRecord } from './backend';
 import { InvalidMessageError, readEnvelope } from './chatMessage';
 import { HubConnection } from './hubConnection';
 import {
@@ -58,7 +58,33 @@ export interface ChatHub {
   close(): Promise<void>;
 }
 
-class HubError extends Error {}
+/**
+ * A refusal the caller is told about. With `data` it goes as a hub exception carrying that data: the hub's
+ * own word to the app (who may not do what, how large, when to come back), which the app shows.
+ */
+class HubError extends Error {
+  constructor(
+    message: string,
+    readonly data?: Record<string, unknown>,
+  ) {
+    super(message);
+  }
+}
+
+/** The texts of the hub's refusals. */
+export const HubRefusal = {
+  noToken: 'Authorization has been denied for this request.',
+  expiredToken: 'Token expired',
+  anotherDriversToken: 'The token belongs to another driver.',
+  anotherDriver: 'This connection belongs to another driver.',
+  unknownDriver: 'Unknown driver.',
+  noChatPermission: 'This driver does not have the chat permission.',
+  tooLarge: (maxBytes: number) => `The message is larger than the ${maxBytes} bytes the chat takes.`,
+  tooMany: 'Too many messages at once. The app sends the rest a little later.',
+} as const;
+
+/** The token that came with a request: SignalR 2 clients pass it in the query, as `access_token`. */
+const ACCESS_TOKEN = 'access_token';
 
 interface HubMethod {
   arity: number;
@@ -80,19 +106,38 @@ export function createChatHub(
   const connectionsOf = (driverId: number) =>
     [...connections.values()].filter((connection) => connection.driver?.driverId === driverId);
 
-  async function findDriver(value: unknown): Promise<HubDriver> {
+  const messageMaxBytes = context.settings.jsonMaxBytes;
+  const callBurst = Math.max(1, context.settings.hubCallBurst);
+  const callsPerSecond = Math.max(0.001, context.settings.hubCallsPerSecond);
+
+  /**
+   * The driver a call names, when it is the driver whose token opened this connection and that driver may
+   * chat now (a permission taken away counts from the next call).
+   */
+  async function ownDriver(connection: HubConnection, value: unknown): Promise<HubDriverRecord> {
     const driverId = Number(value);
-    const driver =
-      Number.isSafeInteger(driverId) && driverId > 0 ? await backend.findDriver(driverId) : undefined;
-    if (!driver) throw new HubError('Unknown driver.');
+    if (!Number.isSafeInteger(driverId) || driverId <= 0) throw new HubError(HubRefusal.unknownDriver);
+    if (driverId !== connection.tokenDriver) {
+      throw new HubError(HubRefusal.anotherDriver, { TokenDriverId: connection.tokenDriver });
+    }
+    const driver = await backend.findDriver(driverId);
+    if (!driver) throw new HubError(HubRefusal.unknownDriver);
+    if (!driver.mayChat) throw new HubError(HubRefusal.noChatPermission, { Permission: 'chat' });
     return driver;
   }
 
-  function registeredDriver(connection: HubConnection, value: unknown): HubDriver {
-    if (!connection.driver || connection.driver.driverId !== Number(value)) {
+  async function registeredDriver(connection: HubConnection, value: unknown): Promise<HubDriver> {
+    const driver = await ownDriver(connection, value);
+    if (!connection.driver || connection.driver.driverId !== driver.driverId) {
       throw new HubError('This connection is not registered for that driver.');
     }
     return connection.driver;
+  }
+
+  /** Counts `cost` calls against the connection's allowance; refuses, saying when to try again, beyond it. */
+  function allow(connection: HubConnection, cost: number): void {
+    const waitMs = connection.take(cost, callBurst, callsPerSecond, Date.now());
+    if (waitMs > 0) throw new HubError(HubRefusal.tooMany, { RetryAfterMs: waitMs });
   }
 
   const methods = new Map<string, HubMethod>([
@@ -102,7 +147,8 @@ export function createChatHub(
         arity: 2,
         async run(connection, [connectionId, driverId]) {
           if (connectionId !== connection.id) throw new HubError('That is not the id of this connection.');
-          connection.driver = await findDriver(driverId);
+          const { driverId: id, driverGuid } = await ownDriver(connection, driverId);
+          connection.driver = { driverId: id, driverGuid };
         },
       },
     ],
@@ -111,7 +157,8 @@ export function createChatHub(
       {
         arity: 5,
         async run(connection, [driverId, vehicleId, driverGuid, envelope, localId]) {
-          const driver = await findDriver(driverId);
+          const { driverId: id, driverGuid: guid } = await ownDriver(connection, driverId);
+          const driver = { driverId: id, driverGuid: guid };
           if (
             typeof driverGuid !== 'string' ||
             driverGuid.toLowerCase() !== driver.driverGuid.toLowerCase()
@@ -119,6 +166,11 @@ export function createChatHub(
             throw new HubError('The driver GUID does not belong to that driver.');
           }
           const messages = readEnvelope(envelope);
+          if (messages.length > callBurst) {
+            throw new HubError(`One send may hold at most ${callBurst} messages.`);
+          }
+          // The call itself was counted; each further message of the envelope counts too.
+          if (messages.length > 1) allow(connection, messages.length - 1);
           const vehicle = Number(vehicleId);
           const sender = { ...driver, vehicleId: Number.isSafeInteger(vehicle) && vehicle > 0 ? vehicle : 0 };
           // The GUID proves the driver, so a connection left over from another sign-in follows this one.
@@ -138,7 +190,7 @@ export function createChatHub(
       {
         arity: 2,
         async run(connection, [driverId, signal]) {
-          const driver = registeredDriver(connection, driverId);
+          const driver = await registeredDriver(connection, driverId);
           const value = Number(signal);
           if (value !== 2 && value !== 3) throw new HubError('The delivery status must be 2 or 3.');
           await backend.markDelivery(driver, value);
@@ -150,7 +202,7 @@ export function createChatHub(
       {
         arity: 1,
         async run(connection, [driverId]) {
-          await backend.notifyOperator(registeredDriver(connection, driverId));
+          await backend.notifyOperator(await registeredDriver(connection, driverId));
         },
       },
     ],
@@ -168,16 +220,21 @@ export function createChatHub(
       if (!method || method.arity !== invocation.A.length) {
         throw new HubError(`'${invocation.M}' method could not be resolved.`);
       }
+      allow(connection, 1);
       await method.run(connection, invocation.A);
       connection.write(resultFrame(invocation.I));
     } catch (error) {
-      const known = error instanceof HubError || error instanceof InvalidMessageError;
-      if (!known) context.app.log.error({ err: error }, `chat hub: ${invocation.M} failed`);
-      const message = known
-        ? error.message
-        : `There was an error invoking Hub method '${invocation.H}.${invocation.M}'.`;
-      connection.write(errorFrame(invocation.I, message));
+      answerFailure(connection, invocation, error);
     }
+  }
+
+  function answerFailure(connection: HubConnection, invocation: HubInvocation, error: unknown): void {
+    const known = error instanceof HubError || error instanceof InvalidMessageError;
+    if (!known) context.app.log.error({ err: error }, `chat hub: ${invocation.M} failed`);
+    const message = known
+      ? error.message
+      : `There was an error invoking Hub method '${invocation.H}.${invocation.M}'.`;
+    connection.write(errorFrame(invocation.I, message, error instanceof HubError ? error.data : undefined));
   }
 
   function onSocket(
@@ -192,8 +249,20 @@ export function createChatHub(
     socket.on('close', () => connection.detach(socket, Date.now()));
     socket.on('message', (data, isBinary) => {
       if (isBinary) return;
-      const invocation = readInvocation(data.toString());
-      if (invocation) connection.serially(() => invoke(connection, invocation));
+      const frame = Buffer.isBuffer(data)
+        ? data
+        : Array.isArray(data)
+          ? Buffer.concat(data)
+          : Buffer.from(data);
+      const invocation = readInvocation(frame.toString());
+      if (!invocation) return;
+      if (frame.length > messageMaxBytes) {
+        // Read only for its id: the caller is told, the socket stays open.
+        const refusal = new HubError(HubRefusal.tooLarge(messageMaxBytes), { MaxBytes: messageMaxBytes });
+        connection.serially(async () => answerFailure(connection, invocation, refusal));
+        return;
+      }
+      connection.serially(() => invoke(connection, invocation));
     });
     if (resuming) {
       const missed = connection.replayFrame(readCursor(messageId));
@@ -203,10 +272,29 @@ export function createChatHub(
     }
   }
 
-  /** The connection named by the request's token, with the hubs it asks for; else the refusal. */
-  function resolve(query: URLSearchParams): HubConnection | { status: number; text: string } {
+  /**
+   * The driver of the bearer token in the query; else the refusal: 401 without a token the service issued,
+   * 406 for one past its time (the app renews it and comes again, as for its other requests).
+   */
+  async function tokenDriver(query: URLSearchParams): Promise<number | { status: number; text: string }> {
+    const check = await backend.checkToken(query.get(ACCESS_TOKEN) ?? undefined);
+    if (check.state === 'unknown') return { status: 401, text: HubRefusal.noToken };
+    if (check.state === 'expired') return { status: 406, text: HubRefusal.expiredToken };
+    return check.driverId;
+  }
+
+  /**
+   * The connection named by the request's connection token, with the hubs it asks for; else the refusal. A
+   * driver's connection goes on only with a current token of the same driver (a renewed one will do).
+   */
+  async function resolve(query: URLSearchParams): Promise<HubConnection | { status: number; text: string }> {
     const connection = connections.get(query.get('connectionToken') ?? '');
     if (!connection) return { status: 403, text: 'Unrecognized connection token.' };
+    if (!connection.operator) {
+      const driverId = await tokenDriver(query);
+      if (typeof driverId !== 'number') return driverId;
+      if (driverId !== connection.tokenDriver) return { status: 403, text: HubRefusal.anotherDriversToken };
+    }
     const hubs = checkedHubs(query.get('connectionData'));
     if (typeof hubs === 'string') return { status: 400, text: hubs };
     connection.hubs = hubs;
@@ -224,10 +312,15 @@ export function createChatHub(
     if (url.searchParams.get('transport') !== 'webSockets') {
       return refuseUpgrade(socket, 400, 'Protocol error: Unknown transport.');
     }
-    const found = resolve(url.searchParams);
-    if (!(found instanceof HubConnection)) return refuseUpgrade(socket, found.status, found.text);
-    sockets.handleUpgrade(request, socket, head, (ws) =>
-      onSocket(found, ws, action === '/reconnect', url.searchParams.get('messageId')),
+    void resolve(url.searchParams).then(
+      (found) => {
+        if (!(found instanceof HubConnection)) return refuseUpgrade(socket, found.status, found.text);
+        if (suspended || socket.destroyed) return refuseUpgrade(socket, 503, 'The hub is stopped.');
+        sockets.handleUpgrade(request, socket, head, (ws) =>
+          onSocket(found, ws, action === '/reconnect', url.searchParams.get('messageId')),
+        );
+      },
+      () => refuseUpgrade(socket, 500, 'An error has occurred.'),
     );
   });
 
@@ -274,8 +367,14 @@ export function createChatHub(
       if (operator && !operatorKeyMatches(key, context.settings.operatorKey)) {
         return refuse(reply, 401, 'A valid X-Operator-Key is required.');
       }
+      // Everyone else is a driver's app, known by its bearer token.
+      const driverId = operator ? undefined : await tokenDriver(query);
+      if (driverId !== undefined && typeof driverId !== 'number') {
+        return refuse(reply, driverId.status, driverId.text);
+      }
       const connection = new HubConnection(hubs, Date.now());
       connection.operator = operator;
+      connection.tokenDriver = driverId;
       connections.set(connection.token, connection);
       reply.header('Cache-Control', 'no-cache');
       return negotiateAnswer(HUB_PATH, connection, protocol, timing);
@@ -285,7 +384,7 @@ export function createChatHub(
       const query = queryOf(request);
       if (query.get('transport') !== 'webSockets')
         return refuse(reply, 400, 'Protocol error: Unknown transport.');
-      const found = resolve(query);
+      const found = await resolve(query);
       if (!(found instanceof HubConnection)) return refuse(reply, found.status, found.text);
       return { Response: 'started' };
     });

@@ -35,9 +35,16 @@ describe('chat hub on the wire', () => {
     await env.close();
   });
 
-  async function negotiate(protocol = '2.1', connectionData = HUBS): Promise<Negotiated> {
+  /** A bearer token of a driver, which the app brings in the query of each request. */
+  const accessToken = (driverId = driver.driverId) => `&access_token=${env.backend.issueToken(driverId)}`;
+
+  async function negotiate(
+    protocol = '2.1',
+    connectionData = HUBS,
+    bearer = accessToken(),
+  ): Promise<Negotiated> {
     const response = await fetch(
-      `${base}/negotiate?clientProtocol=${protocol}&connectionData=${connectionData}`,
+      `${base}/negotiate?clientProtocol=${protocol}&connectionData=${connectionData}${bearer}`,
     );
     expect(response.status).toBe(200);
     return (await response.json()) as Negotiated;
@@ -76,11 +83,14 @@ describe('chat hub on the wire', () => {
     });
   }
 
-  async function connected(): Promise<OpenSocket & { negotiated: Negotiated }> {
-    const negotiated = await negotiate();
-    const opened = await open(wsUrl('connect', negotiated.ConnectionToken));
+  async function connected(
+    driverId = driver.driverId,
+  ): Promise<OpenSocket & { negotiated: Negotiated; bearer: string }> {
+    const bearer = accessToken(driverId);
+    const negotiated = await negotiate('2.1', HUBS, bearer);
+    const opened = await open(wsUrl('connect', negotiated.ConnectionToken, bearer));
     await waitFor(() => opened.frames.length > 0, 2000, 'the init frame');
-    return { ...opened, negotiated };
+    return { ...opened, negotiated, bearer };
   }
 
   it('negotiates with every member the client needs', async () => {
@@ -125,9 +135,12 @@ describe('chat hub on the wire', () => {
 
   it('echoes the origin with credentials allowed, and answers the preflight', async () => {
     const origin = 'http://127.0.0.1:5173';
-    const negotiated = await fetch(`${base}/negotiate?clientProtocol=2.1&connectionData=${HUBS}`, {
-      headers: { Origin: origin },
-    });
+    const negotiated = await fetch(
+      `${base}/negotiate?clientProtocol=2.1&connectionData=${HUBS}${accessToken()}`,
+      {
+        headers: { Origin: origin },
+      },
+    );
     expect(negotiated.headers.get('access-control-allow-origin')).toBe(origin);
     expect(negotiated.headers.get('access-control-allow-credentials')).toBe('true');
 
@@ -145,19 +158,40 @@ describe('chat hub on the wire', () => {
   });
 
   it('accepts only tokens that negotiate issued', async () => {
-    expect(await refusal(wsUrl('connect', 'made-up-token'))).toBe(403);
-    expect(await refusal(wsUrl('reconnect', 'made-up-token', '&messageId=c-0'))).toBe(403);
+    expect(await refusal(wsUrl('connect', 'made-up-token', accessToken()))).toBe(403);
+    expect(await refusal(wsUrl('reconnect', 'made-up-token', `${accessToken()}&messageId=c-0`))).toBe(403);
     const start = await fetch(`${base}/start?transport=webSockets&connectionToken=made-up-token`);
     expect(start.status).toBe(403);
   });
 
+  it('goes on with a connection only with a current token of the driver who opened it', async () => {
+    const { negotiated } = await connected(driver.driverId);
+    const token = negotiated.ConnectionToken;
+    const start = (bearer: string) =>
+      fetch(`${base}/start?transport=webSockets&connectionToken=${encodeURIComponent(token)}${bearer}`);
+    expect((await start('')).status).toBe(401);
+    expect((await start(accessToken(58))).status).toBe(403);
+    expect(await refusal(wsUrl('reconnect', token, `${accessToken(58)}&messageId=c-0`))).toBe(403);
+    const expired = env.backend.issueToken(driver.driverId, true);
+    expect(await refusal(wsUrl('reconnect', token, `&access_token=${expired}&messageId=c-0`))).toBe(406);
+    // A renewed token of the same driver will do.
+    expect((await start(accessToken())).status).toBe(200);
+  });
+
+  it('closes a socket whose frame is over its limit with 1009 (the call inside was never read)', async () => {
+    const { socket } = await connected();
+    const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
+    socket.send('x'.repeat(16 * 1024 * 1024 + 1));
+    expect(await closed).toBe(1009);
+  });
+
   it('sends the init frame on connect, starts, pings and keeps the socket alive', async () => {
-    const { frames, negotiated } = await connected();
+    const { frames, negotiated, bearer } = await connected();
     expect(JSON.parse(frames[0] ?? '')).toEqual({ C: expect.any(String), S: 1, M: [] });
 
     const token = encodeURIComponent(negotiated.ConnectionToken);
     const start = await fetch(
-      `${base}/start?transport=webSockets&clientProtocol=2.1&connectionToken=${token}`,
+      `${base}/start?transport=webSockets&clientProtocol=2.1&connectionToken=${token}${bearer}`,
     );
     expect(await start.json()).toEqual({ Response: 'started' });
     expect(await (await fetch(`${base}/ping`)).json()).toEqual({ Response: 'pong' });
@@ -181,7 +215,7 @@ describe('chat hub on the wire', () => {
   });
 
   it('calls client methods in persistent frames and replays them after the cursor on reconnect', async () => {
-    const first = await connected();
+    const first = await connected(58);
     const token = first.negotiated.ConnectionToken;
     first.socket.send(
       JSON.stringify({ H: 'chathub', M: 'updateConnectionid', A: [first.negotiated.ConnectionId, 58], I: 0 }),
@@ -198,7 +232,9 @@ describe('chat hub on the wire', () => {
     env.hub.raise(58, 'syncChatDeliveryStatus');
     env.hub.raise(58, 'newChat');
 
-    const resumed = await open(wsUrl('reconnect', token, `&messageId=${encodeURIComponent(call.C)}`));
+    const resumed = await open(
+      wsUrl('reconnect', token, `${first.bearer}&messageId=${encodeURIComponent(call.C)}`),
+    );
     await waitFor(() => resumed.messages().length === 1, 2000, 'the replay');
     const replay = resumed.messages()[0] as { C: string; S?: number; M: { M: string }[] };
     expect(replay.S).toBeUndefined();
@@ -207,13 +243,13 @@ describe('chat hub on the wire', () => {
   });
 
   it('forgets a connection on abort', async () => {
-    const { negotiated } = await connected();
+    const { negotiated, bearer } = await connected();
     const token = encodeURIComponent(negotiated.ConnectionToken);
     const abort = await fetch(`${base}/abort?transport=webSockets&connectionToken=${token}`, {
       method: 'POST',
     });
     expect(abort.status).toBe(200);
-    const start = await fetch(`${base}/start?transport=webSockets&connectionToken=${token}`);
+    const start = await fetch(`${base}/start?transport=webSockets&connectionToken=${token}${bearer}`);
     expect(start.status).toBe(403);
   });
 });

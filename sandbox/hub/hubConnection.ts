@@ -11,6 +11,8 @@ export class HubConnection {
   readonly id = randomUUID();
   readonly token = randomBytes(24).toString('base64url');
   driver: HubDriver | undefined;
+  /** The driver whose bearer token opened the connection: the only driver it may register or send as. */
+  tokenDriver: number | undefined;
   /** Opened with the operator key: it hears of every driver's conversation and may not act as a driver. */
   operator = false;
   socket: WebSocket | undefined;
@@ -22,6 +24,9 @@ export class HubConnection {
   private readonly sent: { seq: number; call: ClientCall }[] = [];
   /** Invocations run one after another, in the order the client sent them. */
   private work: Promise<void> = Promise.resolve();
+  /** Calls this connection may still make now, and when that was counted. */
+  private allowance: number | undefined;
+  private allowanceAt = 0;
 
   constructor(
     public hubs: string[],
@@ -81,6 +86,23 @@ export class HubConnection {
     } catch {
       // A socket that fails here closes itself; the replay buffer still holds the calls.
     }
+  }
+
+  /**
+   * Takes `cost` calls from the connection's allowance (`burst` at first, earning `perSecond` back up to
+   * `burst`). Answers 0 when taken, else how many ms until that many calls are allowed again.
+   */
+  take(cost: number, burst: number, perSecond: number, now: number): number {
+    const earned =
+      this.allowance === undefined ? burst : this.allowance + ((now - this.allowanceAt) / 1000) * perSecond;
+    const allowance = Math.min(burst, earned);
+    this.allowanceAt = now;
+    if (allowance >= cost) {
+      this.allowance = allowance - cost;
+      return 0;
+    }
+    this.allowance = allowance;
+    return Math.max(1, Math.ceil(((cost - allowance) / perSecond) * 1000));
   }
 
   /** Runs invocations of this connection strictly in arrival order. */

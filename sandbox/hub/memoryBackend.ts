@@ -1,4 +1,12 @@
-import type { ChatHubBackend, ChatSender, DeliverySignal, HubDriver } from './backend';
+import { randomBytes } from 'node:crypto';
+import type {
+  ChatHubBackend,
+  ChatSender,
+  DeliverySignal,
+  HubDriver,
+  HubDriverRecord,
+  HubTokenCheck,
+} from './backend';
 import type { ChatMessage, IncomingChatMessage } from './chatMessage';
 
 /** "YYYY-MM-DDTHH:mm:ss" in UTC. */
@@ -12,6 +20,9 @@ export class MemoryChatBackend implements ChatHubBackend {
   /** Drivers whose picture messages the operator was told about, in order. */
   readonly operatorNotices: HubDriver[] = [];
   private readonly drivers = new Map<number, HubDriver>();
+  /** Drivers held here who may not chat. */
+  readonly withoutChat = new Set<number>();
+  private readonly tokens = new Map<string, { driverId: number; expired: boolean }>();
   private nextId = 1;
 
   constructor(
@@ -21,8 +32,27 @@ export class MemoryChatBackend implements ChatHubBackend {
     for (const driver of drivers) this.drivers.set(driver.driverId, driver);
   }
 
-  findDriver(driverId: number): HubDriver | undefined {
-    return this.drivers.get(driverId);
+  findDriver(driverId: number): HubDriverRecord | undefined {
+    const driver = this.drivers.get(driverId);
+    return driver && { ...driver, mayChat: !this.withoutChat.has(driverId) };
+  }
+
+  /** A bearer token of the driver, as the service's sign-in would issue one; `expired` makes it past its time. */
+  issueToken(driverId: number, expired = false): string {
+    const token = randomBytes(16).toString('base64url');
+    this.tokens.set(token, { driverId, expired });
+    return token;
+  }
+
+  /** Puts every token of the driver past its time. */
+  expireTokens(driverId: number): void {
+    for (const grant of this.tokens.values()) if (grant.driverId === driverId) grant.expired = true;
+  }
+
+  checkToken(token: string | undefined): HubTokenCheck {
+    const grant = token === undefined ? undefined : this.tokens.get(token);
+    if (!grant) return { state: 'unknown' };
+    return { state: grant.expired ? 'expired' : 'valid', driverId: grant.driverId };
   }
 
   saveMessageFromApp(sender: ChatSender, message: IncomingChatMessage): ChatMessage {

@@ -31,16 +31,17 @@ describe('operator connections to the chat hub', () => {
     await sandbox.close();
   });
 
-  const negotiate = (headers: Record<string, string> = {}) =>
-    fetch(`${base}/negotiate?clientProtocol=1.5&connectionData=${HUBS}`, { headers });
+  const negotiate = (headers: Record<string, string> = {}, query = '') =>
+    fetch(`${base}/negotiate?clientProtocol=1.5&connectionData=${HUBS}${query}`, { headers });
 
-  async function listen(headers: Record<string, string>): Promise<Listener> {
-    const answer = await negotiate(headers);
+  /** A connection with the headers (the operator's key), or as a driver's app with `query` (its token). */
+  async function listen(headers: Record<string, string>, query = ''): Promise<Listener> {
+    const answer = await negotiate(headers, query);
     expect(answer.status).toBe(200);
     const { ConnectionToken } = (await answer.json()) as { ConnectionToken: string };
     const socket = new WebSocket(
       `${base.replace(/^http/, 'ws')}/connect?transport=webSockets&clientProtocol=1.5` +
-        `&connectionToken=${encodeURIComponent(ConnectionToken)}&connectionData=${HUBS}`,
+        `&connectionToken=${encodeURIComponent(ConnectionToken)}&connectionData=${HUBS}${query}`,
     );
     sockets.push(socket);
     const listener: Listener = { socket, heard: [], reports: [], frames: [] };
@@ -88,14 +89,16 @@ describe('operator connections to the chat hub', () => {
     const sameOrigin = await negotiate({ ...operatorKey(), Origin: sandbox.origin });
     expect(sameOrigin.status).toBe(200);
     expect(sameOrigin.headers.get('access-control-allow-origin')).toBeNull();
-    const app = await negotiate({ Origin: origin });
+    const alex = await sandbox.signIn('alex.morgan@harbour.example.com');
+    const app = await negotiate({ Origin: origin }, `&access_token=${alex.AuthToken}`);
+    expect(app.status).toBe(200);
     expect(app.headers.get('access-control-allow-origin')).toBe(origin);
   });
 
   it('tells the operator of messages and marks of every driver, and only the operator', async () => {
     const operator = await listen(operatorKey());
-    const plain = await listen({});
     const alex = await sandbox.signIn('alex.morgan@harbour.example.com');
+    const plain = await listen({}, `&access_token=${alex.AuthToken}`);
 
     // A picture over HTTP, as the app sends one.
     const sent = await sandbox.call('POST', 'InsertChat', {

@@ -125,7 +125,12 @@ export const persistentFrame = (cursor: number, calls: ClientCall[], initialized
 export const resultFrame = (id: string, result?: unknown): string =>
   JSON.stringify(result === undefined ? { I: id } : { I: id, R: result });
 
-export const errorFrame = (id: string, message: string): string => JSON.stringify({ I: id, E: message });
+/**
+ * The answer to a call that failed. With `data` it is a hub exception carrying that data, which the client
+ * hands to the caller with the error (as its `data`).
+ */
+export const errorFrame = (id: string, message: string, data?: unknown): string =>
+  JSON.stringify(data === undefined ? { I: id, E: message } : { I: id, E: message, H: true, D: data });
 
 export const KEEP_ALIVE_FRAME = '{}';
 

@@ -21,7 +21,10 @@ import {
   submitChat,
   syncChatDeliveryStatus,
 } from './index';
-import { hubState, hubTiming, stopChatHub } from './hub/chatHubConnection';
+import { HubRefusal, type ChatHub } from '../../sandbox/hub/chatHub';
+import { chatRefusalOf } from './actions/chatRefusals';
+import { cancelHubResend, hubResendWait, MESSAGE_TOO_LONG } from './actions/sendChat';
+import { hubConnectionId, hubState, hubTiming, stopChatHub } from './hub/chatHubConnection';
 
 let sandbox: TestSandbox;
 let app: SandboxApp;
@@ -34,6 +37,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  cancelHubResend();
   resetChatHub();
   app?.close();
   await sandbox?.close();
@@ -371,5 +375,112 @@ describe('the hub connection', () => {
       resetChatHub();
       silent.close();
     }
+  });
+
+  const theHub = () => sandbox.connectors.chat as unknown as ChatHub;
+
+  it('opens with the driver’s token; after the token is renewed the connection goes on and comes back', async () => {
+    await open();
+    const firstToken = app.driver.AuthToken;
+    expect(await initSignalR()).toBe(HubState.connected);
+    await until('the registration', () => theHub().connectedDrivers().includes(57));
+    const connectionId = hubConnectionId();
+    expect(connectionId).toBeTruthy();
+
+    // The sign-in runs out; the next request of the app renews it.
+    await sandbox.operator('POST', '/drivers/57/tokens/expire');
+    await app.store.dispatch(getChatHistory());
+    const renewed = app.store.getState().userLogin.user?.AuthToken;
+    expect(renewed).toBeTruthy();
+    expect(renewed).not.toBe(firstToken);
+
+    // The socket is lost: the client comes back to the same connection with the renewed token.
+    expect(theHub().dropSockets(57)).toBe(1);
+    // Connected again on both ends (the hub sees the socket a moment before the client counts it).
+    await until(
+      'the reconnect',
+      () => hubState() === HubState.connected && theHub().connectedDrivers().includes(57),
+      8000,
+    );
+    expect(hubConnectionId()).toBe(connectionId);
+    const message = buildDriverMessage(app.store.getState(), 'Still here after the renewal', 0);
+    const id = await submitChat(message, message.DriverGUID);
+    await until('the message accepted', async () =>
+      (await chatRows()).find((row) => row.id === id && row.Status === '1'),
+    );
+
+    // A fresh start goes with the renewed token too.
+    stopChatHub();
+    expect(await initSignalR()).toBe(HubState.connected);
+    expect(theHub().connectedDrivers()).toEqual([57]);
+  });
+
+  it('a start refused for a token past its time renews the token and connects', async () => {
+    await open();
+    const firstToken = app.driver.AuthToken;
+    await sandbox.operator('POST', '/drivers/57/tokens/expire');
+    expect(await initSignalR()).toBe(HubState.connected);
+    expect(app.store.getState().userLogin.user?.AuthToken).not.toBe(firstToken);
+    expect(theHub().connectedDrivers()).toEqual([57]);
+  });
+
+  it('without a valid token the hub does not connect, and nothing is sent through it', async () => {
+    await open();
+    app.store.dispatch({
+      type: 'USER_SIGNIN_SUCCESS',
+      user: { ...app.driver, AuthToken: 'not-a-token' },
+      userEmail: ALEX,
+      field: '',
+    });
+    expect(await initSignalR()).toBeUndefined();
+    expect(theHub().connectedDrivers()).toEqual([]);
+  });
+});
+
+describe('what the hub will not take', () => {
+  it('a flood: the hub’s reason is kept for the chat, the messages wait and go after the wait it named', async () => {
+    await sandbox.close();
+    sandbox = await startTestSandbox({ hubCallBurst: 4, hubCallsPerSecond: 2 });
+    await open();
+    await app.store.dispatch(getChatHistory());
+    expect(await initSignalR()).toBe(HubState.connected);
+    // What the connection's start sent and fetched has settled (the allowance is full again).
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    const messages = Array.from({ length: 8 }, (_, index) =>
+      buildDriverMessage(app.store.getState(), `Message ${index}`, 0, null, new Date(1767000000000 + index)),
+    );
+    const ids = await Promise.all(messages.map((message) => submitChat(message, message.DriverGUID)));
+    const refused = await until('a refusal', () =>
+      messages.filter((message) => chatRefusalOf(message.AppId) === HubRefusal.tooMany),
+    );
+    expect(refused.length).toBeGreaterThan(0);
+    const waiting = await chatRows();
+    for (const message of refused) {
+      expect(waiting.find((row) => row.AppId === message.AppId)).toMatchObject({ Status: '0' });
+    }
+
+    // No one sends again by hand: the app comes back by itself once the hub's wait is over.
+    await until(
+      'every message taken',
+      async () => {
+        const rows = await chatRows();
+        return ids.every((id) => rows.find((row) => row.id === id)?.Status === '1');
+      },
+      hubResendWait.maxMs,
+    );
+    for (const message of messages) expect(chatRefusalOf(message.AppId)).toBeUndefined();
+    const held = await conversation();
+    for (const message of messages) expect(held.filter((m) => m.AppId === message.AppId)).toHaveLength(1);
+  });
+
+  it('a message over what the hub takes is not sent; the chat says why and it waits', async () => {
+    await open();
+    expect(await initSignalR()).toBe(HubState.connected);
+    const message = buildDriverMessage(app.store.getState(), 'x'.repeat(2 * 1024 * 1024), 0);
+    const id = await submitChat(message, message.DriverGUID);
+    expect(chatRefusalOf(message.AppId)).toBe(MESSAGE_TOO_LONG);
+    expect((await chatRows()).find((row) => row.id === id)).toMatchObject({ Status: '0' });
+    expect((await conversation()).filter((m) => m.AppId === message.AppId)).toEqual([]);
+    expect(hubState()).toBe(HubState.connected);
   });
 });

@@ -27,6 +27,12 @@ export interface HubConnection {
   readonly state: number;
   /** A proxy for the hub of that name; its events must be bound before the first start to be received. */
   createHubProxy(hubName: string): HubProxy;
+  /**
+   * Where the query text of every request of the connection (negotiate, connect, reconnect, start, ping,
+   * abort) comes from: `read` is asked afresh for each request, so a value that changes (a renewed token)
+   * goes with the next one; "" adds nothing.
+   */
+  setQuery(read: () => string): void;
   /** Starts the connection; the deferred fails when no transport connects. */
   start(): HubDeferred<unknown>;
   /** Stops the connection; it goes to disconnected and raises "disconnected". */
@@ -35,6 +41,29 @@ export interface HubConnection {
   disconnected(callback: () => void): unknown;
   reconnecting(callback: () => void): unknown;
   reconnected(callback: () => void): unknown;
+}
+
+/** A connection as the client library makes it, before the port has given it `setQuery`. */
+export type LibraryHubConnection = Omit<HubConnection, 'setQuery'>;
+
+/**
+ * Gives a SignalR 2 client connection a query read afresh for every request: the library appends its `qs`
+ * to each request's address as it builds it, so `qs` becomes a property that asks `read`.
+ */
+export function readQueryFrom(connection: object, read: () => string): void {
+  Object.defineProperty(connection, 'qs', {
+    configurable: true,
+    enumerable: true,
+    get: () => read() || null,
+    set: () => undefined,
+  });
+}
+
+/** The library's connection with `setQuery`. */
+export function withQuerySetting(connection: LibraryHubConnection): HubConnection {
+  return Object.assign(connection, {
+    setQuery: (read: () => string) => readQueryFrom(connection, read),
+  });
 }
 
 export interface ChatHubPort {

@@ -6,9 +6,10 @@ import { deviceID } from '../../net/constants';
 import { ServiceUrls } from '../../net/ServiceUrls';
 import { DateLayout, nowLocal, parseLocal, formatUtc } from '../../storage/DateUtils';
 import { DriverRecords } from '../../storage/DriverRecords';
-import { invokeHub } from '../hub/chatHubConnection';
+import { callHub, invokeHub } from '../hub/chatHubConnection';
 import { chatEnvelope, positionText, wholeNumber, type ChatMessage } from '../chatMessage';
 import { hubReady, log } from './chatContext';
+import { clearChatRefusal, noteChatRefusal } from './chatRefusals';
 
 /** Called with the new row's local id once the message is stored. */
 export type StoredCallback = (id: number) => void;
@@ -62,6 +63,68 @@ async function sendPicture(message: ChatMessage, id: number, sent?: SentCallback
 }
 
 /**
+ * The largest hub call the app makes, in bytes: the service takes chat messages of up to 1 MiB, as over
+ * HTTP, and refuses larger ones; one much larger would cut the connection, so it is not sent at all.
+ */
+export const HUB_MESSAGE_MAX_BYTES = 1024 * 1024;
+export const MESSAGE_TOO_LONG = 'This message is too long to send.';
+
+/** How soon and how late the app comes back after the hub asked it to wait. */
+export const hubResendWait = { minMs: 1000, maxMs: 60000 };
+let resendTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Sends what waits again once the hub's wait is over; one such resend is pending at most. */
+function resendAfter(waitMs: number): void {
+  if (resendTimer !== undefined) return;
+  const wait = Math.min(hubResendWait.maxMs, Math.max(hubResendWait.minMs, waitMs));
+  resendTimer = setTimeout(() => {
+    resendTimer = undefined;
+    void saveUnsyncChatHistory();
+  }, wait);
+}
+
+/** Drops a pending resend (sign-out; tests). */
+export function cancelHubResend(): void {
+  if (resendTimer !== undefined) clearTimeout(resendTimer);
+  resendTimer = undefined;
+}
+
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
+/**
+ * Sends one message through the hub's "SendFromApp"; true when the hub ran it. When the hub refuses it,
+ * its reason is kept for the chat to show and the message stays unsent; when the hub says how long to
+ * wait, everything unsent goes again after that wait.
+ */
+async function invokeSend(message: ChatMessage, id: number): Promise<boolean> {
+  const args = [
+    orZero(message.DriverId),
+    orZero(message.VId),
+    message.DriverGUID,
+    chatEnvelope(message.DriverId, message),
+    id,
+  ];
+  const frame = JSON.stringify({ H: 'chatHub', M: 'SendFromApp', A: args, I: '0' });
+  if (utf8Length(frame) > HUB_MESSAGE_MAX_BYTES) {
+    noteChatRefusal(String(message.AppId), MESSAGE_TOO_LONG);
+    return false;
+  }
+  const outcome = await callHub('SendFromApp', ...args);
+  if (outcome.kind === 'refused') {
+    noteChatRefusal(String(message.AppId), outcome.reason);
+    if (outcome.retryAfterMs !== undefined) resendAfter(outcome.retryAfterMs);
+  }
+  return outcome.kind === 'ran';
+}
+
+/**
  * Text, position and HTML go through the hub. The row stays unsent until the hub's answer comes back
  * (`updateChatResponse`), so a message whose answer is lost is sent again by `saveUnsyncChatHistory`; the
  * service keeps one message per `AppId`, so a repeat adds nothing.
@@ -75,14 +138,7 @@ async function sendThroughHub(message: ChatMessage, id: number): Promise<boolean
     DeviceTime: message.DeviceTime ?? nowLocal(DateLayout.Spaced),
     uDevTime: nowLocal(DateLayout.Spaced),
   };
-  return invokeHub(
-    'SendFromApp',
-    orZero(message.DriverId),
-    orZero(message.VId),
-    message.DriverGUID,
-    chatEnvelope(message.DriverId, record),
-    id,
-  );
+  return invokeSend(record, id);
 }
 
 /**
@@ -151,18 +207,14 @@ export async function saveUnsyncChatHistory(): Promise<boolean> {
       continue;
     }
     const now = new Date().toISOString();
-    void invokeHub(
-      'SendFromApp',
-      orZero(record.DriverId),
-      orZero(record.VId),
-      record.DriverGUID,
-      chatEnvelope(record.DriverId, {
+    void invokeSend(
+      {
         ...record,
         ServerTime: now,
         ConvertedDate: now,
         DeviceTime: now,
         uDevTime: nowLocal(DateLayout.Spaced),
-      }),
+      },
       id,
     );
   }
@@ -180,6 +232,7 @@ export function updateChatResponse(answer: unknown, localId: unknown) {
     if (!first) return;
     const record: Record<string, unknown> = { ...first };
     if (wholeNumber(record.CHisId) > 0 && wholeNumber(record.DeliveryStatus) === 0) record.DeliveryStatus = 1;
+    clearChatRefusal(String(record.AppId ?? ''));
     const id = wholeNumber(localId);
     if (id > 0) await DriverRecords.updateChatStatusById({ ...record, id });
     dispatch({ type: UPDATE_CHAT_STATUS_IN_LIST, updatedSentChatStatus: { ...record, id } });

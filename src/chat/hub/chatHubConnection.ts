@@ -1,4 +1,5 @@
 import { apiStore } from '../../net/apiStore';
+import { recreateToken } from '../../net/recreateToken';
 import { signalRBaseUrl } from '../../net/ServiceUrls';
 import { platform } from '../../platform';
 import { HubState, type HubConnection, type HubDeferred, type HubProxy } from '../../platform/chatHub';
@@ -31,6 +32,8 @@ interface Hub {
   proxy: HubProxy;
   /** The driver the hub was last told this connection belongs to. */
   registeredDriver?: string;
+  /** The driver whose token opened the connection: the hub lets it act only as that driver. */
+  openedFor?: string;
   retry?: ReturnType<typeof setTimeout>;
   /** The start this module made and that has not settled yet. */
   starting?: Promise<number | undefined>;
@@ -58,6 +61,27 @@ const signedInDriverId = (): string | undefined => {
   return id === undefined || id === null || String(id) === '' ? undefined : String(id);
 };
 
+const currentToken = (): string | undefined => {
+  const token: unknown = apiStore().getState().userLogin.user?.AuthToken;
+  return typeof token === 'string' && token !== '' ? token : undefined;
+};
+
+/**
+ * The driver's bearer token goes in the query of every hub request, as SignalR 2 clients pass values (a
+ * hub that knows nothing of it ignores it). It is read at each request, so a renewed token goes with the
+ * next reconnect.
+ */
+export function hubQuery(): string {
+  const token = currentToken();
+  return token ? `access_token=${encodeURIComponent(token)}` : '';
+}
+
+/** The HTTP status with which the hub refused a start (the client keeps the failed request). */
+function refusedStatus(error: unknown): number | undefined {
+  const status: unknown = (error as { source?: { status?: unknown } } | undefined)?.source?.status;
+  return typeof status === 'number' ? status : undefined;
+}
+
 export function settled<T>(deferred: HubDeferred<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     deferred.done(resolve).fail(reject);
@@ -74,6 +98,7 @@ function theHub(): Hub {
   if (hub && hub.url === url) return hub;
   if (hub) closeHub(hub);
   const connection = platform().chatHub.connect(url);
+  connection.setQuery(hubQuery);
   const proxy = connection.createHubProxy(HUB_NAME);
   const made: Hub = { url, connection, proxy, closed: false };
   proxy.on('newChat', () => reactions?.newChat());
@@ -155,8 +180,24 @@ async function register(target: Hub, driverId: string | undefined): Promise<void
   }
 }
 
+/**
+ * Starts with the token of the moment. A token past its time is refused as the service's requests refuse
+ * one (406): it is renewed once and the start made again with the new one.
+ */
+async function startWithToken(target: Hub): Promise<void> {
+  const token = currentToken();
+  target.openedFor = signedInDriverId();
+  try {
+    await startWithinLimit(target);
+  } catch (error) {
+    if (refusedStatus(error) !== 406 || !(await recreateToken(token))) throw error;
+    target.openedFor = signedInDriverId();
+    await startWithinLimit(target);
+  }
+}
+
 async function start(target: Hub): Promise<number | undefined> {
-  await startWithinLimit(target);
+  await startWithToken(target);
   if (target.connection.state === HubState.connected) {
     await register(target, signedInDriverId());
     reactions?.connected();
@@ -197,6 +238,12 @@ export async function initSignalR(): Promise<number | undefined> {
     const target = theHub();
     if (target.connection.state === HubState.connected) {
       const driverId = signedInDriverId();
+      if (driverId !== undefined && driverId !== target.openedFor) {
+        // Opened with another driver's token (before a sign-out and this sign-in): the hub would refuse
+        // this driver on it, so it is opened again with this driver's token.
+        target.connection.stop();
+        return await createSignalRConnection();
+      }
       if (driverId !== undefined && driverId !== target.registeredDriver) await register(target, driverId);
       return HubState.connected;
     }
@@ -212,15 +259,42 @@ export function proxy(): HubProxy {
   return theHub().proxy;
 }
 
-/** Invokes a hub method; true when the hub ran it. Failures are only logged. */
-export async function invokeHub(method: string, ...args: unknown[]): Promise<boolean> {
+/**
+ * How a hub call ended: run; refused by the hub in its own words (`reason`, and when it says so, how long
+ * to wait before coming again); or failed otherwise (not connected, dropped before the answer).
+ */
+export type HubCallOutcome =
+  { kind: 'ran' } | { kind: 'refused'; reason: string; retryAfterMs?: number } | { kind: 'failed' };
+
+function outcomeOf(error: unknown): HubCallOutcome {
+  const failure = error as { message?: unknown; source?: unknown; data?: unknown } | undefined;
+  // The client marks what the hub itself threw to tell the caller; anything else is the connection's.
+  if (failure?.source !== 'HubException' || typeof failure.message !== 'string') return { kind: 'failed' };
+  const retryAfter: unknown = (failure.data as { RetryAfterMs?: unknown } | undefined)?.RetryAfterMs;
+  return typeof retryAfter === 'number' && Number.isFinite(retryAfter) && retryAfter > 0
+    ? { kind: 'refused', reason: failure.message, retryAfterMs: retryAfter }
+    : { kind: 'refused', reason: failure.message };
+}
+
+/** Invokes a hub method and tells how it ended. Failures are logged. */
+export async function callHub(method: string, ...args: unknown[]): Promise<HubCallOutcome> {
   try {
     await settled(theHub().proxy.invoke(method, ...args));
-    return true;
+    return { kind: 'ran' };
   } catch (error) {
     log(`chat hub ${method} failed`, String(error));
-    return false;
+    return outcomeOf(error);
   }
+}
+
+/** Invokes a hub method; true when the hub ran it. Failures are only logged. */
+export async function invokeHub(method: string, ...args: unknown[]): Promise<boolean> {
+  return (await callHub(method, ...args)).kind === 'ran';
+}
+
+/** The id the hub gave the connection when it last started; undefined before. */
+export function hubConnectionId(): string | undefined {
+  return hub?.connection.id;
 }
 
 /** The connection's state, 4 before it was ever made. */

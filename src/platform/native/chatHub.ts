@@ -2,7 +2,7 @@
 // for a browser page while it loads and keeps what it found; a phone has none, so it is lent a small
 // stand-in for the load (an app page address that no hub is at, so every hub counts as cross-origin and
 // WebSockets come first). React Native gives it WebSocket, XMLHttpRequest and the timers.
-import type { ChatHubPort, HubConnection } from '../chatHub';
+import { withQuerySetting, type ChatHubPort, type LibraryHubConnection } from '../chatHub';
 
 interface SignalRModule {
   hubConnection(url: string, options: { useDefaultPath: boolean; logging: boolean }): unknown;
@@ -66,6 +66,8 @@ function loadSignalR(): SignalRModule {
 
 export const nativeChatHub: ChatHubPort = {
   connect(url) {
-    return loadSignalR().hubConnection(url, { useDefaultPath: false, logging: false }) as HubConnection;
+    return withQuerySetting(
+      loadSignalR().hubConnection(url, { useDefaultPath: false, logging: false }) as LibraryHubConnection,
+    );
   },
 };

@@ -2,7 +2,13 @@
 import { signalR } from 'signalr-no-jquery';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createLazyChatHub, loadSignalR, type HubLibrary } from './chatHub';
-import { HubState, type HubConnection, type HubDeferred, type HubProxy } from '../chatHub';
+import {
+  HubState,
+  type HubConnection,
+  type HubDeferred,
+  type HubProxy,
+  type LibraryHubConnection,
+} from '../chatHub';
 
 const unhandled: unknown[] = [];
 const record = (reason: unknown) => unhandled.push(reason);
@@ -51,7 +57,7 @@ describe("the chat hub client's end-of-connection notice", () => {
 /** A stand-in for the client library that records what was bound before its connection started. */
 function fakeLibrary(startOutcome: 'connects' | 'fails' = 'connects') {
   const log: string[] = [];
-  const made: { url: string; connection: HubConnection }[] = [];
+  const made: { url: string; connection: LibraryHubConnection }[] = [];
   const library: HubLibrary = {
     hubConnection(url) {
       let state: number = HubState.disconnected;
@@ -66,7 +72,7 @@ function fakeLibrary(startOutcome: 'connects' | 'fails' = 'connects') {
           return this;
         },
       });
-      const connection: HubConnection & { emit(event: string, ...args: unknown[]): void } = {
+      const connection: LibraryHubConnection & { emit(event: string, ...args: unknown[]): void } = {
         get id() {
           return state === HubState.connected ? 'connection-1' : undefined;
         },

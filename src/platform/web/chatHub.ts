@@ -1,4 +1,12 @@
-import { HubState, type ChatHubPort, type HubConnection, type HubDeferred, type HubProxy } from '../chatHub';
+import {
+  HubState,
+  readQueryFrom,
+  type ChatHubPort,
+  type HubConnection,
+  type HubDeferred,
+  type HubProxy,
+  type LibraryHubConnection,
+} from '../chatHub';
 
 /** What the app takes from the SignalR 2 client library. */
 export interface HubLibrary {
@@ -74,7 +82,8 @@ type ConnectionEvent = 'disconnected' | 'reconnecting' | 'reconnected';
  * all of them bound, and starts it. From then on every call goes to the library's connection.
  */
 class LoadingConnection implements HubConnection {
-  private real: HubConnection | undefined;
+  private real: LibraryHubConnection | undefined;
+  private readQuery: (() => string) | undefined;
   private pendingStart: Deferred<unknown> | undefined;
   private readonly proxies = new Map<string, WaitingProxy>();
   private readonly events: Record<ConnectionEvent, (() => void)[]> = {
@@ -105,6 +114,11 @@ class LoadingConnection implements HubConnection {
       this.proxies.set(hubName, proxy);
     }
     return proxy;
+  }
+
+  setQuery(read: () => string): void {
+    this.readQuery = read;
+    if (this.real) readQueryFrom(this.real, read);
   }
 
   start(): HubDeferred<unknown> {
@@ -166,11 +180,12 @@ class LoadingConnection implements HubConnection {
     for (const callback of [...this.events[event]]) callback();
   }
 
-  private makeReal(library: HubLibrary): HubConnection {
+  private makeReal(library: HubLibrary): LibraryHubConnection {
     const real = library.hubConnection(this.url, {
       useDefaultPath: false,
       logging: false,
-    }) as HubConnection;
+    }) as LibraryHubConnection;
+    if (this.readQuery) readQueryFrom(real, this.readQuery);
     // Proxies and their events first: the library reads them when the connection starts.
     for (const proxy of this.proxies.values()) proxy.attach(real.createHubProxy(proxy.hubName));
     for (const event of ['disconnected', 'reconnecting', 'reconnected'] as const) {

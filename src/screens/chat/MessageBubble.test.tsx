@@ -70,4 +70,18 @@ describe('a chat bubble', () => {
     expect(screen.getByTestId('chat-message').textContent).toContain('On my way 🚚 👍');
     expect(screen.getByTestId('chat-tick-offlineTic')).toBeTruthy();
   });
+
+  it.each([
+    ['waits with the service’s reason shown as text', 0, '<b>Too many</b> messages', true],
+    ['was taken since: the reason is gone', 1, 'Too many messages', false],
+  ])('a driver message that %s', (_what, deliveryStatus, reason, shown) => {
+    const { container } = render(
+      <MessageBubble
+        message={message({ FName: '', Mess: 'Hello', DeliveryStatus: deliveryStatus, refusal: reason })}
+        onOpenPicture={() => {}}
+      />,
+    );
+    expect(screen.queryByTestId('chat-refusal')?.textContent).toBe(shown ? reason : undefined);
+    expect(container.querySelector('b')).toBeNull();
+  });
 });

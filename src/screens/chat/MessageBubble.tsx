@@ -6,7 +6,7 @@ import { Colors, Fonts, Images, type ImageKey } from '../../ui';
 import { MarkupText } from '../../ui/markup';
 import { isDriverMessage, wholeNumber } from '../../chat/chatMessage';
 import { shortNamesToEmoji } from '../../chat/emoji';
-import type { ListMessage } from './chatList';
+import { refusalShown, type ListMessage } from './chatList';
 
 const TICKS: Record<number, { image: ImageKey; label: string }> = {
   0: { image: 'offlineTic', label: 'Not sent yet' },
@@ -56,6 +56,17 @@ function Body({ message, onOpenPicture }: MessageBubbleProps) {
   return <MarkupText html={content} style={textStyle} />;
 }
 
+/** Why the service has not taken the message yet, in its own words, as text. */
+function Refusal({ message }: { message: ListMessage }) {
+  const reason = refusalShown(message);
+  if (reason === undefined) return null;
+  return (
+    <Text style={styles.refusal} testID="chat-refusal" accessibilityLiveRegion="polite">
+      {reason}
+    </Text>
+  );
+}
+
 /** One message: the operator's on the left with name and time, the driver's on the right with time and tick. */
 export const MessageBubble = memo(function MessageBubble({ message, onOpenPicture }: MessageBubbleProps) {
   const own = isDriverMessage(message);
@@ -86,6 +97,7 @@ export const MessageBubble = memo(function MessageBubble({ message, onOpenPictur
           )}
         </View>
         <Body message={message} onOpenPicture={onOpenPicture} />
+        <Refusal message={message} />
       </View>
     </View>
   );
@@ -104,6 +116,15 @@ const styles = StyleSheet.create({
   name: { ...Fonts.SEMIBOLDFONT, color: Colors.AppBlackColor, flexShrink: 1 },
   text: { ...Fonts.REGULARFONT, fontSize: 15, color: Colors.AppBlackColor, lineHeight: 21 },
   ownText: { color: Colors.WHITECOLOR },
+  refusal: {
+    ...Fonts.REGULARFONT,
+    fontSize: 13,
+    color: Colors.AppBlackColor,
+    backgroundColor: Colors.WHITECOLOR,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+  },
   thumbnail: { width: 100, height: 100, borderRadius: 8, backgroundColor: Colors.ASHBOXCOLOR },
   map: { width: 250, height: 250, maxWidth: '100%', borderRadius: 10, overflow: 'hidden' },
 });

@@ -134,3 +134,23 @@ export function messageKey(message: ListMessage): string {
   const chisId = wholeNumber(message.CHisId);
   return chisId > 0 ? `c${chisId}` : `i${wholeNumber(message.id)}`;
 }
+
+/**
+ * The hub's reason for not taking a driver's message, put on that message (or taken off it: undefined)
+ * while the message waits to go again.
+ */
+export function withRefusal(
+  list: readonly ListMessage[],
+  appId: string,
+  reason: string | undefined,
+): ListMessage[] {
+  return list.map((message) =>
+    isDriverMessage(message) && appIdOf(message) === appId.trim() ? { ...message, refusal: reason } : message,
+  );
+}
+
+/** The reason a message waits, while it has not been taken. */
+export function refusalShown(message: ListMessage): string | undefined {
+  if (!isDriverMessage(message) || wholeNumber(message.DeliveryStatus) > 0) return undefined;
+  return typeof message.refusal === 'string' && message.refusal !== '' ? message.refusal : undefined;
+}

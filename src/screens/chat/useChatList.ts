@@ -12,6 +12,7 @@ import {
   updateChatDeliveryStatusToOperator,
 } from '../../chat/actions/chatSync';
 import { reachable } from '../../chat/actions/chatContext';
+import { chatRefusalOf, subscribeChatRefusals } from '../../chat/actions/chatRefusals';
 import { submitChat } from '../../chat/actions/sendChat';
 import { buildDriverMessage } from '../../chat/actions/sendChatMessage';
 import { isDriverMessage, wholeNumber, type ChatMsgType, type Coordinates } from '../../chat/chatMessage';
@@ -21,9 +22,17 @@ import {
   applySentStatus,
   mergeIncoming,
   sortNewestFirst,
+  withRefusal,
   withStoredId,
   type ListMessage,
 } from './chatList';
+
+/** Rows with the reason the hub gave for any of them not being taken yet. */
+const withKnownRefusals = (rows: ListMessage[]): ListMessage[] =>
+  rows.map((row) => {
+    const reason = chatRefusalOf(row.AppId);
+    return reason === undefined ? row : { ...row, refusal: reason };
+  });
 
 /** Rows read from the table per page; the offset steps by 10 a page. */
 export const PAGE_ROWS = 10;
@@ -107,7 +116,7 @@ export function useChatList(focused: boolean, position: Coordinates | null): Cha
         setInitialLoader(false);
       };
       if (found.length > 0) {
-        setList((current) => applyDeliveryMarks(appendPage(current, found), marks()));
+        setList((current) => applyDeliveryMarks(appendPage(current, withKnownRefusals(found)), marks()));
         page.current = index + 1;
         done();
         return;
@@ -194,6 +203,15 @@ export function useChatList(focused: boolean, position: Coordinates | null): Cha
     setList((current) => applyDeliveryMarks(current, marks()));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- reacts to the marks only
   }, [lastSeenId, lastDeliveredId]);
+
+  // The hub's word on a message it would not take (yet), shown under it.
+  useEffect(
+    () =>
+      subscribeChatRefusals(({ appId, reason }) => {
+        if (alive.current) setList((current) => withRefusal(current, appId, reason));
+      }),
+    [],
+  );
 
   const submit = useCallback(
     (message: ListMessage) => {
