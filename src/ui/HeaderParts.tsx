@@ -2,6 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 import { Colors } from './colors';
 import { headerStyles } from './headerStyles';
 import { Images } from './images';
+import { t } from './i18n';
 
 /** The header's back button: the back arrow at 26 by 26 inside a touch target of 48. */
 export function HeaderBackButton({
@@ -15,7 +16,7 @@ export function HeaderBackButton({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Go back"
+      accessibilityLabel={t('common.goBack')}
       hitSlop={4}
       style={({ pressed }) => [headerStyles.backButton, pressed && { backgroundColor: Colors.ASHBOXCOLOR }]}
     >
@@ -45,7 +46,7 @@ export function HeaderChatButton({ onPress }: { onPress: () => void }) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Open chat"
+      accessibilityLabel={t('common.openChat')}
       style={headerStyles.chatBlock}
     >
       <Images.chat size={22} color={Colors.WHITECOLOR} />

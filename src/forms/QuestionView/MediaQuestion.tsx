@@ -7,6 +7,7 @@ import { isMediaFile } from '../model/MediaFile';
 import type { FormField } from '../model/FormDefinition';
 import { markData } from './markData';
 import { SignatureIcon } from './SignatureIcon';
+import { t } from '../../ui/i18n';
 
 interface MediaQuestionProps {
   item: FormField;
@@ -76,13 +77,13 @@ function EmptyIcon({ ftype, marked }: { ftype: string; marked: boolean }) {
 function Thumbnail({ path, mimeType, video }: { path: string; mimeType: string; video: boolean }) {
   const stored = useStoredFile(path, mimeType);
   if (stored.status !== 'ready') return null;
-  if (video) return <VideoView url={stored.file.url} preview label="Video answer" />;
+  if (video) return <VideoView url={stored.file.url} preview label={t('checklist.videoAnswer')} />;
   return (
     <Image
       source={{ uri: stored.file.url }}
       style={styles.thumbnail}
       resizeMode="cover"
-      accessibilityLabel="Answer picture"
+      accessibilityLabel={t('checklist.pictureAnswer')}
       testID="media-thumbnail"
     />
   );
@@ -96,7 +97,7 @@ function RegistrationBox({ registration }: { registration: string }) {
       <TextField
         value={text}
         onChangeText={setText}
-        accessibilityLabel="Recognised registration"
+        accessibilityLabel={t('checklist.recognisedRegistration')}
         autoCapitalize="characters"
         autoCorrect={false}
         testID="anpr-registration"

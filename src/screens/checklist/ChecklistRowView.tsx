@@ -3,12 +3,22 @@ import { Colors, Fonts, Images } from '../../ui';
 import { rowMarks, type ChecklistRow, type RowMarks } from './checklistRows';
 import { dueTextOf } from './dueText';
 import { DueTextView } from './DueTextView';
+import { t, type MessageId } from '../../ui/i18n';
 
 /** What each mark says, on the row and to screen readers. */
+const markText = (shown: MessageId, spoken: MessageId) => ({
+  get shown() {
+    return t(shown);
+  },
+  get spoken() {
+    return t(spoken);
+  },
+});
+
 export const MARK_TEXTS = {
-  due: { shown: 'Due', spoken: 'Due today' },
-  sync: { shown: 'Done', spoken: 'Done and uploaded' },
-  unSync: { shown: 'To send', spoken: 'Done, waiting to upload' },
+  due: markText('checklist.markDue', 'checklist.markDueSpoken'),
+  sync: markText('checklist.markDone', 'checklist.markDoneSpoken'),
+  unSync: markText('checklist.markToSend', 'checklist.markToSendSpoken'),
 } as const;
 
 type MarkKind = keyof typeof MARK_TEXTS;

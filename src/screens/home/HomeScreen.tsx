@@ -14,6 +14,7 @@ import { openRoute } from '../vehicles/navigationSteps';
 import { Colors, Fonts, Images, TestModeMark, type IconProps } from '../../ui';
 import { startMainLoop, type MainLoop } from './mainLoop';
 import { CarCrashIcon, WarningLineIcon } from './taskIcons';
+import { t } from '../../ui/i18n';
 
 interface Task {
   label: string;
@@ -25,13 +26,29 @@ interface Task {
 /** The three task buttons, top to bottom. */
 export const homeTasks: readonly Task[] = [
   {
-    label: 'Vehicle Checklist',
+    get label() {
+      return t('home.vehicleChecklist');
+    },
     route: 'VehicleChecklist',
     badge: Colors.VehicleCheckBG,
     Icon: Images.clipboard,
   },
-  { label: 'Report Defect', route: 'ReportDefect', badge: Colors.ReportDefectBG, Icon: WarningLineIcon },
-  { label: 'Report Incident', route: 'ReportAccident', badge: Colors.ReportAccidentBG, Icon: CarCrashIcon },
+  {
+    get label() {
+      return t('home.reportDefect');
+    },
+    route: 'ReportDefect',
+    badge: Colors.ReportDefectBG,
+    Icon: WarningLineIcon,
+  },
+  {
+    get label() {
+      return t('home.reportIncident');
+    },
+    route: 'ReportAccident',
+    badge: Colors.ReportAccidentBG,
+    Icon: CarCrashIcon,
+  },
 ];
 
 function TaskButton({ task, onPress }: { task: Task; onPress: () => void }) {

@@ -8,10 +8,11 @@ import { platform } from '../../platform';
 import { Colors, Fonts, Images } from '../../ui';
 import { outboxRunner, readOutbox } from '../../sync/outbox';
 import { subscribeSendEvents } from '../../sync/submission/sendEvents';
+import { t } from '../../ui/i18n';
 
 /** The indicator's words for a count of waiting things. */
 export function waitingText(count: number): string {
-  return count === 1 ? '1 item waiting to be sent' : `${count} items waiting to be sent`;
+  return t('outbox.itemsWaiting', { count });
 }
 
 /** A small bar that shows while anything waits to be sent; it opens the outbox. */
@@ -50,7 +51,7 @@ export function OutboxIndicator() {
     <Pressable
       testID="outbox-indicator"
       accessibilityRole="button"
-      accessibilityLabel={`${waitingText(count)}: open the outbox`}
+      accessibilityLabel={t('outbox.openOutbox', { waiting: waitingText(count) })}
       onPress={() => navigation.navigate('Outbox')}
       style={({ pressed }) => [styles.bar, pressed && styles.pressed]}
     >

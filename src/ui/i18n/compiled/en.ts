@@ -53,4 +53,12 @@ export const messages: Messages = {
   "account.forgotIntro": ["Enter your user name. A link to set a new password is sent to your e-mail address."],
   "account.resetIntro": ["Your company asks you to choose a new password before you sign in."],
   "account.signupIntro": ["Ask your fleet company for an account. Your request is approved on the platform."],
+  "common.close": ["Close"],
+  "common.closeNamed": ["Close ",["name"]],
+  "common.fallback": ["Something went wrong, please try again later!"],
+  "common.notice": ["Notice"],
+  "common.no": ["NO"],
+  "common.yes": ["YES"],
+  "common.goBack": ["Go back"],
+  "common.openChat": ["Open chat"],
 };

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors, Fonts, Images } from '../../ui';
+import { Colors } from './colors';
+import { Fonts } from './fonts';
+import { t } from './i18n';
+import { Images } from './images';
 
 interface PickerSheetProps {
   visible: boolean;
@@ -36,7 +39,7 @@ export function PickerSheet({
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel={`Close ${title}`}
+          accessibilityLabel={t('common.closeNamed', { name: title })}
           testID="picker-backdrop"
         />
         <View style={styles.sheet}>
@@ -48,7 +51,7 @@ export function PickerSheet({
               <Pressable
                 onPress={onClose}
                 accessibilityRole="button"
-                accessibilityLabel="Close"
+                accessibilityLabel={t('common.close')}
                 style={styles.close}
               >
                 <Images.closeIcon size={22} color={Colors.AppBlackColor} />
