@@ -23,7 +23,11 @@ let page: Page | undefined;
 
 type BenchWindow = {
   mountForm: (drafts: boolean, questions: number) => Promise<void>;
-  openForm: (drafts: boolean, questions: number) => Promise<{ first: number; whole: number }>;
+  openForm: (
+    drafts: boolean,
+    questions: number,
+    staticList?: boolean,
+  ) => Promise<{ first: number; whole: number }>;
   takeSamples: () => number[];
   draftSavedAt: () => Promise<number>;
   clearDrafts: () => Promise<void>;
@@ -116,10 +120,15 @@ export async function typing(drafts: boolean, questions: number, target: number)
  * Time (ms, measured in the page) from asking for a form of `questions` questions to its first frame, or
  * to the frame that shows all its questions.
  */
-export async function opening(drafts: boolean, questions: number, until: 'first' | 'whole'): Promise<number> {
+export async function opening(
+  drafts: boolean,
+  questions: number,
+  until: 'first' | 'whole',
+  staticList = false,
+): Promise<number> {
   const times = await page!.evaluate(
-    ([kept, count]) => (window as unknown as BenchWindow).openForm(kept, count),
-    [drafts, questions] as const,
+    ([kept, count, plain]) => (window as unknown as BenchWindow).openForm(kept, count, plain),
+    [drafts, questions, staticList] as const,
   );
   return times[until];
 }

@@ -13,7 +13,7 @@ import { demoDrivers, demoPassword } from '../sandbox/seed/accounts.ts';
 import { timed, type Benchmark } from './framework.ts';
 import { PHONE_LINK, proxyArguments, startNetLink, type NetLink } from './netLink.ts';
 import { freshFolder, removeFolder } from './nodeApp.ts';
-import { buildApp, buildBare, firstChunkSizes } from './webBuild.ts';
+import { buildBare, builtApp, firstChunkSizes } from './webBuild.ts';
 
 const phone = process.env.MOBIRO_BENCH_PHONE === '1';
 const suffix = phone ? '-phone' : '';
@@ -26,6 +26,7 @@ const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 const DRIVER = demoDrivers[0]!.userName;
 
 let folder = '';
+let appDir = '';
 let sandbox: TestSandbox | undefined;
 let bareServer: FastifyInstance | undefined;
 let bareUrl = '';
@@ -42,7 +43,7 @@ function buildBoth(): Promise<void> {
   built ??= (async () => {
     folder = freshFolder();
     process.once('exit', () => removeFolder(folder));
-    await buildApp(join(folder, 'app'));
+    appDir = await builtApp();
     await buildBare(join(folder, 'bare'));
   })();
   return built;
@@ -51,7 +52,7 @@ function buildBoth(): Promise<void> {
 function serveBoth(): Promise<void> {
   served ??= (async () => {
     await buildBoth();
-    sandbox = await startTestSandbox({ appDir: join(folder, 'app') });
+    sandbox = await startTestSandbox({ appDir });
     bareServer = Fastify();
     await bareServer.register(compress, { global: true, threshold: 1024 });
     await bareServer.register(fastifyStatic, {
@@ -254,7 +255,7 @@ const bundleGzip: Benchmark = {
   unit: 'KiB',
   warmUp: false,
   setUp: buildBoth,
-  measureApp: async () => firstChunkSizes(join(folder, 'app')).gzip,
+  measureApp: async () => firstChunkSizes(appDir).gzip,
   measureBaseline: async () => firstChunkSizes(join(folder, 'bare')).gzip,
 };
 
@@ -263,7 +264,7 @@ const bundleRaw: Benchmark = {
   name: 'first-chunk-raw',
   app: 'JavaScript loaded before the first screen, raw',
   baseline: 'the bare page’s, raw',
-  measureApp: async () => firstChunkSizes(join(folder, 'app')).raw,
+  measureApp: async () => firstChunkSizes(appDir).raw,
   measureBaseline: async () => firstChunkSizes(join(folder, 'bare')).raw,
 };
 

@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { build, type InlineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import appConfig, { sharedResolve } from '../vite.config.ts';
+import { freshFolder, removeFolder } from './nodeApp.ts';
 
 const root = join(import.meta.dirname, '..');
 
@@ -54,4 +55,17 @@ export function firstChunkSizes(outDir: string): { raw: number; gzip: number } {
     gzip += gzipSync(bytes).length;
   }
   return { raw: raw / 1024, gzip: gzip / 1024 };
+}
+
+let appBuilt: Promise<string> | undefined;
+
+/** The app built once per run, into a folder removed when the run ends; resolves with that folder. */
+export function builtApp(): Promise<string> {
+  appBuilt ??= (async () => {
+    const outDir = join(freshFolder(), 'app');
+    process.once('exit', () => removeFolder(join(outDir, '..')));
+    await buildApp(outDir);
+    return outDir;
+  })();
+  return appBuilt;
 }

@@ -168,12 +168,11 @@ describe('the road of one checklist', () => {
     await expect
       .poll(() => tread.getByRole('radio', { checked: true }).getAttribute('aria-label'))
       .toBe('Above 3 mm');
-    // "No" on the load raises the defect prompt; the driver declines it.
+    // "No" on the load is a defect answer, but this driver may not report defects: no prompt offers it
+    // (the defects journey declines and follows the prompt).
     await choose(page, 'Is the load secured?', 'No');
-    await page.getByText('Do you want to report defect?').waitFor();
-    await expectNoSeriousA11yViolations(page, 'defect prompt');
-    await page.getByTestId('defect-banner').getByRole('button', { name: 'NO' }).click();
-    await page.getByText('Do you want to report defect?').waitFor({ state: 'detached' });
+    await page.waitForTimeout(1000);
+    expect(await page.getByTestId('defect-banner').count()).toBe(0);
     await page.getByRole('textbox', { name: 'Send a copy to' }).fill('fleet.office@harbour.co.uk');
 
     await page.getByRole('button', { name: 'Add photo: Photo of the tyres' }).click();
@@ -329,7 +328,7 @@ describe('the road of one checklist', () => {
     // The files go with the home screen's next pass: a new sync period from the service starts one.
     await operator('PUT', '/sync-time', { syncTime: 240000 });
     await page.getByRole('button', { name: 'Go back' }).click();
-    await page.getByRole('button', { name: 'Report Defect' }).waitFor();
+    await page.getByRole('button', { name: 'Report Incident' }).waitFor();
     const files = [sent!.record.form_fields[5]!.fval, sent!.record.form_fields[7]!.fval] as string[];
     await expect
       .poll(

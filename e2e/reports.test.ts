@@ -99,6 +99,7 @@ describe('defects', () => {
     await choose(page, 'Is the first-aid kit complete?', 'Yes');
     await choose(page, 'Is the fire extinguisher in date?', 'No');
     await page.getByText('Do you want to report defect?').waitFor();
+    await a11y(page, 'defect prompt');
     await page.getByTestId('defect-banner').getByRole('button', { name: 'YES' }).click();
 
     await page.getByRole('heading', { name: 'Report Defect' }).waitFor();

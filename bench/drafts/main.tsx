@@ -3,7 +3,7 @@
 // own drafts store (SQLite WASM on OPFS in the database worker) or without it. The benchmarks mount one
 // form at a time, type into it, or time its opening.
 import { useCallback, useLayoutEffect, useMemo, useReducer, useState } from 'react';
-import { AppRegistry, ScrollView, TextInput, View } from 'react-native';
+import { AppRegistry, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import type { AnswerCallback, QuestionNavigation } from '../../src/forms/QuestionView';
 import { DraftKeeper, draftOfSession, draftPlace, isTypedAnswer } from '../../src/forms/drafts';
 import type { FormDefinition, FormField } from '../../src/forms/model/FormDefinition';
@@ -59,6 +59,8 @@ interface Mounted {
   drafts: boolean;
   questions: number;
   run: number;
+  /** A static list of the same rows instead of the form. */
+  static?: boolean;
 }
 
 let committed: (() => void) | undefined;
@@ -114,6 +116,39 @@ function BareField() {
   );
 }
 
+/**
+ * The same questions as a static list, as plainly as react-native-web draws them: a title and a text box,
+ * or a title and two options, each row once, no form code, no state.
+ */
+function StaticList({ questions }: { questions: number }) {
+  useLayoutEffect(() => committed?.(), []);
+  const fields = useMemo(() => checklist(questions).form_fields, [questions]);
+  return (
+    <ScrollView style={{ flex: 1 }} contentContainerStyle={{ padding: 16, gap: 12 }}>
+      {fields.map((field) => (
+        <View key={String(field.fid)} style={{ padding: 12, borderWidth: 1, borderRadius: 14 }}>
+          <Text>{field.ftitle}</Text>
+          {field.ftype === 'radio' ? (
+            <View
+              role="radiogroup"
+              accessibilityLabel={field.ftitle}
+              style={{ flexDirection: 'row', gap: 8 }}
+            >
+              {(field.field_options ?? []).map((option) => (
+                <Pressable key={option.oid} role="radio" aria-checked={false} style={{ padding: 12 }}>
+                  <Text>{option.oval}</Text>
+                </Pressable>
+              ))}
+            </View>
+          ) : (
+            <TextInput accessibilityLabel={field.ftitle} multiline={field.ftype === 'textarea'} />
+          )}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
 let setMounted: ((value: Mounted | null) => void) | undefined;
 
 function Bench() {
@@ -121,6 +156,7 @@ function Bench() {
   setMounted = mount;
   let content = null;
   if (mounted?.questions === 0) content = <BareField key={mounted.run} />;
+  else if (mounted?.static) content = <StaticList key={mounted.run} questions={mounted.questions} />;
   else if (mounted) content = <BenchForm key={mounted.run} {...mounted} />;
   return <View style={{ flex: 1 }}>{content}</View>;
 }
@@ -163,13 +199,17 @@ Object.assign(window, {
    * the frame that shows it (its first question's text box then takes the focus) and to the frame that
    * shows all its questions (a long form draws its later questions just after its first screenful).
    */
-  async openForm(drafts: boolean, questions: number): Promise<{ first: number; whole: number }> {
+  async openForm(
+    drafts: boolean,
+    questions: number,
+    staticList = false,
+  ): Promise<{ first: number; whole: number }> {
     await platformReady;
     setMounted?.(null);
     await nextFrame();
     const shown = new Promise<void>((resolve) => (committed = resolve));
     const started = performance.now();
-    setMounted?.({ drafts, questions, run: ++run });
+    setMounted?.({ drafts, questions, run: ++run, static: staticList });
     await shown;
     await nextFrame();
     const first = performance.now() - started;

@@ -44,7 +44,13 @@ function seeded(): RootState {
       tempDriverId: 42,
       resetLoginAction: 1,
     },
-    vehicleReducer: { ...initial.vehicleReducer, vehicle, lastDataSyncTime: '2024-01-02T03:04:05.000' },
+    // Chosen by the driver whom the sign-in case below signs in.
+    vehicleReducer: {
+      ...initial.vehicleReducer,
+      vehicle,
+      vehicleDriverId: 43,
+      lastDataSyncTime: '2024-01-02T03:04:05.000',
+    },
     formsReducer: { isLoading: true },
     appActionReducer: {
       ...initial.appActionReducer,
@@ -218,12 +224,17 @@ const cases: Case[] = [
 
   [
     'VEHICLE_SELECT',
-    { type: 'VEHICLE_SELECT', vehicle: { ...vehicle, VId: 8 } },
+    { type: 'VEHICLE_SELECT', vehicle: { ...vehicle, VId: 8 }, driverId: 44 },
     'vehicleReducer',
-    { vehicle: { ...vehicle, VId: 8 } },
+    { vehicle: { ...vehicle, VId: 8 }, vehicleDriverId: 44 },
   ],
-  ['VEHICLE_SELECT without a vehicle', { type: 'VEHICLE_SELECT' }, 'vehicleReducer', { vehicle: null }],
-  ['VEHICLE_RESET', { type: 'VEHICLE_RESET' }, 'vehicleReducer', { vehicle: null }],
+  [
+    'VEHICLE_SELECT without a vehicle',
+    { type: 'VEHICLE_SELECT' },
+    'vehicleReducer',
+    { vehicle: null, vehicleDriverId: '' },
+  ],
+  ['VEHICLE_RESET', { type: 'VEHICLE_RESET' }, 'vehicleReducer', { vehicle: null, vehicleDriverId: '' }],
   [
     'VEHICLE_UPDATE_DATA',
     { type: 'VEHICLE_UPDATE_DATA', vehicle: { ...vehicle, RegNo: 'NEW' } },
@@ -420,7 +431,7 @@ describe('reducers', () => {
         return {
           ...initial,
           userLogin: { ...initial.userLogin, user: driver },
-          vehicleReducer: { ...initial.vehicleReducer, vehicle },
+          vehicleReducer: { ...initial.vehicleReducer, vehicle, vehicleDriverId: 43 },
         };
       },
     ],
@@ -493,6 +504,35 @@ describe('reducers', () => {
     const before = store.getState();
     store.dispatch({ type: 'SOMETHING_ELSE', user: null, vehicle: null });
     expect(store.getState()).toBe(before);
+  });
+
+  it.each([
+    ['the driver who chose it signs in again: kept', 43, 43, true],
+    ['another driver signs in: dropped', 43, 59, false],
+    ['ids as text and as number are the same driver: kept', '43', 43, true],
+    ['a vehicle kept without its chooser (stored before the chooser was kept): dropped', '', 43, false],
+  ])('the kept vehicle at sign-in, %s', (_name, chosenBy, signedIn, kept) => {
+    const store = createAppStore({
+      ...seeded(),
+      userLogin: initialRootState().userLogin,
+      vehicleReducer: { ...seeded().vehicleReducer, vehicleDriverId: chosenBy },
+    });
+    store.dispatch({ type: 'USER_SIGNIN_SUCCESS', user: { ...driver, DriverId: signedIn } });
+    const slice = store.getState().vehicleReducer;
+    expect(slice.vehicle).toEqual(kept ? vehicle : null);
+    expect(slice.vehicleDriverId).toBe(kept ? chosenBy : '');
+    // The rest of the slice (download times, first-use flags) is the phone's, whoever drives.
+    expect(slice.lastDataSyncTime).toBe('2024-01-02T03:04:05.000');
+  });
+
+  it('a sign-in that ends without a driver (a notice) leaves the kept vehicle', () => {
+    const store = createAppStore({
+      ...seeded(),
+      vehicleReducer: { ...seeded().vehicleReducer, vehicleDriverId: 57 },
+    });
+    const before = store.getState().vehicleReducer;
+    store.dispatch({ type: 'USER_SIGNIN_SUCCESS', resetLoginAction: 2, errorMessage: 'wait' });
+    expect(store.getState().vehicleReducer).toBe(before);
   });
 
   it('USER_LOGOUT resets four slices and keeps the vehicle slice and the hub slice', () => {

@@ -1,4 +1,5 @@
 import type { UnknownAction } from 'redux';
+import { USER_SIGNIN_SUCCESS, type UserSigninSuccessAction } from './userLogin';
 
 export const VEHICLE_SELECT = 'VEHICLE_SELECT';
 export const VEHICLE_RESET = 'VEHICLE_RESET';
@@ -34,6 +35,11 @@ export interface VehicleRecord {
 
 export interface VehicleState {
   vehicle: VehicleRecord | null;
+  /**
+   * `DriverId` of the driver who chose `vehicle` ("" when unknown). The vehicle outlives a sign-out; the
+   * next sign-in keeps it only for that driver, so that another's reports never go on it unasked.
+   */
+  vehicleDriverId: number | string;
   /** Local time, "YYYY-MM-DDTHH:mm:ss.000". */
   lastDataSyncTime: string;
   lastDataSyncBeforeTime: string;
@@ -47,6 +53,7 @@ export interface VehicleState {
 
 export const vehicleInitialState: VehicleState = {
   vehicle: null,
+  vehicleDriverId: '',
   lastDataSyncTime: '',
   lastDataSyncBeforeTime: '',
   initialImage: false,
@@ -60,6 +67,8 @@ export type VehicleSelectAction = {
   type: typeof VEHICLE_SELECT;
   /** Left out (or none) to deselect. */
   vehicle?: VehicleRecord | null;
+  /** The driver who chose it. */
+  driverId?: number | string;
 };
 export type VehicleResetAction = {
   type: typeof VEHICLE_RESET;
@@ -147,12 +156,24 @@ export function vehicleReducer(
   state: VehicleState = vehicleInitialState,
   action: UnknownAction,
 ): VehicleState {
-  const a = action as VehicleAction;
+  // The sign-in is the user slice's action; this slice only reads which driver it signed in.
+  const a = action as VehicleAction | UserSigninSuccessAction;
   switch (a.type) {
     case VEHICLE_SELECT:
-      return { ...state, vehicle: a.vehicle ?? null };
+      return {
+        ...state,
+        vehicle: a.vehicle ?? null,
+        vehicleDriverId: a.vehicle ? (a.driverId ?? '') : '',
+      };
     case VEHICLE_RESET:
-      return { ...state, vehicle: null };
+      return { ...state, vehicle: null, vehicleDriverId: '' };
+    case USER_SIGNIN_SUCCESS: {
+      // A sign-in that ends with a driver: the vehicle kept from a previous driver is not his to use.
+      const driverId = a.user?.DriverId;
+      if (!state.vehicle || driverId === undefined || driverId === null) return state;
+      if (sameId(state.vehicleDriverId, driverId)) return state;
+      return { ...state, vehicle: null, vehicleDriverId: '' };
+    }
     case VEHICLE_UPDATE_DATA:
       return { ...state, vehicle: a.vehicle ?? null };
     case VEHICLE_UPDATE:

@@ -1,5 +1,6 @@
 import { getDriverPermissions } from '../account/actions/driverSettings';
 import { driverSessionMark } from '../state/driverSession';
+import { USER_PERMISSIONS_SET } from '../state/userLogin';
 import { getChatHistory } from '../chat/actions/chatSync';
 import { dataOf, safely } from '../account/actions/serviceAnswer';
 import { HIDE_LOADER, SHOW_LOADER } from '../state/appActionReducer';
@@ -73,6 +74,12 @@ async function thinOldReports(lastDataSyncTime: unknown): Promise<void> {
   await DriverRecords.flushDBDataByDays(dataFushDaysCount, fushAllData ? 1 : 0);
 }
 
+function sameList(stored: readonly unknown[] | null | undefined, fresh: readonly unknown[]): boolean {
+  return (
+    Array.isArray(stored) && stored.length === fresh.length && stored.every((name, at) => name === fresh[at])
+  );
+}
+
 /** What the permission branch needs to know of its pass. */
 interface PassContext {
   driverId: unknown;
@@ -94,6 +101,11 @@ async function permissionBranch(
   const { driverId, driverGUID } = pass;
   const { permissions } = await getDriverPermissions(driverId, driverGUID, deviceID());
   if (!Array.isArray(permissions)) return;
+  // Kept, so that what the screens offer follows the service (a permission given or withdrawn since).
+  const stored = getState().userLogin.DriverPermissions;
+  if (pass.live() && !sameList(stored, permissions)) {
+    dispatch({ type: USER_PERMISSIONS_SET, result: permissions as string[] });
+  }
   const downloads: unknown[] = [];
   if (permissions.includes('chat')) downloads.push(dispatch(getChatHistory()));
   if (permissions.includes('vehicle_checklist')) {

@@ -2,10 +2,10 @@ import type { AppThunk } from '../state';
 import { VEHICLE_SELECT, type VehicleRecord } from '../state/vehicleReducer';
 import { DriverRecords } from '../storage/DriverRecords';
 
-/** Records the vehicle the driver chose. */
+/** Records the vehicle the driver chose, and who chose it. */
 export function setvehicle(vehicle: VehicleRecord): AppThunk<void> {
-  return (dispatch) => {
-    dispatch({ type: VEHICLE_SELECT, vehicle });
+  return (dispatch, getState) => {
+    dispatch({ type: VEHICLE_SELECT, vehicle, driverId: getState().userLogin.user?.DriverId ?? '' });
   };
 }
 

@@ -107,13 +107,13 @@ describe('navigation shell', () => {
     [{ alerts: 0, defects: 2, defectHistory: 1 }, true],
     [{ alerts: 1, defects: 0, defectHistory: 0 }, true],
   ])('the Notifications dot with %o: %s', async (counts, dot) => {
-    fixture = renderShell({ state: signedIn({ permissions: [], ...counts }) });
+    fixture = renderShell({ state: signedIn({ permissions: ['vehicle_checklist'], ...counts }) });
     await screen.findByTestId('home-task-VehicleChecklist');
     expect(screen.queryByTestId('tab-Notifications-dot') !== null).toBe(dot);
   });
 
   it('the Chat dot follows newChatInfo', async () => {
-    fixture = renderShell({ state: signedIn({ permissions: ['chat'], newChat: 1 }) });
+    fixture = renderShell({ state: signedIn({ permissions: ['chat', 'vehicle_checklist'], newChat: 1 }) });
     await screen.findByTestId('home-task-VehicleChecklist');
     expect(screen.getByTestId('tab-Chat-dot')).toBeTruthy();
     act(() => {
@@ -123,7 +123,7 @@ describe('navigation shell', () => {
   });
 
   it('a tab press stores the tab and reports its screen view; the tab in front is not rewritten', async () => {
-    fixture = renderShell({ state: signedIn({ permissions: [] }) });
+    fixture = renderShell({ state: signedIn({ permissions: ['vehicle_checklist'] }) });
     const { ports } = fixture;
     await screen.findByTestId('home-task-VehicleChecklist');
     fireEvent.click(screen.getByTestId('tab-Home'));

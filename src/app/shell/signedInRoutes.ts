@@ -15,6 +15,7 @@ import { BarcodeScreen, ChooseVehicleScreen, OutboxScreen } from '../../screens/
 import { StatusComponent } from '../../ui';
 import { AnprVerificationScreen } from '../../screens/alerts/AnprVerificationScreen';
 import { HomeTabs } from './HomeTabs';
+import { permittedForm } from './PermittedForm';
 import { statusScreenOptions } from '../../ui/headerOptions';
 import { t, type MessageId } from '../../ui/i18n';
 
@@ -36,12 +37,16 @@ export const signedInRoutes: SignedInRoute[] = [
   { name: 'ChooseVehicle', component: ChooseVehicleScreen, options: titled('routes.chooseVehicle') },
   { name: 'Barcode', component: BarcodeScreen, options: hidden },
   { name: 'Camera', options: hidden },
-  { name: 'VehicleChecklist', component: ChecklistListScreen, options: titled('routes.vehicleChecklist') },
-  { name: 'ChecklistForm', component: ChecklistFormScreen },
+  {
+    name: 'VehicleChecklist',
+    component: permittedForm('VehicleChecklist', ChecklistListScreen),
+    options: titled('routes.vehicleChecklist'),
+  },
+  { name: 'ChecklistForm', component: permittedForm('ChecklistForm', ChecklistFormScreen) },
   { name: 'ChecklistDetail', component: ChecklistDetailScreen },
-  { name: 'ReportAccident', component: ReportAccidentScreen },
-  { name: 'Thirdparty', component: ThirdpartyScreen },
-  { name: 'ReportDefect', component: ReportDefectScreen },
+  { name: 'ReportAccident', component: permittedForm('ReportAccident', ReportAccidentScreen) },
+  { name: 'Thirdparty', component: permittedForm('Thirdparty', ThirdpartyScreen) },
+  { name: 'ReportDefect', component: permittedForm('ReportDefect', ReportDefectScreen) },
   { name: 'History', component: HistoryScreen, options: titled('routes.history') },
   { name: 'AccidentsHistory', component: AccidentsHistoryScreen },
   { name: 'DefectHistory', component: DefectHistoryScreen },

@@ -3,6 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
+import { mayOpenForm } from '../../account/actions/permissions';
 import { setLocation } from '../../account/actions/session';
 import type { AppDispatch, RootState } from '../../state';
 import { type AnswerCallback, type QuestionNavigation } from '../../forms/QuestionView';
@@ -64,6 +65,9 @@ export function ChecklistFormScreen() {
   const store = useStore<RootState>();
   const regNo = useSelector((state: RootState) => state.vehicleReducer.vehicle?.RegNo);
   const hasVehicle = useSelector((state: RootState) => Boolean(state.vehicleReducer.vehicle?.VId));
+  const mayReportDefect = useSelector((state: RootState) =>
+    mayOpenForm(state.userLogin.DriverPermissions, 'ReportDefect'),
+  );
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [session] = useState(() => {
     // A keystroke changes its own question only (its view holds the text): the screen is drawn again
@@ -277,7 +281,9 @@ export function ChecklistFormScreen() {
               question={question}
               marked={session.errors[key] === true}
               path={session.localPaths[key] ?? ''}
-              defectFlag={sameFid(session.defectFlag, question.fid) ? session.defectFlag : null}
+              defectFlag={
+                mayReportDefect && sameFid(session.defectFlag, question.fid) ? session.defectFlag : null
+              }
               errors={session.errors}
               localPaths={session.localPaths}
               callback={answer}

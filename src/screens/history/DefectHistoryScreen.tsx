@@ -1,7 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { hasPermission } from '../../account/actions/permissions';
 import { setLocation } from '../../account/actions/session';
 import type { AppDispatch, RootState } from '../../state';
 import type { Coordinates } from '../../platform/location';
@@ -76,6 +77,8 @@ export function DefectHistoryScreen() {
   const [fields, setFields] = useState<DefectField[] | undefined>();
   const [completing, setCompleting] = useState(false);
   const position = useScreenPosition((update) => dispatch(setLocation(update)));
+  // The summary goes as a chat message: without the chat it would wait for ever.
+  const mayChat = useSelector((state: RootState) => hasPermission(state.userLogin.DriverPermissions, 'chat'));
   const status = Number(record.DefectStatus ?? 0);
   const appId = record.AppId ?? 0;
 
@@ -141,7 +144,9 @@ export function DefectHistoryScreen() {
         </View>
       ) : null}
       <View style={[styles.buttons, status !== 1 && styles.centred]}>
-        <AppButton title={DISCUSS_DEFECT} onPress={discuss} style={styles.button} variant="secondary" />
+        {mayChat ? (
+          <AppButton title={DISCUSS_DEFECT} onPress={discuss} style={styles.button} variant="secondary" />
+        ) : null}
         {status === 1 ? (
           <AppButton
             title={COMPLETE_DEFECT}

@@ -166,6 +166,7 @@ describe('DefectHistory', () => {
     [1, true, true],
     [2, true, false],
   ])('status %i: assignment shown %s, completion offered %s', async (status, assignment, complete) => {
+    store.dispatch({ type: 'USER_PERMISSIONS_SET', result: ['chat', 'report_defect'] });
     const id = await storeDefect(status);
     open('DefectHistory', DefectHistoryScreen, [
       { id, AppId: '77', DefectStatus: status, DefectOwnerName: 'Dana', Created: '2024-03-01T10:00:00' },
@@ -178,5 +179,17 @@ describe('DefectHistory', () => {
     // Media fields come after the other fields, whatever their order in the form.
     const titles = screen.getAllByText(/^(Photo|Defect title)$/).map((node) => node.textContent?.trim());
     expect(titles).toEqual(['Defect title', 'Photo']);
+  });
+
+  it('without the chat permission the defect is not offered for discussion, whose message would never go', async () => {
+    store.dispatch({ type: 'USER_PERMISSIONS_SET', result: ['report_defect'] });
+    const id = await storeDefect(1);
+    open('DefectHistory', DefectHistoryScreen, [
+      { id, AppId: '77', DefectStatus: 1, DefectOwnerName: 'Dana', Created: '2024-03-01T10:00:00' },
+      VEHICLE,
+    ]);
+    await screen.findByText('Lamp out');
+    expect(screen.getByRole('button', { name: 'COMPLETE DEFECT' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'DISCUSS DEFECT' })).toBeNull();
   });
 });

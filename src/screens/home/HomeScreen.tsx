@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector, useStore } from 'react-redux';
+import { mayOpenForm } from '../../account/actions/permissions';
 import type { AppStore, RootState } from '../../state';
 import { FirstDownloadProgress, OutboxIndicator } from '../vehicles';
 import { openRoute } from '../vehicles/navigationSteps';
@@ -81,6 +82,8 @@ export function HomeScreen() {
   const window = useWindowDimensions();
   const bannerWidth = Math.min(window.width, 560) - 32;
   const hasVehicle = useSelector((state: RootState) => Boolean(state.vehicleReducer.vehicle));
+  const permissions = useSelector((state: RootState) => state.userLogin.DriverPermissions);
+  const tasks = homeTasks.filter((task) => mayOpenForm(permissions, task.route));
   const loop = useRef<MainLoop | undefined>(undefined);
 
   useEffect(() => {
@@ -129,7 +132,7 @@ export function HomeScreen() {
         <View style={styles.tasks}>
           <FirstDownloadProgress onCard />
           <OutboxIndicator />
-          {homeTasks.map((task) => (
+          {tasks.map((task) => (
             <TaskButton key={task.route} task={task} onPress={() => open(task)} />
           ))}
         </View>

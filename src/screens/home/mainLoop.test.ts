@@ -159,7 +159,7 @@ describe('after a restart while signed in', () => {
     expect(app.ports.analytics.events.filter((event) => event.name === 'app_open')).toHaveLength(1);
   });
 
-  it('after a background pass resends what the permissions allow, then fetches the counts', async () => {
+  it('after a background pass resends every stored report, whatever the permissions say, then fetches the counts', async () => {
     await connect((state) => ({
       ...restarted(state),
       userLogin: {
@@ -178,9 +178,10 @@ describe('after a restart while signed in', () => {
     await vi.waitFor(() => expect(requests('GetDashboardCountDetails')).toBeGreaterThan(0), {
       timeout: 10000,
     });
-    await vi.waitFor(() => expect(requests('SaveTemplateForm')).toBe(2));
+    // The defect too, though the stored permissions lack "report_defect": the service decides.
+    await vi.waitFor(() => expect(requests('SaveTemplateForm')).toBe(3));
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(requests('SaveTemplateForm')).toBe(2);
+    expect(requests('SaveTemplateForm')).toBe(3);
   });
 
   it.each([
@@ -189,7 +190,11 @@ describe('after a restart while signed in', () => {
       null,
       ['chat', 'vehicle_checklist', 'report_defect', 'report_accident'],
     ],
-    ['stored ones stay as they are', ['vehicle_checklist'], ['vehicle_checklist']],
+    [
+      'stored ones give way to the list the sync pass reads afresh',
+      ['vehicle_checklist'],
+      ['chat', 'vehicle_checklist', 'report_defect', 'report_accident'],
+    ],
   ])('the permissions asked for at start, %s', async (_case, stored, expected) => {
     await connect((state) => ({
       ...restarted(state),

@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 import { getDriverPermissions, setDriverPermissions } from '../../account/actions/driverSettings';
+import { hasPermission } from '../../account/actions/permissions';
 import { setInitialSync, setLocation } from '../../account/actions/session';
 import type { DueAlertRequest } from '../../state/foregroundPush';
 import { shellTargets, type ShellTargets } from '../../state/shellTargets';
@@ -25,6 +26,7 @@ import {
   saveUnsyncVechileCheckList,
   saveUnsyncVideos,
 } from '../../sync/submission';
+import { startReportResends } from '../../sync/submission/resend';
 import { getVehicleList } from '../../sync/vehicleList';
 import { connectSendTriggers, outboxTracker } from '../../sync/outbox';
 import { watchFields, type WatchedStore } from './storeWatch';
@@ -51,9 +53,6 @@ export interface MainLoop {
   /** Stops the watchers, the application-state listener and the sync timer. */
   stop(): void;
 }
-
-const hasPermission = (permissions: unknown, name: string) =>
-  Array.isArray(permissions) && permissions.includes(name);
 
 const dayText = (date: Date) => formatLocal(date, 'DD-MM-YYYY');
 
@@ -141,13 +140,9 @@ export function startMainLoop(context: MainLoopContext): MainLoop {
       if (hasPermission(permissions, 'chat')) {
         background(saveUnsyncChatHistory().then(() => dispatch(syncChatForStatus())));
       }
-      if (hasPermission(permissions, 'report_defect'))
-        background(saveUnsyncDefectsList(user?.DriverId, user?.DriverGUID, 0));
-      if (hasPermission(permissions, 'report_accident'))
-        background(saveUnsyncAccidentsList(user?.DriverId, user?.DriverGUID, 0));
-      if (hasPermission(permissions, 'vehicle_checklist'))
-        background(saveUnsyncVechileCheckList(user?.DriverId, user?.DriverGUID, 0));
     }
+    const resends = { saveUnsyncDefectsList, saveUnsyncAccidentsList, saveUnsyncVechileCheckList };
+    for (const resend of startReportResends(resends, user?.DriverId, user?.DriverGUID, 0)) background(resend);
     background(saveUnsyncVideos());
     background(fetchServerAlertList());
     background(dispatch(dashboardCountDetails()));

@@ -94,16 +94,20 @@ describe('the follow-up of "Sync Now"', () => {
     expect(app.store.getState().notificationReducer.alertnotification).toBeGreaterThan(Date.now() - 5000);
   });
 
-  it('without stored permissions skips the resends but sends the media, the alert list (vehicle 0) and counts', async () => {
+  it('without stored permissions skips the chat but resends the stored reports, then the media, the alert list (vehicle 0) and counts', async () => {
     app = await connectApp(sandbox, { state: withState(null, null) });
     const { steps, calls } = recordingSteps();
     settingsFollowUp(app.store.dispatch, app.store.getState, steps);
+    // A report on the phone goes whatever the permissions say: the service decides.
     expect(calls.map(([name]) => name)).toEqual([
+      'saveUnsyncDefectsList',
+      'saveUnsyncAccidentsList',
+      'saveUnsyncVechileCheckList',
       'saveUnsyncVideos',
       'checkListAlerts',
       'dashboardCountDetails',
     ]);
-    expect(calls[1]?.[1]).toMatchObject({ VId: 0, deviceType: 1 });
+    expect(calls[4]?.[1]).toMatchObject({ VId: 0, deviceType: 1 });
   });
 });
 

@@ -15,7 +15,9 @@ import {
   saveUnsyncVechileCheckList,
   saveUnsyncVideos,
 } from '../../sync/submission';
+import { startReportResends } from '../../sync/submission/resend';
 import { getVehicleList } from '../../sync/vehicleList';
+import { hasPermission } from '../../account/actions/permissions';
 
 type Dispatch = (action: UnknownAction | AppThunk<unknown>) => unknown;
 type Resend = (driverId: unknown, driverGUID: unknown, vehicleId: unknown) => unknown;
@@ -42,9 +44,6 @@ export const followUpSteps: FollowUpSteps = {
   checkListAlerts,
   dashboardCountDetails,
 };
-
-const hasPermission = (permissions: unknown, name: string) =>
-  Array.isArray(permissions) && permissions.includes(name);
 
 /** Work nobody waits for; a failure goes to the diagnostic log. */
 function background(work: unknown): void {
@@ -80,12 +79,7 @@ export function settingsFollowUp(
   if (hasPermission(permissions, 'chat')) {
     background(steps.saveUnsyncChatHistory().then(() => dispatch(steps.getSyncChatHistory())));
   }
-  if (hasPermission(permissions, 'report_defect'))
-    background(steps.saveUnsyncDefectsList(driverId, driverGUID, vehicleId));
-  if (hasPermission(permissions, 'report_accident'))
-    background(steps.saveUnsyncAccidentsList(driverId, driverGUID, vehicleId));
-  if (hasPermission(permissions, 'vehicle_checklist'))
-    background(steps.saveUnsyncVechileCheckList(driverId, driverGUID, vehicleId));
+  for (const resend of startReportResends(steps, driverId, driverGUID, vehicleId)) background(resend);
   background(steps.saveUnsyncVideos());
   background(
     dispatch(

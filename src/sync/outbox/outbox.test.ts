@@ -284,6 +284,23 @@ describe('sending what waits', () => {
     },
   );
 
+  it.each([
+    ['no permission list known', null],
+    ['a list without "vehicle_checklist"', ['chat', 'report_defect']],
+  ])(
+    'a checklist already on the phone is sent with %s, and the service takes it',
+    async (_case, permissions) => {
+      app.ports.network.set(false);
+      const record = checklist();
+      await setChecklistForm(record, app.driver.DriverGUID, '2');
+      app.store.dispatch({ type: 'USER_PERMISSIONS_SET', result: permissions });
+      app.ports.network.set(true);
+      expect(await sendWaitingOnce(() => app.store.getState())).toBe('sent');
+      expect(await heldChecklists(record.AppId)).toHaveLength(1);
+      expect(await readOutbox(app.driver.DriverId)).toEqual([]);
+    },
+  );
+
   it('the app back in the foreground sends; offline a run sends nothing and says so', async () => {
     app.ports.network.set(false);
     const record = checklist();

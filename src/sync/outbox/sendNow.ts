@@ -1,12 +1,14 @@
 import type { RootState } from '../../state';
 import { saveUnsyncChatHistory } from '../../chat/actions/sendChat';
 import { platform } from '../../platform';
+import { hasPermission } from '../../account/actions/permissions';
 import {
   saveUnsyncAccidentsList,
   saveUnsyncDefectsList,
   saveUnsyncVechileCheckList,
   saveUnsyncVideos,
 } from '../submission';
+import { startReportResends } from '../submission/resend';
 
 type Resend = (driverId: unknown, driverGUID: unknown, vehicleId: unknown) => Promise<unknown>;
 
@@ -30,9 +32,6 @@ export const sendSteps: SendSteps = {
 /** "offline": nothing was sent; "sent": every resend and the media upload have had their answers. */
 export type SendOutcome = 'offline' | 'sent';
 
-const hasPermission = (permissions: unknown, name: string) =>
-  Array.isArray(permissions) && permissions.includes(name);
-
 async function reachable(): Promise<boolean> {
   try {
     return await platform().network.isConnected();
@@ -42,9 +41,9 @@ async function reachable(): Promise<boolean> {
 }
 
 /**
- * One run: when connected, the resends the driver's permissions allow (chat, defects, incidents,
- * checklists, as a sync pass's follow-up starts them) and the media upload, side by side; it ends when all
- * of them have ended. A failing step is logged and does not stop the others.
+ * One run: when connected, the resends (chat when the driver may chat; every stored report whatever the
+ * permissions say now, see startReportResends) and the media upload, side by side; it ends when all of
+ * them have ended. A failing step is logged and does not stop the others.
  */
 export async function sendWaitingOnce(
   getState: () => RootState,
@@ -57,9 +56,7 @@ export async function sendWaitingOnce(
   const ids = [user.DriverId, user.DriverGUID, vehicleId] as const;
   const work: Promise<unknown>[] = [];
   if (hasPermission(permissions, 'chat')) work.push(steps.saveUnsyncChatHistory());
-  if (hasPermission(permissions, 'report_defect')) work.push(steps.saveUnsyncDefectsList(...ids));
-  if (hasPermission(permissions, 'report_accident')) work.push(steps.saveUnsyncAccidentsList(...ids));
-  if (hasPermission(permissions, 'vehicle_checklist')) work.push(steps.saveUnsyncVechileCheckList(...ids));
+  for (const resend of startReportResends(steps, ...ids)) work.push(Promise.resolve(resend));
   work.push(steps.saveUnsyncVideos());
   const settled = await Promise.allSettled(work);
   for (const result of settled) {

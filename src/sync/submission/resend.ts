@@ -67,6 +67,34 @@ async function resend(
   return DriverRecords.MaxServerIDByTableSelect(table);
 }
 
+type ReportResend = (driverId: unknown, driverGUID: unknown, vehicleId: unknown) => unknown;
+
+/** The resends of the three report tables; tests give recording ones. */
+export interface ReportResends {
+  saveUnsyncDefectsList: ReportResend;
+  saveUnsyncAccidentsList: ReportResend;
+  saveUnsyncVechileCheckList: ReportResend;
+}
+
+/**
+ * Starts the resends of defects, incidents and checklists, in that order, without waiting for any, and
+ * answers what they started. Whatever the driver's permissions say now: a report is on the phone because
+ * the driver filed it, so it goes, and the service decides whether to take it (its reason shows in the
+ * outbox when it does not). A table with nothing waiting sends nothing.
+ */
+export function startReportResends(
+  steps: ReportResends,
+  driverId: unknown,
+  driverGUID: unknown,
+  vehicleId: unknown,
+): unknown[] {
+  return [
+    steps.saveUnsyncDefectsList(driverId, driverGUID, vehicleId),
+    steps.saveUnsyncAccidentsList(driverId, driverGUID, vehicleId),
+    steps.saveUnsyncVechileCheckList(driverId, driverGUID, vehicleId),
+  ];
+}
+
 export function saveUnsyncVechileCheckList(
   driverId: unknown = 0,
   driverGUID: unknown = 0,
