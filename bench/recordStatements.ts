@@ -1,15 +1,23 @@
 // Catches the statements the app hands its engine, so that a baseline can run exactly the same ones raw.
 import { replacePorts } from '../src/platform/index.ts';
 import { BetterSqlite } from '../src/platform/node/sqlite.ts';
-import type { SqlStatement, SqliteConnection, SqlitePort } from '../src/platform/sqlite.ts';
+import type {
+  SqlStatement,
+  SqliteConnection,
+  SqliteOpenOptions,
+  SqlitePort,
+} from '../src/platform/sqlite.ts';
 import { SqlDatabase } from '../src/storage/SqlDatabase.ts';
 import { freshFolder, removeFolder, settled } from './nodeApp.ts';
 
 class Recording implements SqlitePort {
   readonly statements: SqlStatement[] = [];
   constructor(private readonly inner: SqlitePort) {}
-  async open(name: string): Promise<SqliteConnection> {
-    const connection = await this.inner.open(name);
+  remove(name: string): Promise<void> {
+    return this.inner.remove(name);
+  }
+  async open(name: string, options?: SqliteOpenOptions): Promise<SqliteConnection> {
+    const connection = await this.inner.open(name, options);
     return {
       transaction: (statements) => {
         this.statements.push(...statements);
@@ -32,7 +40,9 @@ export async function statementsOf(work: () => Promise<unknown>): Promise<SqlSta
   try {
     await work();
     await settled();
-    return recording.statements.filter((statement) => statement.sql !== 'SELECT 1');
+    // The database's check at opening is not the work's.
+    const opening = /^(SELECT 1|PRAGMA quick_check|SELECT name FROM pragma_table_info)/;
+    return recording.statements.filter((statement) => !opening.test(statement.sql));
   } finally {
     removeFolder(dir);
   }

@@ -1,6 +1,9 @@
 // `npm run soak`: drives the built app in Chromium against a fresh sandbox under faults and kills, then
 // counts through the operator API what the service holds against what the driver did.
 //   npm run soak -- --runs 300 --minutes 90 [--seed 7] [--scenarios checklist,defect,"chat text"]
+//   npm run soak -- --kill-steps --cpu 4 --runs 300 [--shard 1/3]: every report scenario killed at each 50 ms
+//   step from 0 to 2,000 ms after SUBMIT, on a browser slowed down as a phone; shards split the runs among
+//   soaks run side by side (each with its own sandbox and profile), and --merge adds up their result files.
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,8 +12,16 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { killBrowser as killProfile, launchBrowser } from '../e2e/harness';
 import { startFullSandbox } from '../sandbox/index';
 import { sandboxSettingsFromEnv } from '../sandbox/settings';
-import { restoredDrafts, scenarios, SOAK_DRIVER, type Scenario, type SoakApi } from './scenarios';
-import { summarise, type RunResult } from './tally';
+import {
+  draftOffered,
+  restoredDrafts,
+  scenarios,
+  SOAK_DRIVER,
+  STEP_SCENARIOS,
+  type Scenario,
+  type SoakApi,
+} from './scenarios';
+import { passed, summarise, summariseSteps, type RunResult } from './tally';
 
 const { values } = parseArgs({
   options: {
@@ -19,11 +30,23 @@ const { values } = parseArgs({
     seed: { type: 'string', default: String(Date.now() % 100000) },
     // A comma-separated list of scenario names; all of them by default.
     scenarios: { type: 'string', default: '' },
+    // The browser's CPU slowed down this many times (Chromium's own throttling), as on a phone.
+    cpu: { type: 'string', default: '1' },
+    // Kills at each step after SUBMIT instead of the random faults: the report scenarios only.
+    'kill-steps': { type: 'boolean', default: false },
+    // "i/n": this soak takes the runs i, i + n, i + 2n ... of the step table (1-based).
+    shard: { type: 'string', default: '1/1' },
   },
 });
-const chosen = values.scenarios
-  ? scenarios.filter((scenario) => values.scenarios!.split(',').includes(scenario.name))
-  : scenarios.filter((scenario) => !scenario.optIn);
+const killSteps = values['kill-steps'];
+const cpuRate = Math.max(1, Number(values.cpu) || 1);
+const [shardIndex, shardCount] = values.shard.split('/').map(Number) as [number, number];
+const named = values.scenarios ? values.scenarios.split(',') : undefined;
+const chosen = named
+  ? scenarios.filter((scenario) => named.includes(scenario.name))
+  : killSteps
+    ? scenarios.filter((scenario) => STEP_SCENARIOS.includes(scenario.name))
+    : scenarios.filter((scenario) => !scenario.optIn);
 if (chosen.length === 0) throw new Error(`No such scenario: ${values.scenarios}`);
 const maxRuns = Number(values.runs);
 const deadline = Date.now() + Number(values.minutes) * 60_000;
@@ -88,6 +111,11 @@ async function launch(): Promise<Page> {
   await context.grantPermissions(['geolocation'], { origin: new URL(appUrl).origin });
   await context.setGeolocation({ latitude: 51.5033, longitude: -0.1196 });
   const opened = context.pages()[0] ?? (await context.newPage());
+  if (cpuRate > 1) {
+    // Kept by the page across its navigations and reloads.
+    const cdp = await context.newCDPSession(opened);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  }
   // Page errors include promise rejections nobody handled; console noise of failed requests does not count.
   opened.on('pageerror', (error) => pageErrors.push(String(error)));
   opened.on('console', (message) => {
@@ -193,7 +221,15 @@ async function waitDone(scenario: Scenario, target: Page, marker: string, timeou
   }
 }
 
-async function oneRun(index: number, scenario: Scenario, fault: string): Promise<RunResult> {
+/** The kill steps after SUBMIT, in milliseconds: 0, 50, ... 2,000. */
+const STEPS = Array.from({ length: 41 }, (_, step) => step * 50);
+
+async function oneRun(
+  index: number,
+  scenario: Scenario,
+  fault: string,
+  killAtMs?: number,
+): Promise<RunResult> {
   const marker = `soak-${values.seed}-${index}-${Math.floor(random() * 1e6)}`;
   const result: RunResult = {
     scenario: scenario.name,
@@ -203,6 +239,9 @@ async function oneRun(index: number, scenario: Scenario, fault: string): Promise
     mediaMissing: 0,
     media: 0,
     cut: 0,
+    keptAsDraft: 0,
+    draftLeft: 0,
+    ...(killAtMs === undefined ? {} : { killAtMs }),
     errors: [],
   };
   pageErrors = [];
@@ -212,7 +251,7 @@ async function oneRun(index: number, scenario: Scenario, fault: string): Promise
 
   if (fault === 'offline') await context!.setOffline(true);
   else if (fault === 'hub-stopped') await api.operator('POST', '/hub/stop');
-  else if (fault !== 'none' && fault !== 'kill') {
+  else if (fault !== 'none' && fault !== 'kill' && killAtMs === undefined) {
     for (const endpoint of scenario.endpoints) {
       await api.operator('POST', '/faults', { endpoint, mode: fault, count: fault === 'hang' ? 1 : 2 });
     }
@@ -221,7 +260,11 @@ async function oneRun(index: number, scenario: Scenario, fault: string): Promise
   let confirmed = false;
   try {
     await scenario.act(target, marker);
-    if (fault === 'kill') {
+    if (killAtMs !== undefined) {
+      await sleep(killAtMs);
+      confirmed = await isDone(scenario, target, marker);
+      await killBrowser();
+    } else if (fault === 'kill') {
       await sleep(random() * 2500);
       confirmed = await isDone(scenario, target, marker);
       await killBrowser();
@@ -245,7 +288,12 @@ async function oneRun(index: number, scenario: Scenario, fault: string): Promise
   for (;;) {
     const uploaded = new Set((await api.all<{ name: string }>('/uploads')).map((upload) => upload.name));
     const missing = held.files.filter((name) => !uploaded.has(name));
-    if ((held.appIds.length > 0 && missing.length === 0) || Date.now() > waitUntil) {
+    // Killed before the report was stored, the app holds nothing to send: no use waiting for it.
+    const nothingToSend =
+      killAtMs !== undefined &&
+      held.appIds.length === 0 &&
+      !(await storedLocally(target, scenario, marker).catch(() => false));
+    if ((held.appIds.length > 0 && missing.length === 0) || nothingToSend || Date.now() > waitUntil) {
       result.mediaMissing = held.appIds.length > 0 ? missing.length : 0;
       result.media = held.files.length;
       break;
@@ -254,6 +302,7 @@ async function oneRun(index: number, scenario: Scenario, fault: string): Promise
     held = await scenario.held(api, marker);
   }
   heldByMarker.set(marker, held.appIds.length);
+  result.stored = held.appIds.length > 0 ? 1 : 0;
   if (held.appIds.length > 1) result.doubled = held.appIds.length - 1;
   if (new Set(held.appIds).size !== held.appIds.length) result.doubled = Math.max(result.doubled, 1);
   if (held.appIds.length === 0) {
@@ -261,8 +310,15 @@ async function oneRun(index: number, scenario: Scenario, fault: string): Promise
     // Killed before the app had stored the report: the driver saw no confirmation, nothing was promised.
     // An action that broke off before SUBMIT made nothing to lose; its error fails the run.
     if (confirmed || local) result.lost = 1;
-    else if (fault === 'kill') result.cut = 1;
+    else if (killAtMs !== undefined) {
+      // Cut before the report was stored: the driver must find the form again with its answers.
+      if (await draftOffered(target, scenario, marker)) result.keptAsDraft = 1;
+      else result.lost = 1;
+    } else if (fault === 'kill') result.cut = 1;
     else if (result.errors.length === 0) result.lost = 1;
+  } else if (killAtMs !== undefined && (await draftOffered(target, scenario, marker))) {
+    // The report reached the service and its form still offers the same answers to send again.
+    result.draftLeft = 1;
   }
   result.errors.push(...pageErrors);
   return result;
@@ -275,31 +331,43 @@ try {
   await operatorSetup();
   await signIn(await launch());
   for (let index = 1; index <= maxRuns && Date.now() < deadline; index += 1) {
-    const scenario = pick(chosen);
-    const fault = pick(faultsOf(scenario));
+    // Kill steps: run n of the whole table is scenario n mod 3 at step n div 3, so every scenario meets
+    // every step; a shard takes every n-th run of it.
+    const step = killSteps ? (index - 1) * shardCount + (shardIndex - 1) : 0;
+    const scenario = killSteps ? chosen[step % chosen.length]! : pick(chosen);
+    const killAtMs = killSteps ? STEPS[Math.floor(step / chosen.length) % STEPS.length] : undefined;
+    const fault = killSteps ? 'kill 0-2000 ms after SUBMIT' : pick(faultsOf(scenario));
     const started = Date.now();
-    const result = await oneRun(index, scenario, fault).catch(async (error: unknown): Promise<RunResult> => {
-      // The app did not come back: this run fails, and the next starts from a fresh launch.
-      await killBrowser();
-      page = undefined;
-      return {
-        scenario: scenario.name,
-        fault,
-        lost: 0,
-        doubled: 0,
-        mediaMissing: 0,
-        media: 0,
-        cut: 0,
-        errors: [`recovery: ${String(error).split('\n')[0]}`],
-      };
-    });
+    const result = await oneRun(index, scenario, fault, killAtMs).catch(
+      async (error: unknown): Promise<RunResult> => {
+        // The app did not come back: this run fails, and the next starts from a fresh launch.
+        await killBrowser();
+        page = undefined;
+        return {
+          scenario: scenario.name,
+          fault,
+          lost: 0,
+          doubled: 0,
+          mediaMissing: 0,
+          media: 0,
+          cut: 0,
+          ...(killAtMs === undefined ? {} : { killAtMs }),
+          errors: [`recovery: ${String(error).split('\n')[0]}`],
+        };
+      },
+    );
     results.push(result);
-    const state =
-      result.lost || result.doubled || result.mediaMissing || result.errors.length ? 'FAIL' : 'ok';
+    const state = passed(result) ? 'ok' : 'FAIL';
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     const counts = `lost ${result.lost}, doubled ${result.doubled}, media ${result.media}, missing ${result.mediaMissing}`;
+    const notes = [
+      result.cut ? ', cut before store' : '',
+      result.keptAsDraft ? ', kept as a draft' : '',
+      result.draftLeft ? ', DRAFT LEFT beside the sent report' : '',
+    ].join('');
+    const when = killAtMs === undefined ? '' : ` at ${killAtMs} ms`;
     console.log(
-      `run ${index} ${scenario.name} ${result.fault}: ${state} (${counts}${result.cut ? ', cut before store' : ''}) ${seconds} s`,
+      `run ${index} ${scenario.name} ${result.fault}${when}: ${state} (${counts}${notes}) ${seconds} s`,
     );
     if (result.errors.length) console.log(`  ${result.errors.join('\n  ')}`);
   }
@@ -316,7 +384,11 @@ if (restoredDrafts.length > 0) {
     `Forms that opened with a draft left by a killed run: ${restoredDrafts.length}; of their reports, ${sent.length} had reached the service (${sent.join(', ') || 'none'}).`,
   );
 }
+if (killSteps) console.log(`${summariseSteps(results)}\n`);
 console.log(summarise(results));
+const resultFile = join(outDir, `results-${values.seed}-${shardIndex}of${shardCount}.json`);
+writeFileSync(resultFile, JSON.stringify(results));
+console.log(`Results written to ${resultFile} (npm run soak:merge -- <files> adds several up).`);
 
 async function operatorSetup(): Promise<void> {
   // A short sync period, so that files left waiting go with the app's next pass within the run.

@@ -39,6 +39,8 @@ export interface Scenario {
   local?(page: Page, marker: string): Promise<boolean>;
   /** Run only when named with --scenarios (not yet reliable enough to count by default). */
   optIn?: boolean;
+  /** From Home to the scenario's form, as far as its first question (the report scenarios). */
+  openForm?(page: Page): Promise<void>;
 }
 
 const reportDone = (page: Page) => page.getByText(/submitted successfully|reported successfully/);
@@ -130,6 +132,10 @@ const checklist: Scenario = {
   },
   done: reportDone,
   held: (api, marker) => heldReports(api, 'checklist', marker),
+  async openForm(page) {
+    await openChecklists(page);
+    await page.getByRole('textbox', { name: 'Remarks' }).waitFor();
+  },
 };
 
 /** Home → the defect form of the demo vehicle. */
@@ -175,6 +181,10 @@ const defect: Scenario = {
   },
   done: reportDone,
   held: (api, marker) => heldReports(api, 'defect', marker),
+  async openForm(page) {
+    await openDefect(page);
+    await page.getByRole('textbox', { name: 'Description' }).waitFor();
+  },
 };
 
 /** The app opened again from its address, on Home. */
@@ -230,13 +240,17 @@ async function addThirdParty(page: Page, name: string, picture: Buffer): Promise
   await page.getByRole('heading', { name: 'Report Incident' }).waitFor();
 }
 
+async function openIncident(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Report Incident' }).click();
+  await chooseVehicleFor(page, page.getByRole('heading', { name: 'Report Incident' }));
+}
+
 const incident: Scenario = {
   name: 'incident',
   endpoints: ['SaveTemplateForm', 'UploadFile'],
   faults: ['500', 'garbage', '401', 'hang', 'text', 'error-record'],
   async act(page, marker) {
-    await page.getByRole('button', { name: 'Report Incident' }).click();
-    await chooseVehicleFor(page, page.getByRole('heading', { name: 'Report Incident' }));
+    await openIncident(page);
     await startAfresh(page);
     await page.getByRole('textbox', { name: 'What happened?' }).fill(marker);
     await choose(page, 'Was anyone injured?', 'No');
@@ -251,6 +265,10 @@ const incident: Scenario = {
   },
   done: reportDone,
   held: (api, marker) => heldReports(api, 'incident', marker),
+  async openForm(page) {
+    await openIncident(page);
+    await page.getByRole('textbox', { name: 'What happened?' }).waitFor();
+  },
 };
 
 interface HeldMessage {
@@ -341,6 +359,23 @@ const chatPicture: Scenario = {
   },
   local: newLocalPicture,
 };
+
+/** The report scenarios that the kill-step soak kills after SUBMIT. */
+export const STEP_SCENARIOS = ['checklist', 'defect', 'incident'];
+
+/**
+ * Opens the scenario's form from Home: whether it offers a draft ("START AGAIN") whose answers hold the
+ * run's marker. The form is left as it is (the next run of the scenario starts afresh).
+ */
+export async function draftOffered(page: Page, scenario: Scenario, marker: string): Promise<boolean> {
+  if (!scenario.openForm) return false;
+  await scenario.openForm(page);
+  if (!(await page.getByRole('button', { name: 'START AGAIN' }).isVisible())) return false;
+  const values = await page
+    .getByRole('textbox')
+    .evaluateAll((boxes) => boxes.map((box) => (box as HTMLInputElement).value));
+  return values.includes(marker);
+}
 
 /** The scenarios that the app's screens support today. */
 export const scenarios: Scenario[] = [checklist, defect, draftThenDefect, incident, chatText, chatPicture];

@@ -10,6 +10,8 @@ import { PreferencesGate, startPreferences } from '../ui/PreferencesGate';
 import { NavigationShell } from './shell/NavigationShell';
 import { connectAlerts } from '../alerts/connectAlerts';
 import { FirstDownloadProgress } from '../screens/vehicles/FirstDownloadProgress';
+import { connectRescueReports } from './databaseRescue';
+import { DatabaseRescueNotice } from './DatabaseRescueNotice';
 
 connectAlerts(store);
 
@@ -26,6 +28,8 @@ export function Root() {
       startedOnce = true;
       void startPreferences();
       runRootStartup();
+      // Told to the service for the life of the app, as the database checks run at opening.
+      connectRescueReports();
     }
     return platform().push.onMessage((message) =>
       handleForegroundMessage(message, { signedInDriverId: () => store.getState().userLogin.user?.DriverId }),
@@ -41,6 +45,7 @@ export function Root() {
             <FirstDownloadProgress />
           </LoaderModal>
           <NetworkNotice />
+          <DatabaseRescueNotice />
         </PreferencesGate>
       </PersistGate>
     </Provider>

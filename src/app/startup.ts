@@ -28,6 +28,10 @@ export function runRootStartup(): Promise<unknown> {
   DatabaseSchema.CreateTableOnSQLiteDB();
   // A report left "being sent" when the app stopped is due for a resend; nothing can be in flight yet.
   void reclaimInterruptedReports();
+  // The drafts store is opened (and so checked) now, not at the first form: a damaged one is told at once.
+  void platform()
+    .drafts.list('')
+    .catch((error: unknown) => log.write('drafts not opened', String(error)));
   const permission = push.requestPermission().catch(() => false);
   const seed = keyValue
     .setItem(ACTIVE_API_CALL_LIST, JSON.stringify(buildActiveApiCallList()))

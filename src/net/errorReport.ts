@@ -36,14 +36,14 @@ export function describeError(error: unknown): string {
 }
 
 /**
- * Reports an error to the service when the device is online. The answer and any failure are ignored;
- * nothing is retried or kept for later.
+ * Reports an error to the service when the device is online. Nothing is retried or kept for later; resolves
+ * true when the service answered that it took the report (a caller that must be sure may try again later).
  */
-export async function sendErrortoServer(error: unknown): Promise<void> {
+export async function sendErrortoServer(error: unknown): Promise<boolean> {
   try {
-    if (error === '') return;
+    if (error === '') return false;
     const ErrorMessage = describeError(error);
-    if (ErrorMessage === '') return;
+    if (ErrorMessage === '') return false;
     const body = {
       driverId: apiStore().getState().userLogin.user?.DriverId,
       deviceId: deviceID(),
@@ -52,9 +52,14 @@ export async function sendErrortoServer(error: unknown): Promise<void> {
       ErrorMessage,
       DeviceTime: formatUtc(new Date(), DateLayout.DisplaySeconds),
     };
-    if (!(await platform().network.isConnected())) return;
-    await callApi('post', ServiceUrls.Login.ReportExceptionFromApp, body);
+    if (!(await platform().network.isConnected())) return false;
+    const answer = await callApi('post', ServiceUrls.Login.ReportExceptionFromApp, body);
+    // The service's envelope: StatusCode 100 when it handled the request.
+    return (
+      typeof answer === 'object' && answer !== null && (answer as { StatusCode?: unknown }).StatusCode === 100
+    );
   } catch (failure) {
     platform().log.write('error report not sent', String(failure));
+    return false;
   }
 }

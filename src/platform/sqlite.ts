@@ -61,10 +61,36 @@ export class DatabaseInUseError extends Error {
   }
 }
 
+/**
+ * Whether an engine's error says that the database file itself is damaged: SQLite's SQLITE_CORRUPT
+ * ("database disk image is malformed", "malformed database schema ...") and SQLITE_NOTADB ("file is not a
+ * database"), whatever the engine wrapped around them.
+ */
+export function isDamageError(error: unknown): boolean {
+  const text = error instanceof Error ? error.message : String(error);
+  return /malformed|file is not a database|SQLITE_CORRUPT|SQLITE_NOTADB/i.test(text);
+}
+
+export interface SqliteOpenOptions {
+  /**
+   * Only for reading what is left of a damaged database before it is removed: the schema is writable (the
+   * engine's defensive setting off), and a definition that cannot be read no longer fails every statement
+   * (the tables it defines are missing instead). A connection of the name already open is replaced by it.
+   */
+  salvage?: boolean;
+}
+
 export interface SqlitePort {
   /**
    * Opens (creating when missing) the named database in the app's private storage. Opening a name that this
-   * copy of the app already opened succeeds. Rejects with `DatabaseInUseError` when another copy holds it.
+   * copy of the app already opened succeeds. Rejects with `DatabaseInUseError` when another copy holds it,
+   * and with the engine's own error (see `isDamageError`) when the file is damaged past opening.
    */
-  open(name: string): Promise<SqliteConnection>;
+  open(name: string, options?: SqliteOpenOptions): Promise<SqliteConnection>;
+
+  /**
+   * Closes the named database when this copy of the app has it open and deletes its files (with its
+   * journal); the next `open` of the name makes it afresh. Connections of it fail from then on.
+   */
+  remove(name: string): Promise<void>;
 }

@@ -1,5 +1,6 @@
 import type { DraftStorePort, StoredDraft } from './drafts';
 import type { SqlStatement, SqliteConnection, SqlitePort } from './sqlite';
+import { openChecked } from './sqliteRescue';
 
 /** The drafts' own database file, beside (never inside) `driver.db`. */
 export const DRAFTS_DATABASE = 'drafts.db';
@@ -42,7 +43,15 @@ export class SqliteDraftStore implements DraftStorePort {
 
   private open(): Promise<SqliteConnection> {
     if (!this.connection) {
-      const opening = this.sqlite.open(this.name).then(async (connection) => {
+      // Checked at opening: a damaged store is replaced by a fresh one with every draft that can be read.
+      const opening = openChecked(this.sqlite, {
+        name: this.name,
+        tables: [
+          { name: 'Drafts', create: CREATE.sql, columns: ['DraftKey', 'DriverId', 'Body', 'SavedAt'] },
+        ],
+        extra: [CREATE_INDEX.sql],
+        keep: [{ table: 'Drafts', where: '1', key: 'DraftKey' }],
+      }).then(async (connection) => {
         await connection.transaction([CREATE, CREATE_INDEX]);
         return connection;
       });

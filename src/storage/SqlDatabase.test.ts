@@ -91,7 +91,10 @@ describe('the queue', () => {
 
   it('keeps working after the engine failed to open, completing every operation as failed', async () => {
     const log = new MemoryLog();
-    replacePorts({ sqlite: { open: () => Promise.reject(new Error('disk gone')) }, log });
+    replacePorts({
+      sqlite: { open: () => Promise.reject(new Error('disk gone')), remove: () => Promise.resolve() },
+      log,
+    });
     SqlDatabase.resetForTests();
 
     await expect(SqlDatabase.createTableSql('CREATE TABLE T (a)')).resolves.toBe(false);

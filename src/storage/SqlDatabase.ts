@@ -1,8 +1,10 @@
 import { platform } from '../platform';
 import type { SqlRow, SqlStatement, SqlValue } from '../platform/sqlite';
+import { openChecked } from '../platform/sqliteRescue';
+import { DRIVER_DATABASE_SHAPE } from './schemaShape';
 import { TransactionQueue, type TransactionOutcome } from './TransactionQueue';
 
-export const DATABASE_NAME = 'driver.db';
+export const DATABASE_NAME = DRIVER_DATABASE_SHAPE.name;
 
 /** One statement of `executeSqlMultiple`. */
 export interface SqlEntry {
@@ -25,7 +27,8 @@ function writeLog(message: string, detail: unknown): void {
 
 function newQueue(): TransactionQueue {
   return new TransactionQueue(
-    () => platform().sqlite.open(DATABASE_NAME),
+    // Checked at opening: a damaged database is replaced by a fresh one, keeping what is not sent yet.
+    () => openChecked(platform().sqlite, DRIVER_DATABASE_SHAPE),
     (error) => writeLog(`${DATABASE_NAME} did not open`, describe(error)),
   );
 }

@@ -7,6 +7,7 @@ import type {
   SqlStatement,
   SqlStatementResult,
   SqliteConnection,
+  SqliteOpenOptions,
   SqlitePort,
 } from '../platform/sqlite';
 
@@ -35,8 +36,12 @@ export class KillableSqlite implements SqlitePort {
     this.committed.length = 0;
   }
 
-  async open(name: string): Promise<SqliteConnection> {
-    const connection = await this.inner.open(name);
+  remove(name: string): Promise<void> {
+    return this.inner.remove(name);
+  }
+
+  async open(name: string, options?: SqliteOpenOptions): Promise<SqliteConnection> {
+    const connection = await this.inner.open(name, options);
     return {
       transaction: (statements: readonly SqlStatement[]): Promise<SqlStatementResult[]> =>
         this.call(name, () => connection.transaction(statements)),

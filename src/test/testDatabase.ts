@@ -8,8 +8,10 @@ import type {
   SqlStatement,
   SqlStatementResult,
   SqliteConnection,
+  SqliteOpenOptions,
   SqlitePort,
 } from '../platform/sqlite';
+import { OPENING_CHECK, RESCUE_DATABASE } from '../platform/sqliteRescue';
 import { SqlDatabase } from '../storage/SqlDatabase';
 
 export class RecordingSqlite implements SqlitePort {
@@ -24,11 +26,20 @@ export class RecordingSqlite implements SqlitePort {
 
   constructor(readonly inner: BetterSqlite) {}
 
-  async open(name: string): Promise<SqliteConnection> {
-    const connection = await this.inner.open(name);
+  remove(name: string): Promise<void> {
+    return this.inner.remove(name);
+  }
+
+  async open(name: string, options?: SqliteOpenOptions): Promise<SqliteConnection> {
+    const connection = await this.inner.open(name, options);
+    // The opening check and its rescue database are not the app's transactions: they pass unrecorded.
+    if (name === RESCUE_DATABASE) return connection;
+    const own = (statements: readonly SqlStatement[]) => statements[0]?.sql.startsWith(OPENING_CHECK);
     return {
       transaction: (statements: readonly SqlStatement[]): Promise<SqlStatementResult[]> =>
-        this.call([statements], () => connection.transaction(statements)),
+        own(statements)
+          ? connection.transaction(statements)
+          : this.call([statements], () => connection.transaction(statements)),
       batch: (transactions: readonly (readonly SqlStatement[])[]): Promise<SqlBatchOutcome[]> =>
         this.call(transactions, () => connection.batch(transactions)),
     };

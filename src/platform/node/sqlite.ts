@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -8,6 +8,7 @@ import {
   type SqlStatement,
   type SqlStatementResult,
   type SqliteConnection,
+  type SqliteOpenOptions,
   type SqlitePort,
   type SqlValue,
 } from '../sqlite';
@@ -127,22 +128,48 @@ function messageOf(error: unknown): string {
 /** SQLite on files in a folder of its own (a fresh temporary folder unless one is given). */
 export class BetterSqlite implements SqlitePort {
   readonly dir: string;
-  private readonly handles = new Set<Database.Database>();
+  private readonly handles = new Map<Database.Database, string>();
 
   constructor(dir?: string) {
     this.dir = dir ?? mkdtempSync(join(tmpdir(), 'mobiro-db-'));
   }
 
-  async open(name: string): Promise<SqliteConnection> {
+  async open(name: string, options: SqliteOpenOptions = {}): Promise<SqliteConnection> {
+    if (options.salvage) this.closeAll(name);
     const db = new Database(join(this.dir, name));
-    db.pragma('journal_mode = WAL');
-    this.handles.add(db);
+    try {
+      if (options.salvage) {
+        // better-sqlite3 sets SQLite's defensive mode, which keeps the schema read-only.
+        db.unsafeMode(true);
+        db.pragma('writable_schema = ON');
+      } else {
+        db.pragma('journal_mode = WAL');
+      }
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    this.handles.set(db, name);
     return new BetterSqliteConnection(db);
+  }
+
+  async remove(name: string): Promise<void> {
+    this.closeAll(name);
+    for (const suffix of ['', '-wal', '-shm', '-journal'])
+      rmSync(join(this.dir, name + suffix), { force: true });
   }
 
   /** Closes every database this engine opened, as a killed app would leave them (tests reopen the folder). */
   close(): void {
-    for (const db of this.handles) db.close();
+    for (const db of this.handles.keys()) db.close();
     this.handles.clear();
+  }
+
+  private closeAll(name: string): void {
+    for (const [db, opened] of this.handles) {
+      if (opened !== name) continue;
+      db.close();
+      this.handles.delete(db);
+    }
   }
 }

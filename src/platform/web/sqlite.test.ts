@@ -14,6 +14,10 @@ class FakeWorker extends EventTarget {
         this.opened.add(request.open);
         return { id: request.id, opened: request.open, attempts: 1 };
       }
+      if ('remove' in request) {
+        this.opened.delete(request.remove);
+        return { id: request.id, removed: request.remove };
+      }
       if (!this.opened.has(request.db))
         return { id: request.id, error: `${request.db} is not open`, failedIndex: -1 };
       if ('batch' in request) {

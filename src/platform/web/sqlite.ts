@@ -6,6 +6,7 @@ import {
   type SqlStatement,
   type SqlStatementResult,
   type SqliteConnection,
+  type SqliteOpenOptions,
   type SqlitePort,
 } from '../sqlite';
 import type { SqliteRequestBody, SqliteResponse } from './sqliteProtocol';
@@ -74,10 +75,10 @@ export class WebSqlite implements SqlitePort {
     private readonly createWorker: () => Worker = startWorker,
   ) {}
 
-  open(name: string): Promise<SqliteConnection> {
-    let connection = this.opened.get(name);
+  open(name: string, options: SqliteOpenOptions = {}): Promise<SqliteConnection> {
+    let connection = options.salvage ? undefined : this.opened.get(name);
     if (!connection) {
-      connection = this.openInWorker(name);
+      connection = this.openInWorker(name, options.salvage === true);
       this.opened.set(name, connection);
       // A failed open may be tried again later (the other tab may have closed by then).
       connection.catch(() => this.opened.delete(name));
@@ -85,8 +86,17 @@ export class WebSqlite implements SqlitePort {
     return connection;
   }
 
-  private async openInWorker(name: string): Promise<SqliteConnection> {
-    const response = await this.request({ open: name });
+  async remove(name: string): Promise<void> {
+    this.opened.delete(name);
+    const response = await this.request({ remove: name });
+    if (!('removed' in response))
+      throw new Error(
+        `${name} was not removed: ${'error' in response ? response.error : 'unexpected answer'}`,
+      );
+  }
+
+  private async openInWorker(name: string, salvage: boolean): Promise<SqliteConnection> {
+    const response = await this.request(salvage ? { open: name, salvage } : { open: name });
     if ('opened' in response) {
       this.log?.write(`${name} opened after ${response.attempts} attempt(s)`);
       return new WorkerConnection(this, name);

@@ -49,8 +49,7 @@ async function installPool(loaded: Sqlite3Static): Promise<{ pool: SAHPoolUtil; 
   }
 }
 
-async function open(name: string): Promise<{ attempts: number }> {
-  if (databases.has(name)) return { attempts: 0 };
+async function installed(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil; attempts: number }> {
   engine ??= sqlite3InitModule();
   // A failed load may succeed later (the file was not reachable): do not keep the failure.
   sqlite3 = await engine.catch((error: unknown) => {
@@ -59,15 +58,38 @@ async function open(name: string): Promise<{ attempts: number }> {
   });
   let attempts = 0;
   if (!pool) {
-    const installed = await installPool(sqlite3);
-    await installed.pool.reserveMinimumCapacity(POOL_FILES);
-    ({ pool, attempts } = installed);
+    const made = await installPool(sqlite3);
+    await made.pool.reserveMinimumCapacity(POOL_FILES);
+    ({ pool, attempts } = made);
   }
-  const db = new pool.OpfsSAHPoolDb(`/${name}`);
+  return { sqlite3, pool, attempts };
+}
+
+/** Closes the named database if open; a damaged one may fail its closing checkpoint, which changes nothing. */
+function closeQuietly(name: string): void {
+  try {
+    databases.get(name)?.close();
+  } catch {
+    // closed all the same
+  }
+  databases.delete(name);
+}
+
+async function open(name: string, salvage = false): Promise<{ attempts: number }> {
+  if (databases.has(name) && !salvage) return { attempts: 0 };
+  const { sqlite3: loaded, pool: files, attempts } = await installed();
+  closeQuietly(name);
+  const db = new files.OpfsSAHPoolDb(`/${name}`);
   try {
     // The pool has no shared memory, so WAL needs the exclusive locking mode, set first.
     db.exec('PRAGMA locking_mode=EXCLUSIVE');
-    db.exec('PRAGMA journal_mode=WAL');
+    if (salvage) {
+      // To read past a damaged schema: a writable schema (defensive mode off) ignores what it cannot parse.
+      loaded.capi.sqlite3_db_config(db, loaded.capi.SQLITE_DBCONFIG_DEFENSIVE, 0, 0);
+      db.exec('PRAGMA writable_schema=ON');
+    } else {
+      db.exec('PRAGMA journal_mode=WAL');
+    }
   } catch (error) {
     db.close();
     throw error;
@@ -76,10 +98,28 @@ async function open(name: string): Promise<{ attempts: number }> {
   return { attempts };
 }
 
+/** Closes the database when open and deletes its files from the pool (with its journal). */
+async function remove(name: string): Promise<void> {
+  const { pool: files } = await installed();
+  closeQuietly(name);
+  const path = `/${name}`;
+  for (const file of files.getFileNames()) {
+    if (file === path || file === `${path}-wal` || file === `${path}-journal`) files.unlink(file);
+  }
+}
+
 async function handle(request: SqliteRequest): Promise<SqliteResponse> {
+  if ('remove' in request) {
+    try {
+      await remove(request.remove);
+      return { id: request.id, removed: request.remove };
+    } catch (error) {
+      return { id: request.id, error: errorText(error), failedIndex: -1 };
+    }
+  }
   if ('open' in request) {
     try {
-      const { attempts } = await open(request.open);
+      const { attempts } = await open(request.open, request.salvage === true);
       return { id: request.id, opened: request.open, attempts };
     } catch (error) {
       return { id: request.id, error: errorText(error), inUse: isHeldElsewhere(error) };
