@@ -27,6 +27,7 @@ afterEach(async () => {
   await context?.close();
   context = undefined;
   await operator('PUT', '/sync-time', { syncTime: SERVICE_SYNC_MS });
+  await operator('DELETE', '/faults');
 });
 
 async function operator(method: string, path: string, body?: unknown): Promise<unknown> {
@@ -304,8 +305,15 @@ describe('the road of one checklist', () => {
       [],
     );
 
-    // Back online, the list's refresh runs a sync pass and resends it.
+    // Back online, the app sends what waits at once; the service turns that first try down, so that it
+    // is the list's refresh, with its sync pass, that sends the checklist.
+    await operator('POST', '/faults', { endpoint: 'SaveTemplateForm', mode: 'error-record', count: 1 });
     await context!.setOffline(false);
+    await expect.poll(() => operator('GET', '/faults'), { timeout: 15000 }).toEqual([]);
+    expect(
+      (await localRows(page, `SELECT Status FROM VehicleChecks WHERE AppId = '${String(waiting?.AppId)}'`))[0]
+        ?.Status,
+    ).toBe('0');
     await pullToRefresh(page);
     await expect.poll(() => rowOf(page, DAILY).getByTestId('mark-sync').count(), { timeout: 15000 }).toBe(1);
     expect(
@@ -325,10 +333,7 @@ describe('the road of one checklist', () => {
       expect.stringMatching(/^CHKimage\d+\.jpg$/),
     ]);
 
-    // The files go with the home screen's next pass: a new sync period from the service starts one.
-    await operator('PUT', '/sync-time', { syncTime: 240000 });
-    await page.getByRole('button', { name: 'Go back' }).click();
-    await page.getByRole('button', { name: 'Report Incident' }).waitFor();
+    // The files went as soon as the network was back; each is marked sent once the service's answer is in.
     const files = [sent!.record.form_fields[5]!.fval, sent!.record.form_fields[7]!.fval] as string[];
     await expect
       .poll(
@@ -339,7 +344,9 @@ describe('the road of one checklist', () => {
         { timeout: 15000 },
       )
       .toEqual([]);
-    expect(await localRows(page, 'SELECT Status FROM Uploads')).toEqual([{ Status: '1' }, { Status: '1' }]);
+    await expect
+      .poll(() => localRows(page, 'SELECT Status FROM Uploads'))
+      .toEqual([{ Status: '1' }, { Status: '1' }]);
     expect(errors).toEqual([]);
   });
 });

@@ -379,12 +379,9 @@ describe('incidents', () => {
       '0',
     ]);
 
-    // Back online, a new sync period from the service starts a pass, which resends it.
+    // Back online, the app hears the network return and sends what waits at once, with nothing tapped:
+    // Home's bar of things waiting goes and comes as the sends run, so Home is left alone meanwhile.
     await context!.setOffline(false);
-    await operator('PUT', '/sync-time', { syncTime: 240000 });
-    await page.getByRole('button', { name: 'Vehicle Checklist' }).click();
-    await page.getByRole('heading', { name: 'Vehicle Checklist' }).waitFor();
-    await page.getByRole('button', { name: 'Go back' }).click();
     await expect
       .poll(async () => (await rowsSince(page, 'Accidents', since))[0]?.Status, {
         timeout: 20000,
@@ -403,6 +400,7 @@ describe('incidents', () => {
         },
       )
       .toEqual(['1', '1']);
+    await page.getByTestId('outbox-indicator').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
   });
 });

@@ -78,7 +78,17 @@ export class ChatStore {
     }
   }
 
-  private toRecord(row: MessageRow, driver: Driver, form: 'history' | 'sync' = 'history'): ChatRecord {
+  /**
+   * A stored message as the service answers it. `ServerTime` is the service's clock as it answers (not the
+   * message's time): the app moves `CTime` onto the device clock by the time elapsed from it to the
+   * device's own now, so the two clocks may differ without the messages moving.
+   */
+  private toRecord(
+    row: MessageRow,
+    driver: Driver,
+    form: 'history' | 'sync' = 'history',
+    answeredAt = new Date(),
+  ): ChatRecord {
     const fromOperator = row.operator_name !== '';
     // Operator messages have no app id of their own; their UnId stands in for it.
     const unId = String(row.chis_id);
@@ -94,7 +104,7 @@ export class ChatStore {
       VId: row.vehicle_id,
       CTime: row.c_time,
       DeviceTime: row.device_time,
-      ServerTime: row.server_time,
+      ServerTime: utcText(answeredAt),
       usrLoc: row.usr_loc,
       uDevTime: row.u_dev_time,
       Status: '1',

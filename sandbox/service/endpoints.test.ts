@@ -189,6 +189,14 @@ const cases: EndpointCase[] = [
         AppId: expect.stringMatching(/^\d+$/),
         DeliveryStatus: expect.any(Number),
       });
+      // The service's clock as it answers, not the message's own time: the app moves each CTime onto the
+      // device clock by the time from ServerTime to its own now.
+      const answered = Date.now();
+      for (const message of messages as { CTime: string; ServerTime: string }[]) {
+        expect(Math.abs(Date.parse(`${message.ServerTime}Z`) - answered)).toBeLessThan(60000);
+      }
+      const oldest = messages.at(-1) as { CTime: string };
+      expect(answered - Date.parse(`${oldest.CTime}Z`)).toBeGreaterThan(24 * 3600 * 1000);
     },
   },
   {

@@ -31,7 +31,7 @@ const serviceAlerts = () =>
   app.rows('SELECT TId, AppId, Message, IsRead, DriverId FROM Alerts WHERE TId IS NULL ORDER BY PKID');
 
 describe('checkListAlerts', () => {
-  it('stores each alert of the answer once and reports how many came, also the second time', async () => {
+  it('stores each alert of the answer once and reports how many were new', async () => {
     await sandbox.operator('POST', '/alerts', {
       driverId: app.driver.DriverId,
       message: '<b>Depot</b> closed',
@@ -54,9 +54,17 @@ describe('checkListAlerts', () => {
       ),
     ).toBe(true);
     expect(first.map((row) => row.Message)).toContain('<b>Depot</b> closed');
+    // The same list again: nothing new, nothing to count.
     await run();
     expect(await serviceAlerts()).toEqual(first);
-    expect(calls).toEqual(['done', 'alerts 3', 'done', 'alerts 3']);
+    // One more alert: only it counts.
+    await sandbox.operator('POST', '/alerts', {
+      driverId: app.driver.DriverId,
+      message: 'Gate code changed',
+    });
+    await run();
+    expect(await serviceAlerts()).toHaveLength(4);
+    expect(calls).toEqual(['done', 'alerts 3', 'done', 'alerts 0', 'done', 'alerts 1']);
   });
 
   it('a refused request calls only the completion callback and stores nothing', async () => {

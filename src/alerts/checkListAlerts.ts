@@ -27,8 +27,9 @@ function safely(run: () => void): void {
 
 /**
  * Fetches the service's alerts and stores the new ones (an alert already held by its id is skipped). The
- * completion callback runs first whatever the answer; the new-alerts callback gets the number of alerts
- * in the answer once all their inserts are issued. The inserts are not awaited.
+ * completion callback runs first whatever the answer; the new-alerts callback then gets the number of
+ * alerts that were new, once their inserts are done. The service answers its whole list every time, so
+ * counting the list would add the same alerts to the badge at every refresh.
  */
 export function checkListAlerts(
   query: AlertListQuery,
@@ -47,9 +48,10 @@ export function checkListAlerts(
     if (!isRecord(answer) || Number(statusCodeOf(answer)) !== SUCCESS) return;
     const list = (answer as { Data?: unknown }).Data;
     if (!Array.isArray(list) || list.length === 0) return;
+    const inserts: Promise<boolean>[] = [];
     for (const alert of list) {
       if (!isRecord(alert)) continue;
-      void DriverRecords.AlertsDataInsert({
+      const insert = DriverRecords.AlertsDataInsert({
         DriverId: query.driverId,
         DriverGUID: query.driverGUID,
         VId: query.VId ?? 0,
@@ -58,7 +60,9 @@ export function checkListAlerts(
         Message: alert.Mess,
         IsRead: 0,
       });
+      inserts.push(insert);
     }
-    if (onAlerts) safely(() => onAlerts(list.length));
+    const added = (await Promise.all(inserts)).filter(Boolean).length;
+    if (onAlerts) safely(() => onAlerts(added));
   };
 }

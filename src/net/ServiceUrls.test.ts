@@ -97,7 +97,14 @@ describe('app constants', () => {
       device: {
         info: () => {
           reads++;
-          return { uniqueId: 'device-xyz', brand: 'B', model: 'M', systemName: 'Web', systemVersion: '1' };
+          return {
+            uniqueId: 'device-xyz',
+            brand: 'B',
+            model: 'M',
+            systemName: 'Web',
+            systemVersion: '1',
+            deviceType: 2,
+          };
         },
       },
     });
@@ -116,8 +123,17 @@ describe('app constants', () => {
     expect(constants.deviceTypeFor(os)).toBe(type);
   });
 
+  it.each([
+    ['the Android app', 1],
+    ['the iOS app or the web', 2],
+  ] as const)('sends the device type the platform gives: %s, %i', (_name, type) => {
+    const facts = { uniqueId: 'd', brand: 'B', model: 'M', systemName: 'X', systemVersion: '1' };
+    replacePorts({ device: { info: () => ({ ...facts, deviceType: type }) } });
+    expect(constants.deviceType()).toBe(type);
+  });
+
   it('has the fixed values', () => {
-    expect(constants.deviceType).toBe(2);
+    expect(constants.deviceType()).toBe(2);
     expect(constants).toMatchObject({
       dataFushDaysCount: 15,
       fushAllData: false,

@@ -16,10 +16,10 @@ export function deviceTypeFor(os: string): 1 | 2 {
   return os.toLowerCase() === 'android' ? 1 : 2;
 }
 
-// This build runs in the browser through react-native-web, whose platform OS is "web".
-const RUNTIME_OS = 'web';
-
-export const deviceType: 1 | 2 = deviceTypeFor(RUNTIME_OS);
+/** The device type this app sends: the platform's own (1 from the Android app, 2 from iOS and the web). */
+export function deviceType(): 1 | 2 {
+  return platform().device.info().deviceType === 1 ? 1 : 2;
+}
 
 /** Days after which accepted reports are thinned out. */
 export const dataFushDaysCount = 15;

@@ -42,7 +42,7 @@ describe('sendErrortoServer', () => {
     expect(lastBody()).toEqual({
       driverId: 57,
       deviceId: deviceID(),
-      deviceType,
+      deviceType: deviceType(),
       appVersion: appVersionData,
       ErrorMessage: 'Sync pass stopped',
       DeviceTime: expect.stringMatching(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/),

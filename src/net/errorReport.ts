@@ -47,7 +47,7 @@ export async function sendErrortoServer(error: unknown): Promise<boolean> {
     const body = {
       driverId: apiStore().getState().userLogin.user?.DriverId,
       deviceId: deviceID(),
-      deviceType,
+      deviceType: deviceType(),
       appVersion: appVersionData,
       ErrorMessage,
       DeviceTime: formatUtc(new Date(), DateLayout.DisplaySeconds),

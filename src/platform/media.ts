@@ -150,5 +150,9 @@ export interface CaptureMediaPort {
   pictureSize(bytes: Uint8Array, mimeType: string): Promise<{ width: number; height: number } | undefined>;
   /** Draws the drawing and encodes it as one JPEG file; rejects when a picture cannot be read. */
   renderJpeg(drawing: JpegDrawing): Promise<Uint8Array>;
-  openPreview(bytes: Uint8Array, mimeType: string): MediaPreview;
+  /**
+   * An address to show the bytes from. `address` is the stored file's own address, when there is one: a
+   * platform may show the file from it instead (a phone's video player plays files, not data addresses).
+   */
+  openPreview(bytes: Uint8Array, mimeType: string, address?: string): MediaPreview;
 }

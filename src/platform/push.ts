@@ -22,4 +22,10 @@ export interface PushPort {
   onNotificationOpenedApp(handler: PushHandler): () => void;
   /** The notification whose tap launched the app, if any (answered once). */
   getInitialNotification(): Promise<PushMessage | null>;
+  /**
+   * 1 when this launch came from tapping a notification although no notification is handed over as the
+   * launching one (Android, for a message the background handler stored), else 0. Only the Android app
+   * can tell; elsewhere it answers 0.
+   */
+  openedFromNotification(): Promise<number>;
 }

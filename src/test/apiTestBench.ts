@@ -82,7 +82,7 @@ export async function startApiBench(): Promise<ApiBench> {
             userName,
             password,
             appVersion: appVersionData,
-            deviceType,
+            deviceType: deviceType(),
             deviceId: deviceID(),
             deviceToken: '',
           },

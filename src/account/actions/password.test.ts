@@ -16,7 +16,7 @@ const login = () => bench.store.getState().userLogin;
 const recovery = (userName: string) => ({
   userName,
   appVersion: appVersionData,
-  deviceType,
+  deviceType: deviceType(),
   deviceId: deviceID(),
 });
 const wrong = 'Something went wrong, please try again later';

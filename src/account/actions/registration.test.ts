@@ -23,7 +23,7 @@ function registration(clientGUIDId: string, emailId: string) {
     employeeId: 'HL-2000',
     emailId,
     appVersion: appVersionData,
-    deviceType,
+    deviceType: deviceType(),
     deviceId: deviceID(),
   };
 }

@@ -30,7 +30,7 @@ describe('signin', () => {
           userName: ` ${ALEX} `,
           password: ' Demo1234 ',
           appVersion: appVersionData,
-          deviceType,
+          deviceType: deviceType(),
           deviceId: deviceID(),
           deviceToken: 't',
         },

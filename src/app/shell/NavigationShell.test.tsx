@@ -4,6 +4,7 @@ import { createNodePlatform } from '../../platform/node';
 import { initialRootState, type RootState } from '../../state';
 import { renderShell, type ShellFixture } from '../../test/renderShell';
 import { ACTIVE_API_CALL_LIST } from '../../net/availabilityGate';
+import { FCM_DUEALERT_MESSAGE } from '../../state/pushMessages';
 import { ACTIVE_BOTTOM_TAB } from '../../state/activeBottomTab';
 import { screenNameOf } from './screenViews';
 
@@ -159,6 +160,38 @@ describe('navigation shell', () => {
     release(null);
     await waitFor(() => expect(stopped).toHaveBeenCalledTimes(1));
   });
+
+  it.each([
+    ['the Android app launched by a tap', 1, 1, false],
+    ['the Android app launched otherwise', 1, 0, true],
+    ['the web app', 2, 1, true],
+  ] as const)(
+    'a stored due alert at launch: %s',
+    async (_name, deviceType, launchedFromNotification, stillStored) => {
+      const ports = withGateList();
+      const facts = ports.device.info();
+      ports.device.info = () => ({ ...facts, deviceType });
+      ports.push.launchedFromNotification = launchedFromNotification;
+      const stored = {
+        data: {
+          templates: '12',
+          date: '2024-05-01',
+          additionalData: JSON.stringify({ Type: 'duealerts' }),
+        },
+      };
+      ports.keyValue.entries.set(FCM_DUEALERT_MESSAGE, JSON.stringify(stored));
+      fixture = renderShell({ ports, state: signedIn({}) });
+      await screen.findByTestId('home-task-VehicleChecklist');
+      if (stillStored) {
+        await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+        expect(ports.keyValue.entries.has(FCM_DUEALERT_MESSAGE)).toBe(true);
+      } else {
+        // Acted on: taken from the store and on to the checklists (here the vehicle choice, none chosen).
+        await waitFor(() => expect(ports.keyValue.entries.has(FCM_DUEALERT_MESSAGE)).toBe(false));
+        await screen.findByPlaceholderText('Search Vehicle');
+      }
+    },
+  );
 
   it('signing out swaps to the sign-in screen', async () => {
     fixture = renderShell({ state: signedIn({}) });

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useSelector, useStore } from 'react-redux';
 import { deviceType } from '../../net/constants';
 import { dayPalette, nightPalette, useScheme, type Scheme } from '../../ui/theme';
+import { platform } from '../../platform';
 import { isReadyRef, navigationRef } from '../navigation';
 import type { AppStore, RootState } from '../../state';
 import { createLinking, type MountedStack } from './linking';
@@ -75,7 +76,8 @@ export function NavigationShell({ startup }: NavigationShellProps) {
       dispatch: store.dispatch as ShellStartupContext['dispatch'],
       getState: store.getState,
       // Only the Android side keeps background messages for a later launch.
-      keepsBackgroundMessages: deviceType === 1,
+      keepsBackgroundMessages: deviceType() === 1,
+      openedFromNotification: () => platform().push.openedFromNotification(),
       ...startupOverrides.current,
     });
     void shellStartup.run().then((stop) => {

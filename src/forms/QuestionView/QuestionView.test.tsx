@@ -9,7 +9,12 @@ import type { MediaFile } from '../model/MediaFile';
 import { FormSession } from '../model/FormSession';
 import { solidJpeg } from '../../test/testPictures';
 import { DEFECT_QUESTION } from './DefectBanner';
-import { QuestionView, ADD_THIRD_PARTY, type QuestionNavigation } from './QuestionView';
+import {
+  QuestionView,
+  ADD_THIRD_PARTY,
+  UNANSWERABLE_QUESTION,
+  type QuestionNavigation,
+} from './QuestionView';
 
 afterEach(cleanup);
 
@@ -162,10 +167,22 @@ describe('each field type', () => {
     expect(screen.getByText(`+ ${ADD_THIRD_PARTY}`)).toBeTruthy();
   });
 
-  it('any other type shows nothing', () => {
-    renderForm([field(1, 'barcode'), field(2, 'textfield')]);
-    expect(screen.queryByText('Question 1')).toBeNull();
+  it('a type the app does not know shows its title and that it cannot be answered, and never holds up SUBMIT', () => {
+    const { session } = renderForm([
+      field(1, 'barcode'),
+      field(2, 'textfield'),
+      field(3, 'nfc-tag', { freq: false }),
+    ]);
+    expect(screen.getByRole('heading', { name: 'Question 1' })).toBeTruthy();
+    expect(screen.getByTestId('unanswerable-1').textContent).toBe(UNANSWERABLE_QUESTION);
+    expect(screen.getByTestId('unanswerable-3').textContent).toBe(UNANSWERABLE_QUESTION);
     expect(screen.getByText('Question 2')).toBeTruthy();
+    // Required, but not answerable here: only the text question is marked.
+    act(() => void session.validate());
+    expect(Object.keys(session.errors).filter((fid) => session.errors[fid])).toEqual(['2']);
+    fireEvent.change(screen.getByLabelText('Question 2'), { target: { value: 'done' } });
+    act(() => expect(session.validate()).toBe(true));
+    expect(answerOf(session, 1)).toBe('');
   });
 });
 

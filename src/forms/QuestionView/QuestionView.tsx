@@ -111,8 +111,17 @@ export function QuestionView(props: QuestionViewProps) {
       </Question>
     );
   }
-  return null;
+  // A type this app has no editor for: the driver sees the question and why it stays unanswered.
+  return (
+    <Question title={title} required={false}>
+      <Text style={styles.unanswerable} testID={`unanswerable-${String(item.fid)}`}>
+        {UNANSWERABLE_QUESTION}
+      </Text>
+    </Question>
+  );
 }
+
+export const UNANSWERABLE_QUESTION = 'This app cannot answer this question. It is sent without an answer.';
 
 function Question({ title, required, children }: { title: string; required: boolean; children: ReactNode }) {
   return (
@@ -266,6 +275,16 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   required: { color: Colors.REDCOLOR },
+  unanswerable: {
+    ...Fonts.REGULARFONT,
+    fontSize: 15,
+    lineHeight: 21,
+    color: Colors.AppBlackColor,
+    backgroundColor: Colors.ASHBOXCOLOR,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
   mapFrame: { borderRadius: 13, borderWidth: 1.5, borderColor: Colors.BORDERCOLOR, overflow: 'hidden' },
   mapMarked: { borderColor: Colors.REDCOLOR, borderWidth: 2.5 },
   noteMarked: { color: Colors.REDCOLOR },

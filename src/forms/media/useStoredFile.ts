@@ -26,7 +26,7 @@ async function readStored(path: string, mimeType: string, measure: boolean): Pro
   const bytes = await files.read(path);
   if (!bytes) return undefined;
   const size = measure ? await media.pictureSize(bytes, mimeType) : undefined;
-  const preview = media.openPreview(bytes, mimeType);
+  const preview = media.openPreview(bytes, mimeType, path);
   return {
     file: { path, bytes, mimeType, url: preview.url, ...(size ? { size } : {}) },
     release: () => preview.release(),

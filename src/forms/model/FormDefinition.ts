@@ -25,6 +25,17 @@ export const FIELD_TYPES = [
 
 export type FieldType = (typeof FIELD_TYPES)[number];
 
+const ANSWERABLE: ReadonlySet<string> = new Set(FIELD_TYPES);
+
+/**
+ * Whether the app has an editor for questions of this type. An operator may publish a type the app does
+ * not know: such a question is shown by its title, left unanswered and never counted as required, or the
+ * form could never be sent.
+ */
+export function isAnswerableType(ftype: unknown): boolean {
+  return typeof ftype === 'string' && ANSWERABLE.has(ftype);
+}
+
 /** What a question holds while it is edited: text, an option's `oval`, a media file, or the template's value. */
 export type FieldValue = string | boolean | number | MediaFile | null | undefined | Record<string, unknown>;
 

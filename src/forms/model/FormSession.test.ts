@@ -206,8 +206,14 @@ describe('validate', () => {
       REQUIRED_MESSAGE,
     ],
     [
-      'an unknown required type keeps its empty template value',
+      'an unknown required type cannot be answered here, so it holds nothing up',
       [field(1, 'barcode', { freq: true })],
+      true,
+      '',
+    ],
+    [
+      'beside an unknown required type, a known one still counts',
+      [field(1, 'barcode', { freq: true }), field(2, 'textfield', { freq: true })],
       false,
       REQUIRED_MESSAGE,
     ],
@@ -230,10 +236,13 @@ describe('validate', () => {
     expect(withOther.message).toBe(REQUIRED_MESSAGE);
   });
 
-  it('cannot be made valid through an unknown required type', () => {
-    const session = loaded([field(1, 'barcode', { freq: true })]);
-    session.validate();
+  it('never marks an unknown required type, so no question is left marked for ever', () => {
+    const session = loaded([field(1, 'barcode', { freq: true }), field(2, 'textfield', { freq: true })]);
     expect(session.validate()).toBe(false);
+    expect(session.errors).toMatchObject({ '1': false, '2': true });
+    session.answer('done', 'textfield', 2);
+    expect(session.validate()).toBe(true);
+    expect(session.message).toBe('');
   });
 
   it("calls the screens' hooks in the same pass", () => {

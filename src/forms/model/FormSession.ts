@@ -3,6 +3,7 @@ import { isValidEmail } from './emailPattern';
 import {
   fidKey,
   formFromRow,
+  isAnswerableType,
   sameFid,
   type FieldValue,
   type FormDefinition,
@@ -183,7 +184,7 @@ export class FormSession {
         const invalid = !isValidEmail(value.trim());
         this.errors[key] = invalid;
         if (invalid) lastInvalidEmail = key;
-      } else if (field.freq === true) {
+      } else if (field.freq === true && isAnswerableType(field.ftype)) {
         hooks.onRequiredCheck?.(field);
         this.errors[key] = isMissingAnswer(value);
       }

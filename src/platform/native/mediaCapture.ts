@@ -1,11 +1,11 @@
 // Photos and videos from react-native-image-picker (the system camera and gallery screens); picture sizes
 // from React Native's Image.
-import { fromByteArray } from 'base64-js';
 import { Image } from 'react-native';
 import { launchCamera, launchImageLibrary, type Asset, type PhotoQuality } from 'react-native-image-picker';
 import type { FilesPort } from '../files';
 import { renderDrawing } from '../jpegDrawing';
 import './bufferGlobal';
+import { dataUrl, previewAddress } from './previewAddress';
 import type {
   CaptureMediaPort,
   CaptureRequest,
@@ -19,10 +19,6 @@ import type {
 function tenths(quality: number | undefined): PhotoQuality | undefined {
   if (quality === undefined) return undefined;
   return (Math.round(Math.min(1, Math.max(0, quality)) * 10) / 10) as PhotoQuality;
-}
-
-function dataUrl(bytes: Uint8Array, mimeType: string): string {
-  return `data:${mimeType};base64,${fromByteArray(bytes)}`;
 }
 
 export class PickerCapture implements CaptureMediaPort {
@@ -80,11 +76,8 @@ export class PickerCapture implements CaptureMediaPort {
     return renderDrawing(drawing);
   }
 
-  /**
-   * A data address: images show from it; Android's video player plays it too, iOS's does not (a phone
-   * build would hand the stored file's own address instead).
-   */
-  openPreview(bytes: Uint8Array, mimeType: string): MediaPreview {
-    return { url: dataUrl(bytes, mimeType), release: () => undefined };
+  /** Pictures show from a data address; a stored video plays from its own file (iOS plays no data address). */
+  openPreview(bytes: Uint8Array, mimeType: string, address?: string): MediaPreview {
+    return { url: previewAddress(bytes, mimeType, address), release: () => undefined };
   }
 }

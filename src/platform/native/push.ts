@@ -11,6 +11,7 @@ import {
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import type { PushMessage, PushPort } from '../push';
+import { openedFromNotificationFlag } from './launchOptions';
 
 /** The message as the app reads it: `data` keeps only its text values. */
 function pushMessage(message: RemoteMessage): PushMessage {
@@ -47,4 +48,6 @@ export const firebasePush: PushPort = {
     const message = await getInitialNotification(getMessaging());
     return message ? pushMessage(message) : null;
   },
+  // Set by the Android host in the launch options (see launchOptions.ts); iOS never sets it.
+  openedFromNotification: async () => openedFromNotificationFlag(),
 };

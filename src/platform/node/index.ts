@@ -68,6 +68,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
         model: 'Test bench',
         systemName: 'Linux',
         systemVersion: process.versions.node,
+        deviceType: 2,
       }),
     },
     appState: new EmitterAppState(),

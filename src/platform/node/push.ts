@@ -39,6 +39,13 @@ export class EmitterPush implements PushPort {
     return message;
   }
 
+  /** What the launch reports as "opened from a notification"; tests set it as an Android launch would. */
+  launchedFromNotification = 0;
+
+  async openedFromNotification(): Promise<number> {
+    return this.launchedFromNotification;
+  }
+
   /** Delivers a message as if the app were in the foreground. */
   async deliverForeground(message: PushMessage): Promise<void> {
     await Promise.all([...this.foreground].map((handler) => handler(message)));

@@ -2,7 +2,7 @@ import type { DeviceInfo, DevicePort } from '../device';
 
 const ID_KEY = 'mobiro:deviceUniqueId';
 
-function describe(agent: string): Omit<DeviceInfo, 'uniqueId'> {
+function describe(agent: string): Omit<DeviceInfo, 'uniqueId' | 'deviceType'> {
   const android = /Android\s([\d.]+);?\s*([^;)]*)/.exec(agent);
   if (android)
     return {
@@ -40,7 +40,8 @@ export class BrowserDevice implements DevicePort {
       uniqueId = crypto.randomUUID().replace(/-/g, '').slice(0, 16);
       window.localStorage.setItem(ID_KEY, uniqueId);
     }
-    this.cached = { uniqueId, ...describe(navigator.userAgent) };
+    // The web app counts as "not Android" even in a phone's browser: it is not the Android app.
+    this.cached = { uniqueId, ...describe(navigator.userAgent), deviceType: 2 };
     return this.cached;
   }
 }

@@ -142,6 +142,10 @@ export class WebPush implements PushPort {
     this.initial = null;
     return message;
   }
+  /** A browser tab is never launched from a stored message: it has no such flag. */
+  async openedFromNotification(): Promise<number> {
+    return 0;
+  }
 
   /** Stops listening for good (tests; a page simply goes away). */
   close(): void {

@@ -5,7 +5,7 @@ import { platform } from '../../platform';
 
 /** The values every account request carries. */
 export function deviceValues() {
-  return { appVersion: appVersionData, deviceType, deviceId: deviceID() };
+  return { appVersion: appVersionData, deviceType: deviceType(), deviceId: deviceID() };
 }
 
 /** Brand, model and system version as the sign-in sends them. */

@@ -24,7 +24,8 @@ import { saveUnsyncChatHistory } from '../../chat/actions/sendChat';
 import type { Coordinates } from '../../chat/chatMessage';
 import { initSignalR } from '../../chat/hub/chatHubConnection';
 import { messageKey, type ListMessage } from './chatList';
-import { MessageBubble, pictureUri } from './MessageBubble';
+import { dayLineAbove } from './chatTimes';
+import { DayLine, MessageBubble, pictureUri } from './MessageBubble';
 import { useChatList } from './useChatList';
 
 export const NO_MESSAGE = 'No Message found';
@@ -129,9 +130,19 @@ export function ChatScreen() {
     toNewest();
   };
 
+  // Each day's oldest message carries its date line. The inverted list draws a cell's content bottom-up
+  // too, so the line comes after the bubble to stand above it.
   const renderItem = useCallback(
-    ({ item }: { item: ListMessage }) => <MessageBubble message={item} onOpenPicture={setPicture} />,
-    [],
+    ({ item, index }: { item: ListMessage; index: number }) => {
+      const line = dayLineAbove(chat.list, index);
+      return (
+        <>
+          <MessageBubble message={item} onOpenPicture={setPicture} />
+          {line ? <DayLine text={line} /> : null}
+        </>
+      );
+    },
+    [chat.list],
   );
 
   return (

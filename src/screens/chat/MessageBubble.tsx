@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChatLocationMap } from '../../forms/location/ChatLocationMap';
-import { DateUtils } from '../../storage/DateUtils';
 import { Colors, Fonts, Images, type ImageKey } from '../../ui';
 import { MarkupText } from '../../ui/markup';
 import { isDriverMessage, wholeNumber } from '../../chat/chatMessage';
 import { shortNamesToEmoji } from '../../chat/emoji';
 import { refusalShown, type ListMessage } from './chatList';
+import { messageTimeLabel } from './chatTimes';
 
 const TICKS: Record<number, { image: ImageKey; label: string }> = {
   0: { image: 'offlineTic', label: 'Not sent yet' },
@@ -78,8 +78,8 @@ export const MessageBubble = memo(function MessageBubble({ message, onOpenPictur
         <View style={styles.top}>
           {own ? (
             <>
-              <Text style={[styles.meta, styles.ownMeta]}>
-                {DateUtils.kervoChatMobileTime(message.DeviceTime)}
+              <Text style={[styles.meta, styles.ownMeta]} testID="chat-time">
+                {messageTimeLabel(message)}
               </Text>
               {Tick && tick ? (
                 <View accessibilityLabel={tick.label} role="img" testID={`chat-tick-${tick.image}`}>
@@ -92,7 +92,9 @@ export const MessageBubble = memo(function MessageBubble({ message, onOpenPictur
               <Text style={[styles.meta, styles.name]} numberOfLines={1}>
                 {String(message.FName)}
               </Text>
-              <Text style={styles.meta}>{DateUtils.kervoChatOperatorTime(message.ConvertedDate)}</Text>
+              <Text style={styles.meta} testID="chat-time">
+                {messageTimeLabel(message)}
+              </Text>
             </>
           )}
         </View>
@@ -103,7 +105,27 @@ export const MessageBubble = memo(function MessageBubble({ message, onOpenPictur
   );
 });
 
+/** The line above the first message of a day: "Today", "Yesterday", "28/12". */
+export function DayLine({ text }: { text: string }) {
+  return (
+    <View style={styles.dayLine} testID="chat-day-line">
+      <Text style={styles.dayText}>{text}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  dayLine: { alignItems: 'center', paddingVertical: 8 },
+  dayText: {
+    ...Fonts.SEMIBOLDFONT,
+    fontSize: 12,
+    color: Colors.AppBlackColor,
+    backgroundColor: Colors.WHITECOLOR,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 4 },
   rowOwn: { justifyContent: 'flex-end' },
   rowOperator: { justifyContent: 'flex-start' },

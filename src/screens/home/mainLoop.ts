@@ -113,7 +113,7 @@ export function startMainLoop(context: MainLoopContext): MainLoop {
           VId: state().vehicleReducer.vehicle?.VId ?? 0,
           driverGUID: user?.DriverGUID,
           appVersion: appVersionData,
-          deviceType,
+          deviceType: deviceType(),
           deviceId: deviceID(),
         },
         (received) => void onAlertsReceived(received, dispatch, state),

@@ -9,6 +9,7 @@ import { Colors, Fonts, Images } from '../../ui';
 import { outboxRunner, readOutbox } from '../../sync/outbox';
 import { subscribeSendEvents } from '../../sync/submission/sendEvents';
 import { t } from '../../ui/i18n';
+import { newestRead } from './newestRead';
 
 /** The indicator's words for a count of waiting things. */
 export function waitingText(count: number): string {
@@ -22,13 +23,18 @@ export function OutboxIndicator() {
   const [count, setCount] = useState(0);
   const alive = useRef(true);
 
+  const [startRead] = useState(() =>
+    newestRead<number>(
+      (found) => {
+        if (alive.current) setCount(found);
+      },
+      (error) => platform().log.write('outbox not counted', String(error)),
+    ),
+  );
+
   const reload = useCallback(() => {
-    readOutbox(driverId)
-      .then((items) => {
-        if (alive.current) setCount(items.length);
-      })
-      .catch((error: unknown) => platform().log.write('outbox not counted', String(error)));
-  }, [driverId]);
+    startRead(async () => (await readOutbox(driverId)).length);
+  }, [driverId, startRead]);
 
   useEffect(() => {
     alive.current = true;

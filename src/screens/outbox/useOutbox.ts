@@ -12,6 +12,7 @@ import {
   type SendOutcome,
   type SendTrack,
 } from '../../sync/outbox';
+import { newestRead } from './newestRead';
 
 /** A run's end and each thing the service took reload the list, this long after the last of them. */
 const RELOAD_AFTER_MS = 150;
@@ -38,13 +39,18 @@ export function useOutbox(): OutboxView {
   const alive = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const reload = useCallback(() => {
-    readOutbox(driverId)
-      .then((read) => {
+  const [startRead] = useState(() =>
+    newestRead<OutboxItem[]>(
+      (read) => {
         if (alive.current) setItems(read);
-      })
-      .catch((error: unknown) => platform().log.write('outbox not read', String(error)));
-  }, [driverId]);
+      },
+      (error) => platform().log.write('outbox not read', String(error)),
+    ),
+  );
+
+  const reload = useCallback(() => {
+    startRead(() => readOutbox(driverId));
+  }, [driverId, startRead]);
 
   const reloadSoon = useCallback(() => {
     clearTimeout(timer.current);

@@ -5,7 +5,7 @@ import { saveUnsyncChatHistory } from '../../chat/actions/sendChat';
 import type { AppThunk, RootState } from '../../state';
 import { networkStatusUpdate } from '../../state/appActionReducer';
 import { ALERT_NOTIFICATION, ALERT_NOTIFICATION_COUNT } from '../../state/notificationReducer';
-import { appVersionData, deviceID } from '../../net/constants';
+import { appVersionData, deviceID, deviceType } from '../../net/constants';
 import { platform } from '../../platform';
 import { driverSessionMark } from '../../state/driverSession';
 import { dashboardCountDetails } from '../../sync/dashboardCounts';
@@ -89,7 +89,7 @@ export function settingsFollowUp(
           VId: vehicleId,
           driverGUID,
           appVersion: appVersionData,
-          deviceType: 1,
+          deviceType: deviceType(),
           deviceId: deviceID(),
         },
         (received) => {
