@@ -2,7 +2,9 @@ import { Pressable, Text, View } from 'react-native';
 import { Colors } from './colors';
 import { headerStyles } from './headerStyles';
 import { Images } from './images';
-import { t } from './i18n';
+import { activeLanguage, isRightToLeft, t } from './i18n';
+
+const mirrored = { transform: [{ scaleX: -1 }] };
 
 /** The header's back button: the back arrow at 26 by 26 inside a touch target of 48. */
 export function HeaderBackButton({
@@ -20,7 +22,13 @@ export function HeaderBackButton({
       hitSlop={4}
       style={({ pressed }) => [headerStyles.backButton, pressed && { backgroundColor: Colors.ASHBOXCOLOR }]}
     >
-      <Images.backArrow width={26} height={26} color={color} />
+      {/* The arrow points the way back: to the right when the screens run right to left. */}
+      <Images.backArrow
+        width={26}
+        height={26}
+        color={color}
+        style={isRightToLeft(activeLanguage()) ? mirrored : undefined}
+      />
     </Pressable>
   );
 }

@@ -176,4 +176,12 @@ export const en = {
   'notice.drafts':
     '{count, plural, one {One unfinished form is kept as a draft; logging out removes it.} other {# unfinished forms are kept as a draft; logging out removes them.}}',
   'settings.lastSync': 'Last Sync {time}',
+  'checklist.submissionType': 'Submission Type : ',
+  'media.photo': 'photo',
+  'media.plate': 'number plate photo',
+  'media.video': 'video',
+  'media.signature': 'signature',
+  'media.file': 'file',
+  'media.add': 'Add {noun}: {title}',
+  'media.change': 'Change {noun}: {title}',
 } as const;

@@ -178,4 +178,12 @@ export const es: Catalogue = {
   'notice.drafts':
     '{count, plural, one {Hay un formulario sin terminar guardado como borrador; al cerrar sesión se borrará.} many {Hay # de formularios sin terminar guardados como borradores; al cerrar sesión se borrarán.} other {Hay # formularios sin terminar guardados como borradores; al cerrar sesión se borrarán.}}',
   'settings.lastSync': 'Última sincronización {time}',
+  'checklist.submissionType': 'Tipo de envío: ',
+  'media.photo': 'foto',
+  'media.plate': 'foto de la matrícula',
+  'media.video': 'vídeo',
+  'media.signature': 'firma',
+  'media.file': 'archivo',
+  'media.add': 'Añadir {noun}: {title}',
+  'media.change': 'Cambiar {noun}: {title}',
 };

@@ -178,4 +178,12 @@ export const pl: Catalogue = {
   'notice.drafts':
     '{count, plural, one {Jeden niedokończony formularz jest zachowany jako wersja robocza; wylogowanie go usunie.} few {# niedokończone formularze są zachowane jako wersje robocze; wylogowanie je usunie.} many {# niedokończonych formularzy jest zachowanych jako wersje robocze; wylogowanie je usunie.} other {# niedokończonego formularza zachowano jako wersje robocze; wylogowanie je usunie.}}',
   'settings.lastSync': 'Ostatnia synchronizacja {time}',
+  'checklist.submissionType': 'Rodzaj zgłoszenia: ',
+  'media.photo': 'zdjęcie',
+  'media.plate': 'zdjęcie tablicy rejestracyjnej',
+  'media.video': 'film',
+  'media.signature': 'podpis',
+  'media.file': 'plik',
+  'media.add': 'Dodaj {noun}: {title}',
+  'media.change': 'Zmień {noun}: {title}',
 };

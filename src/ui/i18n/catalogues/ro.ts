@@ -178,4 +178,12 @@ export const ro: Catalogue = {
   'notice.drafts':
     '{count, plural, one {Un formular neterminat este păstrat ca ciornă; deconectarea îl șterge.} few {# formulare neterminate sunt păstrate ca ciorne; deconectarea le șterge.} other {# de formulare neterminate sunt păstrate ca ciorne; deconectarea le șterge.}}',
   'settings.lastSync': 'Ultima sincronizare {time}',
+  'checklist.submissionType': 'Tip de trimitere: ',
+  'media.photo': 'fotografie',
+  'media.plate': 'fotografia plăcuței de înmatriculare',
+  'media.video': 'videoclip',
+  'media.signature': 'semnătură',
+  'media.file': 'fișier',
+  'media.add': 'Adaugă {noun}: {title}',
+  'media.change': 'Schimbă {noun}: {title}',
 };

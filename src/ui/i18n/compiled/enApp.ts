@@ -112,4 +112,12 @@ export const messages: Messages = {
   "draft.saved": ["Draft saved at ",["time"]],
   "notice.drafts": [["count","plural",{"one":["One unfinished form is kept as a draft; logging out removes it."],"other":["#"," unfinished forms are kept as a draft; logging out removes them."]}]],
   "settings.lastSync": ["Last Sync ",["time"]],
+  "checklist.submissionType": ["Submission Type : "],
+  "media.photo": ["photo"],
+  "media.plate": ["number plate photo"],
+  "media.video": ["video"],
+  "media.signature": ["signature"],
+  "media.file": ["file"],
+  "media.add": ["Add ",["noun"],": ",["title"]],
+  "media.change": ["Change ",["noun"],": ",["title"]],
 };
