@@ -2,6 +2,22 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import layerList from './scripts/layers.json' with { type: 'json' };
+
+// The folders of src/ are layers, top first (scripts/layers.json): each may import only those below it.
+const { layers } = layerList;
+const layerZones = layers.slice(1).map((layer, index) => ({
+  target: `./src/${layer}`,
+  from: layers.slice(0, index + 1).map((above) => `./src/${above}`),
+  message: `src/${layer}/ may import only the layers below it (${layers.slice(index + 2).join(', ') || 'none'}).`,
+}));
+// Product code never takes code from the tests' plumbing or from outside src/.
+const productZones = ['src/test', 'sandbox', 'e2e', 'bench', 'soak', 'scripts'].map((folder) => ({
+  target: './src',
+  from: `./${folder}`,
+  message: `Product code does not import ${folder}/.`,
+}));
 
 export default tseslint.config(
   {
@@ -27,6 +43,28 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // The layers: imports run one way, down the list, and no module reaches itself through its imports.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      // The modules to read when following imports (the cycle check parses each one it reaches).
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js', '.json'] }),
+      ],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...productZones] }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // Tests keep to the layers too, and may also use the shared plumbing and start the sandbox.
+    files: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     // Only the platform layer may reach browser and Node globals directly (and the web entry, which boots

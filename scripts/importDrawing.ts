@@ -2,30 +2,16 @@
 // counts what runs against it: `npx tsx scripts/importDrawing.ts [--list]`.
 // - an arrow is a pair of rooms with at least one import from the first into the second (type imports too);
 // - an arrow runs back up when it goes from a room to one above it in the table, or out of `src/` (into
-//   `sandbox/` and the like); `test/` and `sandbox/` may be imported by test files only;
+//   `sandbox/` and the like); `test/`, `sandbox/` and `scripts/` may be imported by test files only;
 // - a circle is a group of product files (tests left out) that reach each other through their imports.
 // `--list` prints every import behind each arrow that runs up and the files of each circle.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import ts from 'typescript';
+import layerList from './layers.json' with { type: 'json' };
 
-/** The layers, top first: a room may import the rooms after it, never those before it. */
-export const LAYERS = [
-  'app',
-  'screens',
-  'alerts',
-  'history',
-  'sync',
-  'chat',
-  'account',
-  'forms',
-  'net',
-  'state',
-  'storage',
-  'ui',
-  'platform',
-  'config',
-] as const;
+/** The layers, top first (shared with eslint.config.js): a room may import the rooms after it, never those before it. */
+export const LAYERS: readonly string[] = layerList.layers;
 
 const root = join(import.meta.dirname, '..');
 const src = join(root, 'src');
@@ -63,13 +49,13 @@ function roomOf(file: string): string {
 }
 
 const rank = (room: string) => {
-  const at = (LAYERS as readonly string[]).indexOf(room);
+  const at = LAYERS.indexOf(room);
   return at === -1 ? Number.POSITIVE_INFINITY : at;
 };
 
 function runsUp(from: string, to: string, fromTest: boolean): boolean {
-  // Tests may use the shared test plumbing and start the sandbox in-process.
-  if (to === 'test' || to === '../sandbox') return !fromTest;
+  // Tests may use the shared test plumbing, start the sandbox in-process and test the scripts.
+  if (to === 'test' || to === '../sandbox' || to === '../scripts') return !fromTest;
   if (from === 'test') return false;
   return rank(to) < rank(from) || to.startsWith('../') || rank(to) === Number.POSITIVE_INFINITY;
 }

@@ -12,6 +12,7 @@ import '../platform/web/fonts';
 import { startInertKeeper } from '../platform/web/inertKeeper';
 import { createWebPlatform } from '../platform/web/index';
 import { storageClaim, writesAfterClaim } from '../platform/web/storageClaim';
+import { takeTabLock, waitForTabLock } from '../platform/web/tabLock';
 
 declare global {
   interface Window {
@@ -58,7 +59,11 @@ function showBlockingMessage(text: string): void {
   boot.style.textAlign = 'center';
 }
 
+const IN_USE_TEXT = 'Mobiro is open in another tab or window. Close it there, then reload this page.';
+
 async function boot(): Promise<void> {
+  // Whether another tab runs the app is known at once from the tab lock, and is asked first.
+  const tab = takeTabLock();
   // The settings and the database open start together. The ports read the settings only when used, and
   // nothing is used before the settings are in.
   const settingsLoaded = loadSettings();
@@ -94,6 +99,18 @@ async function boot(): Promise<void> {
   });
   // A module that failed to load stays failed in this page: trying again means loading the page again.
   setSignedInStackStartOver(() => window.location.reload());
+  if ((await tab) !== 'held') {
+    // Another tab runs the app, or the page before a reload has not quite let go (or the browser cannot
+    // tell): nothing is shown but the launch screen until the database says which.
+    try {
+      await claim;
+    } catch (error) {
+      if (!(error instanceof DatabaseInUseError)) throw error;
+      showBlockingMessage(IN_USE_TEXT);
+      return;
+    }
+    void waitForTabLock();
+  }
   runEntry();
   startInertKeeper(document);
   const unmount = mountRoot(document.getElementById('root'));
@@ -102,7 +119,7 @@ async function boot(): Promise<void> {
   } catch (error) {
     if (!(error instanceof DatabaseInUseError)) throw error;
     unmount();
-    showBlockingMessage('Mobiro is open in another tab or window. Close it there, then reload this page.');
+    showBlockingMessage(IN_USE_TEXT);
   }
 }
 

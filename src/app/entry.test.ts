@@ -5,8 +5,8 @@ import type { PushMessage } from '../platform/push';
 import { handleBackgroundMessage } from '../state/backgroundPush';
 import { handleForegroundMessage, type DueAlertRequest } from '../state/foregroundPush';
 import { isReadyRef, navigate, navigationRef } from './navigation';
-import { ACTIVE_API_CALL_LIST, type ApiAvailability } from '../net/availabilityGate';
-import { buildActiveApiCallList, runRootStartup } from './startup';
+import { ACTIVE_API_CALL_LIST, buildActiveApiCallList, type ApiAvailability } from '../net/availabilityGate';
+import { runRootStartup } from './startup';
 
 function message(additionalData: unknown, extra: Record<string, string> = {}): PushMessage {
   const text = typeof additionalData === 'string' ? additionalData : JSON.stringify(additionalData);

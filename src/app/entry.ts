@@ -1,4 +1,5 @@
 import { AppRegistry } from 'react-native';
+import { connectErrorReport } from '../net/errorReport';
 import { platform } from '../platform';
 import { handleBackgroundMessage } from '../state/backgroundPush';
 import { Root } from './Root';
@@ -7,10 +8,11 @@ export const appName = 'Mobiro';
 export const displayName = 'Mobiro';
 
 /**
- * Runs once at load: the background push handler first (the platform may start the app only to deliver
- * a message), then the root is registered under the app's name.
+ * Runs once at load: the error report for failed requests, the background push handler (the platform may
+ * start the app only to deliver a message), then the root is registered under the app's name.
  */
 export function runEntry(): void {
+  connectErrorReport();
   platform().push.setBackgroundMessageHandler(handleBackgroundMessage);
   AppRegistry.registerComponent(appName, () => Root);
 }

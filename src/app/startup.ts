@@ -1,22 +1,7 @@
 import { DatabaseSchema } from '../storage/DatabaseSchema';
 import { reclaimInterruptedReports } from '../sync/submission';
-import { ServiceUrls } from '../net/ServiceUrls';
 import { platform } from '../platform';
-import { formatUtc } from '../storage/DateUtils';
-import { ACTIVE_API_CALL_LIST, type ApiAvailability } from '../net/availabilityGate';
-
-/** The gated endpoints, in their fixed order, all open from the given moment. */
-export function buildActiveApiCallList(now: Date = new Date()): ApiAvailability[] {
-  const startDate = formatUtc(now, 'DD/MM/YYYY HH:mm');
-  return [
-    ServiceUrls.Vehcile.DashboardCountDetails,
-    ServiceUrls.Vehcile.GetDefectDetails,
-    ServiceUrls.Vehcile.GetAccidentDetails,
-    ServiceUrls.Vehcile.GetCheckListDetails,
-    ServiceUrls.Chat.ChatHistory,
-    ServiceUrls.Notifications.CheckListAlertPost,
-  ].map((url) => ({ url, startDate, status: 'open' }));
-}
+import { ACTIVE_API_CALL_LIST, buildActiveApiCallList } from '../net/availabilityGate';
 
 /**
  * The root's start-up, started together and not awaited: the tables are queued on the database before

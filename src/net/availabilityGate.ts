@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { DateLayout, formatUtc, parseDisplayDate } from '../storage/DateUtils';
 import { apiStore } from './apiStore';
+import { ServiceUrls } from './ServiceUrls';
 
 /** Key-value entry of the availability list; the root seeds it at every start. */
 export const ACTIVE_API_CALL_LIST = 'activeApiCallList';
@@ -15,6 +16,19 @@ export interface ApiAvailability {
   status: ApiAvailabilityStatus | string;
   /** UTC, "DD/MM/YYYY HH:mm": the last 200 answer of the endpoint, or the start of the app. */
   startDate: string;
+}
+
+/** The gated endpoints, in their fixed order, all open from the given moment. */
+export function buildActiveApiCallList(now: Date = new Date()): ApiAvailability[] {
+  const startDate = formatUtc(now, 'DD/MM/YYYY HH:mm');
+  return [
+    ServiceUrls.Vehcile.DashboardCountDetails,
+    ServiceUrls.Vehcile.GetDefectDetails,
+    ServiceUrls.Vehcile.GetAccidentDetails,
+    ServiceUrls.Vehcile.GetCheckListDetails,
+    ServiceUrls.Chat.ChatHistory,
+    ServiceUrls.Notifications.CheckListAlertPost,
+  ].map((url) => ({ url, startDate, status: 'open' }));
 }
 
 async function readList(): Promise<ApiAvailability[] | undefined> {

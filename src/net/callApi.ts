@@ -2,7 +2,6 @@ import { platform } from '../platform';
 import { MultipartForm, type UploadProgress } from '../platform/http';
 import { apiStore } from './apiStore';
 import { checkApiAvailabilty, updateApiAvailabiltyStatus } from './availabilityGate';
-import { sendErrortoServer } from './errorReport';
 import { sendHttpRequest, type HttpAnswer, type HttpMethod } from './httpRequest';
 import { callToastNetworkIssue } from './networkNotice';
 import { withQuery, type RequestValues } from './queryString';
@@ -71,6 +70,22 @@ function endpointName(url: string): string {
  * already let through (and closed behind it), so it is not asked again: asking would refuse it, and the
  * endpoint would stay closed for the gate's whole period. Its 200 opens the endpoint as any 200 does.
  */
+/** A request that failed in a way the service should hear of: what went wrong and the answer's status. */
+export interface RequestFailure {
+  message: string;
+  status?: number;
+}
+
+let reportFailure: (failure: RequestFailure) => void = () => undefined;
+
+/**
+ * Where failed requests are reported: start-up installs the app's error report here (this module cannot
+ * import it, as the report itself is sent through `callApi`). Until then nothing is reported.
+ */
+export function installFailureReport(report: (failure: RequestFailure) => void): void {
+  reportFailure = report;
+}
+
 async function renewAndRepeat(call: Call, refusedToken: string | undefined): Promise<unknown> {
   const renewed = await recreateToken(refusedToken);
   // A failed renewal still lets the repeat go, only without a valid token.
@@ -83,7 +98,7 @@ async function renewAndRepeat(call: Call, refusedToken: string | undefined): Pro
   if (answer?.ok) return undefined;
   // The error report must not report its own failure, or a refused token would keep it going.
   if (call.url !== ServiceUrls.Login.ReportExceptionFromApp) {
-    void sendErrortoServer({
+    reportFailure({
       message: `${call.method} ${endpointName(call.url)} failed after token renewal${answer ? '' : ': no answer'}`,
       status: answer?.status,
     });

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { DateLayout, formatUtc } from '../storage/DateUtils';
 import { apiStore } from './apiStore';
-import { callApi } from './callApi';
+import { callApi, installFailureReport } from './callApi';
 import { appVersionData, deviceID, deviceType } from './constants';
 import { ServiceUrls } from './ServiceUrls';
 
@@ -62,4 +62,9 @@ export async function sendErrortoServer(error: unknown): Promise<boolean> {
     platform().log.write('error report not sent', String(failure));
     return false;
   }
+}
+
+/** Start-up's step that sends the requests' failures (see `callApi`) to the service as error reports. */
+export function connectErrorReport(): void {
+  installFailureReport((failure) => void sendErrortoServer(failure));
 }

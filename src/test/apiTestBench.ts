@@ -4,7 +4,6 @@ import { appConfigFor } from '../../sandbox/server';
 import type { FaultMode } from '../../sandbox/service/faults';
 import { startTestSandbox, type TestSandbox } from '../../sandbox/testing';
 import { demoPassword } from '../../sandbox/seed/accounts';
-import { buildActiveApiCallList } from '../app/startup';
 import { createAppStore, type AppStore } from '../state/createAppStore';
 import { applySettings, type Settings } from '../config/settings';
 import { platform, replacePorts } from '../platform';
@@ -12,7 +11,8 @@ import type { NodePlatform } from '../platform/node';
 import type { HttpPort } from '../platform/http';
 import { signin } from '../account/actions/signin';
 import { setApiStore } from '../net/apiStore';
-import { ACTIVE_API_CALL_LIST } from '../net/availabilityGate';
+import { connectErrorReport } from '../net/errorReport';
+import { ACTIVE_API_CALL_LIST, buildActiveApiCallList } from '../net/availabilityGate';
 import { appVersionData, deviceID, deviceType } from '../net/constants';
 import { RecordingHttp } from '../net/httpRecorder';
 import { ACCESS_TOKEN } from '../net/RequestService';
@@ -44,6 +44,8 @@ export interface ApiBench {
 
 export async function startApiBench(): Promise<ApiBench> {
   const sandbox = await startTestSandbox();
+  // As the app's start-up does: failed requests are reported to the service.
+  connectErrorReport();
   const ports = platform() as NodePlatform;
   const realHttp: HttpPort = ports.http;
   let restoreStore: () => void = () => undefined;

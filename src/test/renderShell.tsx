@@ -5,7 +5,8 @@ import { createAppStore, type AppStore, type RootState } from '../state';
 import { setApiStore } from '../net/apiStore';
 import { installPlatform } from '../platform';
 import { createNodePlatform, type NodePlatform } from '../platform/node';
-import { LoaderModal, NetworkNotice } from '../ui';
+import { LoaderModal } from '../app/shell/LoaderModal';
+import { NetworkNotice } from '../app/shell/NetworkNotice';
 
 export interface SentRequest {
   method: string;

@@ -1,10 +1,10 @@
 // Test support: the app's logic on the node platform, talking to a sandbox over loopback HTTP, with one
 // timeline of what the service answered and which plain actions the store saw, in the order they happened.
-import { buildActiveApiCallList } from '../app/startup';
-import { ACTIVE_API_CALL_LIST } from '../net/availabilityGate';
+import { ACTIVE_API_CALL_LIST, buildActiveApiCallList } from '../net/availabilityGate';
 import { createAppStore, type AppStore, type RootState } from '../state';
 import { USER_SIGNIN_SUCCESS, type DriverRecord } from '../state/userLogin';
 import { applySettings } from '../config/settings';
+import { connectErrorReport } from '../net/errorReport';
 import { setApiStore } from '../net/apiStore';
 import { installPlatform } from '../platform';
 import { createNodePlatform, type NodePlatform } from '../platform/node';
@@ -60,6 +60,8 @@ export async function connectApp(
   options: { userName?: string; state?: (state: RootState) => RootState; ports?: NodePlatform } = {},
 ): Promise<SandboxApp> {
   const timeline: TimelineEvent[] = [];
+  // As the app's start-up does: failed requests are reported to the service.
+  connectErrorReport();
   const ports = options.ports ?? createNodePlatform();
   const sendOn = ports.http.fetch;
   ports.http = {

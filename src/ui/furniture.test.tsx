@@ -1,12 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { networkStatusUpdate, createAppStore } from '../state';
 import { applySettings, defaultSettings } from '../config/settings';
 import { BusyIndicator } from './BusyIndicator';
-import { NetworkNotice } from './NetworkNotice';
 
-const noNetworkText = 'No network available.';
 import { TestModeMark, isTestService } from './TestModeMark';
 
 afterEach(() => {
@@ -25,28 +21,6 @@ describe('test mode mark', () => {
     expect(isTestService()).toBe(shown);
     render(<TestModeMark />);
     expect(screen.queryByText('Test Mode') !== null).toBe(shown);
-  });
-});
-
-describe('no-network dialog', () => {
-  it('shows while noNetwork is set; OK hides it until the next failed check', async () => {
-    const store = createAppStore();
-    render(
-      <Provider store={store}>
-        <NetworkNotice />
-      </Provider>,
-    );
-    expect(screen.queryByText(noNetworkText)).toBeNull();
-    act(() => {
-      store.dispatch(networkStatusUpdate(true));
-    });
-    fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
-    expect(store.getState().appActionReducer.noNetwork).toBe(false);
-    expect(screen.queryByText(noNetworkText)).toBeNull();
-    act(() => {
-      store.dispatch(networkStatusUpdate(true));
-    });
-    expect(await screen.findByText(noNetworkText)).toBeTruthy();
   });
 });
 

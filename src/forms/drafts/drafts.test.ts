@@ -2,6 +2,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// Sign-out's removal of the drafts is checked here, beside the drafts it removes.
+// eslint-disable-next-line import-x/no-restricted-paths
 import { userLogout } from '../../account/actions/session';
 import { replacePorts, platform } from '../../platform';
 import { FolderFiles } from '../../platform/node/files';

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Colors, Fonts, NetworkNotice } from '../../ui';
+import { useNetworkNotice } from '../../state/networkNotice';
+import { Colors, Fonts, NoNetworkSheet } from '../../ui';
 
 /** The frame of the registration and password screens: an intro line, the fields, their own no-network dialog. */
 export function AccountForm({ intro, children }: { intro: string; children: ReactNode }) {
+  const networkNotice = useNetworkNotice();
   return (
     <KeyboardAvoidingView style={styles.screen} behavior="padding">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -12,7 +14,7 @@ export function AccountForm({ intro, children }: { intro: string; children: Reac
           {children}
         </View>
       </ScrollView>
-      <NetworkNotice />
+      <NoNetworkSheet {...networkNotice} />
     </KeyboardAvoidingView>
   );
 }

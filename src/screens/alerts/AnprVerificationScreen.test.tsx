@@ -4,12 +4,11 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildActiveApiCallList } from '../../app/startup';
 import { createAppStore, type AppStore } from '../../state';
 import { DASHBOARD_DETAILS_UPDATE } from '../../state/notificationReducer';
 import { USER_SIGNIN_SUCCESS } from '../../state/userLogin';
 import { setApiStore } from '../../net/apiStore';
-import { ACTIVE_API_CALL_LIST } from '../../net/availabilityGate';
+import { ACTIVE_API_CALL_LIST, buildActiveApiCallList } from '../../net/availabilityGate';
 import { installPlatform } from '../../platform';
 import { createNodePlatform, type NodePlatform } from '../../platform/node';
 import { ANPR_EMPTY_ERROR, AnprVerificationScreen } from './AnprVerificationScreen';

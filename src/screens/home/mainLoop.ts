@@ -11,7 +11,7 @@ import {
   HISTORY_CHECKLIST_INIT_SYNC_STATUS,
   TEMPLATES_SYNC_STATUS,
 } from '../../state/appActionReducer';
-import { appVersionData, defaultLatitude, defaultLongitude, deviceID, deviceType } from '../../net/constants';
+import { defaultLatitude, defaultLongitude, deviceID } from '../../net/constants';
 import { checkListAlerts } from '../../alerts/checkListAlerts';
 import { onAlertsReceived } from './alertCounts';
 import { platform } from '../../platform';
@@ -20,15 +20,10 @@ import type { LocationSetup } from '../../platform/location';
 import { DateLayout, formatLocal, nowLocal, parseLocal } from '../../storage/DateUtils';
 import { initSignalR, saveUnsyncChatHistory, syncChatForStatus } from '../../chat';
 import { dashboardCountDetails } from '../../sync/dashboardCounts';
-import {
-  saveUnsyncAccidentsList,
-  saveUnsyncDefectsList,
-  saveUnsyncVechileCheckList,
-  saveUnsyncVideos,
-} from '../../sync/submission';
-import { startReportResends } from '../../sync/submission/resend';
+import { saveUnsyncVideos } from '../../sync/submission';
 import { getVehicleList } from '../../sync/vehicleList';
 import { connectSendTriggers, outboxTracker } from '../../sync/outbox';
+import { alertListQuery, followSyncPass, inBackground, startSyncPass } from './syncPass';
 import { watchFields, type WatchedStore } from './storeWatch';
 import { FIRST_SYNC_PERIOD_MS, startSyncTimer, stopSyncTimer, syncPeriod } from './syncTimer';
 
@@ -62,11 +57,10 @@ function previousPassOnAnotherDay(lastDataSyncBeforeTime: string): boolean {
   return dayText(parseLocal(lastDataSyncBeforeTime)) !== dayText(new Date());
 }
 
+const FAILURE_LINE = 'home step failed';
+
 /** Work whose result nobody waits for; a failure goes to the diagnostic log. */
-function background(work: unknown): void {
-  if (work instanceof Promise)
-    work.catch((error: unknown) => platform().log.write('home step failed', String(error)));
-}
+const background = (work: unknown) => inBackground(work, FAILURE_LINE);
 
 async function reachable(): Promise<boolean> {
   try {
@@ -103,19 +97,11 @@ export function startMainLoop(context: MainLoopContext): MainLoop {
   };
 
   const fetchServerAlertList = async () => {
-    const user = driver();
     let finished: () => void = () => undefined;
     const done = new Promise<void>((resolve) => (finished = resolve));
     await dispatch(
       checkListAlerts(
-        {
-          driverId: user?.DriverId,
-          VId: state().vehicleReducer.vehicle?.VId ?? 0,
-          driverGUID: user?.DriverGUID,
-          appVersion: appVersionData,
-          deviceType: deviceType(),
-          deviceId: deviceID(),
-        },
+        alertListQuery(state(), state().vehicleReducer.vehicle?.VId ?? 0),
         (received) => void onAlertsReceived(received, dispatch, state),
         () => finished(),
       ),
@@ -134,19 +120,13 @@ export function startMainLoop(context: MainLoopContext): MainLoop {
     background(dispatch(dashboardCountDetails()));
   };
 
-  const afterBackgroundSync = () => {
-    const { DriverPermissions: permissions, user } = state().userLogin;
-    if (Array.isArray(permissions)) {
-      if (hasPermission(permissions, 'chat')) {
-        background(saveUnsyncChatHistory().then(() => dispatch(syncChatForStatus())));
-      }
-    }
-    const resends = { saveUnsyncDefectsList, saveUnsyncAccidentsList, saveUnsyncVechileCheckList };
-    for (const resend of startReportResends(resends, user?.DriverId, user?.DriverGUID, 0)) background(resend);
-    background(saveUnsyncVideos());
-    background(fetchServerAlertList());
-    background(dispatch(dashboardCountDetails()));
-  };
+  const afterBackgroundSync = () =>
+    followSyncPass(dispatch, state, {
+      vehicleId: 0,
+      chatCatchUp: syncChatForStatus,
+      alertList: fetchServerAlertList,
+      failureLine: FAILURE_LINE,
+    });
 
   /** One tick of the sync timer (and the pass run at once when the period changes). */
   const syncTick = async () => {
@@ -157,16 +137,7 @@ export function startMainLoop(context: MainLoopContext): MainLoop {
       return;
     }
     if (!(await reachable())) return;
-    dispatch(
-      getVehicleList(
-        user.DriverId,
-        user.DriverGUID,
-        state().vehicleReducer.vehicle,
-        0,
-        () => afterBackgroundSync(),
-        false,
-      ),
-    );
+    startSyncPass(dispatch, user, state().vehicleReducer.vehicle, () => afterBackgroundSync());
   };
 
   const firstDownload = async () => {

@@ -6,7 +6,8 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch, RootState } from '../../state';
 import { MediaCaptureSheet } from '../../forms/media';
 import { deviceID } from '../../net/constants';
-import { AppButton, Colors, Fonts, Images, NetworkNotice, TextField, type FieldMark } from '../../ui';
+import { useNetworkNotice } from '../../state/networkNotice';
+import { AppButton, Colors, Fonts, Images, NoNetworkSheet, TextField, type FieldMark } from '../../ui';
 import {
   buildProblemReport,
   checkProblemFields,
@@ -22,6 +23,7 @@ const SHEET_ITEM = { fid: 0, fval: '' };
 
 /** A free-text problem report with an optional picture, sent to the service. */
 export function ReportProblemScreen() {
+  const networkNotice = useNetworkNotice();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const dispatch = useDispatch<AppDispatch>();
   const user = useSelector((state: RootState) => state.userLogin.user);
@@ -170,7 +172,7 @@ export function ReportProblemScreen() {
           }}
         />
       ) : null}
-      <NetworkNotice />
+      <NoNetworkSheet {...networkNotice} />
     </View>
   );
 }

@@ -1,55 +1,26 @@
-import type { UnknownAction } from 'redux';
-import { checkListAlerts } from '../../alerts/checkListAlerts';
-import { getSyncChatHistory, syncChatForStatus } from '../../chat/actions/chatSync';
-import { saveUnsyncChatHistory } from '../../chat/actions/sendChat';
+import { syncChatForStatus } from '../../chat/actions/chatSync';
 import type { AppThunk, RootState } from '../../state';
 import { networkStatusUpdate } from '../../state/appActionReducer';
 import { ALERT_NOTIFICATION, ALERT_NOTIFICATION_COUNT } from '../../state/notificationReducer';
-import { appVersionData, deviceID, deviceType } from '../../net/constants';
 import { platform } from '../../platform';
 import { driverSessionMark } from '../../state/driverSession';
-import { dashboardCountDetails } from '../../sync/dashboardCounts';
 import {
-  saveUnsyncAccidentsList,
-  saveUnsyncDefectsList,
-  saveUnsyncVechileCheckList,
-  saveUnsyncVideos,
-} from '../../sync/submission';
-import { startReportResends } from '../../sync/submission/resend';
-import { getVehicleList } from '../../sync/vehicleList';
+  alertListQuery,
+  followSyncPass,
+  inBackground,
+  startSyncPass,
+  syncPassSteps,
+  type Dispatch,
+  type SyncPassSteps,
+} from '../home/syncPass';
 import { hasPermission } from '../../account/actions/permissions';
 
-type Dispatch = (action: UnknownAction | AppThunk<unknown>) => unknown;
-type Resend = (driverId: unknown, driverGUID: unknown, vehicleId: unknown) => unknown;
-
 /** The operations the follow-up of a "Sync Now" pass starts; tests give recording ones. */
-export interface FollowUpSteps {
-  saveUnsyncChatHistory: () => Promise<unknown>;
-  getSyncChatHistory: () => AppThunk<unknown>;
-  saveUnsyncDefectsList: Resend;
-  saveUnsyncAccidentsList: Resend;
-  saveUnsyncVechileCheckList: Resend;
-  saveUnsyncVideos: () => unknown;
-  checkListAlerts: typeof checkListAlerts;
-  dashboardCountDetails: () => AppThunk<unknown>;
-}
+export type FollowUpSteps = SyncPassSteps;
 
-export const followUpSteps: FollowUpSteps = {
-  saveUnsyncChatHistory,
-  getSyncChatHistory,
-  saveUnsyncDefectsList,
-  saveUnsyncAccidentsList,
-  saveUnsyncVechileCheckList,
-  saveUnsyncVideos,
-  checkListAlerts,
-  dashboardCountDetails,
-};
+export const followUpSteps: FollowUpSteps = syncPassSteps;
 
-/** Work nobody waits for; a failure goes to the diagnostic log. */
-function background(work: unknown): void {
-  if (work instanceof Promise)
-    work.catch((error: unknown) => platform().log.write('sync now step failed', String(error)));
-}
+const FAILURE_LINE = 'sync now step failed';
 
 /**
  * The count callback of the alert list started from the settings: the new alerts always add to the
@@ -72,34 +43,20 @@ export function settingsFollowUp(
   steps: FollowUpSteps = followUpSteps,
 ): void {
   const live = driverSessionMark();
-  const { DriverPermissions: permissions, user } = getState().userLogin;
   const vehicleId = getState().vehicleReducer.vehicle?.VId ?? 0;
-  const driverId = user?.DriverId;
-  const driverGUID = user?.DriverGUID;
-  if (hasPermission(permissions, 'chat')) {
-    background(steps.saveUnsyncChatHistory().then(() => dispatch(steps.getSyncChatHistory())));
-  }
-  for (const resend of startReportResends(steps, driverId, driverGUID, vehicleId)) background(resend);
-  background(steps.saveUnsyncVideos());
-  background(
-    dispatch(
-      steps.checkListAlerts(
-        {
-          driverId,
-          VId: vehicleId,
-          driverGUID,
-          appVersion: appVersionData,
-          deviceType: deviceType(),
-          deviceId: deviceID(),
-        },
-        (received) => {
+  followSyncPass(dispatch, getState, {
+    vehicleId,
+    chatCatchUp: steps.getSyncChatHistory,
+    alertList: () =>
+      dispatch(
+        steps.checkListAlerts(alertListQuery(getState(), vehicleId), (received) => {
           // Alerts counted after a sign-out are the previous driver's.
           if (live()) addReceivedAlerts(received, dispatch, getState);
-        },
+        }),
       ),
-    ),
-  );
-  background(dispatch(steps.dashboardCountDetails()));
+    failureLine: FAILURE_LINE,
+    steps,
+  });
 }
 
 async function reachable(): Promise<boolean> {
@@ -128,20 +85,16 @@ export function syncNow(
     }
     // By chatInitialSyncStatus: before the first fill the history or, with messages stored, the sync.
     if (hasPermission(getState().userLogin.DriverPermissions, 'chat'))
-      background(dispatch(syncChatForStatus()));
+      inBackground(dispatch(syncChatForStatus()), FAILURE_LINE);
     started();
     const user = getState().userLogin.user;
     try {
-      await dispatch(
-        getVehicleList(
-          user?.DriverId,
-          user?.DriverGUID,
-          getState().vehicleReducer.vehicle,
-          0,
-          () => settingsFollowUp(dispatch as Dispatch, getState, steps),
-          false,
-          'background',
-        ),
+      await startSyncPass(
+        dispatch as Dispatch,
+        user,
+        getState().vehicleReducer.vehicle,
+        () => settingsFollowUp(dispatch as Dispatch, getState, steps),
+        'background',
       );
     } catch (error) {
       platform().log.write('sync now failed', String(error));

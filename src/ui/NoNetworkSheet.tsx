@@ -1,6 +1,4 @@
 import { StyleSheet, Text } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import { networkStatusUpdate, type RootState } from '../state';
 import { AppButton } from './AppButton';
 import { BottomSheet, SheetIcon } from './BottomSheet';
 import { Colors } from './colors';
@@ -8,13 +6,10 @@ import { Fonts } from './fonts';
 import { t } from './i18n';
 import { Images } from './images';
 
-/** Shown while the last network check failed; "OK" hides it until the next failed check. */
-export function NetworkNotice() {
-  const noNetwork = useSelector((state: RootState) => state.appActionReducer.noNetwork);
-  const dispatch = useDispatch();
-  const dismiss = () => dispatch(networkStatusUpdate(false));
+/** The sheet that says the network is not there; "OK" calls `onDismiss`. */
+export function NoNetworkSheet({ visible, onDismiss: dismiss }: { visible: boolean; onDismiss: () => void }) {
   return (
-    <BottomSheet visible={noNetwork} accessibilityLabel={t('network.noneLabel')} onRequestClose={dismiss}>
+    <BottomSheet visible={visible} accessibilityLabel={t('network.noneLabel')} onRequestClose={dismiss}>
       <SheetIcon>
         <Images.noNetwork size={38} color={Colors.REDCOLOR} />
       </SheetIcon>

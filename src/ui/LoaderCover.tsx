@@ -1,7 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, Modal, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
-import type { RootState } from '../state';
 import { Colors } from './colors';
 import { t } from './i18n';
 import { Images } from './images';
@@ -27,14 +25,13 @@ function TurningLoader() {
 }
 
 /**
- * Covers the whole app while `loading` is set; it takes every touch and a back press closes nothing. What
- * it is given to show goes under the turning loader (the first download's progress).
+ * Covers the whole app while `visible`; it takes every touch and a back press closes nothing. What it is
+ * given to show goes under the turning loader (the first download's progress).
  */
-export function LoaderModal({ children }: { children?: ReactNode }) {
-  const loading = useSelector((state: RootState) => state.appActionReducer.loading);
+export function LoaderCover({ visible, children }: { visible: boolean; children?: ReactNode }) {
   return (
     <Modal
-      visible={loading}
+      visible={visible}
       transparent
       animationType="fade"
       onRequestClose={() => undefined}
