@@ -100,7 +100,17 @@ async function journey(language: Language): Promise<{ page: Page; seen: Record<s
     .getByRole('button', { name: text(language, 'common.no') })
     .click();
 
-  await page.goto(new URL('settings', appUrl()).href);
+  // Back to Home as a driver goes: the form's back arrow, the draft discarded, the list's back arrow.
+  await page
+    .getByRole('button', { name: text(language, 'common.goBack') })
+    .first()
+    .click();
+  await page.getByRole('button', { name: text(language, 'draft.discard') }).click();
+  await page
+    .getByRole('button', { name: text(language, 'common.goBack') })
+    .first()
+    .click();
+  await page.getByTestId('tab-Settings').click();
   const outboxRow = page.getByTestId('open-outbox');
   await outboxRow.waitFor({ timeout: 30000 });
   await look(page, language, 'settings', seen);

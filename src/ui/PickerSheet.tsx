@@ -44,7 +44,7 @@ export function PickerSheet({
         />
         <View style={styles.sheet}>
           <View style={styles.titleRow}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} role="heading" aria-level={2}>
               {title}
             </Text>
             {closeIcon ? (

@@ -1,5 +1,6 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Colors, HeaderBackButton, headerStyles } from '.';
+import { BannerHeader } from './ScreenLayout';
 
 const backButton: StackNavigationOptions['headerLeft'] = (props) =>
   props.canGoBack && props.onPress ? <HeaderBackButton onPress={props.onPress} /> : null;
@@ -15,6 +16,7 @@ export const signedInHeader: StackNavigationOptions = {
   // A floating header keeps each screen inside the window on the web: with the default, a screen taller
   // than the window grows the whole page and the header scrolls away with it.
   headerMode: 'float',
+  header: (props) => <BannerHeader {...props} />,
 };
 
 /** The plain headers of the signed-out screens: white, black title and arrow, normal weight. */
@@ -28,6 +30,7 @@ export const signedOutHeader: StackNavigationOptions = {
   // A floating header keeps each screen inside the window on the web: with the default, a screen taller
   // than the window grows the whole page and the header scrolls away with it.
   headerMode: 'float',
+  header: (props) => <BannerHeader {...props} />,
 };
 
 /** The outcome screen: no header, and no swipe back to the finished form. */

@@ -10,15 +10,17 @@ import { visibleTabs } from './tabRules';
 import { tabScreens } from './tabScreens';
 import { useTabsSettled } from './tabsWait';
 import { tabTitle } from './tabTitles';
+import { mainLandmark } from '../../ui/ScreenLayout';
 
 const Tabs = createBottomTabNavigator();
+const screenMain = mainLandmark();
 
 function makeTabStack(name: TabName): ComponentType {
   const Stack = createStackNavigator();
   const Screen = tabScreens[name];
   function TabStack() {
     return (
-      <Stack.Navigator screenOptions={signedInHeader}>
+      <Stack.Navigator screenOptions={signedInHeader} screenLayout={screenMain}>
         <Stack.Screen
           name={name}
           component={Screen}

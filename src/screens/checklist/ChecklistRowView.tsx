@@ -4,6 +4,7 @@ import { rowMarks, type ChecklistRow, type RowMarks } from './checklistRows';
 import { dueTextOf } from './dueText';
 import { DueTextView } from './DueTextView';
 import { t, type MessageId } from '../../ui/i18n';
+import { forwardArrow } from '../../ui/direction';
 
 /** What each mark says, on the row and to screen readers. */
 const markText = (shown: MessageId, spoken: MessageId) => ({
@@ -66,7 +67,7 @@ export function ChecklistRowView({ row, onPress }: { row: ChecklistRow; onPress:
           <Mark key={kind} kind={kind} />
         ))}
       </View>
-      <Images.backArrow size={20} color={Colors.DARKASHCOLOR} style={styles.chevron} />
+      <Images.backArrow size={20} color={Colors.DARKASHCOLOR} style={[styles.chevron, forwardArrow()]} />
     </Pressable>
   );
 }
@@ -113,5 +114,5 @@ const styles = StyleSheet.create({
   waiting: { backgroundColor: Colors.ASHBOXCOLOR },
   markText: { ...Fonts.SEMIBOLDFONT, fontSize: 13, color: Colors.AppBlackColor },
   sentText: { color: Colors.GREENCOLOR },
-  chevron: { transform: [{ rotate: '180deg' }] },
+  chevron: {},
 });

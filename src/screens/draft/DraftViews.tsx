@@ -96,7 +96,7 @@ export function OlderDrafts({
     <>
       {drafts.map((draft) => (
         <View key={`${draft.templateId}/${draft.templateVersion}`} style={styles.card} testID="older-draft">
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} role="heading" aria-level={2}>
             {draftTexts.olderTitle}
           </Text>
           <Text style={styles.note}>

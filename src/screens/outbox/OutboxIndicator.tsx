@@ -10,6 +10,7 @@ import { outboxRunner, readOutbox } from '../../sync/outbox';
 import { subscribeSendEvents } from '../../sync/submission/sendEvents';
 import { t } from '../../ui/i18n';
 import { newestRead } from './newestRead';
+import { forwardArrow } from '../../ui/direction';
 
 /** The indicator's words for a count of waiting things. */
 export function waitingText(count: number): string {
@@ -63,7 +64,7 @@ export function OutboxIndicator() {
     >
       <Images.unSync size={20} color={Colors.AppBlackColor} />
       <Text style={styles.text}>{waitingText(count)}</Text>
-      <Images.backArrow size={18} color={Colors.AppBlackColor} style={styles.chevron} />
+      <Images.backArrow size={18} color={Colors.AppBlackColor} style={[styles.chevron, forwardArrow()]} />
     </Pressable>
   );
 }
@@ -83,5 +84,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   text: { flex: 1, ...Fonts.MEDIUMFONT, fontSize: 15, color: Colors.AppBlackColor },
-  chevron: { transform: [{ rotate: '180deg' }] },
+  chevron: {},
 });

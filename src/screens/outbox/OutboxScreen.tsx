@@ -109,7 +109,7 @@ export function OutboxScreen() {
         </View>
         {sections.map((section) => (
           <View key={section.title} style={styles.section}>
-            <Text style={styles.sectionTitle} accessibilityRole="header">
+            <Text style={styles.sectionTitle} role="heading" aria-level={2}>
               {section.title}
             </Text>
             <View style={styles.card}>

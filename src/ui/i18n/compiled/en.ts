@@ -61,4 +61,5 @@ export const messages: Messages = {
   "common.yes": ["YES"],
   "common.goBack": ["Go back"],
   "common.openChat": ["Open chat"],
+  "common.testMode": ["Test Mode"],
 };

@@ -120,4 +120,13 @@ export const messages: Messages = {
   "media.file": ["file"],
   "media.add": ["Add ",["noun"],": ",["title"]],
   "media.change": ["Change ",["noun"],": ",["title"]],
+  "vehicles.barcode": ["Barcode"],
+  "vehicles.search": ["Search Vehicle"],
+  "vehicles.confirm": ["Confirm vehicle"],
+  "vehicles.noResults": ["No results"],
+  "vehicles.selected": ["You have selected vehicle "],
+  "vehicles.isA": [", this is a "],
+  "vehicles.proceed": [". Do you wish to proceed with this vehicle?"],
+  "vehicles.row": ["Vehicle ",["regNo"]],
+  "tabs.navigation": ["Sections of the app"],
 };
