@@ -1,4 +1,4 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { Colors } from './colors';
 import { headerStyles } from './headerStyles';
 import { Images } from './images';
@@ -34,9 +34,11 @@ export function HeaderBackButton({
 }
 
 export function HeaderTitle({ title, subtitle }: { title: string; subtitle?: string }) {
+  // A narrow window (a small phone, or large text) gives a long title more lines.
+  const narrow = useWindowDimensions().width < 360;
   return (
     <View style={headerStyles.titleBlock}>
-      <Text style={headerStyles.title} accessibilityRole="header" numberOfLines={1}>
+      <Text style={headerStyles.title} accessibilityRole="header" numberOfLines={narrow ? 4 : 1}>
         {title}
       </Text>
       {subtitle ? (

@@ -13,7 +13,9 @@ export const noticeTexts = {
   get syncing() {
     return t('notice.syncing');
   },
-  unsynced: t('notice.unsynced'),
+  get unsynced() {
+    return t('notice.unsynced');
+  },
   get logoutQuestion() {
     return t('notice.logoutQuestion');
   },

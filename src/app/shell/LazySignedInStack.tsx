@@ -47,7 +47,7 @@ export function setSignedInStackStartOver(run: (() => void) | undefined): void {
   startOver = run;
 }
 
-export const loadFailedText = t('start.loadFailed');
+export const loadFailedText = (): string => t('start.loadFailed');
 
 function Loading() {
   return (
@@ -74,7 +74,7 @@ class LoadFailure extends Component<FailureProps, { failed: boolean }> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.frame} role="alert">
-        <Text style={styles.text}>{loadFailedText}</Text>
+        <Text style={styles.text}>{loadFailedText()}</Text>
         <AppButton title={t('start.tryAgain')} onPress={this.props.onRetry} style={styles.button} />
       </View>
     );

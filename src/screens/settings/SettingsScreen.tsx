@@ -28,9 +28,7 @@ function InfoRow({ label, value, last = false }: { label: string; value: string;
   return (
     <View style={[styles.row, last && styles.lastRow]}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value} numberOfLines={2}>
-        {value}
-      </Text>
+      <Text style={styles.value}>{value}</Text>
     </View>
   );
 }
@@ -175,6 +173,8 @@ const styles = StyleSheet.create({
   row: {
     minHeight: 54,
     flexDirection: 'row',
+    // With large text the value goes under its label rather than squeezing both.
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 12,
