@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { appUrl, launchBrowser, watchErrors } from './harness';
+import { appUrl, launchBrowser, untilServiceWorkerControls, watchErrors } from './harness';
 
 import type {} from '../src/platform/web/debugHook';
 
@@ -58,7 +58,8 @@ describe('the app in Chromium', () => {
     const page = await context.newPage();
     await page.goto(appUrl());
     await appReady(page);
-    await page.evaluate(() => navigator.serviceWorker.ready);
+    // What starts the app without a network is the service worker's copy of it.
+    await untilServiceWorkerControls(page);
     await context.setOffline(true);
     try {
       await page.reload();

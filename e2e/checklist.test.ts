@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { scenePhotoPng } from '../sandbox/images/pictures';
 import { expectNoSeriousA11yViolations } from './axe';
-import { appUrl, launchBrowser, operatorKey, screenshot, watchErrors } from './harness';
+import {
+  appUrl,
+  launchBrowser,
+  operatorKey,
+  screenshot,
+  untilServiceWorkerControls,
+  watchErrors,
+} from './harness';
 import { choose, localRows, passHints, recordVideo, sign, takeWithCamera } from './steps';
 import type {} from '../src/platform/web/debugHook';
 
@@ -291,6 +298,7 @@ describe('the road of one checklist', () => {
     await page.getByRole('button', { name: 'Change signature: Driver signature' }).waitFor();
 
     // The service worker keeps the app itself; only the service is out of reach.
+    await untilServiceWorkerControls(page);
     await context!.setOffline(true);
     await submitAndReturn(page);
     await expect.poll(() => rowOf(page, DAILY).getByTestId('mark-unSync').count()).toBe(1);

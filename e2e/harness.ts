@@ -147,6 +147,18 @@ export async function killBrowser(context: BrowserContext | undefined, userDataD
   await context?.close().catch(() => undefined);
 }
 
+/**
+ * Waits until the app's service worker has installed every file of the app and taken charge of the page:
+ * from then on the app's own files come from the worker's copy, with or without a network. A journey that
+ * cuts the network and still needs a file of the app (a reload, a screen's code loaded late) waits for this
+ * first, rather than racing the worker's install.
+ */
+export async function untilServiceWorkerControls(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30000,
+  });
+}
+
 /** Collects console errors and page errors so a journey can assert there were none. */
 export function watchErrors(context: BrowserContext): string[] {
   const errors: string[] = [];

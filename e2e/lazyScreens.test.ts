@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
-import { appUrl, launchBrowser, operatorKey, screenshot } from './harness';
+import { appUrl, launchBrowser, operatorKey, screenshot, untilServiceWorkerControls } from './harness';
 
 const DRIVER = 'tom.reilly@harbour.example.com';
 const PASSWORD = 'Demo1234';
@@ -72,9 +72,7 @@ const cases: {
       // when a worker of an earlier build serves a page that asks for this build's chunk, which that
       // browser has never downloaded.
       await page.goto(appUrl());
-      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-        timeout: 30000,
-      });
+      await untilServiceWorkerControls(page);
       const removed = await page.evaluate(async (path) => {
         const address = new URL(path, location.href).href;
         let found = false;

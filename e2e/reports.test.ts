@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
-import { appUrl, launchBrowser, operatorKey, screenshot, watchErrors } from './harness';
+import {
+  appUrl,
+  launchBrowser,
+  operatorKey,
+  screenshot,
+  untilServiceWorkerControls,
+  watchErrors,
+} from './harness';
 import { choose, localRows, passHints, sign } from './steps';
 import type {} from '../src/platform/web/debugHook';
 
@@ -362,6 +369,8 @@ describe('incidents', () => {
     const page = await signIn();
     await openIncident(page);
     await fillIncident(page);
+    // Only the service goes out of reach: the app's own files stay with the service worker, once it holds them.
+    await untilServiceWorkerControls(page);
     await context!.setOffline(true);
     await addThirdParty(page, 'Sam Driver', await samplePlate('WR19 PLN'));
     await page.getByRole('button', { name: 'SUBMIT' }).click();

@@ -254,15 +254,23 @@ export function createChatHub(
         : Array.isArray(data)
           ? Buffer.concat(data)
           : Buffer.from(data);
-      const invocation = readInvocation(frame.toString());
-      if (!invocation) return;
       if (frame.length > messageMaxBytes) {
-        // Read only for its id: the caller is told, the socket stays open.
-        const refusal = new HubError(HubRefusal.tooLarge(messageMaxBytes), { MaxBytes: messageMaxBytes });
-        connection.serially(async () => answerFailure(connection, invocation, refusal));
+        // Not read, only its id taken from its end (the client writes it last): the caller is told, the
+        // socket stays open, and the refusal counts against the connection's allowance like any call.
+        const id = invocationIdAtEnd(frame);
+        if (id === undefined) return;
+        connection.serially(async () => {
+          try {
+            allow(connection, 1);
+            throw new HubError(HubRefusal.tooLarge(messageMaxBytes), { MaxBytes: messageMaxBytes });
+          } catch (error) {
+            answerFailure(connection, { H: HUB_NAME, M: '', A: [], I: id }, error);
+          }
+        });
         return;
       }
-      connection.serially(() => invoke(connection, invocation));
+      const invocation = readInvocation(frame.toString());
+      if (invocation) connection.serially(() => invoke(connection, invocation));
     });
     if (resuming) {
       const missed = connection.replayFrame(readCursor(messageId));
@@ -486,6 +494,12 @@ export function createChatHub(
   };
   context.closers.push(() => hub.close());
   return hub;
+}
+
+/** The invocation id at the end of a call frame, `..."I":"12"}` (the SignalR 2 client writes it last). */
+function invocationIdAtEnd(frame: Buffer): string | undefined {
+  const tail = frame.subarray(Math.max(0, frame.length - 64)).toString();
+  return /"I"\s*:\s*"?(\d{1,15})"?\s*\}\s*$/.exec(tail)?.[1];
 }
 
 /** Hubs of `connectionData`, or the text of the refusal. */
