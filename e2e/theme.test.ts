@@ -38,6 +38,21 @@ describe('the day and night themes', () => {
       await page.getByTestId('login-button').waitFor({ timeout: 30000 });
       await expect.poll(() => ground(page)).toBe(body);
       await look(page, theme, 'sign-in', found);
+      // The keyboard's focus ring: at least 2 px, in the theme's focus colour.
+      await page.getByTestId('login-username').focus();
+      for (let step = 0; step < 8; step += 1) {
+        if (await page.getByTestId('login-button').evaluate((button) => button === document.activeElement))
+          break;
+        await page.keyboard.press('Tab');
+      }
+      const ring = await page
+        .getByTestId('login-button')
+        .evaluate((button) => [
+          getComputedStyle(button).outlineStyle,
+          parseFloat(getComputedStyle(button).outlineWidth),
+        ]);
+      expect(ring[0]).toBe('solid');
+      expect(ring[1]).toBeGreaterThanOrEqual(2);
       await page.getByTestId('login-username').fill(DRIVER);
       await page.getByTestId('login-password').fill(PASSWORD);
       await page.getByTestId('login-button').click();

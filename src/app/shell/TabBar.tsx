@@ -8,6 +8,7 @@ import { writeActiveBottomTab, type TabName } from '../../state/activeBottomTab'
 import { tabHasDot } from './tabRules';
 import { tabTitle } from './tabTitles';
 import { tabLabelFit } from './tabLabelFit';
+import { OfflineBar, useOffline } from '../../ui/OfflineBar';
 import { t } from '../../ui/i18n';
 
 const ICON_OF_TAB: Record<TabName, ImageKey> = {
@@ -26,6 +27,7 @@ export interface TabBarProps extends BottomTabBarProps {
 export function TabBar({ state, navigation, waiting = false }: TabBarProps) {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
+  const offline = useOffline();
   const dots: Record<TabName, boolean> = {
     Home: false,
     Chat: useSelector((root: RootState) => tabHasDot('Chat', root)),
@@ -46,6 +48,7 @@ export function TabBar({ state, navigation, waiting = false }: TabBarProps) {
   }
   return (
     <View role="navigation" aria-label={t('tabs.navigation')}>
+      <OfflineBar offline={offline} waiting={0} />
       <View style={[styles.bar, { paddingBottom }]} role="tablist">
         {state.routes.map((route, index) => {
           const name = route.name as TabName;
