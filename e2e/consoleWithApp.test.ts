@@ -103,6 +103,21 @@ const action = (title: string) => desk.getByRole('form', { name: title });
 const bottomTab = (name: string) => app.getByTestId(`tab-${name}`);
 const topTab = (name: string) => app.getByRole('tab', { name: new RegExp(`^${name}`) });
 
+/**
+ * Settings → "Sync Now" on the app, until that pass has had the service's vehicles and templates and the
+ * row shows the last sync time again. The app's own timer runs no faster than once a minute, whatever
+ * period the console sets, so the journey starts the passes it waits for.
+ */
+async function syncNow(): Promise<void> {
+  await bottomTab('Settings').click();
+  const answered = app.waitForResponse((response) => response.url().includes('/GetVehiclesAndTemplates'));
+  await app.getByTestId('sync-now').click();
+  await answered;
+  await expect
+    .poll(() => app.getByTestId('sync-now-detail').textContent(), WAIT)
+    .toMatch(/^Last Sync \d\d\/\d\d\/\d{4} \d\d:\d\d$/);
+}
+
 describe('the operator console beside the app', () => {
   beforeAll(async () => {
     const root = join(import.meta.dirname, '..');
@@ -126,7 +141,7 @@ describe('the operator console beside the app', () => {
   it('the console opens with the key, sets a short sync period, and the app signs in', async () => {
     desk = await openConsole();
     await expectNoSeriousA11yViolations(desk, 'console');
-    // A short sync period from the console, so the app's passes bring the operator's changes soon.
+    // The console sets the service's sync period (the app keeps to a minute at the shortest).
     await action('Sync period').getByLabel('Sync period (ms, at least 1000)').fill(String(SYNC_MS));
     await action('Sync period').getByRole('button', { name: 'Set sync period' }).click();
     await action('Sync period')
@@ -240,10 +255,11 @@ describe('the operator console beside the app', () => {
     await expectNoSeriousA11yViolations(desk, 'console, defect assigned');
 
     const appId = (await reportsOf('defect')).find((defect) => String(defect.ServerId) === serverId)!.AppId;
+    // The app's next pass brings the assignment.
+    await syncNow();
     await bottomTab('Notifications').click();
     await topTab('Defects').click();
     const row = app.getByTestId(`defect-${appId}`);
-    // The app's next pass brings the assignment.
     await expect
       .poll(
         async () => {
@@ -312,6 +328,7 @@ describe('the operator console beside the app', () => {
     await screenshot(desk, 'console-actions.png');
 
     // The app's next pass brings version 4 with the new question.
+    await syncNow();
     await bottomTab('Home').click();
     await expect
       .poll(async () => (await localRows(app, "SELECT TVersion FROM Forms WHERE TId = '12'"))[0]?.TVersion, {
@@ -351,12 +368,18 @@ describe('the operator console beside the app', () => {
       "SELECT AppId, Status FROM VehicleChecks WHERE TId = '12' ORDER BY uDevTime DESC LIMIT 1",
     );
     expect(waiting?.Status).toBe('0');
-    await app.waitForTimeout(SYNC_MS + 500);
+    // Back on the tabs, a pass and its resend meet the fault again.
+    await app.getByRole('heading', { name: 'Vehicle Checklist' }).waitFor(WAIT);
+    await app.getByRole('button', { name: 'Go back' }).click();
+    const refused = app.waitForResponse((response) => response.url().includes('/SaveTemplateForm'));
+    await syncNow();
+    expect((await refused).status()).toBe(500);
     expect((await reportsOf('checklist')).length).toBe(before);
 
     // The fault off, the app's next pass sends it; it arrives once, with the new question's answer.
     await faults.getByRole('button', { name: 'All off' }).click();
     await faults.getByText('None: every endpoint answers as usual').waitFor(WAIT);
+    await syncNow();
     await expect
       .poll(
         async () =>
@@ -365,7 +388,16 @@ describe('the operator console beside the app', () => {
       )
       .toHaveLength(1);
     // Passes go on; it stays one.
-    await app.waitForTimeout(SYNC_MS + 1000);
+    await expect
+      .poll(
+        async () =>
+          (
+            await localRows(app, `SELECT Status FROM VehicleChecks WHERE AppId = '${String(waiting?.AppId)}'`)
+          )[0]?.Status,
+        WAIT,
+      )
+      .toBe('1');
+    await syncNow();
     const arrived = (await reportsOf('checklist')).filter(
       (report) => report.AppId === String(waiting?.AppId),
     );

@@ -1,16 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { createBitmap, encodePng } from '../sandbox/images/png';
 import { expectNoSeriousA11yViolations } from './axe';
 import { appUrl, launchBrowser, useOwnSandbox, operatorKey, screenshot, watchErrors } from './harness';
-import { choose, localRows, passHints, sign, takeWithCamera } from './steps';
+import { fillHandoverCheck, HANDOVER_CHECK as HANDOVER, localRows } from './steps';
 
 // The demo driver who may do checklists (see the checklist journey), on a vehicle with the handover check.
 const DRIVER = 'tom.reilly@harbour.example.com';
 const DRIVER_ID = 59;
 const PASSWORD = 'Demo1234';
-const REG_NO = 'LX19 ABC';
-const HANDOVER = 'Vehicle Handover Check';
 /** Upload speed while the network comes back, so that the photo takes a few seconds to go. */
 const SLOW_UPLOAD_BYTES_PER_SECOND = 32 * 1024;
 
@@ -30,17 +27,6 @@ async function operator<T>(path: string, method = 'GET', body?: unknown): Promis
   });
   expect(response.ok).toBe(true);
   return (await response.json()) as T;
-}
-
-/** A photo of noise, which no encoder can make small: about 600 KB. */
-function noisyPhoto(): Buffer {
-  const bitmap = createBitmap(480, 400, [0, 0, 0]);
-  let seed = 7;
-  for (let index = 0; index < bitmap.pixels.length; index += 1) {
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-    bitmap.pixels[index] = seed >> 16;
-  }
-  return encodePng(bitmap);
 }
 
 async function signIn(page: Page): Promise<void> {
@@ -68,30 +54,6 @@ async function signIn(page: Page): Promise<void> {
       timeout: 20000,
     })
     .toBe(7);
-}
-
-// The unscheduled checklist: a scheduled one done today by another journey would open read-only.
-async function fillHandoverCheck(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Vehicle Checklist' }).click();
-  await page.getByRole('button', { name: `Vehicle ${REG_NO}` }).click();
-  await page.getByRole('button', { name: 'YES' }).click();
-  await page.getByRole('button', { name: new RegExp(`^${HANDOVER}`) }).click();
-  await page.getByText('Submission Type : Unscheduled').waitFor();
-  await page.getByRole('textbox', { name: 'Handed over to' }).fill('Sam Okafor');
-  await page
-    .getByRole('textbox', { name: 'E-mail of the new driver' })
-    .fill('sam.okafor@harbour.example.com');
-  await choose(page, 'Cleanliness', 'Clean');
-  await page.getByRole('button', { name: 'Add photo: Photo of the interior' }).click();
-  await passHints(page);
-  await takeWithCamera(page, { name: 'cab.png', mimeType: 'image/png', buffer: noisyPhoto() });
-  await page.getByTestId('sheet-photo').waitFor();
-  await page.getByTestId('sheet-confirm').click();
-  await page.getByRole('button', { name: 'Add signature: Signature of the new driver' }).click();
-  await passHints(page);
-  await sign(page, page.getByTestId('signature-drawing'));
-  await page.getByTestId('sheet-confirm').click();
-  await page.getByRole('button', { name: 'Change signature: Signature of the new driver' }).waitFor();
 }
 
 describe('the outbox', () => {

@@ -1,5 +1,6 @@
 // Steps a driver takes on the app's screens, shared by the journeys and the soak run.
 import type { Locator, Page } from 'playwright-core';
+import { createBitmap, encodePng } from '../sandbox/images/png';
 import type {} from '../src/platform/web/debugHook';
 
 /** Picks an option of the radio group named by its question. */
@@ -77,4 +78,43 @@ export async function recordVideo(page: Page): Promise<Buffer> {
   });
   await recorder.close();
   return Buffer.from(base64, 'base64');
+}
+
+/** The unscheduled checklist with a photo and a signature, on the vehicle that has it. */
+export const HANDOVER_CHECK = 'Vehicle Handover Check';
+const HANDOVER_VEHICLE = 'LX19 ABC';
+
+/** A photo of noise, which no encoder can make small: about 600 KB. */
+export function noisyPhoto(): Buffer {
+  const bitmap = createBitmap(480, 400, [0, 0, 0]);
+  let seed = 7;
+  for (let index = 0; index < bitmap.pixels.length; index += 1) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    bitmap.pixels[index] = seed >> 16;
+  }
+  return encodePng(bitmap);
+}
+
+// The unscheduled checklist: a scheduled one done today by another journey would open read-only.
+export async function fillHandoverCheck(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Vehicle Checklist' }).click();
+  await page.getByRole('button', { name: `Vehicle ${HANDOVER_VEHICLE}` }).click();
+  await page.getByRole('button', { name: 'YES' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${HANDOVER_CHECK}`) }).click();
+  await page.getByText('Submission Type : Unscheduled').waitFor();
+  await page.getByRole('textbox', { name: 'Handed over to' }).fill('Sam Okafor');
+  await page
+    .getByRole('textbox', { name: 'E-mail of the new driver' })
+    .fill('sam.okafor@harbour.example.com');
+  await choose(page, 'Cleanliness', 'Clean');
+  await page.getByRole('button', { name: 'Add photo: Photo of the interior' }).click();
+  await passHints(page);
+  await takeWithCamera(page, { name: 'cab.png', mimeType: 'image/png', buffer: noisyPhoto() });
+  await page.getByTestId('sheet-photo').waitFor();
+  await page.getByTestId('sheet-confirm').click();
+  await page.getByRole('button', { name: 'Add signature: Signature of the new driver' }).click();
+  await passHints(page);
+  await sign(page, page.getByTestId('signature-drawing'));
+  await page.getByTestId('sheet-confirm').click();
+  await page.getByRole('button', { name: 'Change signature: Signature of the new driver' }).waitFor();
 }

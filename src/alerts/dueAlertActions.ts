@@ -4,7 +4,7 @@ import { readActiveBottomTab } from '../state/activeBottomTab';
 import type { AppThunk, RootState } from '../state';
 import { HAS_FCM_MESSAGE } from '../state/appActionReducer';
 import { ALERT_NOTIFICATION_COUNT, HAS_DUE_ALERT } from '../state/notificationReducer';
-import { APP_PUSH_NOTIFY_DATE, IS_APP_PUSH_NOTIFIED } from '../state/vehicleReducer';
+import { APP_PUSH_NOTIFY_DATE, DUE_ALERT_PASS_DAY, IS_APP_PUSH_NOTIFIED } from '../state/vehicleReducer';
 import { platform } from '../platform';
 import { DriverRecords } from '../storage/DriverRecords';
 import { getVehicleList } from '../sync/vehicleList';
@@ -51,6 +51,8 @@ export function storeCheckListDueAlerts(): AppThunk<Promise<void>> {
     if (!driver) return;
     try {
       const day = today();
+      // This driver's pass of the day has run (the first download of another driver's day asks).
+      dispatch({ type: DUE_ALERT_PASS_DAY, driverId: String(driver.DriverId), day });
       await deleteExpired(driver, day);
       const added = await raiseDueAlerts(driver, day, await DriverRecords.fetchAllScheduledChecklists());
       if (added) await announce(dispatch as Dispatch, getState, false);

@@ -173,6 +173,9 @@ describe('the due-alert pass over every scheduled template', () => {
       ['58', '10'],
     ]);
     expect(other.getState().notificationReducer.alertnotificationCount).toBe(1);
+    // Each pass notes whose pass of the day it was, for the first download of a later sign-in.
+    expect(store.getState().vehicleReducer.dueAlertPassDays).toEqual({ '57': '2024-07-03' });
+    expect(other.getState().vehicleReducer.dueAlertPassDays).toEqual({ '58': '2024-07-03' });
     // Each sees only his own, and a second pass of either adds nothing.
     expect(await DriverRecords.AlertsList({ DriverId: 58 })).toHaveLength(3);
     await other.dispatch(storeCheckListDueAlerts());

@@ -21,8 +21,13 @@ export interface Settings {
   testHosts: string[];
   termsUrl: string;
   privacyUrl: string;
-  /** A request with no answer after this long completes as "no answer". */
+  /** A request with no answer after this long completes as "no answer" (uploads excepted, see below). */
   requestTimeoutMs: number;
+  /**
+   * An upload (a multipart body) is stopped once nothing has moved for this long: no byte sent, or no answer
+   * after the last one. It has no limit in all: a large video on a weak cab network may take many minutes.
+   */
+  uploadStallTimeoutMs: number;
   /** Exposes `window.__mobiro` for the browser journeys; off in every real deployment. */
   debugHooks: boolean;
 }
@@ -39,6 +44,7 @@ export const defaultSettings: Settings = {
   termsUrl: 'http://127.0.0.1:8080/pages/terms.html',
   privacyUrl: 'http://127.0.0.1:8080/pages/privacy.html',
   requestTimeoutMs: 60000,
+  uploadStallTimeoutMs: 30000,
   debugHooks: false,
 };
 

@@ -3,9 +3,12 @@ import { NETWORK_STATUS_UPDATE } from '../state/appActionReducer';
 import { endDriverSession } from '../state/driverSession';
 import { USER_LOGOUT } from '../state/rootReducer';
 import { UPDATE_USER_TOKEN } from '../state/userLogin';
-import { replacePorts } from '../platform';
+import { applySettings, settings } from '../config/settings';
+import { platform, replacePorts } from '../platform';
+import { fetchHttp } from '../platform/fetchHttp';
+import { MultipartForm, type UploadProgress } from '../platform/http';
 import { startApiBench, nodeDeviceInfo, type ApiBench } from '../test/apiTestBench';
-import { callApi } from './callApi';
+import { callApi, callApiAnswer } from './callApi';
 import { deviceID } from './constants';
 import { ServiceUrls } from './ServiceUrls';
 
@@ -203,5 +206,88 @@ describe('time limit', () => {
     expect(Date.now() - started).toBeLessThan(3000);
     // Treated as a failure without an answer: the notice comes up when offline.
     expect(bench.store.getState().appActionReducer.noNetwork).toBe(true);
+  });
+});
+
+describe('the limit of an upload', () => {
+  const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  /** A file of the app's own, in a multipart form as the media upload sends it. */
+  async function photoForm(name: string, bytes: number): Promise<MultipartForm> {
+    const data = new Uint8Array(bytes);
+    data.set([0xff, 0xd8, 0xff, 0xe0]);
+    const uri = await platform().files.save(name, data);
+    return new MultipartForm().appendFile('file', { uri, type: 'image/jpeg', name });
+  }
+
+  it('an upload that keeps moving goes on past the request limit until the service has it', async () => {
+    await bench.reset();
+    await bench.signIn();
+    // Short limits only once signed in: the sign-in itself must not meet them on a busy machine.
+    applySettings({ ...settings(), requestTimeoutMs: 300, uploadStallTimeoutMs: 1500 });
+    // A slow link: each piece of the body reaches the connection a while after the one before.
+    replacePorts({
+      http: fetchHttp((input, init) => {
+        const body = init?.body;
+        if (!(body instanceof ReadableStream)) return fetch(input, init);
+        const slowed = body.pipeThrough(
+          new TransformStream<Uint8Array, Uint8Array>({
+            async transform(piece, controller) {
+              await delay(120);
+              controller.enqueue(piece);
+            },
+          }),
+        );
+        return fetch(input, { ...init, body: slowed, duplex: 'half' } as RequestInit);
+      }, platform().files),
+    });
+    const progress: UploadProgress[] = [];
+    const stalls: UploadProgress[] = [];
+
+    const started = Date.now();
+    const answer = await callApiAnswer(
+      'post',
+      ServiceUrls.Upload.VideoUpload,
+      await photoForm('CHKimage1slowlink.jpg', 400_000),
+      undefined,
+      { onUploadProgress: (step) => progress.push(step), onUploadStalled: (step) => stalls.push(step) },
+    );
+
+    expect(answer.status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThan(300);
+    expect(stalls).toEqual([]);
+    expect(progress.at(-1)?.sent).toBe(progress.at(-1)?.total);
+  });
+
+  it('an upload to a service that never answers stops once nothing moved, telling how far it got', async () => {
+    await bench.reset();
+    await bench.signIn();
+    applySettings({ ...settings(), uploadStallTimeoutMs: 300 });
+    await bench.fault('UploadFile', 'hang');
+    const progress: UploadProgress[] = [];
+    const stalls: UploadProgress[] = [];
+
+    const started = Date.now();
+    const answer = await callApiAnswer(
+      'post',
+      ServiceUrls.Upload.VideoUpload,
+      await photoForm('CHKimage1nowhere.jpg', 20_000),
+      undefined,
+      { onUploadProgress: (step) => progress.push(step), onUploadStalled: (step) => stalls.push(step) },
+    );
+
+    expect(answer).toEqual({ status: undefined, body: undefined });
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(stalls).toEqual([progress.at(-1)]);
+  });
+
+  it('a request that is no upload keeps the request limit', async () => {
+    await bench.reset();
+    await bench.signIn();
+    applySettings({ ...settings(), requestTimeoutMs: 300, uploadStallTimeoutMs: 60_000 });
+    await bench.fault('GetDashboardCountDetails', 'hang');
+    const started = Date.now();
+    expect(await callApi('get', ServiceUrls.Vehcile.DashboardCountDetails, driverQuery())).toBeUndefined();
+    expect(Date.now() - started).toBeLessThan(3000);
   });
 });

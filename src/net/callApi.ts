@@ -21,6 +21,8 @@ export interface CallApiOptions {
   authToken?: string;
   /** Told how far a multipart body has gone, on each send of it (a repeat after renewal starts again). */
   onUploadProgress?: (progress: UploadProgress) => void;
+  /** Told when a multipart body was stopped because nothing moved for too long (see sendHttpRequest). */
+  onUploadStalled?: (progress: UploadProgress) => void;
 }
 
 interface Call {
@@ -29,6 +31,7 @@ interface Call {
   values: RequestValues | MultipartForm | undefined;
   extra: RequestValues | undefined;
   onUploadProgress?: (progress: UploadProgress) => void;
+  onUploadStalled?: (progress: UploadProgress) => void;
   /** The status of the last answer this call had; undefined while none came. */
   status?: number;
   /** Whether that answer's body was JSON (or empty). */
@@ -42,7 +45,14 @@ async function send(call: Call): Promise<HttpAnswer | undefined> {
   return answer;
 }
 
-function sendOnce({ method, url, values, extra, onUploadProgress }: Call): Promise<HttpAnswer | undefined> {
+function sendOnce({
+  method,
+  url,
+  values,
+  extra,
+  onUploadProgress,
+  onUploadStalled,
+}: Call): Promise<HttpAnswer | undefined> {
   const headers: Record<string, string> = { Accept: 'application/json', ...sharedHeaders() };
   // The error report needs no token, and the token may be the very one the service just refused.
   if (url === ServiceUrls.Login.ReportExceptionFromApp) delete headers.Authorization;
@@ -51,7 +61,14 @@ function sendOnce({ method, url, values, extra, onUploadProgress }: Call): Promi
   }
   if (values instanceof MultipartForm) {
     // The platform's client sets the multipart type with its boundary.
-    return sendHttpRequest({ method, url: withQuery(url, extra), headers, body: values, onUploadProgress });
+    return sendHttpRequest({
+      method,
+      url: withQuery(url, extra),
+      headers,
+      body: values,
+      onUploadProgress,
+      onUploadStalled,
+    });
   }
   headers['Content-Type'] = 'application/json';
   return sendHttpRequest({ method, url: withQuery(url, extra), headers, body: JSON.stringify(values ?? {}) });
@@ -169,6 +186,7 @@ export async function callApiAnswer(
     values,
     extra,
     onUploadProgress: options.onUploadProgress,
+    onUploadStalled: options.onUploadStalled,
   };
   try {
     const body = await run(call, options);

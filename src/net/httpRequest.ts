@@ -1,6 +1,6 @@
 import { settings } from '../config/settings';
 import { platform } from '../platform';
-import type { MultipartForm, UploadProgress } from '../platform/http';
+import { MultipartForm, type UploadProgress } from '../platform/http';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -12,6 +12,8 @@ export interface HttpRequest {
   body?: string | MultipartForm;
   /** Told how far a multipart body has gone (see the http port). */
   onUploadProgress?: (progress: UploadProgress) => void;
+  /** Told when a multipart body was stopped because nothing moved for `uploadStallTimeoutMs`: how far it got. */
+  onUploadStalled?: (progress: UploadProgress) => void;
 }
 
 export interface HttpAnswer {
@@ -37,18 +39,36 @@ export function readBody(text: string): unknown {
 /**
  * Sends one request through the platform's HTTP client. Resolves with undefined when there was no answer:
  * no connection, a broken answer, or no complete answer within `requestTimeoutMs` (a request that hangs
- * must still end, or whoever waits on it waits for ever).
+ * must still end, or whoever waits on it waits for ever). An upload has no total limit: it is stopped only
+ * when nothing moved for `uploadStallTimeoutMs` (no byte went, or no answer came after the last one), so a
+ * slow link that keeps moving finishes, and one that stopped does not hold the upload for ever.
  */
 export async function sendHttpRequest(request: HttpRequest): Promise<HttpAnswer | undefined> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), settings().requestTimeoutMs);
+  const upload = request.body instanceof MultipartForm;
+  const limit = upload ? settings().uploadStallTimeoutMs : settings().requestTimeoutMs;
+  let stalled = false;
+  let last: UploadProgress = { sent: 0, total: 0 };
+  const expire = () => {
+    stalled = upload;
+    controller.abort();
+  };
+  let timer = setTimeout(expire, limit);
+  const moved = (progress: UploadProgress) => {
+    if (progress.sent > last.sent || progress.total !== last.total) {
+      clearTimeout(timer);
+      timer = setTimeout(expire, limit);
+    }
+    last = progress;
+    request.onUploadProgress?.(progress);
+  };
   try {
     const response = await platform().http.fetch(request.url, {
       method: request.method,
       headers: request.headers,
       body: request.body,
       signal: controller.signal,
-      ...(request.onUploadProgress ? { onUploadProgress: request.onUploadProgress } : {}),
+      ...(upload ? { onUploadProgress: moved } : {}),
     });
     // The body is read under the same time limit: an answer may stall after its headers.
     const text = await response.text();
@@ -60,6 +80,7 @@ export async function sendHttpRequest(request: HttpRequest): Promise<HttpAnswer 
       json: !(typeof body === 'string' && body === text),
     };
   } catch {
+    if (stalled) request.onUploadStalled?.(last);
     return undefined;
   } finally {
     clearTimeout(timer);

@@ -13,6 +13,7 @@ export const UPDATE_INITIAL_VALUE_IMAGE = 'UPDATE_INITIAL_VALUE_IMAGE';
 export const UPDATE_INITIAL_VALUE_VIDEO = 'UPDATE_INITIAL_VALUE_VIDEO';
 export const IS_APP_PUSH_NOTIFIED = 'IS_APP_PUSH_NOTIFIED';
 export const APP_PUSH_NOTIFY_DATE = 'APP_PUSH_NOTIFY_DATE';
+export const DUE_ALERT_PASS_DAY = 'DUE_ALERT_PASS_DAY';
 
 /** A template assigned to a vehicle; `syncStatus` and `falseReport` are added by the app on submission. */
 export interface VehicleTemplate {
@@ -49,6 +50,11 @@ export interface VehicleState {
   isAppPushNotified: number | '';
   /** "YYYY-MM-DD". */
   appPushNotifyDate: string;
+  /**
+   * The day ("YYYY-MM-DD") of each driver's last due-alert pass on this device, by `DriverId`. Kept over
+   * sign-out with the rest of this slice, so that a second driver on a shared phone gets his own pass.
+   */
+  dueAlertPassDays?: Record<string, string>;
 }
 
 export const vehicleInitialState: VehicleState = {
@@ -61,6 +67,7 @@ export const vehicleInitialState: VehicleState = {
   initialSign: false,
   isAppPushNotified: '',
   appPushNotifyDate: '',
+  dueAlertPassDays: {},
 };
 
 export type VehicleSelectAction = {
@@ -108,6 +115,11 @@ export type AppPushNotifyDateAction = {
   type: typeof APP_PUSH_NOTIFY_DATE;
   appPushNotifyDate: string;
 };
+export type DueAlertPassDayAction = {
+  type: typeof DUE_ALERT_PASS_DAY;
+  driverId: string;
+  day: string;
+};
 
 export type VehicleAction =
   | VehicleSelectAction
@@ -119,7 +131,8 @@ export type VehicleAction =
   | LastDataSyncBeforeTimeAction
   | UpdateInitialValueAction
   | IsAppPushNotifiedAction
-  | AppPushNotifyDateAction;
+  | AppPushNotifyDateAction
+  | DueAlertPassDayAction;
 
 export function updateChecklistStatus(
   TId: number | string,
@@ -196,6 +209,8 @@ export function vehicleReducer(
       return { ...state, isAppPushNotified: a.isAppPushNotified };
     case APP_PUSH_NOTIFY_DATE:
       return { ...state, appPushNotifyDate: a.appPushNotifyDate };
+    case DUE_ALERT_PASS_DAY:
+      return { ...state, dueAlertPassDays: { ...state.dueAlertPassDays, [a.driverId]: a.day } };
     default:
       return state;
   }

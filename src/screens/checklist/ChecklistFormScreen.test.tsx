@@ -266,6 +266,17 @@ describe('re-rendering a long checklist', () => {
       timeout: 10_000,
     });
 
+  // The same plain selectors for what is typed, chosen and pressed: role queries over 200 questions take
+  // seconds each on a busy machine, longer than the test's time.
+  const labelled = (label: string) => {
+    const found = document.querySelector<HTMLElement>(`[aria-label="${label}"]`);
+    if (!found) throw new Error(`nothing labelled "${label}"`);
+    return found;
+  };
+  const typeInto = (label: string, text: string) =>
+    fireEvent.change(labelled(label), { target: { value: text } });
+  const pick = (option: string) => fireEvent.click(labelled(option));
+
   it('renders only the answered question on a keystroke or a choice, and only the marked ones on SUBMIT', async () => {
     await storeForm(long);
     open();
@@ -276,7 +287,7 @@ describe('re-rendering a long checklist', () => {
 
     // The first keystroke also turns the draft's line to "saving"; the screen around the questions is not
     // drawn again.
-    const first = await countRenders(() => type('Reading 100', '1'));
+    const first = await countRenders(() => typeInto('Reading 100', '1'));
     expect(first.byName).toMatchObject({
       TextQuestion: 1,
       AnswerTextBox: 1,
@@ -287,7 +298,7 @@ describe('re-rendering a long checklist', () => {
     expect(first.byName.ChecklistQuestionRow).toBeUndefined();
     // Every later keystroke draws the typed question's own box (react-native-web's text input draws a
     // locale wrapper of its own) and nothing else.
-    const keystroke = await countRenders(() => type('Reading 100', '12'));
+    const keystroke = await countRenders(() => typeInto('Reading 100', '12'));
     expect(keystroke.byName).toEqual({
       TextQuestion: 1,
       AnswerTextBox: 1,
@@ -295,17 +306,17 @@ describe('re-rendering a long checklist', () => {
       LocaleProvider: 1,
     });
 
-    const choice = await countRenders(() => choose('Fine 3'));
+    const choice = await countRenders(() => pick('Fine 3'));
     expect(choice.byName).toMatchObject({ OptionQuestion: 1, RadioOptions: 1 });
     expect(choice.byName.ChecklistQuestionRow).toBeUndefined();
 
     // Choosing a defect option draws that question again, with its banner, and no other.
-    const defect = await countRenders(() => choose('Broken 6'));
+    const defect = await countRenders(() => pick('Broken 6'));
     expect(defect.byName).toMatchObject({ ChecklistQuestionRow: 1, QuestionView: 1 });
     expect(screen.getAllByText('Do you want to report defect?')).toHaveLength(1);
 
     // 67 required text questions, one of them answered: 66 get marked.
-    const submit = await countRenders(() => fireEvent.click(screen.getByRole('button', { name: 'SUBMIT' })));
+    const submit = await countRenders(() => pick('SUBMIT'));
     expect(submit.byName.ChecklistQuestionRow).toBe(66);
     expect(await screen.findByText('Please add all the required information')).toBeTruthy();
   });

@@ -11,7 +11,7 @@ import { DateLayout, formatLocal } from '../../storage/DateUtils';
 import { SqlDatabase } from '../../storage/SqlDatabase';
 import { connectApp, type SandboxApp } from '../../test/testSandboxApp';
 import { onAlertsReceived } from './alertCounts';
-import { startMainLoop, type MainLoop } from './mainLoop';
+import { firstDownloadRaisesDueAlerts, startMainLoop, type MainLoop } from './mainLoop';
 import { stopSyncTimer } from './syncTimer';
 
 /** Timers that tick only when the test says, and remember every start and stop. */
@@ -132,6 +132,25 @@ describe('the first download after sign-in', () => {
     timers.tick();
     await vi.waitFor(() => expect(requests('GetVehiclesAndTemplates')).toBe(1));
     expect(dispatched('SHOW_LOADER')).toEqual([]);
+  });
+});
+
+describe('the due alerts of the first download on a shared phone', () => {
+  const today = () => formatLocal(new Date(), DateLayout.Day);
+  const daysAgo = (days: number) =>
+    formatLocal(new Date(Date.now() - days * 86400000), DateLayout.LocalIsoMs);
+
+  it.each<[string, string, Record<string, string> | undefined, boolean]>([
+    ['the first sync ever', '', undefined, true],
+    ['the first sync of the day', daysAgo(1), { '57': 'yesterday' }, true],
+    ['another driver synced today, this one has had no pass', daysAgo(0), { '58': 'today' }, true],
+    ['a state from before the passes were kept', daysAgo(0), undefined, true],
+    ['this driver’s pass has run today', daysAgo(0), { '57': 'today', '58': 'today' }, false],
+  ])('%s: %s', (_why, before, days, raised) => {
+    const passDays =
+      days &&
+      Object.fromEntries(Object.entries(days).map(([id, day]) => [id, day === 'today' ? today() : day]));
+    expect(firstDownloadRaisesDueAlerts(before, passDays, 57, today())).toBe(raised);
   });
 });
 
@@ -259,6 +278,7 @@ describe('the watchers', () => {
       'historyChecklistInitSyncStatus',
       'HISTORY_CHECKLIST_INIT_SYNC_STATUS',
       -1,
+      '57',
     ],
     [
       'the first pass after sign-in',
@@ -266,6 +286,7 @@ describe('the watchers', () => {
       'historyChecklistInitSyncStatus',
       'HISTORY_CHECKLIST_INIT_SYNC_STATUS',
       undefined,
+      '57',
     ],
     [
       'a later pass on the same day',
@@ -273,6 +294,15 @@ describe('the watchers', () => {
       'historyChecklistInitSyncStatus',
       'HISTORY_CHECKLIST_INIT_SYNC_STATUS',
       0,
+      '57',
+    ],
+    [
+      'another driver’s first pass on a day this phone has synced',
+      1,
+      'historyChecklistInitSyncStatus',
+      'HISTORY_CHECKLIST_INIT_SYNC_STATUS',
+      0,
+      '58',
     ],
     [
       'a background pass on a new day',
@@ -280,6 +310,7 @@ describe('the watchers', () => {
       'historyChecklistBGSyncStatus',
       'HISTORY_CHECKLIST_BG_SYNC_STATUS',
       -1,
+      '57',
     ],
     [
       'a background pass with no pass before',
@@ -287,17 +318,23 @@ describe('the watchers', () => {
       'historyChecklistBGSyncStatus',
       'HISTORY_CHECKLIST_BG_SYNC_STATUS',
       undefined,
+      '57',
     ],
   ] as const)(
     '%s: due alerts rebuilt %i time(s), both statuses back to 0',
-    async (_case, rebuilt, field, type, daysBefore) => {
+    async (_case, rebuilt, field, type, daysBefore, passedToday) => {
       const before =
         daysBefore === undefined
           ? ''
           : formatLocal(new Date(Date.now() + daysBefore * 86400000), DateLayout.LocalIsoMs);
       await connect((state) => ({
         ...state,
-        vehicleReducer: { ...state.vehicleReducer, lastDataSyncBeforeTime: before },
+        vehicleReducer: {
+          ...state.vehicleReducer,
+          lastDataSyncBeforeTime: before,
+          // Whose due-alert pass of today has run on this phone (the driver here is 57).
+          dueAlertPassDays: { [passedToday]: formatLocal(new Date(), DateLayout.Day) },
+        },
       }));
       app.ports.network.set(false);
       start();

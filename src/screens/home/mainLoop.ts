@@ -57,6 +57,22 @@ function previousPassOnAnotherDay(lastDataSyncBeforeTime: string): boolean {
   return dayText(parseLocal(lastDataSyncBeforeTime)) !== dayText(new Date());
 }
 
+/**
+ * Whether the first download raises the day's due alerts: on the first sync of a day (or ever), and for a
+ * driver whose own pass has not run today. The sync times belong to the phone, not to the driver: after
+ * another driver's sync today, a driver signing in would otherwise get no due alerts until tomorrow.
+ */
+export function firstDownloadRaisesDueAlerts(
+  lastDataSyncBeforeTime: string,
+  passDays: Readonly<Record<string, string>> | undefined,
+  driverId: unknown,
+  today: string,
+): boolean {
+  if (!lastDataSyncBeforeTime || previousPassOnAnotherDay(lastDataSyncBeforeTime)) return true;
+  if (driverId === undefined || driverId === null || driverId === '') return false;
+  return passDays?.[String(driverId)] !== today;
+}
+
 const FAILURE_LINE = 'home step failed';
 
 /** Work whose result nobody waits for; a failure goes to the diagnostic log. */
@@ -288,8 +304,11 @@ export function startMainLoop(context: MainLoopContext): MainLoop {
         [s.appActionReducer.templatesSyncStatus, s.appActionReducer.historyChecklistInitSyncStatus] as const,
       ([templates, history]) => {
         if (templates !== 1 || history !== 1) return;
-        const before = state().vehicleReducer.lastDataSyncBeforeTime;
-        if (!before || previousPassOnAnotherDay(before)) storeDueAlerts();
+        const { lastDataSyncBeforeTime, dueAlertPassDays } = state().vehicleReducer;
+        const day = nowLocal(DateLayout.Day);
+        if (firstDownloadRaisesDueAlerts(lastDataSyncBeforeTime, dueAlertPassDays, driver()?.DriverId, day)) {
+          storeDueAlerts();
+        }
         dispatch({ type: TEMPLATES_SYNC_STATUS, templatesSyncStatus: 0 });
         dispatch({ type: HISTORY_CHECKLIST_INIT_SYNC_STATUS, historyChecklistInitSyncStatus: 0 });
       },

@@ -63,6 +63,11 @@ function OutboxRow({ item, track, last }: { item: OutboxItem; track: SendTrack; 
             <ProgressBar fraction={lines.progress.fraction} label={`${item.title}: ${lines.progress.text}`} />
           </View>
         ) : null}
+        {lines.stalled !== undefined ? (
+          <Text style={styles.stalled} testID="outbox-stalled">
+            {lines.stalled}
+          </Text>
+        ) : null}
         {lines.refusal !== undefined ? (
           <View style={styles.refusal} testID="outbox-refusal">
             <Text style={styles.refusalTitle}>{t('outbox.refused')}</Text>
@@ -187,5 +192,6 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   refusalTitle: { ...Fonts.SEMIBOLDFONT, fontSize: 13, color: Colors.ERRORCOLOR },
+  stalled: { ...Fonts.MEDIUMFONT, fontSize: 13, color: Colors.AppBlackColor, marginTop: 6 },
   refusalText: { ...Fonts.REGULARFONT, fontSize: 13, color: Colors.AppBlackColor },
 });

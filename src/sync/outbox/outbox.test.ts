@@ -1,10 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
 import { buildChecklistRecord, newAppId } from '../../forms/model/ReportRecord';
+import { applySettings, settings } from '../../config/settings';
 import { platform } from '../../platform';
 import { DriverRecords } from '../../storage/DriverRecords';
 import { SqlDatabase } from '../../storage/SqlDatabase';
-import { outboxRowLines } from './outboxRows';
+import { outboxRowLines, stalledText } from './outboxRows';
 import { saveUnsyncVideos, setChecklistForm, videoUpload } from '../submission';
 import { FILE_MISSING_REASON } from '../submission/media';
 import { NOT_TAKEN_REASON } from '../submission/resend';
@@ -338,6 +339,40 @@ describe('what the sends tell', () => {
     expect(new Set(sent).size).toBe(sent.length);
     expect(sent.at(-1)).toBe(total);
     expect(seen.at(-1)).toEqual({ kind: 'taken', key: uploadKey(photo.fileName) });
+    expect(await app.rows('SELECT Status FROM Uploads WHERE Name = ?', [photo.fileName])).toEqual([
+      { Status: '1' },
+    ]);
+  });
+
+  it.each([
+    [{ sent: 48_000, total: 120_000, seconds: 30 }, 'Stopped at 47 KB of 117 KB: nothing moved for 30 s.'],
+    [{ sent: 0, total: 120_000, seconds: 30 }, 'Stopped at 0 B of 117 KB: nothing moved for 30 s.'],
+    [{ sent: 120_000, total: 120_000, seconds: 30 }, 'All 117 KB went, but no answer came for 30 s.'],
+  ])('a stopped upload %o reads "%s"', (stall, text) => {
+    expect(stalledText(stall)).toBe(`${text} It goes again with the next send.`);
+  });
+
+  it('an upload that stops because nothing moved says so with how far it got, until it goes again', async () => {
+    const limits = settings();
+    applySettings({ ...limits, uploadStallTimeoutMs: 300 });
+    stops.push(() => applySettings(limits));
+    const tracker = createSendTracker();
+    stops.push(tracker.stop);
+    const photo = await picture(`CHKimage${clock}stalled.jpg`, 20_000);
+    await sandbox.operator('POST', '/faults', { endpoint: 'UploadFile', mode: 'hang' });
+    await videoUpload(photo);
+    const key = uploadKey(photo.fileName);
+    const stall = tracker.snapshot().stalls[key];
+    expect(stall).toMatchObject({ seconds: 1 });
+    expect(stall?.sent).toBe(stall?.total);
+    const item = (await readOutbox(app.driver.DriverId)).find((entry) => entry.key === key);
+    expect(outboxRowLines(item!, tracker.snapshot())).toMatchObject({
+      stalled: 'All 20 KB went, but no answer came for 1 s. It goes again with the next send.',
+    });
+    expect(outboxRowLines(item!, tracker.snapshot()).refusal).toBeUndefined();
+    // The next send takes it: the row forgets the stop.
+    await saveUnsyncVideos();
+    expect(tracker.snapshot().stalls[key]).toBeUndefined();
     expect(await app.rows('SELECT Status FROM Uploads WHERE Name = ?', [photo.fileName])).toEqual([
       { Status: '1' },
     ]);

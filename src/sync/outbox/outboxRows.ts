@@ -32,6 +32,17 @@ export interface OutboxRowLines {
   progress?: { text: string; fraction: number };
   /** The service's reason, as it gave it. */
   refusal?: string;
+  /** An upload that stopped because nothing moved: how far it got, and that it goes again. */
+  stalled?: string;
+}
+
+/** What a row says of an upload that stopped because nothing moved for a while. */
+export function stalledText(stall: { sent: number; total: number; seconds: number }): string {
+  const again = 'It goes again with the next send.';
+  if (stall.total > 0 && stall.sent >= stall.total) {
+    return `All ${sizeText(stall.total)} went, but no answer came for ${stall.seconds} s. ${again}`;
+  }
+  return `Stopped at ${sizeText(stall.sent)} of ${sizeText(stall.total)}: nothing moved for ${stall.seconds} s. ${again}`;
 }
 
 export function outboxRowLines(item: OutboxItem, track: SendTrack, now: number = Date.now()): OutboxRowLines {
@@ -47,6 +58,8 @@ export function outboxRowLines(item: OutboxItem, track: SendTrack, now: number =
     };
   }
   if (refusal !== undefined) lines.refusal = refusal;
+  const stall = track.stalls[item.key];
+  if (stall && !lines.progress) lines.stalled = stalledText(stall);
   return lines;
 }
 

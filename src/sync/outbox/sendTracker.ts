@@ -5,10 +5,16 @@ export interface UploadProgressShown {
   total: number;
 }
 
-/** What the sends have told about the waiting things: uploads under way and the service's refusals. */
+/** An upload that stopped because nothing moved: how far it had got, and for how long nothing moved. */
+export interface UploadStallShown extends UploadProgressShown {
+  seconds: number;
+}
+
+/** What the sends have told about the waiting things: uploads under way, stopped ones, and refusals. */
 export interface SendTrack {
   progress: Readonly<Record<SendKey, UploadProgressShown>>;
   refusals: Readonly<Record<SendKey, string>>;
+  stalls: Readonly<Record<SendKey, UploadStallShown>>;
 }
 
 export interface SendTracker {
@@ -29,7 +35,7 @@ function without<T>(record: Readonly<Record<string, T>>, key: string): Record<st
  * a restart the next send tells again.
  */
 export function createSendTracker(): SendTracker {
-  let track: SendTrack = { progress: {}, refusals: {} };
+  let track: SendTrack = { progress: {}, refusals: {}, stalls: {} };
   const listeners = new Set<() => void>();
   const apply = (event: SendEvent): SendTrack => {
     const { key } = event;
@@ -38,13 +44,28 @@ export function createSendTracker(): SendTracker {
         return {
           progress: { ...track.progress, [key]: { sent: event.sent, total: event.total } },
           refusals: without(track.refusals, key),
+          stalls: without(track.stalls, key),
+        };
+      case 'stalled':
+        return {
+          progress: without(track.progress, key),
+          refusals: track.refusals,
+          stalls: {
+            ...track.stalls,
+            [key]: { sent: event.sent, total: event.total, seconds: event.seconds },
+          },
         };
       case 'taken':
-        return { progress: without(track.progress, key), refusals: without(track.refusals, key) };
+        return {
+          progress: without(track.progress, key),
+          refusals: without(track.refusals, key),
+          stalls: without(track.stalls, key),
+        };
       case 'refused':
         return {
           progress: without(track.progress, key),
           refusals: { ...track.refusals, [key]: event.reason },
+          stalls: without(track.stalls, key),
         };
     }
   };

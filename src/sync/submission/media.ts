@@ -1,3 +1,4 @@
+import { settings } from '../../config/settings';
 import { callApiAnswer, type ApiAnswer } from '../../net/callApi';
 import { ServiceUrls } from '../../net/ServiceUrls';
 import { platform } from '../../platform';
@@ -66,6 +67,14 @@ async function upload(part: UploadPart): Promise<boolean> {
   const form = new MultipartForm().appendFile('file', part);
   const answer = await callApiAnswer('post', ServiceUrls.Upload.VideoUpload, form, undefined, {
     onUploadProgress: ({ sent, total }) => emitSendEvent({ kind: 'progress', key, sent, total }),
+    onUploadStalled: ({ sent, total }) =>
+      emitSendEvent({
+        kind: 'stalled',
+        key,
+        sent,
+        total,
+        seconds: Math.ceil(settings().uploadStallTimeoutMs / 1000),
+      }),
   });
   const held = alreadyHeld(answer);
   if (held) log.write('upload already held by the service', { name: part.name });

@@ -9,6 +9,8 @@ export const reportKey = (table: string, appId: unknown): SendKey => `report:${t
 /** What the sends tell while they run: how far an upload has got, and what the service took or refused. */
 export type SendEvent =
   | { kind: 'progress'; key: SendKey; sent: number; total: number }
+  /** An upload stopped because nothing moved for `seconds`: how far it had got. */
+  | { kind: 'stalled'; key: SendKey; sent: number; total: number; seconds: number }
   | { kind: 'taken'; key: SendKey }
   | { kind: 'refused'; key: SendKey; reason: string };
 
