@@ -55,10 +55,21 @@ describe('the built app', () => {
     expect(readFileSync(join(dist, own!.file), 'utf8')).toContain(marker);
   });
 
-  it('leaves the emoji table (a chat-only library) out of the first load', () => {
-    for (const file of firstLoad(manifest())) {
-      if (file.endsWith('.js')) expect(readFileSync(join(dist, file), 'utf8')).not.toContain('thumbsup');
+  it.each([
+    // [what, a text only that library's code holds]
+    ['the emoji table (a chat-only library)', 'thumbsup'],
+    ['the markup parser', 'onopentag'],
+  ])('leaves %s out of the first load and out of the signed-in screens’ chunk', (_what, marker) => {
+    const chunks = manifest();
+    const signedIn = chunks['src/app/shell/SignedInStack.tsx']!.file;
+    for (const file of [...firstLoad(chunks), signedIn]) {
+      if (file.endsWith('.js')) expect(readFileSync(join(dist, file), 'utf8')).not.toContain(marker);
     }
+    // Both load with the screens that need them.
+    const withScreens = ['src/screens/chat/ChatScreen.tsx', 'src/screens/alerts/NotificationsScreen.tsx'].map(
+      (module) => chunks[module],
+    );
+    expect(withScreens.every((chunk) => chunk?.isDynamicEntry)).toBe(true);
   });
 
   it('has the service worker keep the lazy chunks too', () => {

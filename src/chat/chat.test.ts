@@ -11,8 +11,8 @@ import { DriverRecords } from '../storage/DriverRecords';
 import { connectApp, type SandboxApp } from '../test/testSandboxApp';
 import { lastSyncTimeFor } from './actions/chatSync';
 import { chatAppId } from './chatMessage';
+import { buildDriverMessage } from './actions/driverMessage';
 import {
-  buildDriverMessage,
   getChatHistory,
   getSyncChatHistory,
   initSignalR,

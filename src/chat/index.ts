@@ -10,7 +10,7 @@ export {
   type PageCallback,
 } from './actions/chatSync';
 export { submitChat, saveUnsyncChatHistory, updateChatResponse } from './actions/sendChat';
-export { sendChatMessage, buildDriverMessage } from './actions/sendChatMessage';
+export { sendChatMessage } from './actions/sendChatMessage';
 export type { ChatMessage, ChatMsgType } from './chatMessage';
 
 connectChatReactions();

@@ -14,4 +14,5 @@ export { StatusComponent, leaveStatus, type StatusParams } from './StatusCompone
 export { TestModeMark, isTestService } from './TestModeMark';
 export { TextField, type FieldMark, type TextFieldProps } from './TextField';
 export { DateTimePicker, LATER_THAN_NOW, NOT_A_TIME } from './DateTimePicker';
-export { MarkupText, escapeHtml, markupPlainText, parseMarkup, type MarkupTextProps } from './markup';
+// The markup view and its parser load with the screens that show markup (import them from './markup').
+export { escapeHtml } from './markup/escapeHtml';

@@ -7,20 +7,21 @@ import {
   type ChatMsgType,
   type Coordinates,
 } from '../chatMessage';
-import { emojiToShortNames } from '../emoji';
 import { driverOf, vehicleIdOf } from './chatContext';
 import { submitChat, type SentCallback, type StoredCallback } from './sendChat';
 
-/** A new driver message for the signed-in driver and the selected vehicle, written at `position`. */
-export function buildDriverMessage(
+/**
+ * A new driver message for the signed-in driver and the selected vehicle, written at `position`, with
+ * `content` as it is to be sent (a text's emoji already written as short names).
+ */
+export function driverMessageOf(
   state: RootState,
-  text: string,
+  content: string,
   msgType: ChatMsgType = 0,
   position?: Coordinates | null,
   now: Date = new Date(),
 ): ChatMessage {
   const { DriverId, DriverGUID } = driverOf(state);
-  const content = msgType === 0 ? emojiToShortNames(text) : text;
   return newDriverMessage(
     { DriverId, DriverGUID, VId: vehicleIdOf(state) },
     content,
@@ -49,7 +50,9 @@ export function sendChatMessage(
 ): AppThunk<Promise<ChatMessage | undefined>> {
   return async (dispatch, getState) => {
     if (text.trim() === '') return undefined;
-    const message = buildDriverMessage(getState(), text, msgType, options.position);
+    // The emoji table loads with the chat screen; a text sent from elsewhere loads it here.
+    const content = msgType === 0 ? (await import('../emoji')).emojiToShortNames(text) : text;
+    const message = driverMessageOf(getState(), content, msgType, options.position);
     dispatch({ type: UPDATE_CHAT_HISTORY_LIST, updatedChatList: [message] });
     await submitChat(message, message.DriverGUID, options.stored, options.sent);
     return message;

@@ -1,6 +1,6 @@
 import { settings } from '../../config/settings';
 import { DateUtils } from '../../storage/DateUtils';
-import { escapeHtml } from '../../ui/markup';
+import { escapeHtml } from '../../ui/markup/escapeHtml';
 import { uploadFileName, type AnswerField } from '../answers/mediaAddress';
 
 const TEXT_TYPES = ['textfield', 'email', 'textarea'];

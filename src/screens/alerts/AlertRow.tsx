@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors, Fonts, MarkupText } from '../../ui';
+import { Colors, Fonts } from '../../ui';
+import { MarkupText } from '../../ui/markup';
 import { SwipeRow } from '../../ui/SwipeRow';
 import type { AlertEntry } from '../../alerts/notifications/alertEntries';
 
