@@ -265,7 +265,7 @@ export function ChecklistFormScreen() {
         type: 'success',
         navigateTo: 'VehicleChecklist',
         AppDate: nowUtc(DateLayout.LocalIso),
-        message: CHECKLIST_SUBMITTED,
+        message: CHECKLIST_SUBMITTED(),
       };
       navigation.navigate('StatusComponent', status);
     });
@@ -343,9 +343,14 @@ export function ChecklistFormScreen() {
           </Pressable>
         ) : null}
         <View style={styles.buttons}>
-          <AppButton title="CANCEL" variant="secondary" onPress={goBack} style={styles.button} />
           <AppButton
-            title="SUBMIT"
+            title={t('checklist.cancel')}
+            variant="secondary"
+            onPress={goBack}
+            style={styles.button}
+          />
+          <AppButton
+            title={t('checklist.submit')}
             onPress={submit}
             loading={handedOver}
             style={styles.button}
