@@ -4,6 +4,7 @@
 //   npm run soak -- --kill-steps --cpu 4 --runs 300 [--shard 1/3]: every report scenario killed at each 50 ms
 //   step from 0 to 2,000 ms after SUBMIT, on a browser slowed down as a phone; shards split the runs among
 //   soaks run side by side (each with its own sandbox and profile), and --merge adds up their result files.
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -134,9 +135,49 @@ async function launch(): Promise<Page> {
       .click({ timeout: 5000 })
       .catch(() => undefined);
   });
+  // The page says at once when a report's confirmation appears, so that a kill need not ask it first.
+  await opened.exposeBinding('soakConfirmed', () => {
+    confirmationSeen = true;
+  });
   page = opened;
   return opened;
 }
+
+/** Watches the page for a report's confirmation until it shows (then calls back once). */
+async function watchConfirmation(target: Page): Promise<void> {
+  confirmationSeen = false;
+  await target.evaluate(() => {
+    const said = /submitted successfully|reported successfully/;
+    const observer = new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes) {
+          if (!said.test(node.textContent ?? '')) continue;
+          observer.disconnect();
+          void (window as unknown as { soakConfirmed: () => Promise<void> }).soakConfirmed();
+          return;
+        }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** The processes of the profile's browser (found before the moment to kill, so the kill itself is at once). */
+function browserPids(): number[] {
+  try {
+    return execFileSync('pgrep', ['-f', '--', `--user-data-dir=${profileDir}`], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    })
+      .split('\n')
+      .filter(Boolean)
+      .map(Number);
+  } catch {
+    return [];
+  }
+}
+
+/** Set by the page the moment a report's confirmation appears (kill-step runs). */
+let confirmationSeen = false;
 
 /** kill -9 of every process of the profile's browser, as a phone kills an app. */
 async function killBrowser(): Promise<void> {
@@ -259,10 +300,22 @@ async function oneRun(
 
   let confirmed = false;
   try {
+    // Kill-step runs kill the moment comes: the processes are known and the confirmation watched beforehand.
+    const pids = killAtMs === undefined ? [] : browserPids();
+    if (killAtMs !== undefined) await watchConfirmation(target);
     await scenario.act(target, marker);
     if (killAtMs !== undefined) {
-      await sleep(killAtMs);
-      confirmed = await isDone(scenario, target, marker);
+      if (killAtMs > 0) await sleep(killAtMs);
+      for (const pid of pids) {
+        try {
+          process.kill(pid, 'SIGKILL');
+        } catch {
+          // gone already
+        }
+      }
+      // What the page said before it was killed is still on its way in: a moment to read it.
+      await sleep(100);
+      confirmed = confirmationSeen;
       await killBrowser();
     } else if (fault === 'kill') {
       await sleep(random() * 2500);

@@ -236,6 +236,11 @@ async function addThirdParty(page: Page, name: string, picture: Buffer): Promise
   await page
     .getByRole('button', { name: 'Change number plate photo: Photo of their number plate' })
     .waitFor();
+  // The service reads the plate half a second later, under a cover: a driver waits for it to go (a tap
+  // on SUBMIT just as it comes lands on the cover).
+  const reading = page.getByText('Awaiting ANPR result...');
+  await reading.waitFor({ timeout: 3000 }).catch(() => undefined);
+  await reading.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await page.getByRole('heading', { name: 'Report Incident' }).waitFor();
 }

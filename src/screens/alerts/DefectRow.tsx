@@ -1,3 +1,4 @@
+import { forwardArrow } from '../../ui/direction';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DateUtils } from '../../storage/DateUtils';
 import { Colors, Fonts, Images } from '../../ui';
@@ -68,7 +69,7 @@ export function DefectRow({ entry, open, onToggle, onFinish, onMoreInfo }: Defec
           </Text>
           {created ? <Text style={styles.date}>{created}</Text> : null}
         </View>
-        <View style={[styles.arrow, !open && styles.arrowRight]}>
+        <View style={[styles.arrow, !open && forwardArrow()]}>
           <Arrow size={18} color={Colors.DARKASHCOLOR} />
         </View>
       </View>
@@ -93,7 +94,6 @@ const styles = StyleSheet.create({
   value: { ...Fonts.SEMIBOLDFONT, color: Colors.AppBlackColor },
   date: { ...Fonts.REGULARFONT, fontSize: 13, color: Colors.DARKASHCOLOR, marginTop: 4 },
   arrow: { marginLeft: 8 },
-  arrowRight: { transform: [{ rotate: '180deg' }] },
   actions: { flex: 1, flexDirection: 'row' },
   action: {
     flex: 1,

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { Colors, Fonts, Images } from '../../ui';
 import { searchVehicles, type HistoryVehicle } from '../../history/historyRows';
-import { PickerOption, PickerSheet } from './PickerSheet';
+import { PickerOption, PickerSheet } from '../../ui/PickerSheet';
 
 /** "Select a Vehicle": the picker list, narrowed by a plain-text search of the registrations. */
 export function VehiclePicker({

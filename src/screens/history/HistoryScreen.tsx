@@ -115,7 +115,7 @@ export function HistoryScreen() {
           style={[styles.box, styles.vehicleBox]}
           testID="history-vehicle-box"
         >
-          <Text style={styles.boxText} numberOfLines={1}>
+          <Text style={styles.boxText} numberOfLines={2}>
             {shownRegNo(vehicle.RegNo)}
           </Text>
         </Pressable>

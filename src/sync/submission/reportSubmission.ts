@@ -60,8 +60,9 @@ async function sendChecklist(record: SubmittedRecord, driverGUID: unknown, targe
 }
 
 /**
- * Stores the checklist with the given status, removes today's due alert of its template and sends it at once
- * when online: accepted, the row goes to "1"; otherwise to "0" for the next resend. The checklist's status
+ * Stores the checklist with the given status, removes today's due alert of its template and, once the row
+ * is stored, sends it at once when online: accepted, the row goes to "1"; otherwise to "0" for the next
+ * resend. The checklist's status
  * 0 is dispatched before the send can answer. Resolves once the row holds its outcome. `onStored` is
  * handed the insert's own completion (true once the row is stored), which comes before the send's answer.
  */
@@ -81,8 +82,10 @@ export function setChecklistForm(
     TId: record.TId,
     TVersion: record.TVersion,
   });
-  // Started first, but it waits on reachability, so both dispatches below come before its answer.
-  const sending = sendChecklist(record, driverGUID, target);
+  // Sent only once its row is committed: a report the service holds but the device does not would leave
+  // its draft to be sent again after a kill. A row that could not be stored is not sent at all (the form
+  // says so and keeps the answers). Both dispatches below come before the send's answer.
+  const sending = stored.then((ok) => (ok ? sendChecklist(record, driverGUID, target) : undefined));
   raiseHistoryFlag(target, HISTORY_CHECKLIST_SYNC_STATUS, 'historyChecklistSyncStatus');
   target.dispatch(updateChecklistStatus(record.TId, record.IspostDuty ?? false, 0));
   return sending;
@@ -142,7 +145,8 @@ function submitEvent(
   const target = apiStore();
   const stored = table.insert(record, driverGUID, status);
   onStored?.(stored);
-  const sending = sendEventReport(record, driverGUID, table);
+  // As a checklist: sent only once its row is committed, and not at all when it could not be stored.
+  const sending = stored.then((ok) => (ok ? sendEventReport(record, driverGUID, table) : undefined));
   raiseHistoryFlag(target, table.historyFlag.type, table.historyFlag.field);
   return sending;
 }

@@ -124,6 +124,52 @@ const heldBySandbox = async (kind: string) =>
     )
   ).map((report) => report.AppId);
 
+describe('the order of storing and sending', () => {
+  const kinds = [
+    { kind: 'checklist', table: 'VehicleChecks', submit: setChecklistForm, record: () => checklistRecord() },
+    { kind: 'defect', table: 'Defects', submit: submitDefect, record: () => defectRecord() },
+    {
+      kind: 'incident',
+      table: 'Accidents',
+      submit: submitAccident,
+      record: () => ({ ...defectRecord(40), FormType: 3 as const }),
+    },
+  ] as const;
+
+  it.each(kinds)(
+    'a $kind reaches the service only once its row is committed',
+    async ({ table, submit, record: make }) => {
+      const record = make();
+      // A busy phone: the insert takes a while to commit.
+      app.database.engine.delays.push(400);
+      let committed = false;
+      let committedWhenSent: boolean | undefined;
+      const sendOn = platform().http;
+      replacePorts({
+        http: {
+          fetch(input, init) {
+            if (String(input).includes('/SaveTemplateForm')) committedWhenSent ??= committed;
+            return sendOn.fetch(input, init);
+          },
+        },
+      });
+      await submit(record, app.driver.DriverGUID, '2', (stored) => {
+        void stored.then((ok) => (committed = ok));
+      });
+      expect(committedWhenSent).toBe(true);
+      expect((await statusOf(table, record.AppId))?.Status).toBe('1');
+    },
+  );
+
+  it.each(kinds)('a $kind that could not be stored is not sent', async ({ table, submit, record: make }) => {
+    await SqlDatabase.executeSql(`DROP TABLE ${table}`);
+    let stored: Promise<boolean> | undefined;
+    await submit(make(), app.driver.DriverGUID, '2', (done) => (stored = done));
+    expect(await stored).toBe(false);
+    expect(saves).toHaveLength(0);
+  });
+});
+
 describe('submitting a checklist', () => {
   it('online: stores, sends at once and marks it "1" with the service id, status 0 dispatched before 1', async () => {
     await insertDueAlerts();
