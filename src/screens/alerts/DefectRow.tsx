@@ -4,6 +4,7 @@ import { DateUtils } from '../../storage/DateUtils';
 import { Colors, Fonts, Images } from '../../ui';
 import { SwipeRow } from '../../ui/SwipeRow';
 import { defectRegistration, defectTitle, type DefectEntry } from '../../alerts/notifications/defectEntries';
+import { t } from '../../ui/i18n';
 
 /** How far an open defect row slides to show its two actions. */
 export const DEFECT_ACTIONS_WIDTH = 125;
@@ -49,8 +50,10 @@ export function DefectRow({ entry, open, onToggle, onFinish, onMoreInfo }: Defec
       onPress={() => onToggle(!open)}
       actions={
         <View style={styles.actions}>
-          <Action label="Finish" icon="finishIcon" onPress={onFinish} />
-          {onMoreInfo ? <Action label="More info" icon="viewInfoIcon" onPress={onMoreInfo} /> : null}
+          <Action label={t('alerts.finish')} icon="finishIcon" onPress={onFinish} />
+          {onMoreInfo ? (
+            <Action label={t('alerts.moreInfo')} icon="viewInfoIcon" onPress={onMoreInfo} />
+          ) : null}
         </View>
       }
     >
