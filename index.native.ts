@@ -1,5 +1,5 @@
 // The phone entry (Metro's, for Android and iOS): installs the phone's ports, then runs the same start-up
-// as the web entry (platform/web/boot.ts). The native host starts the registered root itself.
+// as the web entry (src/app/boot.ts). The native host starts the registered root itself.
 import type { ReactNode } from 'react';
 import { AppRegistry } from 'react-native';
 import { flushState } from './src/state';

@@ -68,6 +68,12 @@ export interface LaunchOptions {
    * the network (the sandbox) as it would on a first visit; the worker is allowed unless told.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** The device's language (the browser's languages); the browser's own when absent. */
+  locale?: string;
+  /** The system's light or dark setting, light when absent. */
+  colorScheme?: 'light' | 'dark';
+  /** The window's size in CSS pixels, a phone's 390 by 844 when absent. */
+  viewport?: { width: number; height: number };
 }
 
 /**
@@ -84,8 +90,10 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
     context = await chromium.launchPersistentContext(userDataDir, {
       executablePath: chromiumPath(),
       headless: true,
-      viewport: { width: 390, height: 844 },
+      viewport: options.viewport ?? { width: 390, height: 844 },
       deviceScaleFactor: 2,
+      ...(options.locale === undefined ? {} : { locale: options.locale }),
+      colorScheme: options.colorScheme ?? 'light',
       serviceWorkers: options.serviceWorkers ?? 'allow',
       args: [
         '--disable-gpu',

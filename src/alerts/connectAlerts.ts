@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { foregroundPushReactions } from '../state/foregroundPush';
 import { connectShellTargets } from '../state/shellTargets';
 import type { AppThunk } from '../state';

@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import type { DueAlertRequest } from '../state/foregroundPush';
 import { readActiveBottomTab } from '../state/activeBottomTab';
 import type { AppThunk, RootState } from '../state';

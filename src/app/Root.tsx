@@ -5,7 +5,7 @@ import { handleForegroundMessage } from '../state/foregroundPush';
 import { runRootStartup } from './startup';
 import { store } from '../state';
 import { PersistGate } from '../state/PersistGate';
-import { LanguageGate, startLanguageOnce } from '../ui/i18n';
+import { PreferencesGate, startPreferences } from '../ui/PreferencesGate';
 import { LoaderModal } from './shell/LoaderModal';
 import { NavigationShell } from './shell/NavigationShell';
 import { NetworkNotice } from './shell/NetworkNotice';
@@ -20,14 +20,14 @@ let startedOnce = false;
 
 /**
  * The root of the screen tree: store provider, then the gates that wait for the restored state and for the
- * driver's language.
+ * driver's language and theme.
  */
 export function Root() {
   useEffect(() => {
     // The start-up steps run once per process, before the shell exists, even if the root remounts.
     if (!startedOnce) {
       startedOnce = true;
-      void startLanguageOnce();
+      void startPreferences();
       runRootStartup();
       // Told to the service for the life of the app, as the database checks run at opening.
       connectRescueReports();
@@ -40,14 +40,14 @@ export function Root() {
   return (
     <Provider store={store}>
       <PersistGate>
-        <LanguageGate>
+        <PreferencesGate>
           <NavigationShell />
           <LoaderModal>
             <FirstDownloadProgress />
           </LoaderModal>
           <NetworkNotice />
           <DatabaseRescueNotice />
-        </LanguageGate>
+        </PreferencesGate>
       </PersistGate>
     </Provider>
   );

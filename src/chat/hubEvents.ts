@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { foregroundPushReactions } from '../state/foregroundPush';
 import { apiStore } from '../net/apiStore';
 import { getSyncChatHistory, syncChatDeliveryStatus } from './actions/chatSync';

@@ -82,7 +82,7 @@ export function checklistTitle(row: SqlRow): string {
 
 /** "Scheduled" for `ChecklistType` 2, "Unscheduled" for anything else. */
 export function checklistTypeText(type: unknown): string {
-  return Number(type) === 2 ? scheduledText : adhocText;
+  return Number(type) === 2 ? scheduledText() : adhocText();
 }
 
 /** The sync mark of a record's `Status`: 1 synced, 0 or 2 waiting, anything else none. */

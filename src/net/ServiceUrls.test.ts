@@ -146,8 +146,8 @@ describe('app constants', () => {
       aboutUsMesg: 'Fetching data...',
       anprWaitingMeg: 'Awaiting ANPR result...',
       chatLoadMeg: 'Loading data...',
-      adhocText: 'Unscheduled',
-      scheduledText: 'Scheduled',
     });
+    // The two labels are read in the active language each time they are shown.
+    expect([constants.adhocText(), constants.scheduledText()]).toEqual(['Unscheduled', 'Scheduled']);
   });
 });

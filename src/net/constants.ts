@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { t } from '../ui/i18n';
 
 export { imagePathBaseUrl, signalRBaseUrl, videoPathBaseUrl } from './ServiceUrls';
 
@@ -39,6 +40,6 @@ export const anprWaitingMeg = 'Awaiting ANPR result...';
 export const chatLoadMeg = 'Loading data...';
 
 /** Label of a checklist of type 1 (not scheduled for today). */
-export const adhocText = 'Unscheduled';
+export const adhocText = (): string => t('checklist.unscheduled');
 /** Label of a checklist of type 2 (scheduled for today). */
-export const scheduledText = 'Scheduled';
+export const scheduledText = (): string => t('checklist.scheduled');

@@ -2,9 +2,11 @@ import type { AnalyticsPort } from './analytics';
 import type { AppStatePort } from './appState';
 import type { ChatHubPort } from './chatHub';
 import type { DevicePort } from './device';
+import type { DisplayPort } from './display';
 import type { DraftStorePort } from './drafts';
 import type { FilesPort } from './files';
 import type { HttpPort } from './http';
+import type { InstallPort } from './install';
 import type { KeyValuePort } from './keyValue';
 import type { LinkingPort } from './linking';
 import type { LocalePort } from './locale';
@@ -40,6 +42,10 @@ export interface Platform {
   linking: LinkingPort;
   /** The device's language and the app's layout direction. */
   locale: LocalePort;
+  /** The theme's colours. */
+  display: DisplayPort;
+  /** The platform's offer to install the app. */
+  install: InstallPort;
   chatHub: ChatHubPort;
   /** Drafts of unsubmitted forms, in a store of their own. */
   drafts: DraftStorePort;
@@ -67,9 +73,11 @@ export type {
   AppStatePort,
   ChatHubPort,
   DevicePort,
+  DisplayPort,
   DraftStorePort,
   FilesPort,
   HttpPort,
+  InstallPort,
   KeyValuePort,
   LinkingPort,
   LocalePort,

@@ -1,5 +1,5 @@
 import { configureStore, type ThunkAction } from '@reduxjs/toolkit';
-import type { UnknownAction } from 'redux';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { loggingStage } from './loggingStage';
 import { rootReducer, type RootState } from './rootReducer';
 

@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
 export const ACCIDENT_FORM_SUMBIT = 'ACCIDENT_FORM_SUMBIT';
 export const DEFECT_FORM_SUMBIT = 'DEFECT_FORM_SUMBIT';

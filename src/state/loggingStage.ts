@@ -1,4 +1,4 @@
-import type { Middleware } from 'redux';
+import type { Middleware } from '@reduxjs/toolkit';
 import { platform } from '../platform';
 import type { RootState } from './rootReducer';
 import { stateWithoutToken, withoutSecrets } from './tokenless';

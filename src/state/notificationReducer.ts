@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
 export const DASHBOARD_DETAILS = 'DASHBOARD_DETAILS';
 export const DASHBOARD_DETAILS_UPDATE = 'DASHBOARD_DETAILS_UPDATE';

@@ -1,4 +1,4 @@
-import { combineReducers, type UnknownAction } from 'redux';
+import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
 import { appActionInitialState, appActionReducer } from './appActionReducer';
 import { formsInitialState, formsReducer } from './formsReducer';
 import { notificationInitialState, notificationReducer } from './notificationReducer';

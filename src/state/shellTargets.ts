@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import type { DueAlertRequest } from './foregroundPush';
 
 /** A deferred action: the store's dispatch runs it with its own dispatch, state and extra argument. */

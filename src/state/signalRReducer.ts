@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
 export const SIGNALR_CONNECTION = 'SIGNALR_CONNECTION';
 

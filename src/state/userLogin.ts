@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
 export const USER_SIGNIN_RESET = 'USER_SIGNIN_RESET';
 export const USER_SIGNIN_FETCHING = 'USER_SIGNIN_FETCHING';

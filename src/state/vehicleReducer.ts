@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { USER_SIGNIN_SUCCESS, type UserSigninSuccessAction } from './userLogin';
 
 export const VEHICLE_SELECT = 'VEHICLE_SELECT';

@@ -1,6 +1,6 @@
 import type { DatabaseShape } from '../platform/sqliteRescue';
 import { UNSENT_ROWS } from './records/unsent';
-import type { TableName } from './records/tables';
+import type { TableName } from './records/tableNames';
 
 interface TableDefinition {
   name: TableName;

@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { driverSessionMark } from '../state/driverSession';
 import { isRecord } from '../account/actions/serviceAnswer';
 import {

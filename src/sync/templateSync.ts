@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { HIDE_LOADER, TEMPLATES_SYNC_STATUS } from '../state/appActionReducer';
 import { DriverRecords } from '../storage/DriverRecords';
 import type { SqlRow } from '../platform/sqlite';

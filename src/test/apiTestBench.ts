@@ -1,5 +1,5 @@
 // Test support only: the server link against the sandbox running in-process, with a fresh store per test.
-import type { UnknownAction } from 'redux';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { appConfigFor } from '../../sandbox/server';
 import type { FaultMode } from '../../sandbox/service/faults';
 import { startTestSandbox, type TestSandbox } from '../../sandbox/testing';

@@ -1,7 +1,10 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { Colors } from './colors';
 import { headerStyles } from './headerStyles';
 import { Images } from './images';
+import { activeLanguage, isRightToLeft, t } from './i18n';
+
+const mirrored = { transform: [{ scaleX: -1 }] };
 
 /** The header's back button: the back arrow at 26 by 26 inside a touch target of 48. */
 export function HeaderBackButton({
@@ -15,19 +18,27 @@ export function HeaderBackButton({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Go back"
+      accessibilityLabel={t('common.goBack')}
       hitSlop={4}
       style={({ pressed }) => [headerStyles.backButton, pressed && { backgroundColor: Colors.ASHBOXCOLOR }]}
     >
-      <Images.backArrow width={26} height={26} color={color} />
+      {/* The arrow points the way back: to the right when the screens run right to left. */}
+      <Images.backArrow
+        width={26}
+        height={26}
+        color={color}
+        style={isRightToLeft(activeLanguage()) ? mirrored : undefined}
+      />
     </Pressable>
   );
 }
 
 export function HeaderTitle({ title, subtitle }: { title: string; subtitle?: string }) {
+  // A narrow window (a small phone, or large text) gives a long title more lines.
+  const narrow = useWindowDimensions().width < 360;
   return (
     <View style={headerStyles.titleBlock}>
-      <Text style={headerStyles.title} accessibilityRole="header" numberOfLines={1}>
+      <Text style={headerStyles.title} accessibilityRole="header" numberOfLines={narrow ? 4 : 1}>
         {title}
       </Text>
       {subtitle ? (
@@ -45,7 +56,7 @@ export function HeaderChatButton({ onPress }: { onPress: () => void }) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Open chat"
+      accessibilityLabel={t('common.openChat')}
       style={headerStyles.chatBlock}
     >
       <Images.chat size={22} color={Colors.WHITECOLOR} />

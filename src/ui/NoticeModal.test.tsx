@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { activateLanguage } from './i18n';
 import { NoticeModal, noticeTexts } from './NoticeModal';
 
 afterEach(cleanup);
@@ -36,5 +37,16 @@ describe('NoticeModal', () => {
     if (shown !== message) expect(screen.queryByText(message || 'never-shown')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(callback).toHaveBeenCalledWith(false);
+  });
+
+  it('says its lines in the language active when it shows, not the one active when it loaded', async () => {
+    await activateLanguage('pl');
+    try {
+      render(<NoticeModal type="logout" unsyncDataStatus={1} isSyncing={0} cancel={() => undefined} />);
+      expect(screen.getByText('Czy na pewno chcesz się wylogować?')).toBeTruthy();
+      expect(screen.getByText(/Synchronizuj teraz/)).toBeTruthy();
+    } finally {
+      await activateLanguage('en');
+    }
   });
 });

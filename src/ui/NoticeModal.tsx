@@ -4,14 +4,22 @@ import { BottomSheet, SheetIcon } from './BottomSheet';
 import { Colors } from './colors';
 import { Fonts } from './fonts';
 import { Images } from './images';
+import { t } from './i18n';
 
 export const noticeTexts = {
-  fallback: 'Something went wrong, please try again later!',
-  syncing: 'Data syncing in progress. Logging out will cause loss of data that is not synced.',
-  unsynced: "Please click 'Sync Now' from Settings to avoid loss of data that is not synced.",
-  logoutQuestion: 'Are you sure you want to log out ?',
-  drafts: (count: number) =>
-    `${count === 1 ? 'One unfinished form is' : `${count} unfinished forms are`} kept as a draft; logging out removes ${count === 1 ? 'it' : 'them'}.`,
+  get fallback() {
+    return t('common.fallback');
+  },
+  get syncing() {
+    return t('notice.syncing');
+  },
+  get unsynced() {
+    return t('notice.unsynced');
+  },
+  get logoutQuestion() {
+    return t('notice.logoutQuestion');
+  },
+  drafts: (count: number) => t('notice.drafts', { count }),
 } as const;
 
 export interface NoticeModalProps {
@@ -56,7 +64,7 @@ export function NoticeModal(props: NoticeModalProps) {
   return (
     <BottomSheet
       visible
-      accessibilityLabel={isLogout ? 'Log out' : 'Notice'}
+      accessibilityLabel={isLogout ? t('notice.logoutLabel') : t('common.notice')}
       onRequestClose={isLogout ? props.cancel : closeWithOk}
     >
       <SheetIcon>
@@ -69,11 +77,16 @@ export function NoticeModal(props: NoticeModalProps) {
       ))}
       {isLogout ? (
         <View style={styles.row}>
-          <AppButton title="NO" variant="secondary" onPress={() => props.cancel?.()} style={styles.half} />
-          <AppButton title="YES" onPress={() => props.logout?.()} style={styles.half} />
+          <AppButton
+            title={t('common.no')}
+            variant="secondary"
+            onPress={() => props.cancel?.()}
+            style={styles.half}
+          />
+          <AppButton title={t('common.yes')} onPress={() => props.logout?.()} style={styles.half} />
         </View>
       ) : (
-        <AppButton title="OK" onPress={closeWithOk} style={styles.single} />
+        <AppButton title={t('common.ok')} onPress={closeWithOk} style={styles.single} />
       )}
     </BottomSheet>
   );

@@ -6,6 +6,7 @@ import { AppButton } from './AppButton';
 import { Colors } from './colors';
 import { Fonts } from './fonts';
 import { Images } from './images';
+import { t } from './i18n';
 
 export interface StatusParams {
   /** "success" shows a check mark; anything else a warning triangle. */
@@ -65,7 +66,11 @@ export function StatusComponent() {
         <Text style={styles.message} accessibilityRole="header">
           {params.message ?? ''}
         </Text>
-        <AppButton title="OK" onPress={() => leaveStatus(navigation, params)} style={styles.button} />
+        <AppButton
+          title={t('common.ok')}
+          onPress={() => leaveStatus(navigation, params)}
+          style={styles.button}
+        />
       </View>
     </View>
   );
@@ -82,7 +87,7 @@ const styles = StyleSheet.create({
     maxWidth: 480,
     width: '100%',
     alignSelf: 'center',
-    shadowColor: Colors.BLACKCOLOR,
+    shadowColor: Colors.SHADOW,
     shadowOpacity: 0.08,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 4 },

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
+import { Colors } from './colors';
 
 export interface SwipeRowProps {
   /** The row's face. */
@@ -141,6 +142,6 @@ export function SwipeRow({
 const styles = StyleSheet.create({
   row: { position: 'relative', overflow: 'hidden' },
   actions: { position: 'absolute', right: 0, top: 0, bottom: 0, flexDirection: 'row' },
-  face: { backgroundColor: '#FFFFFF' },
+  face: { backgroundColor: Colors.WHITECOLOR },
   press: { outlineOffset: -2 } as object,
 });

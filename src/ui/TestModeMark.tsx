@@ -1,3 +1,4 @@
+import { t } from './i18n';
 import { StyleSheet, Text } from 'react-native';
 import { settings } from '../config/settings';
 import { Colors } from './colors';
@@ -22,7 +23,7 @@ export function TestModeMark({ page }: { page?: string }) {
       style={[styles.mark, { color: page === 'home' ? Colors.DARKASHCOLOR : Colors.WHITECOLOR }]}
       pointerEvents="none"
     >
-      Test Mode
+      {t('common.testMode')}
     </Text>
   );
 }

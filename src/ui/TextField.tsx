@@ -1,5 +1,6 @@
-import { forwardRef, type ReactNode } from 'react';
+import { forwardRef, useState, type ReactNode } from 'react';
 import {
+  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -11,6 +12,8 @@ import {
 } from 'react-native';
 import { Colors } from './colors';
 import { Fonts } from './fonts';
+import { t } from './i18n';
+import { EyeIcon } from './icons/interfaceIcons';
 
 /** normal; marked (red, after an error); active (focus colour, while being edited). */
 export type FieldMark = 'normal' | 'marked' | 'active';
@@ -24,6 +27,7 @@ export interface TextFieldProps {
   placeholder?: string;
   accessibilityLabel?: string;
   icon?: ReactNode;
+  /** A password: hidden as typed, with a button beside it that shows it (and hides it again). */
   secureTextEntry?: boolean;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
@@ -55,9 +59,21 @@ const BORDER: Record<FieldMark, string> = {
 };
 
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
-  { label, icon, mark = 'normal', error, inputStyle, accessibilityLabel, editable = true, testID, ...input },
+  {
+    label,
+    icon,
+    mark = 'normal',
+    error,
+    inputStyle,
+    accessibilityLabel,
+    editable = true,
+    testID,
+    secureTextEntry = false,
+    ...input
+  },
   ref,
 ) {
+  const [shown, setShown] = useState(false);
   return (
     <View style={styles.wrap}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
@@ -77,11 +93,25 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           testID={testID}
           {...input}
           editable={editable}
+          secureTextEntry={secureTextEntry && !shown}
           accessibilityLabel={accessibilityLabel ?? label ?? input.placeholder}
           aria-invalid={mark === 'marked'}
           placeholderTextColor={Colors.DARKASHCOLOR}
           style={[styles.input, inputStyle]}
         />
+        {secureTextEntry ? (
+          <Pressable
+            testID={testID ? `${testID}-reveal` : undefined}
+            onPress={() => setShown((now) => !now)}
+            accessibilityRole="button"
+            accessibilityLabel={shown ? t('account.hidePassword') : t('account.showPassword')}
+            aria-pressed={shown}
+            hitSlop={6}
+            style={({ pressed }) => [styles.reveal, pressed && styles.revealPressed]}
+          >
+            <EyeIcon size={22} color={Colors.DARKASHCOLOR} crossed={shown} />
+          </Pressable>
+        ) : null}
       </View>
       {error ? (
         <Text style={styles.error} accessibilityLiveRegion="polite">
@@ -107,6 +137,8 @@ const styles = StyleSheet.create({
   boxEmphasis: { borderWidth: 2 },
   readOnly: { backgroundColor: Colors.ASHBOXCOLOR },
   icon: { marginRight: 10 },
+  reveal: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginRight: -8 },
+  revealPressed: { opacity: 0.6 },
   input: {
     flex: 1,
     // Without it the field grows with a long text (a flex item is never narrower than its content by

@@ -1,7 +1,10 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { applySettings, defaultSettings } from '../config/settings';
+import { installPlatform } from '../platform';
+import { createNodePlatform } from '../platform/node';
 import { BusyIndicator } from './BusyIndicator';
+import { OfflineBar, useOffline } from './OfflineBar';
 
 import { TestModeMark, isTestService } from './TestModeMark';
 
@@ -37,5 +40,25 @@ describe('busy indicator', () => {
     const indicator = screen.getByRole('progressbar', { name: label });
     expect(indicator).toBeTruthy();
     if (label !== 'Working' && label !== 'Loading') expect(screen.getByText(label)).toBeTruthy();
+  });
+});
+
+describe('offline bar', () => {
+  function Bar() {
+    return <OfflineBar offline={useOffline()} waiting={0} />;
+  }
+
+  it('shows while the device is offline, quietly, and goes when the network is back', async () => {
+    const ports = createNodePlatform();
+    installPlatform(ports);
+    ports.network.set(false);
+    render(<Bar />);
+    const bar = await screen.findByTestId('offline-bar');
+    expect(bar.getAttribute('role')).toBe('status');
+    expect(bar.textContent).toBe('You are offline. Reports you save are sent when the network is back.');
+    act(() => ports.network.set(true));
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
+    act(() => ports.network.set(false));
+    expect(await screen.findByTestId('offline-bar')).toBeTruthy();
   });
 });

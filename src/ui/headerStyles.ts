@@ -5,6 +5,9 @@ import { Fonts } from './fonts';
 /** The shared look of screen headers. */
 export const headerStyles = StyleSheet.create({
   header: {
+    // As tall as its title needs (a long one wraps in a narrow window), never lower than usual.
+    height: 'auto',
+    minHeight: 64,
     backgroundColor: Colors.WHITECOLOR,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.BORDERBOTTOMCOLOR,

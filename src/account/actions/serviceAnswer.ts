@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import type { RootState } from '../../state/rootReducer';
 
 /** The members every answer of the fleet service may carry. */

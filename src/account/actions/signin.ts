@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import {
   USER_SIGNIN_FAILED,
   USER_SIGNIN_FETCHING,

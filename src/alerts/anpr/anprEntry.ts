@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { isRecord } from '../../account/actions/serviceAnswer';
 import type { RootState } from '../../state';
 import {

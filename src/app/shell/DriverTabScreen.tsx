@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { Colors, Fonts, Images, type ImageKey } from '../../ui';
 import type { RootState } from '../../state';
+import { t } from '../../ui/i18n';
+import { tabTitle } from './tabTitles';
 
 const ICON_OF_TAB: Record<string, ImageKey> = {
   Chat: 'chat',
@@ -22,9 +24,9 @@ export function DriverTabScreen() {
           <Icon size={34} color={Colors.PRIMARYCOLOR} />
         </View>
         <Text style={styles.title} accessibilityRole="header">
-          {route.name}
+          {tabTitle(route.name)}
         </Text>
-        <Text style={styles.line}>Signed in as</Text>
+        <Text style={styles.line}>{t('tabs.signedInAs')}</Text>
         <Text style={styles.driver} testID="signed-in-driver">
           {String(driver?.DriverName ?? '')}
         </Text>

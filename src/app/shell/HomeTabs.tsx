@@ -9,19 +9,22 @@ import { TabBar } from './TabBar';
 import { visibleTabs } from './tabRules';
 import { tabScreens } from './tabScreens';
 import { useTabsSettled } from './tabsWait';
+import { tabTitle } from './tabTitles';
+import { mainLandmark } from '../../ui/ScreenLayout';
 
 const Tabs = createBottomTabNavigator();
+const screenMain = mainLandmark();
 
 function makeTabStack(name: TabName): ComponentType {
   const Stack = createStackNavigator();
   const Screen = tabScreens[name];
   function TabStack() {
     return (
-      <Stack.Navigator screenOptions={signedInHeader}>
+      <Stack.Navigator screenOptions={signedInHeader} screenLayout={screenMain}>
         <Stack.Screen
           name={name}
           component={Screen}
-          options={{ headerShown: name !== 'Home', title: name }}
+          options={() => ({ headerShown: name !== 'Home', title: tabTitle(name) })}
         />
       </Stack.Navigator>
     );

@@ -10,6 +10,7 @@ import {
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AppButton, Colors, Fonts } from '../../ui';
 import { loadAppTexts } from '../../ui/i18n';
+import { t } from '../../ui/i18n';
 
 // The signed-in screens (forms, history, chat, maps, the tab bar) are most of the app's code and none of
 // them is needed to sign in: they load in a chunk of their own, so the sign-in screen shows sooner. The
@@ -46,7 +47,7 @@ export function setSignedInStackStartOver(run: (() => void) | undefined): void {
   startOver = run;
 }
 
-export const loadFailedText = 'The app’s screens could not be loaded. Check the connection, then try again.';
+export const loadFailedText = (): string => t('start.loadFailed');
 
 function Loading() {
   return (
@@ -73,8 +74,8 @@ class LoadFailure extends Component<FailureProps, { failed: boolean }> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.frame} role="alert">
-        <Text style={styles.text}>{loadFailedText}</Text>
-        <AppButton title="TRY AGAIN" onPress={this.props.onRetry} style={styles.button} />
+        <Text style={styles.text}>{loadFailedText()}</Text>
+        <AppButton title={t('start.tryAgain')} onPress={this.props.onRetry} style={styles.button} />
       </View>
     );
   }

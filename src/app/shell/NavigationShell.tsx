@@ -1,10 +1,10 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useSelector, useStore } from 'react-redux';
 import { deviceType } from '../../net/constants';
+import { dayPalette, nightPalette, useScheme, type Scheme } from '../../ui/theme';
 import { platform } from '../../platform';
-import { Colors } from '../../ui';
 import { isReadyRef, navigationRef } from '../navigation';
 import type { AppStore, RootState } from '../../state';
 import { createLinking, type MountedStack } from './linking';
@@ -14,17 +14,22 @@ import { signedInRouteNames } from './signedInRouteNames';
 import { signedOutRouteNames, SignedOutStack } from './SignedOutStack';
 import { createShellStartup, type ShellStartupContext } from './startupNotifications';
 
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: Colors.PRIMARYCOLOR,
-    background: Colors.LIGHTCOLOR,
-    card: Colors.WHITECOLOR,
-    text: Colors.AppBlackColor,
-    border: Colors.BORDERBOTTOMCOLOR,
-  },
-};
+/** The navigators' own colours, as plain values: they mix them (shadows, pressed states) themselves. */
+function navigationTheme(scheme: Scheme): Theme {
+  const base = scheme === 'night' ? DarkTheme : DefaultTheme;
+  const palette = scheme === 'night' ? nightPalette : dayPalette;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: palette.PRIMARYCOLOR,
+      background: palette.LIGHTCOLOR,
+      card: palette.WHITECOLOR,
+      text: palette.AppBlackColor,
+      border: palette.BORDERBOTTOMCOLOR,
+    },
+  };
+}
 
 const signedInStack: MountedStack = {
   first: 'Home',
@@ -48,6 +53,8 @@ export function NavigationShell({ startup }: NavigationShellProps) {
   const mounted = useRef<MountedStack>(signedIn ? signedInStack : signedOutStack);
   mounted.current = signedIn ? signedInStack : signedOutStack;
   const linking = useMemo(() => createLinking(() => mounted.current), []);
+  const scheme = useScheme();
+  const theme = useMemo(() => navigationTheme(scheme), [scheme]);
 
   useEffect(() => {
     unmounted.current = false;

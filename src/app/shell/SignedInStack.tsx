@@ -1,13 +1,16 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { signedInHeader } from '../../ui/headerOptions';
 import { signedInRoutes } from './signedInRoutes';
+import { mainLandmark } from '../../ui/ScreenLayout';
 
 const Stack = createStackNavigator();
+// The tabs hold stacks whose screens are each the main landmark.
+const screenMain = mainLandmark((name) => name !== 'Home');
 
 /** The screens of a signed-in driver, starting on the tab bar. */
 export function SignedInStack() {
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={signedInHeader}>
+    <Stack.Navigator initialRouteName="Home" screenOptions={signedInHeader} screenLayout={screenMain}>
       {signedInRoutes.map(({ name, component, options }) =>
         component ? <Stack.Screen key={name} name={name} component={component} options={options} /> : null,
       )}

@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { platform } from '../../platform';
 import type { PushMessage } from '../../platform/push';
 import { formatLocal } from '../../storage/DateUtils';

@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Dimensions, Easing, StyleSheet, Text, View } from 'react-native';
 import { AppButton, Colors, Fonts, Images } from '../../ui';
+import { t } from '../../ui/i18n';
 
-export const DEFECT_QUESTION = 'Do you want to report defect?';
+export const DEFECT_QUESTION = (): string => t('checklist.defectQuestion');
 export const SLIDE_IN_MS = 800;
 
 interface DefectBannerProps {
@@ -37,11 +38,11 @@ export function DefectBanner({ flagChange, onYes, onNo }: DefectBannerProps) {
     >
       <View style={styles.message}>
         <Images.warningRed size={26} color={Colors.WARNINGCOLOR} />
-        <Text style={styles.text}>{DEFECT_QUESTION}</Text>
+        <Text style={styles.text}>{DEFECT_QUESTION()}</Text>
       </View>
       <View style={styles.actions}>
-        <AppButton title="NO" variant="secondary" onPress={onNo} style={styles.action} />
-        <AppButton title="YES" onPress={onYes} style={styles.action} />
+        <AppButton title={t('common.no')} variant="secondary" onPress={onNo} style={styles.action} />
+        <AppButton title={t('common.yes')} onPress={onYes} style={styles.action} />
       </View>
     </Animated.View>
   );

@@ -7,6 +7,7 @@ import { isMediaFile } from '../model/MediaFile';
 import type { FormField } from '../model/FormDefinition';
 import { markData } from './markData';
 import { SignatureIcon } from './SignatureIcon';
+import { t, type MessageId } from '../../ui/i18n';
 
 interface MediaQuestionProps {
   item: FormField;
@@ -16,11 +17,11 @@ interface MediaQuestionProps {
   onOpen: () => void;
 }
 
-const NOUNS: Record<string, string> = {
-  image: 'photo',
-  anprimage: 'number plate photo',
-  video: 'video',
-  signature: 'signature',
+const NOUNS: Record<string, MessageId> = {
+  image: 'media.photo',
+  anprimage: 'media.plate',
+  video: 'media.video',
+  signature: 'media.signature',
 };
 
 function mimeTypeOf(item: FormField): string {
@@ -33,14 +34,14 @@ const hasAnswer = (value: FormField['fval']) => value !== undefined && value !==
 /** The 60 by 60 box of a picture, video or signature question: a thumbnail with an edit badge, or an icon. */
 export function MediaQuestion({ item, path, marked, onOpen }: MediaQuestionProps) {
   const answered = hasAnswer(item.fval) && path !== '';
-  const noun = NOUNS[item.ftype] ?? 'file';
+  const noun = t(NOUNS[item.ftype] ?? 'media.file');
   const title = item.ftitle ?? '';
   return (
     <View>
       <Pressable
         onPress={onOpen}
         accessibilityRole="button"
-        accessibilityLabel={answered ? `Change ${noun}: ${title}` : `Add ${noun}: ${title}`}
+        accessibilityLabel={t(answered ? 'media.change' : 'media.add', { noun, title })}
         style={styles.target}
         testID={`media-box-${String(item.fid)}`}
       >
@@ -76,13 +77,13 @@ function EmptyIcon({ ftype, marked }: { ftype: string; marked: boolean }) {
 function Thumbnail({ path, mimeType, video }: { path: string; mimeType: string; video: boolean }) {
   const stored = useStoredFile(path, mimeType);
   if (stored.status !== 'ready') return null;
-  if (video) return <VideoView url={stored.file.url} preview label="Video answer" />;
+  if (video) return <VideoView url={stored.file.url} preview label={t('checklist.videoAnswer')} />;
   return (
     <Image
       source={{ uri: stored.file.url }}
       style={styles.thumbnail}
       resizeMode="cover"
-      accessibilityLabel="Answer picture"
+      accessibilityLabel={t('checklist.pictureAnswer')}
       testID="media-thumbnail"
     />
   );
@@ -96,7 +97,7 @@ function RegistrationBox({ registration }: { registration: string }) {
       <TextField
         value={text}
         onChangeText={setText}
-        accessibilityLabel="Recognised registration"
+        accessibilityLabel={t('checklist.recognisedRegistration')}
         autoCapitalize="characters"
         autoCorrect={false}
         testID="anpr-registration"

@@ -222,7 +222,7 @@ describe('the defect prompt', () => {
     field(3, 'textfield'),
     field(4, 'radiomultiple', { field_options: yesNo, TriggerDefect: 12 }),
   ];
-  const banner = () => screen.queryByText(DEFECT_QUESTION);
+  const banner = () => screen.queryByText(DEFECT_QUESTION());
   const choose = (fid: number, oval: string) =>
     fireEvent.click(
       within(screen.getByRole('radiogroup', { name: `Question ${fid}` })).getByRole('radio', { name: oval }),

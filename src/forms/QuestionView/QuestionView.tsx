@@ -130,7 +130,7 @@ function Question({ title, required, children }: { title: string; required: bool
       <Text
         style={styles.title}
         role="heading"
-        aria-level={3}
+        aria-level={2}
         accessibilityLabel={required ? `${title}, required` : undefined}
       >
         {title}

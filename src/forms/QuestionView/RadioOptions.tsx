@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   },
   // Sized by their text, so a long option moves to the next line instead of breaking its words.
   optionInRow: { minWidth: 96, flexGrow: 1, flexBasis: 'auto' },
-  optionChosen: { borderColor: Colors.PRIMARYCOLOR, backgroundColor: '#E7F0F9' },
+  optionChosen: { borderColor: Colors.PRIMARYCOLOR, backgroundColor: Colors.CHOSENBG },
   optionPressed: { backgroundColor: Colors.ASHBOXCOLOR },
   button: {
     width: 26,

@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.BORDERCOLOR,
     zIndex: 1000,
-    shadowColor: Colors.BLACKCOLOR,
+    shadowColor: Colors.SHADOW,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

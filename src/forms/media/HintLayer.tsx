@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   text: {
     ...Fonts.SEMIBOLDFONT,
     fontSize: 18,
-    color: Colors.WHITECOLOR,
+    color: Colors.ONPHOTO,
     textAlign: 'center',
     backgroundColor: 'rgba(0,0,0,0.6)',
     borderRadius: 18,

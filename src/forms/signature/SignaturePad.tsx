@@ -177,7 +177,7 @@ export function SignaturePad({ formType, mediaType, modalItem, onBack, onDone }:
 }
 
 const styles = StyleSheet.create({
-  pad: { flex: 1, backgroundColor: Colors.WHITECOLOR, overflow: 'hidden' },
+  pad: { flex: 1, backgroundColor: Colors.PAPER, overflow: 'hidden' },
   guide: {
     position: 'absolute',
     left: 24,

@@ -76,7 +76,7 @@ function VideoPreview({
         <ActivityIndicator color={Colors.PRIMARYCOLOR} />
       )}
       <View style={styles.play}>
-        <Images.video size={26} color={Colors.WHITECOLOR} />
+        <Images.video size={26} color={Colors.ONPHOTO} />
       </View>
     </Pressable>
   );

@@ -80,7 +80,7 @@ export function MediaViewer({
             accessibilityLabel="Close"
             style={styles.close}
           >
-            <Images.closeIcon size={26} color={Colors.WHITECOLOR} />
+            <Images.closeIcon size={26} color={Colors.ONPHOTO} />
           </Pressable>
         </View>
         <View style={styles.body}>{media ? <Content media={media} start={start} /> : null}</View>
@@ -102,9 +102,9 @@ export function useMediaViewer() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  title: { flex: 1, ...Fonts.MEDIUMFONT, fontSize: 16, color: Colors.WHITECOLOR },
+  title: { flex: 1, ...Fonts.MEDIUMFONT, fontSize: 16, color: Colors.ONPHOTO },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { width: '100%', height: '100%' },
-  note: { ...Fonts.REGULARFONT, color: Colors.WHITECOLOR },
+  note: { ...Fonts.REGULARFONT, color: Colors.ONPHOTO },
 });

@@ -53,5 +53,5 @@ export function shownLocalTime(value: unknown): string {
 
 /** "Scheduled" for `ChecklistType` 2, "Unscheduled" otherwise. */
 export function submissionTypeText(type: unknown): string {
-  return Number(type) === 2 ? scheduledText : adhocText;
+  return Number(type) === 2 ? scheduledText() : adhocText();
 }

@@ -5,8 +5,10 @@ import { firebaseAnalytics } from './analytics';
 import { nativeAppState } from './appState';
 import { nativeChatHub } from './chatHub';
 import { nativeDevice } from './device';
+import { nativeDisplay } from './display';
 import { nativeFiles } from './files';
 import { nativeHttp } from './http';
+import { nativeInstall } from './install';
 import { asyncStorageKeyValue } from './keyValue';
 import { nativeLocale } from './locale';
 import { nativeLocation } from './location';
@@ -39,6 +41,8 @@ export function createNativePlatform(): Platform {
     places: new HttpPlaces(nativeHttp),
     linking: nativeLinking,
     locale: nativeLocale,
+    display: nativeDisplay,
+    install: nativeInstall,
     chatHub: nativeChatHub,
     drafts: new SqliteDraftStore(sqlite),
   };

@@ -13,7 +13,15 @@ import { MemoryStore } from './memoryStore';
 import { SwitchNetwork } from './network';
 import { createNodePlaces } from './places';
 import { EmitterPush } from './push';
-import { IntervalTimers, MemoryLog, NoSplash, RecordingAnalytics, RecordingLinking } from './recorders';
+import {
+  IntervalTimers,
+  MemoryLog,
+  NoSplash,
+  RecordingAnalytics,
+  RecordingDisplay,
+  RecordingLinking,
+  SettableInstall,
+} from './recorders';
 import { BetterSqlite } from './sqlite';
 
 export interface NodePlatform extends Platform {
@@ -31,6 +39,8 @@ export interface NodePlatform extends Platform {
   media: FixtureMedia;
   linking: RecordingLinking;
   locale: SettableLocale;
+  display: RecordingDisplay;
+  install: SettableInstall;
 }
 
 export interface NodePlatformOptions {
@@ -72,6 +82,8 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     places: createNodePlaces(http),
     linking: new RecordingLinking(),
     locale: new SettableLocale(),
+    display: new RecordingDisplay(),
+    install: new SettableInstall(),
     chatHub: nodeChatHub,
     drafts: new SqliteDraftStore(sqlite),
   };

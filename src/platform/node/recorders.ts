@@ -1,5 +1,7 @@
 import { isOpenableUrl, type LinkingPort } from '../linking';
 import type { AnalyticsPort } from '../analytics';
+import type { DisplayPort } from '../display';
+import type { InstallPort } from '../install';
 import type { LogPort } from '../log';
 import type { SplashPort } from '../splash';
 import type { TimerHandle, TimersPort } from '../timers';
@@ -58,5 +60,37 @@ export class RecordingLinking implements LinkingPort {
     if (!isOpenableUrl(url)) return Promise.resolve(false);
     this.opened.push(url);
     return Promise.resolve(true);
+  }
+}
+
+/** Keeps the colours the app applied last. */
+export class RecordingDisplay implements DisplayPort {
+  applied: { colors: Readonly<Record<string, string>>; dark: boolean } | undefined;
+  applyColors(colors: Readonly<Record<string, string>>, dark: boolean): void {
+    this.applied = { colors, dark };
+  }
+}
+
+/** An install offer a test makes and takes back; counts the installs asked for. */
+export class SettableInstall implements InstallPort {
+  offered = false;
+  installs = 0;
+  private readonly listeners = new Set<() => void>();
+  offer(offered: boolean): void {
+    this.offered = offered;
+    for (const listener of [...this.listeners]) listener();
+  }
+  available(): boolean {
+    return this.offered;
+  }
+  onAvailabilityChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  async install(): Promise<boolean> {
+    if (!this.offered) return false;
+    this.installs += 1;
+    this.offer(false);
+    return true;
   }
 }

@@ -1,3 +1,4 @@
+import { mapColor } from './mapColor';
 import { Component, lazy, Suspense, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { MapViewProps } from '../viewTypes';
@@ -44,6 +45,6 @@ const styles = StyleSheet.create({
     minHeight: 200,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#E8EDF2',
+    backgroundColor: mapColor('MAPSEA', '#E8EDF2'),
   },
 });

@@ -1,3 +1,4 @@
+import { mapColor } from './mapColor';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './leafletMap.css';
@@ -17,10 +18,9 @@ class PlainGrid extends L.GridLayer {
     const tile = L.DomUtil.create('div', 'mobiro-grid-tile');
     Object.assign(tile.style, {
       boxSizing: 'border-box',
-      backgroundColor: '#E8EDF2',
-      border: '1px solid #B9C6D2',
-      backgroundImage:
-        'linear-gradient(#D3DCE5 1px, transparent 1px), linear-gradient(90deg, #D3DCE5 1px, transparent 1px)',
+      backgroundColor: mapColor('MAPSEA', '#E8EDF2'),
+      border: `1px solid ${mapColor('MAPGRID', '#D3DCE5')}`,
+      backgroundImage: `linear-gradient(${mapColor('MAPGRID', '#D3DCE5')} 1px, transparent 1px), linear-gradient(90deg, ${mapColor('MAPGRID', '#D3DCE5')} 1px, transparent 1px)`,
       backgroundSize: '32px 32px',
     });
     return tile;
@@ -142,7 +142,7 @@ export function LeafletMap({
   );
 }
 
-const mapStyle = { width: '100%', height: '100%', backgroundColor: '#E8EDF2' };
+const mapStyle = { width: '100%', height: '100%', backgroundColor: mapColor('MAPSEA', '#E8EDF2') };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

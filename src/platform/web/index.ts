@@ -5,7 +5,9 @@ import type { Platform } from '../index';
 import { VisibilityAppState } from './appState';
 import { browserChatHub } from './chatHub';
 import { BrowserDevice } from './device';
+import { browserDisplay } from './display';
 import { createOpfsFiles } from './files';
+import { createBrowserInstall } from './install';
 import { IndexedDbKeyValue } from './keyValue';
 import { browserLinking } from './linking';
 import { browserLocale } from './locale';
@@ -42,6 +44,8 @@ export function createWebPlatform(): Platform {
     places: createWebPlaces(http),
     linking: browserLinking,
     locale: browserLocale,
+    display: browserDisplay,
+    install: createBrowserInstall(),
     chatHub: browserChatHub,
     // A database file of its own beside driver.db, in the same worker and OPFS pool.
     drafts: new SqliteDraftStore(sqlite),

@@ -1,3 +1,4 @@
+import { mapColor } from './mapColor';
 import L from 'leaflet';
 import { feature, mesh } from 'topojson-client';
 
@@ -20,10 +21,19 @@ export async function addOfflineLand(map: L.Map): Promise<void> {
   L.geoJSON(feature(world, world.objects.land), {
     pane: 'mobiro-land',
     interactive: false,
-    style: { color: '#7C8C99', weight: 1, fillColor: '#E6E1D3', fillOpacity: 1 },
+    style: {
+      color: mapColor('MAPCOAST', '#7C8C99'),
+      weight: 1,
+      fillColor: mapColor('MAPLAND', '#E6E1D3'),
+      fillOpacity: 1,
+    },
   }).addTo(map);
   L.geoJSON(
     mesh(world, world.objects.countries, (a, b) => a !== b),
-    { pane: 'mobiro-land', interactive: false, style: { color: '#A39B89', weight: 0.8, dashArray: '3 3' } },
+    {
+      pane: 'mobiro-land',
+      interactive: false,
+      style: { color: mapColor('MAPBORDER', '#A39B89'), weight: 0.8, dashArray: '3 3' },
+    },
   ).addTo(map);
 }

@@ -8,8 +8,9 @@ import { AppButton, TextField, type FieldMark } from '../../ui';
 import { forgotPassword, resetForgotPassword } from '../../account/actions';
 import { AccountForm, ErrorLine } from './AccountForm';
 import { confirmOnline, deviceValues } from './requestValues';
+import { t } from '../../ui/i18n';
 
-export const forgotTexts = { noUserName: 'Please fill the User Name' } as const;
+export const forgotTexts = { noUserName: t('account.noUserName') } as const;
 
 /** Asks the service to e-mail a link for a new password. */
 export function ForgotPasswordScreen() {
@@ -61,10 +62,10 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <AccountForm intro="Enter your user name. A link to set a new password is sent to your e-mail address.">
+    <AccountForm intro={t('account.forgotIntro')}>
       <TextField
         testID="forgot-username"
-        label="User Name"
+        label={t('account.userName')}
         value={userName}
         onChangeText={setUserName}
         mark={mark}

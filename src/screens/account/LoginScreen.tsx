@@ -21,11 +21,18 @@ import { resetSignin, signin, type SigninDeviceInfo } from '../../account/action
 import { useOnChange } from './useOnChange';
 import { forgetSignIn, readRememberedSignIn, rememberSignIn } from '../../account/rememberedSignIn';
 import { confirmOnline, deviceInfoText, deviceValues } from './requestValues';
+import { t } from '../../ui/i18n';
 
 export const loginTexts = {
-  noCredentials: 'Please enter the credentials',
-  noUserName: 'Please enter the Username',
-  noPassword: 'Please enter the Password',
+  get noCredentials() {
+    return t('signIn.noCredentials');
+  },
+  get noUserName() {
+    return t('signIn.noUserName');
+  },
+  get noPassword() {
+    return t('signIn.noPassword');
+  },
 } as const;
 
 interface Marks {
@@ -146,7 +153,7 @@ export function LoginScreen() {
             <Text style={styles.wordmark} accessibilityRole="header">
               Mobiro
             </Text>
-            <Text style={styles.tagline}>Driver sign-in</Text>
+            <Text style={styles.tagline}>{t('signIn.tagline')}</Text>
           </View>
         </View>
         <View style={styles.cardLane}>
@@ -155,8 +162,8 @@ export function LoginScreen() {
               testID="login-username"
               value={userName}
               onChangeText={setUserName}
-              placeholder="Username"
-              accessibilityLabel="Username"
+              placeholder={t('signIn.username')}
+              accessibilityLabel={t('signIn.username')}
               icon={<Images.userIcon size={22} color={Colors.DARKASHCOLOR} />}
               keyboardType="email-address"
               autoCapitalize="none"
@@ -172,8 +179,8 @@ export function LoginScreen() {
               testID="login-password"
               value={password}
               onChangeText={setPassword}
-              placeholder="Password"
-              accessibilityLabel="Password"
+              placeholder={t('signIn.password')}
+              accessibilityLabel={t('signIn.password')}
               icon={<Images.passwordIcon size={22} color={Colors.DARKASHCOLOR} />}
               secureTextEntry
               autoCapitalize="none"
@@ -188,27 +195,31 @@ export function LoginScreen() {
               {errorLine ?? ''}
             </Text>
             <AppButton
-              title="LOGIN"
+              title={t('signIn.login')}
               onPress={() => void pressLogin()}
               loading={isLoading}
               testID="login-button"
             />
             <View style={styles.row}>
-              <CheckBox label="Remember me" checked={remember} onToggle={() => setRemember((on) => !on)} />
-              <TextLink title="Forgot Password?" onPress={() => navigation.navigate('ForgotPassword')} />
+              <CheckBox
+                label={t('signIn.remember')}
+                checked={remember}
+                onToggle={() => setRemember((on) => !on)}
+              />
+              <TextLink title={t('signIn.forgot')} onPress={() => navigation.navigate('ForgotPassword')} />
             </View>
             <View style={styles.registerRow}>
-              <Text style={styles.muted}>Don&apos;t have an account?</Text>
+              <Text style={styles.muted}>{t('signIn.noAccount')}</Text>
               <TextLink
-                title="REGISTER"
+                title={t('signIn.registerButton')}
                 onPress={() => navigation.navigate('Signup')}
-                accessibilityLabel="Register"
+                accessibilityLabel={t('signIn.registerLabel')}
               />
             </View>
           </View>
         </View>
         <View style={styles.powered}>
-          <Text style={styles.poweredText}>Powered by</Text>
+          <Text style={styles.poweredText}>{t('signIn.poweredBy')}</Text>
           <Images.poweredimgae width={28} height={28} />
         </View>
       </ScrollView>
@@ -240,7 +251,7 @@ const styles = StyleSheet.create({
     paddingBottom: 18,
     borderRadius: 18,
     backgroundColor: Colors.WHITECOLOR,
-    shadowColor: Colors.BLACKCOLOR,
+    shadowColor: Colors.SHADOW,
     shadowOpacity: 0.1,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 4 },

@@ -108,4 +108,24 @@ describe('reset password screen', () => {
     await waitFor(() => expect(screen.getByTestId('reset-error').textContent).toBe('Something went wrong!'));
     expect(isDisabled()).toBe(false);
   });
+
+  it('says while the two passwords differ why the button stays disabled, and shows a password on request', async () => {
+    await openReset();
+    type('reset-new', 'Abcd1');
+    expect(screen.queryByTestId('reset-differ')).toBeNull();
+    type('reset-confirm', 'Abcd');
+    expect(isDisabled()).toBe(true);
+    expect(screen.getByTestId('reset-differ').textContent).toBe('The two passwords are not the same.');
+    type('reset-confirm', 'Abcd1');
+    expect(screen.queryByTestId('reset-differ')).toBeNull();
+    expect(isDisabled()).toBe(false);
+
+    const field = screen.getByTestId('reset-new') as HTMLInputElement;
+    expect(field.type).toBe('password');
+    fireEvent.click(screen.getByTestId('reset-new-reveal'));
+    expect(field.type).toBe('text');
+    expect(screen.getByTestId('reset-new-reveal').getAttribute('aria-label')).toBe('Hide password');
+    fireEvent.click(screen.getByTestId('reset-new-reveal'));
+    expect(field.type).toBe('password');
+  });
 });

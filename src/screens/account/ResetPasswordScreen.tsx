@@ -14,10 +14,15 @@ import { AppButton, Colors, Fonts, HeaderBackButton, TextField, type FieldMark }
 import { completeResetSignin, resetPassword } from '../../account/actions';
 import { AccountForm } from './AccountForm';
 import { checkPasswordRules, meetsAllRules, passwordRules } from './passwordRules';
+import { t } from '../../ui/i18n';
 
 export const resetTexts = {
-  unmet: 'Password should meet Requirements',
-  mismatch: 'Password Mismatched',
+  get unmet() {
+    return t('account.unmet');
+  },
+  get mismatch() {
+    return t('account.mismatch');
+  },
 } as const;
 
 interface FieldState {
@@ -42,6 +47,8 @@ export function ResetPasswordScreen() {
   const [touched, setTouched] = useState(false);
   const confirmInput = useRef<TextInput>(null);
   const rules = checkPasswordRules(newPassword);
+  // Said beside the button it keeps disabled, once the second password is typed and still differs.
+  const passwordsDiffer = confirmation !== '' && confirmation !== newPassword && meetsAllRules(newPassword);
 
   const leave = useCallback(() => {
     dispatch({ type: USER_RESET_PWD_FAIL, errorMessage: '', resetLoginAction: '' });
@@ -108,10 +115,10 @@ export function ResetPasswordScreen() {
   };
 
   return (
-    <AccountForm intro="Your company asks you to choose a new password before you sign in.">
+    <AccountForm intro={t('account.resetIntro')}>
       <TextField
         testID="reset-new"
-        label="New Password"
+        label={t('account.newPassword')}
         value={newPassword}
         onChangeText={changeNew}
         onFocus={() => setTouched(true)}
@@ -129,7 +136,7 @@ export function ResetPasswordScreen() {
       <TextField
         ref={confirmInput}
         testID="reset-confirm"
-        label="Confirm Password"
+        label={t('account.confirmPassword')}
         value={confirmation}
         onChangeText={changeConfirmation}
         onFocus={() => setTouched(true)}
@@ -144,8 +151,8 @@ export function ResetPasswordScreen() {
         returnKeyType="done"
         onSubmitEditing={() => enabled && submit()}
       />
-      <View style={styles.rules} accessibilityLabel="Password Requirements">
-        <Text style={styles.rulesTitle}>Password Requirements:</Text>
+      <View style={styles.rules} accessibilityLabel={t('account.requirementsLabel')}>
+        <Text style={styles.rulesTitle}>{t('account.requirementsTitle')}</Text>
         {passwordRules.map((rule) => {
           const holds = rules[rule.key];
           return (
@@ -153,7 +160,7 @@ export function ResetPasswordScreen() {
               <View style={[styles.dot, { backgroundColor: holds ? Colors.GREENCOLOR : Colors.ASHCOLOR }]} />
               <Text
                 style={[styles.ruleText, { color: holds ? Colors.GREENCOLOR : Colors.DARKASHCOLOR }]}
-                accessibilityLabel={`${rule.text}: ${holds ? 'met' : 'not met'}`}
+                accessibilityLabel={t(holds ? 'account.ruleMet' : 'account.ruleNotMet', { rule: rule.text })}
               >
                 {rule.text}
               </Text>
@@ -162,12 +169,17 @@ export function ResetPasswordScreen() {
         })}
       </View>
       <AppButton
-        title="RESET PASSWORD"
+        title={t('account.resetButton')}
         onPress={submit}
         disabled={!enabled}
         loading={isLoading}
         testID="reset-submit"
       />
+      {passwordsDiffer ? (
+        <Text style={styles.differ} testID="reset-differ" accessibilityLiveRegion="polite">
+          {t('account.passwordsDiffer')}
+        </Text>
+      ) : null}
       {errorMessage ? (
         <Text style={styles.error} accessibilityLiveRegion="polite" testID="reset-error">
           {errorMessage}
@@ -181,6 +193,7 @@ export function ResetPasswordScreen() {
 const ruleData = (holds: boolean) => ({ dataSet: { holds: String(holds) } }) as object;
 
 const styles = StyleSheet.create({
+  differ: { ...Fonts.MEDIUMFONT, fontSize: 15, color: Colors.ERRORCOLOR, marginTop: 10, textAlign: 'center' },
   passwordText: { ...Fonts.LIGHTFONT },
   rules: {
     marginTop: 4,

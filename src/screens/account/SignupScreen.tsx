@@ -10,10 +10,15 @@ import { AccountForm, ErrorLine } from './AccountForm';
 import { isValidEmail } from './emailRule';
 import { confirmOnline, deviceValues } from './requestValues';
 import { useOnChange } from './useOnChange';
+import { t } from '../../ui/i18n';
 
 export const signupTexts = {
-  mandatory: 'Please fill the mandatory fields',
-  invalidEmail: 'Please fill a valid email',
+  get mandatory() {
+    return t('account.mandatory');
+  },
+  get invalidEmail() {
+    return t('account.invalidEmail');
+  },
 } as const;
 
 type FieldKey = 'clientId' | 'driverName' | 'employeeId' | 'email';
@@ -30,11 +35,11 @@ const FIELD_OF_ANSWER: Record<string, FieldKey> = {
   mailId: 'email',
 };
 
-const FIELDS: { key: FieldKey; label: string; email?: boolean }[] = [
-  { key: 'clientId', label: 'Client ID' },
-  { key: 'driverName', label: 'Driver Name' },
-  { key: 'employeeId', label: 'Employee ID' },
-  { key: 'email', label: 'Email', email: true },
+const FIELDS: { key: FieldKey; label: () => string; email?: boolean }[] = [
+  { key: 'clientId', label: () => t('account.clientId') },
+  { key: 'driverName', label: () => t('account.driverName') },
+  { key: 'employeeId', label: () => t('account.employeeId') },
+  { key: 'email', label: () => t('account.email'), email: true },
 ];
 
 const only = (key: FieldKey, mark: FieldMark): Marks => ({ ...NORMAL, [key]: mark });
@@ -113,7 +118,7 @@ export function SignupScreen() {
   const shown = (key: FieldKey) => (successMessage ? '' : values[key]);
 
   return (
-    <AccountForm intro="Ask your fleet company for an account. Your request is approved on the platform.">
+    <AccountForm intro={t('account.signupIntro')}>
       {FIELDS.map((field, index) => (
         <TextField
           key={field.key}
@@ -121,7 +126,7 @@ export function SignupScreen() {
             inputs.current[field.key] = input;
           }}
           testID={`signup-${field.key}`}
-          label={field.label}
+          label={field.label()}
           value={shown(field.key)}
           onChangeText={(text) => setValues((current) => ({ ...current, [field.key]: text }))}
           mark={marks[field.key]}
@@ -141,7 +146,7 @@ export function SignupScreen() {
       ))}
       <ErrorLine text={errorMessageSignup || localError} testID="signup-error" />
       <AppButton
-        title="SUBMIT"
+        title={t('account.submit')}
         onPress={() => void submit()}
         loading={isLoadingSignup}
         testID="signup-submit"

@@ -1,3 +1,4 @@
+import { t } from '../../ui/i18n';
 /** Characters that may form the run of five; anything else (a backtick, a tilde, an accented letter) breaks a run. */
 const RUN_OF_FIVE = /[A-Za-z0-9 "!@#$%^&*()_+\-=[\]{};':\\|,.<>/?]{5,}/;
 
@@ -8,9 +9,27 @@ export interface PasswordRule {
 }
 
 export const passwordRules: readonly PasswordRule[] = [
-  { key: 'length', text: 'Contain minimum of 5 characters', holds: (p) => RUN_OF_FIVE.test(p) },
-  { key: 'capital', text: 'Contain at least one capital letter', holds: (p) => /[A-Z]/.test(p) },
-  { key: 'number', text: 'Contain at least one number', holds: (p) => /[0-9]/.test(p) },
+  {
+    key: 'length',
+    get text() {
+      return t('account.ruleLength');
+    },
+    holds: (p) => RUN_OF_FIVE.test(p),
+  },
+  {
+    key: 'capital',
+    get text() {
+      return t('account.ruleCapital');
+    },
+    holds: (p) => /[A-Z]/.test(p),
+  },
+  {
+    key: 'number',
+    get text() {
+      return t('account.ruleNumber');
+    },
+    holds: (p) => /[0-9]/.test(p),
+  },
 ];
 
 export type RuleResults = Record<PasswordRule['key'], boolean>;

@@ -1,4 +1,4 @@
-import type { Dispatch } from 'redux';
+import type { Dispatch } from '@reduxjs/toolkit';
 import { networkStatusUpdate } from '../../state';
 import { appVersionData, deviceID, deviceType } from '../../net/constants';
 import { platform } from '../../platform';

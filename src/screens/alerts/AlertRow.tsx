@@ -3,6 +3,7 @@ import { Colors, Fonts } from '../../ui';
 import { MarkupText } from '../../ui/markup';
 import { SwipeRow } from '../../ui/SwipeRow';
 import type { AlertEntry } from '../../alerts/notifications/alertEntries';
+import { t } from '../../ui/i18n';
 
 export interface AlertRowProps {
   entry: AlertEntry;
@@ -27,10 +28,10 @@ export function AlertRow({ entry, read, onOpen, onDelete }: AlertRowProps) {
         <Pressable
           style={styles.delete}
           accessibilityRole="button"
-          accessibilityLabel="Delete alert"
+          accessibilityLabel={t('alerts.deleteAlert')}
           onPress={onDelete}
         >
-          <Text style={styles.deleteText}>Delete</Text>
+          <Text style={styles.deleteText}>{t('alerts.delete')}</Text>
         </Pressable>
       }
     >

@@ -24,6 +24,7 @@ import {
   type AnprRouteParams,
   type PendingVerification,
 } from '../../alerts/anpr/anprEntry';
+import { t } from '../../ui/i18n';
 
 type Navigation = StackNavigationProp<ParamListBase>;
 
@@ -108,13 +109,13 @@ export function AnprVerificationScreen() {
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.card}>
-        <Text style={styles.label}>Status</Text>
+        <Text style={styles.label}>{t('alerts.status')}</Text>
         <Text style={styles.status}>{statusText(entry)}</Text>
         <Image
           source={{ uri: entry.ANPRImageName }}
           style={pictureStyle}
           resizeMode="contain"
-          accessibilityLabel="Number plate picture"
+          accessibilityLabel={t('alerts.platePicture')}
         />
         {hasReading ? (
           <View style={styles.readingLine}>
@@ -125,7 +126,7 @@ export function AnprVerificationScreen() {
           <View style={styles.field}>
             <TextField
               ref={input}
-              label="Enter correct registration number"
+              label={t('alerts.enterRegistration')}
               value={typed}
               onChangeText={setTyped}
               autoFocus
@@ -142,7 +143,7 @@ export function AnprVerificationScreen() {
             />
           </View>
         )}
-        <AppButton title="CONFIRM" onPress={confirm} loading={submitting} disabled={submitting} />
+        <AppButton title={t('alerts.confirm')} onPress={confirm} loading={submitting} disabled={submitting} />
       </View>
     </ScrollView>
   );

@@ -1,8 +1,10 @@
+import { forwardArrow } from '../../ui/direction';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DateUtils } from '../../storage/DateUtils';
 import { Colors, Fonts, Images } from '../../ui';
 import { SwipeRow } from '../../ui/SwipeRow';
 import { defectRegistration, defectTitle, type DefectEntry } from '../../alerts/notifications/defectEntries';
+import { t } from '../../ui/i18n';
 
 /** How far an open defect row slides to show its two actions. */
 export const DEFECT_ACTIONS_WIDTH = 125;
@@ -48,8 +50,10 @@ export function DefectRow({ entry, open, onToggle, onFinish, onMoreInfo }: Defec
       onPress={() => onToggle(!open)}
       actions={
         <View style={styles.actions}>
-          <Action label="Finish" icon="finishIcon" onPress={onFinish} />
-          {onMoreInfo ? <Action label="More info" icon="viewInfoIcon" onPress={onMoreInfo} /> : null}
+          <Action label={t('alerts.finish')} icon="finishIcon" onPress={onFinish} />
+          {onMoreInfo ? (
+            <Action label={t('alerts.moreInfo')} icon="viewInfoIcon" onPress={onMoreInfo} />
+          ) : null}
         </View>
       }
     >
@@ -68,7 +72,7 @@ export function DefectRow({ entry, open, onToggle, onFinish, onMoreInfo }: Defec
           </Text>
           {created ? <Text style={styles.date}>{created}</Text> : null}
         </View>
-        <View style={[styles.arrow, !open && styles.arrowRight]}>
+        <View style={[styles.arrow, !open && forwardArrow()]}>
           <Arrow size={18} color={Colors.DARKASHCOLOR} />
         </View>
       </View>
@@ -93,7 +97,6 @@ const styles = StyleSheet.create({
   value: { ...Fonts.SEMIBOLDFONT, color: Colors.AppBlackColor },
   date: { ...Fonts.REGULARFONT, fontSize: 13, color: Colors.DARKASHCOLOR, marginTop: 4 },
   arrow: { marginLeft: 8 },
-  arrowRight: { transform: [{ rotate: '180deg' }] },
   actions: { flex: 1, flexDirection: 'row' },
   action: {
     flex: 1,

@@ -18,6 +18,7 @@ import {
 } from '../../alerts/notifications/defectEntries';
 import { DefectRow } from './DefectRow';
 import { useAlertList } from './useAlertList';
+import { t } from '../../ui/i18n';
 
 type Tab = 'Alerts' | 'Defects';
 type Navigation = StackNavigationProp<ParamListBase>;
@@ -183,7 +184,7 @@ export function NotificationsScreen() {
                 onDelete={() => void alerts.remove(item)}
               />
             )}
-            ListEmptyComponent={<Text style={styles.empty}>No alerts found</Text>}
+            ListEmptyComponent={<Text style={styles.empty}>{t('alerts.noAlerts')}</Text>}
           />
         )
       ) : defectsLoading ? (
@@ -201,7 +202,7 @@ export function NotificationsScreen() {
               onMoreInfo={moreInfo(item)}
             />
           )}
-          ListEmptyComponent={<Text style={styles.empty}>No defects found</Text>}
+          ListEmptyComponent={<Text style={styles.empty}>{t('alerts.noDefects')}</Text>}
         />
       )}
       {finishing ? <BusyIndicator type="defectFinish" /> : null}

@@ -251,7 +251,7 @@ export function ChatScreen() {
               style={styles.close}
               testID="chat-full-picture-close"
             >
-              <Images.closeIcon size={28} color={Colors.WHITECOLOR} />
+              <Images.closeIcon size={28} color={Colors.ONPHOTO} />
             </Pressable>
           </View>
         </Modal>
@@ -306,7 +306,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sendPressed: { opacity: 0.8 },
-  full: { flex: 1, backgroundColor: Colors.BLACKCOLOR, justifyContent: 'center' },
+  full: { flex: 1, backgroundColor: Colors.PHOTOBACKDROP, justifyContent: 'center' },
   close: {
     position: 'absolute',
     top: 16,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import type { UnknownAction } from 'redux';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import type { AppDispatch, RootState } from '../../state';
 import { CHAT_INITIAL_SYNC_STATUS, CLEAR_REPORT_DEFECT_CHAT } from '../../state/appActionReducer';
 import { NEW_CHAT_INFO } from '../../state/notificationReducer';

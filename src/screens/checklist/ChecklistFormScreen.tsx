@@ -42,6 +42,7 @@ import {
 import { SubmissionTypeCard } from './SubmissionTypeCard';
 import { useRowsShown } from './useRowsShown';
 import { notStoredText, submitWithDraft } from '../draft/submitWithDraft';
+import { t } from '../../ui/i18n';
 
 export interface ChecklistFormParams {
   /** The template row chosen in the checklist list. */
@@ -236,7 +237,7 @@ export function ChecklistFormScreen() {
         type: 'success',
         navigateTo: 'VehicleChecklist',
         AppDate: nowUtc(DateLayout.LocalIso),
-        message: CHECKLIST_SUBMITTED,
+        message: CHECKLIST_SUBMITTED(),
       };
       navigation.navigate('StatusComponent', status);
     });
@@ -298,9 +299,14 @@ export function ChecklistFormScreen() {
         ) : null}
         <DraftStatusLine keeper={draft.keeper} />
         <View style={styles.buttons}>
-          <AppButton title="CANCEL" variant="secondary" onPress={goBack} style={styles.button} />
           <AppButton
-            title="SUBMIT"
+            title={t('checklist.cancel')}
+            variant="secondary"
+            onPress={goBack}
+            style={styles.button}
+          />
+          <AppButton
+            title={t('checklist.submit')}
             onPress={submit}
             loading={handedOver}
             style={styles.button}

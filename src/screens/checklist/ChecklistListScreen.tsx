@@ -12,9 +12,10 @@ import { loadChecklistRows, rowRoute, type ChecklistRow } from './checklistRows'
 import { refreshChecklists } from './refreshChecklists';
 import { RefreshIcon } from './RefreshIcon';
 import { usePullToRefresh } from './usePullToRefresh';
+import { t } from '../../ui/i18n';
 
-export const CHECKLIST_LIST_TITLE = 'Vehicle Checklist';
-export const NO_CHECKLISTS = 'No checklists for this vehicle';
+export const CHECKLIST_LIST_TITLE = (): string => t('checklist.title');
+export const NO_CHECKLISTS = (): string => t('checklist.none');
 
 export interface VehicleChecklistParams {
   /** Set when opened from the notifications screen: back returns there. */
@@ -143,15 +144,15 @@ export function ChecklistListScreen() {
       navigation.goBack();
     };
     navigation.setOptions({
-      headerTitle: () => <HeaderTitle title={CHECKLIST_LIST_TITLE} subtitle={regNo} />,
+      headerTitle: () => <HeaderTitle title={CHECKLIST_LIST_TITLE()} subtitle={regNo} />,
       headerLeft: () => <HeaderBackButton onPress={back} />,
       headerRight: () => (
         <View style={styles.headerButtons}>
-          <HeaderButton label="Refresh checklists" onPress={() => void refresh()}>
+          <HeaderButton label={t('checklist.refresh')} onPress={() => void refresh()}>
             <RefreshIcon size={24} color={Colors.PRIMARYCOLOR} />
           </HeaderButton>
           <HeaderButton
-            label="Change vehicle"
+            label={t('checklist.changeVehicle')}
             onPress={() => openRoute(navigation, 'ChooseVehicle', { routeName: 'VehicleChecklist' })}
           >
             <Images.vehicleSync size={28} color={Colors.PRIMARYCOLOR} />
@@ -179,7 +180,7 @@ export function ChecklistListScreen() {
           onScroll={pull.onScroll}
           scrollEventThrottle={32}
           contentContainerStyle={styles.list}
-          ListEmptyComponent={<Text style={styles.empty}>{NO_CHECKLISTS}</Text>}
+          ListEmptyComponent={<Text style={styles.empty}>{NO_CHECKLISTS()}</Text>}
         />
       )}
     </View>

@@ -3,12 +3,23 @@ import { Colors, Fonts, Images } from '../../ui';
 import { rowMarks, type ChecklistRow, type RowMarks } from './checklistRows';
 import { dueTextOf } from './dueText';
 import { DueTextView } from './DueTextView';
+import { t, type MessageId } from '../../ui/i18n';
+import { forwardArrow } from '../../ui/direction';
 
 /** What each mark says, on the row and to screen readers. */
+const markText = (shown: MessageId, spoken: MessageId) => ({
+  get shown() {
+    return t(shown);
+  },
+  get spoken() {
+    return t(spoken);
+  },
+});
+
 export const MARK_TEXTS = {
-  due: { shown: 'Due', spoken: 'Due today' },
-  sync: { shown: 'Done', spoken: 'Done and uploaded' },
-  unSync: { shown: 'To send', spoken: 'Done, waiting to upload' },
+  due: markText('checklist.markDue', 'checklist.markDueSpoken'),
+  sync: markText('checklist.markDone', 'checklist.markDoneSpoken'),
+  unSync: markText('checklist.markToSend', 'checklist.markToSendSpoken'),
 } as const;
 
 type MarkKind = keyof typeof MARK_TEXTS;
@@ -56,7 +67,7 @@ export function ChecklistRowView({ row, onPress }: { row: ChecklistRow; onPress:
           <Mark key={kind} kind={kind} />
         ))}
       </View>
-      <Images.backArrow size={20} color={Colors.DARKASHCOLOR} style={styles.chevron} />
+      <Images.backArrow size={20} color={Colors.DARKASHCOLOR} style={[styles.chevron, forwardArrow()]} />
     </Pressable>
   );
 }
@@ -103,5 +114,5 @@ const styles = StyleSheet.create({
   waiting: { backgroundColor: Colors.ASHBOXCOLOR },
   markText: { ...Fonts.SEMIBOLDFONT, fontSize: 13, color: Colors.AppBlackColor },
   sentText: { color: Colors.GREENCOLOR },
-  chevron: { transform: [{ rotate: '180deg' }] },
+  chevron: {},
 });

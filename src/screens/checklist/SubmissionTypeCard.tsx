@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors, Fonts } from '../../ui';
+import { t } from '../../ui/i18n';
 
 /** "Submission Type : Scheduled" (or "Unscheduled") above the questions. */
 export function SubmissionTypeCard({ typeText }: { typeText: string }) {
   return (
     <View style={styles.card} testID="submission-type">
       <Text style={styles.text}>
-        {'Submission Type : '}
+        {t('checklist.submissionType')}
         <Text style={styles.type}>{typeText}</Text>
       </Text>
     </View>

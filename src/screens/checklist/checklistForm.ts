@@ -9,9 +9,10 @@ import type { FormField } from '../../forms/model/FormDefinition';
 import type { FormSession } from '../../forms/model/FormSession';
 import type { MediaFile } from '../../forms/model/MediaFile';
 import { buildChecklistRecord, positionTextOf, type ChecklistRecord } from '../../forms/model/ReportRecord';
+import { t } from '../../ui/i18n';
 
 export const ALREADY_SUBMITTED = 'You have already submitted \n the checklist for today';
-export const CHECKLIST_SUBMITTED = 'Vehicle checklist submitted successfully';
+export const CHECKLIST_SUBMITTED = (): string => t('checklist.submitted');
 
 /** What the form takes from the row chosen in the checklist list. */
 export interface ChecklistItem {
@@ -40,7 +41,7 @@ export function checklistTypeOfItem(item: Pick<ChecklistItem, 'ScheduleType' | '
 }
 
 export function submissionTypeText(item: Pick<ChecklistItem, 'ScheduleType' | 'Recurrence'>): string {
-  return checklistTypeOfItem(item) === 2 ? scheduledText : adhocText;
+  return checklistTypeOfItem(item) === 2 ? scheduledText() : adhocText();
 }
 
 export interface FormOpening {

@@ -1,7 +1,17 @@
 import { DateUtils } from '../../storage/DateUtils';
+import { SOURCE_LANGUAGE, activeLanguage, t } from '../../ui/i18n';
 
 /** The weekday pieces of the weekly due text, Sunday first; numbered 1 (Sunday) to 7 (Saturday). */
 export const WEEKDAY_PIECES = ['Sun', 'Mon', 'Tues', 'Wednes', 'Thurs', 'Fri', 'Satur'] as const;
+
+/** Weekday 1 (Sunday) to 7 (Saturday) by its short name in the active language. */
+function weekdayName(weekday: number): string {
+  if (!Number.isInteger(weekday) || weekday < 1 || weekday > 7) return '';
+  // 1 January 2023 was a Sunday.
+  return new Intl.DateTimeFormat(activeLanguage(), { weekday: 'short', timeZone: 'UTC' }).format(
+    new Date(Date.UTC(2023, 0, weekday)),
+  );
+}
 
 /**
  * A due text in three runs, so that the ordinal suffix of a monthly text can be drawn small and raised:
@@ -52,8 +62,12 @@ function weeklyText(recurrence: string): DueText | undefined {
     .map((piece) => WEEKDAY_PIECES[Number(piece) - 1])
     .filter((name): name is (typeof WEEKDAY_PIECES)[number] => name !== undefined);
   if (names.length === 0) return undefined;
-  if (new Set(names).size === WEEKDAY_PIECES.length) return plain('Due on every day');
-  return plain(`Due ${DateUtils.formatWeeklyText(names.join(','))}`);
+  if (new Set(names).size === WEEKDAY_PIECES.length) return plain(t('due.everyDay'));
+  if (activeLanguage() === SOURCE_LANGUAGE)
+    return plain(`Due ${DateUtils.formatWeeklyText(names.join(','))}`);
+  // Elsewhere the days are the language's own short names, in the same order.
+  const days = pieces.map((piece) => weekdayName(Number(piece))).filter((name) => name !== '');
+  return plain(t('due.weekly', { days: days.join(', ') }));
 }
 
 function monthlyText(recurrence: string): DueText | undefined {
@@ -61,6 +75,7 @@ function monthlyText(recurrence: string): DueText | undefined {
   if (!Number.isInteger(day) || day < 1 || day > 31) return undefined;
   // "01" and "1" are the same day; the suffix is chosen by the day's own digits.
   const digits = String(day);
+  if (activeLanguage() !== SOURCE_LANGUAGE) return plain(t('due.monthly', { day: digits }));
   return {
     lead: `Due on the ${digits.padStart(2, '0')}`,
     suffix: ordinalSuffix(digits),
@@ -71,7 +86,7 @@ function monthlyText(recurrence: string): DueText | undefined {
 /** When a checklist is due, by its schedule; undefined when no text is shown (unscheduled, no recurrence). */
 export function dueTextOf(scheduleType: unknown, recurrence: unknown): DueText | undefined {
   const type = Number(scheduleType);
-  if (type === 1) return plain('Due daily');
+  if (type === 1) return plain(t('due.daily'));
   const text = recurrenceText(recurrence);
   if (text === undefined) return undefined;
   if (type === 2) return weeklyText(text);

@@ -10,6 +10,7 @@ import {
 import { Colors, Fonts } from '../../ui';
 import { isPullStart, pullDistance, releasesRefresh } from './pullGesture';
 import { RefreshIcon } from './RefreshIcon';
+import { t } from '../../ui/i18n';
 
 /** A tap that ends a drag is the end of that drag, not a tap on what lies under the finger. */
 const TAP_AFTER_PULL_MS = 400;
@@ -63,7 +64,7 @@ export function usePullToRefresh(onRefresh: () => void, enabled: boolean) {
           <RefreshIcon size={22} color={ready ? Colors.PRIMARYCOLOR : Colors.DARKASHCOLOR} />
         </View>
         <Text style={[styles.text, ready && styles.ready]}>
-          {ready ? 'Release to refresh' : 'Pull down to refresh'}
+          {ready ? t('checklist.release') : t('checklist.pull')}
         </Text>
       </View>
     ) : null;

@@ -1,15 +1,12 @@
 import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
-import { Keyboard } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
-import type { AppDispatch, RootState } from '../../state';
-import { SENDING_STATUS, setDefectForm, videoUpload } from '../../sync/submission';
-import { NoticeModal, type StatusParams } from '../../ui';
+import { useState } from 'react';
+import { videoUpload } from '../../sync/submission';
 import { EventTimeBox } from '../report/EventTimeBox';
 import { ReportFormView } from '../report/ReportFormView';
 import { useReportHeader } from '../report/ReportHeader';
 import { useReportForm } from '../report/useReportForm';
+import { useReportSubmit } from '../report/useReportSubmit';
 import {
   DEFECT_REPORTED,
   DEFECT_TIME_LABEL,
@@ -18,7 +15,6 @@ import {
   prepareDefectRecord,
   type ReportDefectParams,
 } from './defectReport';
-import { notStoredText, submitWithDraft } from '../draft/submitWithDraft';
 
 type DefectRoute = RouteProp<{ ReportDefect: ReportDefectParams | undefined }, 'ReportDefect'>;
 
@@ -26,8 +22,6 @@ type DefectRoute = RouteProp<{ ReportDefect: ReportDefectParams | undefined }, '
 export function ReportDefectScreen() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const params = useRoute<DefectRoute>().params;
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
   const [defectTime, setDefectTime] = useState(() => new Date());
   const { session, opening, position, draft } = useReportForm('defect', {
     draft: {
@@ -38,63 +32,22 @@ export function ReportDefectScreen() {
       },
     },
   });
-  const [submitting, setSubmitting] = useState(false);
-  const submittingNow = useRef(false);
-  // Storing the record failed: the driver is told, and the form stays as it is.
-  const [notStored, setNotStored] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { submit, submitting, notice } = useReportSubmit({
+    kind: 'defect',
+    keeper: draft.keeper,
+    prepare: (user, vehicle, lastKnown) =>
+      prepareDefectRecord({
+        session,
+        driverId: user.DriverId,
+        vehicleId: vehicle.VId,
+        defectTime,
+        position: position.current,
+        lastKnown,
+        upload: (file) => void videoUpload(file),
+      }),
+    reported: () => ({ type: 'success', message: DEFECT_REPORTED, navigateTo: defectStatusTarget(params) }),
+  });
   useReportHeader(DEFECT_TITLE, 'ReportDefect');
-
-  const submit = () => {
-    if (submittingNow.current) return;
-    Keyboard.dismiss();
-    const { userLogin, vehicleReducer } = store.getState();
-    const user = userLogin.user;
-    const vehicle = vehicleReducer.vehicle;
-    if (!user || !vehicle) return;
-    const record = prepareDefectRecord({
-      session,
-      driverId: user.DriverId,
-      vehicleId: vehicle.VId,
-      defectTime,
-      position: position.current,
-      lastKnown: userLogin.location,
-      upload: (file) => void videoUpload(file),
-    });
-    if (!record) return;
-    // The record is handed over once; the screen is being left.
-    submittingNow.current = true;
-    setSubmitting(true);
-    // "Reported" is said only once the record is stored; the draft goes after it (see submitWithDraft).
-    void submitWithDraft(
-      draft.keeper,
-      record.AppId,
-      () =>
-        new Promise<boolean>((resolve) => {
-          dispatch(setDefectForm(record, user.DriverGUID, SENDING_STATUS, resolve));
-        }),
-    ).then((stored) => {
-      if (!mounted.current) return;
-      if (!stored) {
-        submittingNow.current = false;
-        setSubmitting(false);
-        setNotStored(true);
-        return;
-      }
-      const status: StatusParams = {
-        type: 'success',
-        message: DEFECT_REPORTED,
-        navigateTo: defectStatusTarget(params),
-      };
-      navigation.navigate('StatusComponent', status);
-    });
-  };
 
   return (
     <ReportFormView
@@ -119,9 +72,7 @@ export function ReportDefectScreen() {
       draft={draft}
       onStartAgain={() => void draft.keeper?.discard().then(() => navigation.replace('ReportDefect', params))}
     >
-      {notStored ? (
-        <NoticeModal type="other" message={notStoredText('defect')} callback={() => setNotStored(false)} />
-      ) : null}
+      {notice}
     </ReportFormView>
   );
 }

@@ -3,20 +3,41 @@ import { StyleSheet, Text, View } from 'react-native';
 import { draftLines, type DraftKeeper, type DraftState, type FormDraft } from '../../forms/drafts';
 import { DateLayout, formatLocal } from '../../storage/DateUtils';
 import { AppButton, BottomSheet, Colors, Fonts, SheetIcon, Images } from '../../ui';
+import { t } from '../../ui/i18n';
 
 export const draftTexts = {
-  continued: (time: string) => `Continuing your draft saved at ${time}`,
-  startAgain: 'START AGAIN',
-  saving: 'Saving draft…',
-  saved: (time: string) => `Draft saved at ${time}`,
-  failed: 'The draft could not be saved; your answers are still on the screen',
-  olderTitle: 'Answers from an earlier version of this form',
-  olderNote: 'This form has changed since, so these answers cannot be put back into it. Read only.',
-  discard: 'DISCARD',
-  leaveQuestion: 'Keep this form as a draft?',
-  leaveNote: 'A kept draft opens again with your answers the next time you open this form.',
-  keep: 'KEEP DRAFT',
-  back: 'BACK TO THE FORM',
+  continued: (time: string) => t('draft.continued', { time }),
+  get startAgain() {
+    return t('draft.startAgain');
+  },
+  get saving() {
+    return t('draft.saving');
+  },
+  saved: (time: string) => t('draft.saved', { time }),
+  get failed() {
+    return t('draft.failed');
+  },
+  get olderTitle() {
+    return t('draft.olderTitle');
+  },
+  get olderNote() {
+    return t('draft.olderNote');
+  },
+  get discard() {
+    return t('draft.discard');
+  },
+  get leaveQuestion() {
+    return t('draft.leaveQuestion');
+  },
+  get leaveNote() {
+    return t('draft.leaveNote');
+  },
+  get keep() {
+    return t('draft.keep');
+  },
+  get back() {
+    return t('draft.back');
+  },
 } as const;
 
 const timeOf = (epochMs: number) => formatLocal(new Date(epochMs), DateLayout.Time);
@@ -53,7 +74,7 @@ export function DraftStatusLine({ keeper }: { keeper: DraftKeeper | undefined })
   );
 }
 
-/** Above the questions of a form that was opened from its draft: when it was saved, and "START AGAIN". */
+/** Above the questions of a form that was opened from its draft: when it was saved, and t('draft.startAgain'). */
 export function DraftBanner({ draft, onStartAgain }: { draft: FormDraft; onStartAgain: () => void }) {
   return (
     <View style={styles.card} testID="draft-banner">
@@ -75,7 +96,7 @@ export function OlderDrafts({
     <>
       {drafts.map((draft) => (
         <View key={`${draft.templateId}/${draft.templateVersion}`} style={styles.card} testID="older-draft">
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} role="heading" aria-level={2}>
             {draftTexts.olderTitle}
           </Text>
           <Text style={styles.note}>

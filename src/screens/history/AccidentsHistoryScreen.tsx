@@ -16,6 +16,7 @@ import {
   withMediaAddresses,
   type ReportAnswers,
 } from '../../history/details/reportAnswers';
+import { t } from '../../ui/i18n';
 
 export const INCIDENT_TITLE = 'Incident Details';
 export const DETAILS_NOT_FOUND = 'Something went wrong, details not found';
@@ -102,8 +103,8 @@ export function AccidentsHistoryScreen() {
   const { answers, groups } = loaded;
   return (
     <DetailBody testID="accidents-history">
-      <InfoCard label="Incident Time" value={shownUtcTime(answers.IncidentTime) || '--'} />
-      <InfoCard label="Submitted Time" value={shownUtcTime(answers.AppDate) || '--'} />
+      <InfoCard label={t('history.incidentTime')} value={shownUtcTime(answers.IncidentTime) || '--'} />
+      <InfoCard label={t('history.submittedTime')} value={shownUtcTime(answers.AppDate) || '--'} />
       {groups.own.map((field, index) => (
         <OwnField
           key={`${String(field.fid)}-${index}`}

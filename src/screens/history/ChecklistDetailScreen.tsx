@@ -16,6 +16,7 @@ import {
   withMediaAddresses,
   type ReportAnswers,
 } from '../../history/details/reportAnswers';
+import { t } from '../../ui/i18n';
 
 export const NO_CONTENTS = 'No contents available';
 
@@ -85,8 +86,8 @@ export function ChecklistDetailScreen() {
     <DetailBody testID="checklist-detail">
       {hasDate ? (
         <>
-          <InfoCard label="Date and time" value={shownUtcTime(answers.AppDate)} />
-          <InfoCard label="Submission Type" value={submissionTypeText(answers.ChecklistType)} />
+          <InfoCard label={t('history.dateTime')} value={shownUtcTime(answers.AppDate)} />
+          <InfoCard label={t('history.submissionType')} value={submissionTypeText(answers.ChecklistType)} />
         </>
       ) : null}
       <FieldList fields={fields} onShowMedia={viewer.show} />

@@ -11,6 +11,7 @@ import {
   submissionTypeText,
   withMediaAddresses,
 } from '../../history/details/reportAnswers';
+import { t } from '../../ui/i18n';
 
 export const SOMETHING_WRONG = 'Something went wrong';
 
@@ -40,8 +41,8 @@ export function ChecklistsHistoryScreen() {
     <DetailBody testID="checklists-history">
       {answers ? (
         <>
-          <InfoCard label="Date and time" value={shownUtcTime(answers.AppDate)} />
-          <InfoCard label="Submission Type" value={submissionTypeText(answers.ChecklistType)} />
+          <InfoCard label={t('history.dateTime')} value={shownUtcTime(answers.AppDate)} />
+          <InfoCard label={t('history.submissionType')} value={submissionTypeText(answers.ChecklistType)} />
         </>
       ) : (
         <DetailMessage text={SOMETHING_WRONG} />

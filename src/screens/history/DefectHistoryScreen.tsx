@@ -17,6 +17,7 @@ import { answerFields, parseAnswers, shownLocalTime } from '../../history/detail
 import { completeAssignedDefect } from '../../history/defect/defectCompletion';
 import { defectFields, type DefectField } from '../../history/defect/defectFields';
 import { discussDefect } from '../../history/defect/discussDefect';
+import { t } from '../../ui/i18n';
 
 export const DEFECT_TITLE = 'Defect Details';
 export const DISCUSS_DEFECT = 'DISCUSS DEFECT';
@@ -128,19 +129,19 @@ export function DefectHistoryScreen() {
   if (fields === undefined) return <BusyIndicator size="small" top />;
   return (
     <DetailBody testID="defect-history">
-      <InfoCard label="Defect Time" value={shownLocalTime(record.Created)} />
-      <InfoCard label="Submitted Time" value={shownLocalTime(record.uDevTime)} />
-      <InfoCard label="Vehicle Registration Number" value={text(vehicle?.RegNo)} />
+      <InfoCard label={t('history.defectTime')} value={shownLocalTime(record.Created)} />
+      <InfoCard label={t('history.submittedTime')} value={shownLocalTime(record.uDevTime)} />
+      <InfoCard label={t('history.registration')} value={text(vehicle?.RegNo)} />
       <FieldList fields={fields} onShowMedia={viewer.show} />
       {status === 1 || status === 2 ? (
         <View style={styles.assignment} testID="assignment-details">
           <Text style={styles.heading} role="heading" aria-level={2}>
             Assignment Details
           </Text>
-          <InfoCard label="Assigned To" value={text(record.DefectOwnerName)} />
-          <InfoCard label="Contact Email" value={text(record.DefectownerEmail)} />
-          <InfoCard label="Contact Number" value={text(record.ContactNumber)} />
-          <InfoCard label="Comments" value={text(record.CommentsOfOperatorUser)} />
+          <InfoCard label={t('history.assignedTo')} value={text(record.DefectOwnerName)} />
+          <InfoCard label={t('history.contactEmail')} value={text(record.DefectownerEmail)} />
+          <InfoCard label={t('history.contactNumber')} value={text(record.ContactNumber)} />
+          <InfoCard label={t('history.comments')} value={text(record.CommentsOfOperatorUser)} />
         </View>
       ) : null}
       <View style={[styles.buttons, status !== 1 && styles.centred]}>

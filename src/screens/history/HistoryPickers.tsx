@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { Colors, Fonts, Images } from '../../ui';
 import { searchVehicles, type HistoryVehicle } from '../../history/historyRows';
-import { PickerOption, PickerSheet } from './PickerSheet';
+import { PickerOption, PickerSheet } from '../../ui/PickerSheet';
+import { t } from '../../ui/i18n';
 
 /** "Select a Vehicle": the picker list, narrowed by a plain-text search of the registrations. */
 export function VehiclePicker({
@@ -20,15 +21,15 @@ export function VehiclePicker({
 }) {
   const [search, setSearch] = useState('');
   return (
-    <PickerSheet visible={visible} title="Select a Vehicle" closeIcon onClose={onClose}>
+    <PickerSheet visible={visible} title={t('history.selectVehicle')} closeIcon onClose={onClose}>
       <View style={styles.search}>
         <Images.searchIcon size={20} color={Colors.DARKASHCOLOR} />
         <TextInput
           value={search}
           onChangeText={setSearch}
-          placeholder="Search Here"
+          placeholder={t('history.searchHere')}
           placeholderTextColor={Colors.DARKASHCOLOR}
-          accessibilityLabel="Search Here"
+          accessibilityLabel={t('history.searchHere')}
           style={styles.searchInput}
         />
       </View>

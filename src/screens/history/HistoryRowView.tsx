@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SqlRow } from '../../platform/sqlite';
 import { Colors, Fonts, Images } from '../../ui';
 import { rowLines, type HistoryTab } from '../../history/historyRows';
+import { forwardArrow } from '../../ui/direction';
 
 const STATUS_TEXT = { check: 'Completed', clipboard: 'Assigned' } as const;
 
@@ -58,7 +59,7 @@ export function HistoryRowView({
           <Text style={styles.statusText}>{STATUS_TEXT[lines.status]}</Text>
         </View>
       ) : null}
-      <Images.backArrow size={20} color={Colors.DARKASHCOLOR} style={styles.chevron} />
+      <Images.backArrow size={20} color={Colors.DARKASHCOLOR} style={[styles.chevron, forwardArrow()]} />
     </Pressable>
   );
 }
@@ -87,5 +88,5 @@ const styles = StyleSheet.create({
   regNo: { marginTop: 3, ...Fonts.REGULARFONT, fontSize: 13, color: Colors.AppBlackColor },
   status: { marginLeft: 8, alignItems: 'center' },
   statusText: { ...Fonts.MEDIUMFONT, fontSize: 11, color: Colors.DARKASHCOLOR },
-  chevron: { marginLeft: 8, transform: [{ rotate: '180deg' }] },
+  chevron: { marginLeft: 8 },
 });

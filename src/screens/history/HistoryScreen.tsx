@@ -21,6 +21,7 @@ import {
 } from '../../history/historyRows';
 import { OptionPicker, VehiclePicker } from './HistoryPickers';
 import { useHistoryTabs } from './useHistoryTabs';
+import { t } from '../../ui/i18n';
 
 export const HISTORY_TITLE = 'History';
 export const PERIOD_FOOTER = '* History will be displayed for last 15 days only';
@@ -115,7 +116,7 @@ export function HistoryScreen() {
           style={[styles.box, styles.vehicleBox]}
           testID="history-vehicle-box"
         >
-          <Text style={styles.boxText} numberOfLines={1}>
+          <Text style={styles.boxText} numberOfLines={2}>
             {shownRegNo(vehicle.RegNo)}
           </Text>
         </Pressable>
@@ -190,7 +191,7 @@ export function HistoryScreen() {
       />
       <OptionPicker
         visible={picker === 'period'}
-        title="Period"
+        title={t('history.period')}
         footer={PERIOD_FOOTER}
         options={PERIOD_OPTIONS}
         current={period.value}
@@ -202,7 +203,7 @@ export function HistoryScreen() {
       />
       <OptionPicker
         visible={picker === 'filter'}
-        title="Filter"
+        title={t('history.filter')}
         options={filterOptions}
         current={currentFilter.value}
         onClose={() => setPicker(undefined)}

@@ -15,6 +15,8 @@ import { openRoute } from '../vehicles/navigationSteps';
 import { Colors, Fonts, Images, TestModeMark, type IconProps } from '../../ui';
 import { startMainLoop, type MainLoop } from './mainLoop';
 import { CarCrashIcon, WarningLineIcon } from './taskIcons';
+import { t } from '../../ui/i18n';
+import { forwardArrow } from '../../ui/direction';
 
 interface Task {
   label: string;
@@ -26,16 +28,35 @@ interface Task {
 /** The three task buttons, top to bottom. */
 export const homeTasks: readonly Task[] = [
   {
-    label: 'Vehicle Checklist',
+    get label() {
+      return t('home.vehicleChecklist');
+    },
     route: 'VehicleChecklist',
     badge: Colors.VehicleCheckBG,
     Icon: Images.clipboard,
   },
-  { label: 'Report Defect', route: 'ReportDefect', badge: Colors.ReportDefectBG, Icon: WarningLineIcon },
-  { label: 'Report Incident', route: 'ReportAccident', badge: Colors.ReportAccidentBG, Icon: CarCrashIcon },
+  {
+    get label() {
+      return t('home.reportDefect');
+    },
+    route: 'ReportDefect',
+    badge: Colors.ReportDefectBG,
+    Icon: WarningLineIcon,
+  },
+  {
+    get label() {
+      return t('home.reportIncident');
+    },
+    route: 'ReportAccident',
+    badge: Colors.ReportAccidentBG,
+    Icon: CarCrashIcon,
+  },
 ];
 
-function TaskButton({ task, onPress }: { task: Task; onPress: () => void }) {
+/** Narrower than this (a small phone, or large text), a task button stacks its icon above its name. */
+const STACKED_BELOW = 340;
+
+function TaskButton({ task, onPress, stacked }: { task: Task; onPress: () => void; stacked: boolean }) {
   const { Icon } = task;
   return (
     <Pressable
@@ -43,13 +64,15 @@ function TaskButton({ task, onPress }: { task: Task; onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={task.label}
       testID={`home-task-${task.route}`}
-      style={({ pressed }) => [styles.task, pressed && styles.taskPressed]}
+      style={({ pressed }) => [styles.task, stacked && styles.taskStacked, pressed && styles.taskPressed]}
     >
       <View style={[styles.badge, { backgroundColor: task.badge }]}>
         <Icon size={34} color={Colors.WHITECOLOR} />
       </View>
-      <Text style={styles.taskLabel}>{task.label}</Text>
-      <Images.backArrow size={22} color={Colors.DARKASHCOLOR} style={styles.chevron} />
+      <Text style={[styles.taskLabel, stacked && styles.taskLabelStacked]}>{task.label}</Text>
+      {stacked ? null : (
+        <Images.backArrow size={22} color={Colors.DARKASHCOLOR} style={[styles.chevron, forwardArrow()]} />
+      )}
     </Pressable>
   );
 }
@@ -64,6 +87,8 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const bannerWidth = Math.min(window.width, 560) - 32;
+  // On a short window (a small phone, or text made large) the picture leaves room for the buttons.
+  const bannerHeight = Math.max(120, Math.min(BANNER_HEIGHT, Math.round(window.height * 0.3)));
   const hasVehicle = useSelector((state: RootState) => Boolean(state.vehicleReducer.vehicle));
   const permissions = useSelector((state: RootState) => state.userLogin.DriverPermissions);
   const tasks = homeTasks.filter((task) => mayOpenForm(permissions, task.route));
@@ -102,21 +127,28 @@ export function HomeScreen() {
         height={window.height}
       />
       <ScrollView contentContainerStyle={styles.content} bounces={false}>
-        <View style={[styles.banner, { marginTop: insets.top + 44, width: bannerWidth }]}>
-          <Images.backgroundImage
-            style={StyleSheet.absoluteFill}
-            width={bannerWidth}
-            height={BANNER_HEIGHT}
-          />
+        {/* The screen's name for assistive technology: the picture and the buttons say it to the eye. */}
+        <Text role="heading" aria-level={1} style={styles.unseen}>
+          {t('tabs.home')}
+        </Text>
+        <View
+          style={[styles.banner, { marginTop: insets.top + 44, width: bannerWidth, height: bannerHeight }]}
+        >
+          <Images.backgroundImage style={StyleSheet.absoluteFill} width={bannerWidth} height={bannerHeight} />
           <View style={styles.logoPlate} accessibilityRole="image" accessibilityLabel="Mobiro">
-            <Images.login size={96} />
+            <Images.login size={Math.min(96, Math.round(bannerHeight * 0.46))} />
           </View>
         </View>
         <View style={styles.tasks}>
           <FirstDownloadProgress onCard />
           <OutboxIndicator />
           {tasks.map((task) => (
-            <TaskButton key={task.route} task={task} onPress={() => open(task)} />
+            <TaskButton
+              key={task.route}
+              task={task}
+              onPress={() => open(task)}
+              stacked={window.width < STACKED_BELOW}
+            />
           ))}
         </View>
       </ScrollView>
@@ -128,11 +160,11 @@ export function HomeScreen() {
 const BANNER_HEIGHT = 210;
 
 const styles = StyleSheet.create({
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   screen: { flex: 1, backgroundColor: Colors.LIGHTCOLOR, overflow: 'hidden' },
   content: { flexGrow: 1, paddingBottom: 24 },
   // An inset card, so that the test-mode mark above it stays on the light backdrop.
   banner: {
-    height: BANNER_HEIGHT,
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'flex-start',
@@ -163,12 +195,13 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderWidth: 1,
     borderColor: Colors.BORDERBOTTOMCOLOR,
-    shadowColor: Colors.DARKCOLOR,
+    shadowColor: Colors.SHADOW,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
     elevation: 2,
   },
+  taskStacked: { flexDirection: 'column', paddingHorizontal: 10 },
   taskPressed: { backgroundColor: Colors.ASHBOXCOLOR },
   badge: {
     width: 64,
@@ -184,5 +217,6 @@ const styles = StyleSheet.create({
     fontSize: 19,
     color: Colors.AppBlackColor,
   },
-  chevron: { transform: [{ rotate: '180deg' }] },
+  taskLabelStacked: { flex: 0, marginLeft: 0, marginTop: 10, textAlign: 'center', fontSize: 17 },
+  chevron: {},
 });

@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import type { RootState } from '../../state';
 import { ALERT_NOTIFICATION, ALERT_NOTIFICATION_COUNT } from '../../state/notificationReducer';
 import { readActiveBottomTab } from '../../state/activeBottomTab';

@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { getDriverPermissions, setDriverPermissions } from '../../account/actions/driverSettings';
 import { hasPermission } from '../../account/actions/permissions';
 import { setInitialSync, setLocation } from '../../account/actions/session';

@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { hasPermission } from '../../account/actions/permissions';
 import { checkListAlerts } from '../../alerts/checkListAlerts';
 import { getSyncChatHistory } from '../../chat/actions/chatSync';

@@ -1,18 +1,17 @@
 import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Keyboard } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
-import type { AppDispatch, RootState } from '../../state';
+import { useStore } from 'react-redux';
+import type { RootState } from '../../state';
 import type { FormDefinition } from '../../forms/model/FormDefinition';
 import { newAppId } from '../../forms/model/ReportRecord';
-import { SENDING_STATUS, setAccidentForm, videoUpload } from '../../sync/submission';
+import { videoUpload } from '../../sync/submission';
 import { openRoute } from '../vehicles/navigationSteps';
-import { NoticeModal, type StatusParams } from '../../ui';
 import { EventTimeBox } from '../report/EventTimeBox';
 import { ReportFormView } from '../report/ReportFormView';
 import { useReportHeader } from '../report/ReportHeader';
 import { useReportForm } from '../report/useReportForm';
+import { useReportSubmit } from '../report/useReportSubmit';
 import {
   attachThirdParty,
   deleteThirdParty,
@@ -22,7 +21,6 @@ import {
   prepareIncidentRecord,
   type ReportAccidentParams,
 } from './incidentReport';
-import { notStoredText, submitWithDraft } from '../draft/submitWithDraft';
 
 type IncidentRoute = RouteProp<{ ReportAccident: ReportAccidentParams | undefined }, 'ReportAccident'>;
 
@@ -30,7 +28,6 @@ type IncidentRoute = RouteProp<{ ReportAccident: ReportAccidentParams | undefine
 export function ReportAccidentScreen() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const params = useRoute<IncidentRoute>().params;
-  const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   // Taken once, at opening (or back from the draft): the record's AppId and the id of every ANPR request
   // of its third parties.
@@ -49,17 +46,22 @@ export function ReportAccidentScreen() {
       },
     },
   });
-  const [submitting, setSubmitting] = useState(false);
-  const submittingNow = useRef(false);
-  // Storing the record failed: the driver is told, and the form stays as it is.
-  const [notStored, setNotStored] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { submit, submitting, notice } = useReportSubmit({
+    kind: 'incident',
+    keeper: draft.keeper,
+    prepare: (user, vehicle, lastKnown) =>
+      prepareIncidentRecord({
+        session,
+        driverId: user.DriverId,
+        vehicleId: vehicle.VId,
+        appId: incidentId,
+        incidentTime,
+        position: position.current,
+        lastKnown,
+        upload: (file) => void videoUpload(file),
+      }),
+    reported: () => ({ type: 'success', navigateTo: 'Home', message: INCIDENT_REPORTED }),
+  });
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const attached = useRef<FormDefinition | undefined>(undefined);
   useReportHeader(INCIDENT_TITLE, 'ReportAccident');
@@ -81,47 +83,6 @@ export function ReportAccidentScreen() {
     deleteThirdParty(session, index, fid);
     draft.keeper?.changed();
     redraw();
-  };
-
-  const submit = () => {
-    if (submittingNow.current) return;
-    Keyboard.dismiss();
-    const { userLogin, vehicleReducer } = store.getState();
-    const user = userLogin.user;
-    const vehicle = vehicleReducer.vehicle;
-    if (!user || !vehicle) return;
-    const record = prepareIncidentRecord({
-      session,
-      driverId: user.DriverId,
-      vehicleId: vehicle.VId,
-      appId: incidentId,
-      incidentTime,
-      position: position.current,
-      lastKnown: userLogin.location,
-      upload: (file) => void videoUpload(file),
-    });
-    if (!record) return;
-    submittingNow.current = true;
-    setSubmitting(true);
-    // "Reported" is said only once the record is stored; the draft goes after it (see submitWithDraft).
-    void submitWithDraft(
-      draft.keeper,
-      record.AppId,
-      () =>
-        new Promise<boolean>((resolve) => {
-          dispatch(setAccidentForm(record, user.DriverGUID, SENDING_STATUS, resolve));
-        }),
-    ).then((stored) => {
-      if (!mounted.current) return;
-      if (!stored) {
-        submittingNow.current = false;
-        setSubmitting(false);
-        setNotStored(true);
-        return;
-      }
-      const status: StatusParams = { type: 'success', navigateTo: 'Home', message: INCIDENT_REPORTED };
-      navigation.navigate('StatusComponent', status);
-    });
   };
 
   return (
@@ -155,9 +116,7 @@ export function ReportAccidentScreen() {
         void draft.keeper?.discard().then(() => navigation.replace('ReportAccident', params))
       }
     >
-      {notStored ? (
-        <NoticeModal type="other" message={notStoredText('incident')} callback={() => setNotStored(false)} />
-      ) : null}
+      {notice}
     </ReportFormView>
   );
 }

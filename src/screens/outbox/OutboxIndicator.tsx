@@ -8,11 +8,13 @@ import { platform } from '../../platform';
 import { Colors, Fonts, Images } from '../../ui';
 import { outboxRunner, readOutbox } from '../../sync/outbox';
 import { subscribeSendEvents } from '../../sync/submission/sendEvents';
+import { t } from '../../ui/i18n';
 import { newestRead } from './newestRead';
+import { forwardArrow } from '../../ui/direction';
 
 /** The indicator's words for a count of waiting things. */
 export function waitingText(count: number): string {
-  return count === 1 ? '1 item waiting to be sent' : `${count} items waiting to be sent`;
+  return t('outbox.itemsWaiting', { count });
 }
 
 /** A small bar that shows while anything waits to be sent; it opens the outbox. */
@@ -56,13 +58,13 @@ export function OutboxIndicator() {
     <Pressable
       testID="outbox-indicator"
       accessibilityRole="button"
-      accessibilityLabel={`${waitingText(count)}: open the outbox`}
+      accessibilityLabel={t('outbox.openOutbox', { waiting: waitingText(count) })}
       onPress={() => navigation.navigate('Outbox')}
       style={({ pressed }) => [styles.bar, pressed && styles.pressed]}
     >
       <Images.unSync size={20} color={Colors.AppBlackColor} />
       <Text style={styles.text}>{waitingText(count)}</Text>
-      <Images.backArrow size={18} color={Colors.AppBlackColor} style={styles.chevron} />
+      <Images.backArrow size={18} color={Colors.AppBlackColor} style={[styles.chevron, forwardArrow()]} />
     </Pressable>
   );
 }
@@ -82,5 +84,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   text: { flex: 1, ...Fonts.MEDIUMFONT, fontSize: 15, color: Colors.AppBlackColor },
-  chevron: { transform: [{ rotate: '180deg' }] },
+  chevron: {},
 });

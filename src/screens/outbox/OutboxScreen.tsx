@@ -10,6 +10,7 @@ import {
   outboxSummary,
 } from '../../sync/outbox/outboxRows';
 import { useOutbox } from './useOutbox';
+import { t } from '../../ui/i18n';
 
 const KIND_ICONS: Record<OutboxItem['kind'], ComponentType<IconProps>> = {
   checklist: Images.clipboard,
@@ -69,7 +70,7 @@ function OutboxRow({ item, track, last }: { item: OutboxItem; track: SendTrack; 
         ) : null}
         {lines.refusal !== undefined ? (
           <View style={styles.refusal} testID="outbox-refusal">
-            <Text style={styles.refusalTitle}>Not accepted by the service</Text>
+            <Text style={styles.refusalTitle}>{t('outbox.refused')}</Text>
             <Text style={styles.refusalText}>{lines.refusal}</Text>
           </View>
         ) : null}
@@ -92,20 +93,20 @@ export function OutboxScreen() {
           </Text>
           {outcome === 'offline' && !running ? (
             <Text style={styles.offline} accessibilityLiveRegion="polite">
-              {OFFLINE_TEXT}
+              {OFFLINE_TEXT()}
             </Text>
           ) : null}
           {running ? (
             <View style={styles.running} accessibilityLiveRegion="polite">
               <ActivityIndicator size="small" color={Colors.PRIMARYCOLOR} aria-hidden />
-              <Text style={styles.runningText}>{RUNNING_TEXT}</Text>
+              <Text style={styles.runningText}>{RUNNING_TEXT()}</Text>
             </View>
           ) : null}
           {!empty ? (
             // Pressed during a run, it books one more run after it (what was stored meanwhile goes too).
             <AppButton
               testID="outbox-send-now"
-              title="Send now"
+              title={t('outbox.sendNow')}
               onPress={sendNow}
               disabled={items === undefined}
             />
@@ -113,7 +114,7 @@ export function OutboxScreen() {
         </View>
         {sections.map((section) => (
           <View key={section.title} style={styles.section}>
-            <Text style={styles.sectionTitle} accessibilityRole="header">
+            <Text style={styles.sectionTitle} role="heading" aria-level={2}>
               {section.title}
             </Text>
             <View style={styles.card}>
@@ -187,7 +188,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
     padding: 8,
     borderRadius: 8,
-    backgroundColor: '#FDECEA',
+    backgroundColor: Colors.ERRORBG,
     gap: 2,
   },
   refusalTitle: { ...Fonts.SEMIBOLDFONT, fontSize: 13, color: Colors.ERRORCOLOR },

@@ -11,6 +11,8 @@ import { Colors, Fonts, NoticeModal } from '../../ui';
 import { syncRowText } from './lastSyncText';
 import { ChevronIcon, SyncArrowsIcon } from './settingsIcons';
 import { useSettingsSync } from './useSettingsSync';
+import { DisplaySettings } from './DisplaySettings';
+import { t } from '../../ui/i18n';
 
 function openPage(url: string): void {
   platform()
@@ -26,9 +28,7 @@ function InfoRow({ label, value, last = false }: { label: string; value: string;
   return (
     <View style={[styles.row, last && styles.lastRow]}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value} numberOfLines={2}>
-        {value}
-      </Text>
+      <Text style={styles.value}>{value}</Text>
     </View>
   );
 }
@@ -99,29 +99,51 @@ export function SettingsScreen() {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
         <Section>
-          <InfoRow label="Driver Name" value={String(user?.DriverName ?? '')} />
-          <InfoRow label="Email" value={String(userEmail ?? '')} />
-          <InfoRow label="Version" value={appVersionData} last />
+          <InfoRow label={t('settings.driverName')} value={String(user?.DriverName ?? '')} />
+          <InfoRow label={t('settings.email')} value={String(userEmail ?? '')} />
+          <InfoRow label={t('settings.version')} value={appVersionData} last />
         </Section>
         <Section>
           <ActionRow
             testID="sync-now"
-            label="Sync Now"
+            label={t('settings.syncNow')}
             icon={<TurningSyncIcon turns={sync.turns} />}
             detail={syncRowText(sync.syncing, sync.lastSync)}
             onPress={sync.pressSyncNow}
           />
-          <ActionRow label="Outbox" testID="open-outbox" onPress={() => navigation.navigate('Outbox')} />
-          <ActionRow label="History" onPress={() => navigation.navigate('History')} />
-          <ActionRow label="Report a Problem" onPress={() => navigation.navigate('ReportProblem')} last />
+          <ActionRow
+            label={t('settings.outbox')}
+            testID="open-outbox"
+            onPress={() => navigation.navigate('Outbox')}
+          />
+          <ActionRow label={t('settings.history')} onPress={() => navigation.navigate('History')} />
+          <ActionRow
+            label={t('settings.reportProblem')}
+            onPress={() => navigation.navigate('ReportProblem')}
+            last
+          />
         </Section>
         <Section>
-          <ActionRow label="Terms & Conditions" onPress={() => openPage(termsUrl)} />
-          <ActionRow label="Privacy Policy" onPress={() => openPage(privacyUrl)} />
-          <ActionRow label="About Us" onPress={() => navigation.navigate('AboutUs')} last />
+          <DisplaySettings
+            row={({ label, detail, testID, onPress, last }) => (
+              <ActionRow
+                key={testID}
+                label={label}
+                detail={detail}
+                testID={testID}
+                onPress={onPress}
+                last={last}
+              />
+            )}
+          />
         </Section>
         <Section>
-          <ActionRow label="Logout" onPress={sync.pressLogout} danger last />
+          <ActionRow label={t('settings.terms')} onPress={() => openPage(termsUrl)} />
+          <ActionRow label={t('settings.privacy')} onPress={() => openPage(privacyUrl)} />
+          <ActionRow label={t('settings.aboutUs')} onPress={() => navigation.navigate('AboutUs')} last />
+        </Section>
+        <Section>
+          <ActionRow label={t('settings.logout')} onPress={sync.pressLogout} danger last />
         </Section>
       </ScrollView>
       {sync.dialogOpen ? (
@@ -151,6 +173,8 @@ const styles = StyleSheet.create({
   row: {
     minHeight: 54,
     flexDirection: 'row',
+    // With large text the value goes under its label rather than squeezing both.
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 12,

@@ -1,7 +1,7 @@
 import { DateUtils } from '../../storage/DateUtils';
+import { t } from '../../ui/i18n';
 
-export const SYNCING_TEXT = 'Syncing..';
-export const LAST_SYNC_LABEL = 'Last Sync ';
+export const SYNCING_TEXT = (): string => t('settings.syncing');
 
 /** The time of the last pass that succeeded, as "DD/MM/YYYY HH:mm" local time; "" before the first one. */
 export function lastSyncText(lastDataSyncTime: string | null | undefined): string {
@@ -10,7 +10,7 @@ export function lastSyncText(lastDataSyncTime: string | null | undefined): strin
   return text === 'Invalid Date' ? '' : text;
 }
 
-/** What the right of the "Sync Now" row says: "Syncing.." while a pass runs, else the last sync. */
+/** What the right of the "Sync Now" row says: t('settings.syncing') while a pass runs, else the last sync. */
 export function syncRowText(syncing: boolean, lastSync: string): string {
-  return syncing ? SYNCING_TEXT : `${LAST_SYNC_LABEL}${lastSync}`;
+  return syncing ? SYNCING_TEXT() : t('settings.lastSync', { time: lastSync });
 }

@@ -1,3 +1,4 @@
+import { mirroredRightToLeft } from '../../ui/direction';
 import { Path } from 'react-native-svg';
 import { IconFrame, lineStroke, type IconProps } from '../../ui/icons/IconFrame';
 
@@ -17,7 +18,7 @@ export function SyncArrowsIcon(props: IconProps) {
 /** A small arrow pointing on: the row opens another screen or page. */
 export function ChevronIcon(props: IconProps) {
   return (
-    <IconFrame {...props}>
+    <IconFrame {...props} style={[props.style, mirroredRightToLeft()]}>
       <Path d="M9 5l7 7-7 7" {...lineStroke(props.color)} />
     </IconFrame>
   );

@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { platform } from '../../platform';
 import { stopSyncTimer } from '../home/syncTimer';
 import { countDrafts } from '../../forms/drafts';

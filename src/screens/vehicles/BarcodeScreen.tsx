@@ -131,7 +131,7 @@ export function BarcodeScreen() {
         accessibilityLabel="Go back"
         style={({ pressed }) => [styles.back, { top: insets.top + 10 }, pressed && styles.backPressed]}
       >
-        <Images.backArrow size={28} color={Colors.WHITECOLOR} />
+        <Images.backArrow size={28} color={Colors.ONPHOTO} />
       </Pressable>
       {failure ? (
         <View style={styles.failureRow} pointerEvents="none">
@@ -159,7 +159,7 @@ const CORNER = 28;
 const EDGE = 4;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.BLACKCOLOR, overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: Colors.PHOTOBACKDROP, overflow: 'hidden' },
   dim: { flex: 1, backgroundColor: DIM },
   middle: { flex: 1, flexDirection: 'row', zIndex: 1 },
   side: { flex: 2 },
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     ...Fonts.MEDIUMFONT,
     fontSize: 16,
-    color: Colors.WHITECOLOR,
+    color: Colors.ONPHOTO,
   },
   back: {
     position: 'absolute',

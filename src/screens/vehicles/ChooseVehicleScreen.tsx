@@ -17,6 +17,8 @@ import {
   vehiclesNamed,
   type ChooseVehicleParams,
 } from './vehicleChoice';
+import { t } from '../../ui/i18n';
+import { forwardArrow } from '../../ui/direction';
 
 type ChooseVehicleRoute = RouteProp<{ ChooseVehicle: ChooseVehicleParams | undefined }, 'ChooseVehicle'>;
 
@@ -42,11 +44,11 @@ function VehicleCard({ vehicle, onPress }: { vehicle: VehicleRecord; onPress: ()
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Vehicle ${vehicle.RegNo}`}
+      accessibilityLabel={t('vehicles.row', { regNo: String(vehicle.RegNo ?? '') })}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
     >
       <Text style={styles.regNo}>{vehicle.RegNo}</Text>
-      <Images.backArrow size={20} color={Colors.DARKASHCOLOR} style={styles.chevron} />
+      <Images.backArrow size={20} color={Colors.DARKASHCOLOR} style={[styles.chevron, forwardArrow()]} />
     </Pressable>
   );
 }
@@ -115,7 +117,7 @@ export function ChooseVehicleScreen() {
     }
     const found = searchVehicles(vehicles ?? [], text);
     setShown(found);
-    if (found.length === 0) setNoResults(NO_RESULTS);
+    if (found.length === 0) setNoResults(NO_RESULTS());
   };
 
   const ask = (vehicle: VehicleRecord) => {
@@ -140,20 +142,20 @@ export function ChooseVehicleScreen() {
     <View style={styles.screen}>
       <View style={styles.top}>
         <Pressable
-          onPress={() => openRoute(navigation, 'Barcode')}
+          onPress={() => openRoute(navigation, t('vehicles.barcode'))}
           accessibilityRole="button"
-          accessibilityLabel="Barcode"
+          accessibilityLabel={t('vehicles.barcode')}
           accessibilityHint="Scan the barcode on the vehicle"
           style={({ pressed }) => [styles.barcodeButton, pressed && styles.barcodePressed]}
         >
           <BarcodeIcon size={28} color={Colors.WHITECOLOR} />
-          <Text style={styles.barcodeText}>Barcode</Text>
+          <Text style={styles.barcodeText}>{t('vehicles.barcode')}</Text>
         </Pressable>
         <TextField
           value={search}
           onChangeText={changeSearch}
-          placeholder="Search Vehicle"
-          accessibilityLabel="Search Vehicle"
+          placeholder={t('vehicles.search')}
+          accessibilityLabel={t('vehicles.search')}
           autoCapitalize="characters"
           autoCorrect={false}
           autoComplete="off"
@@ -178,14 +180,14 @@ export function ChooseVehicleScreen() {
           )
         }
       />
-      <BottomSheet visible={dialog} onRequestClose={no} accessibilityLabel="Confirm vehicle">
+      <BottomSheet visible={dialog} onRequestClose={no} accessibilityLabel={t('vehicles.confirm')}>
         <SheetIcon>
           <Images.viewInfoIcon size={38} color={Colors.PRIMARYCOLOR} />
         </SheetIcon>
         {pending ? <ConfirmationSentence vehicle={pending} /> : null}
         <View style={styles.answers}>
-          <AppButton title="NO" variant="secondary" onPress={no} style={styles.answer} />
-          <AppButton title="YES" onPress={yes} style={styles.answer} />
+          <AppButton title={t('common.no')} variant="secondary" onPress={no} style={styles.answer} />
+          <AppButton title={t('common.yes')} onPress={yes} style={styles.answer} />
         </View>
       </BottomSheet>
     </View>
@@ -232,7 +234,7 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
     color: Colors.AppBlackColor,
   },
-  chevron: { transform: [{ rotate: '180deg' }] },
+  chevron: {},
   noResults: {
     marginTop: 24,
     textAlign: 'center',

@@ -1,4 +1,5 @@
 import type { VehicleRecord } from '../../state/vehicleReducer';
+import { t } from '../../ui/i18n';
 
 /** The route parameters of `ChooseVehicle`; each is optional. */
 export interface ChooseVehicleParams {
@@ -18,7 +19,7 @@ export interface ChooseVehicleParams {
   error?: string;
 }
 
-export const NO_RESULTS = 'No results';
+export const NO_RESULTS = (): string => t('vehicles.noResults');
 
 /** A registration or a search text as compared: without blanks, in lower case ("MK68 FJD" is "mk68fjd"). */
 const plate = (text: string) => text.replace(/\s+/g, '').toLowerCase();
@@ -50,21 +51,21 @@ export interface SentencePart {
 const present = (value: unknown): value is string | number =>
   value !== undefined && value !== null && String(value).trim() !== '';
 
-/** "You have selected vehicle <RegNo>, this is a <make>, <model>. Do you wish to proceed ...?" */
+/** "You have selected vehicle <RegNo>{t('vehicles.isA')}<make>, <model>. Do you wish to proceed ...?" */
 export function confirmationSentence(vehicle: VehicleRecord): SentencePart[] {
   const parts: SentencePart[] = [
-    { text: 'You have selected vehicle ', bold: false },
+    { text: t('vehicles.selected'), bold: false },
     { text: String(vehicle.RegNo ?? ''), bold: true },
   ];
   const make = present(vehicle.VMak) ? String(vehicle.VMak) : undefined;
   const model = present(vehicle.VMod) ? String(vehicle.VMod) : undefined;
   if (make || model) {
-    parts.push({ text: ', this is a ', bold: false });
+    parts.push({ text: t('vehicles.isA'), bold: false });
     if (make) parts.push({ text: make, bold: true });
     if (make && model) parts.push({ text: ', ', bold: false });
     if (model) parts.push({ text: model, bold: true });
   }
-  parts.push({ text: '. Do you wish to proceed with this vehicle?', bold: false });
+  parts.push({ text: t('vehicles.proceed'), bold: false });
   return parts;
 }
 

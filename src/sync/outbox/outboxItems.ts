@@ -4,6 +4,7 @@ import { parseLocal } from '../../storage/DateUtils';
 import { DriverRecords } from '../../storage/DriverRecords';
 import type { UnsentRows } from '../../storage/records/outbox';
 import { reportKey, uploadKey, type SendKey } from '../submission/sendEvents';
+import { t } from '../../ui/i18n';
 
 export type OutboxKind = 'checklist' | 'defect' | 'incident' | 'chat' | 'upload';
 
@@ -25,10 +26,10 @@ export interface OutboxItem {
   media?: 'picture' | 'video' | 'file';
 }
 
-const REPORT_KINDS: Record<string, { kind: OutboxKind; label: string }> = {
-  VehicleChecks: { kind: 'checklist', label: 'Checklist' },
-  Defects: { kind: 'defect', label: 'Defect' },
-  Accidents: { kind: 'incident', label: 'Incident' },
+const REPORT_KINDS: Record<string, { kind: OutboxKind; label: () => string }> = {
+  VehicleChecks: { kind: 'checklist', label: () => t('outbox.checklist') },
+  Defects: { kind: 'defect', label: () => t('outbox.defect') },
+  Accidents: { kind: 'incident', label: () => t('outbox.incident') },
 };
 
 const MESSAGE_SHOWN = 80;
@@ -44,7 +45,9 @@ function text(value: unknown): string {
 }
 
 function reportItem(table: string, row: SqlRow): OutboxItem {
-  const { kind, label } = REPORT_KINDS[table] ?? { kind: 'checklist', label: table };
+  const known = REPORT_KINDS[table];
+  const kind = known?.kind ?? 'checklist';
+  const label = known ? known.label() : table;
   return {
     key: reportKey(table, row.AppId),
     kind,
@@ -67,11 +70,11 @@ function chatItem(row: SqlRow): OutboxItem {
   if (type === 1) {
     // A picture message carries its JPEG as base64 text.
     const bytes = Math.floor((message.replace(/^data:[^,]*,/, '').length * 3) / 4);
-    return { ...base, title: 'Picture', detail: 'Chat message', bytes };
+    return { ...base, title: t('outbox.picture'), detail: t('outbox.chatMessage'), bytes };
   }
-  if (type === 2) return { ...base, title: 'Position', detail: 'Chat message' };
+  if (type === 2) return { ...base, title: t('outbox.position'), detail: t('outbox.chatMessage') };
   const shown = message.length > MESSAGE_SHOWN ? `${message.slice(0, MESSAGE_SHOWN)}…` : message;
-  return { ...base, title: shown, detail: 'Chat message' };
+  return { ...base, title: shown, detail: t('outbox.chatMessage') };
 }
 
 interface UploadPath {
@@ -88,7 +91,7 @@ function pathOf(value: unknown): UploadPath {
   }
 }
 
-const MEDIA_LABELS = { picture: 'Picture', video: 'Video', file: 'File' } as const;
+const MEDIA_LABELS = { picture: 'outbox.picture', video: 'outbox.video', file: 'outbox.file' } as const;
 
 function mediaOf(type: string): 'picture' | 'video' | 'file' {
   if (type.startsWith('video/')) return 'video';
@@ -108,13 +111,15 @@ async function uploadItem(row: SqlRow): Promise<OutboxItem> {
   // The file's row keeps no time of its own: it was recorded with the report whose answers name it.
   const owner = name ? await DriverRecords.ReportNamingFileSelect(name).catch(() => undefined) : undefined;
   const media = mediaOf(text(path.type));
-  const kind = MEDIA_LABELS[media];
-  const ownerLabel = owner ? REPORT_KINDS[owner.table]?.label : undefined;
+  const kind = t(MEDIA_LABELS[media]);
+  const ownerLabel = owner ? REPORT_KINDS[owner.table]?.label() : undefined;
   return {
     key: uploadKey(name),
     kind: 'upload',
     title: name,
-    detail: owner ? `${kind} of ${text(owner.TName) || ownerLabel}` : kind,
+    detail: owner
+      ? t('outbox.mediaOf', { media: kind, report: text(owner.TName) || ownerLabel || '' })
+      : kind,
     created: owner ? dateOf(owner.Created) : undefined,
     state: 'waiting',
     bytes,
@@ -142,12 +147,11 @@ export async function readOutbox(driverId: unknown): Promise<OutboxItem[]> {
 export function ageText(created: Date | undefined, now: number = Date.now()): string {
   if (!created) return '';
   const minutes = Math.floor((now - created.getTime()) / 60000);
-  if (minutes < 1) return 'just now';
-  if (minutes < 60) return `${minutes} min ago`;
+  if (minutes < 1) return t('outbox.justNow');
+  if (minutes < 60) return t('outbox.minutesAgo', { count: minutes });
   const hours = Math.floor(minutes / 60);
-  if (hours < 24) return `${hours} h ago`;
-  const days = Math.floor(hours / 24);
-  return days === 1 ? '1 day ago' : `${days} days ago`;
+  if (hours < 24) return t('outbox.hoursAgo', { count: hours });
+  return t('outbox.daysAgo', { count: Math.floor(hours / 24) });
 }
 
 /** A size as a driver reads it: "980 B", "14 KB", "2.4 MB". */

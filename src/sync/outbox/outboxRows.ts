@@ -1,26 +1,27 @@
 import { ageText, sizeText, type OutboxItem, type SendTrack } from '.';
+import { t, type MessageId } from '../../ui/i18n';
 
 export interface OutboxSection {
   title: string;
   items: OutboxItem[];
 }
 
-const SECTIONS: readonly { title: string; kinds: readonly OutboxItem['kind'][] }[] = [
-  { title: 'Reports', kinds: ['checklist', 'defect', 'incident'] },
-  { title: 'Photos and videos', kinds: ['upload'] },
-  { title: 'Chat messages', kinds: ['chat'] },
+const SECTIONS: readonly { title: MessageId; kinds: readonly OutboxItem['kind'][] }[] = [
+  { title: 'outbox.sections.reports', kinds: ['checklist', 'defect', 'incident'] },
+  { title: 'outbox.sections.media', kinds: ['upload'] },
+  { title: 'outbox.sections.chat', kinds: ['chat'] },
 ];
 
 /** The items in their sections, reports first; a section with nothing in it is left out. */
 export function outboxSections(items: readonly OutboxItem[]): OutboxSection[] {
   return SECTIONS.map(({ title, kinds }) => ({
-    title,
+    title: t(title),
     items: items.filter((item) => kinds.includes(item.kind)),
   })).filter((section) => section.items.length > 0);
 }
 
-export const WAITING_TEXT = 'Saved on this phone, waiting to be sent';
-export const SENDING_TEXT = 'Sending…';
+export const WAITING_TEXT = (): string => t('outbox.waiting');
+export const SENDING_TEXT = (): string => t('outbox.sending');
 
 /** What one row says of its item: its state, age and size, how far its upload has got, and any refusal. */
 export interface OutboxRowLines {
@@ -48,11 +49,11 @@ export function outboxRowLines(item: OutboxItem, track: SendTrack, now: number =
   const facts = [ageText(item.created, now), sizeText(item.bytes)].filter(Boolean).join(' · ');
   const going = track.progress[item.key];
   const refusal = track.refusals[item.key];
-  const lines: OutboxRowLines = { state: item.state === 'sending' ? SENDING_TEXT : WAITING_TEXT, facts };
+  const lines: OutboxRowLines = { state: item.state === 'sending' ? SENDING_TEXT() : WAITING_TEXT(), facts };
   if (going && going.total > 0) {
-    lines.state = SENDING_TEXT;
+    lines.state = SENDING_TEXT();
     lines.progress = {
-      text: `Sending ${sizeText(going.sent)} of ${sizeText(going.total)}`,
+      text: t('outbox.progress', { sent: sizeText(going.sent), total: sizeText(going.total) }),
       fraction: Math.min(1, Math.max(0, going.sent / going.total)),
     };
   }
@@ -65,10 +66,10 @@ export function outboxRowLines(item: OutboxItem, track: SendTrack, now: number =
 /** The line above the list: how many things wait, or that nothing does. */
 export function outboxSummary(items: readonly OutboxItem[] | undefined): string {
   if (items === undefined) return '';
-  if (items.length === 0) return 'Nothing waiting: everything has been sent';
-  return items.length === 1 ? '1 item waiting to be sent' : `${items.length} items waiting to be sent`;
+  if (items.length === 0) return t('outbox.nothing');
+  return t('outbox.itemsWaiting', { count: items.length });
 }
 
-export const OFFLINE_TEXT = 'No network: everything waiting is sent as soon as the network is back';
+export const OFFLINE_TEXT = (): string => t('outbox.offline');
 
-export const RUNNING_TEXT = 'Sending what waits…';
+export const RUNNING_TEXT = (): string => t('outbox.running');

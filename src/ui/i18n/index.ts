@@ -1,6 +1,6 @@
 export type { Catalogue, MessageId, MessageValues } from './catalogue';
 export { activateLanguage, activeLanguage, loadAppTexts, onLanguageChange, t } from './i18n';
-export { LanguageGate, useLanguage } from './LanguageGate';
+export { useLanguage } from './useLanguage';
 export {
   chooseLanguage,
   languageOf,

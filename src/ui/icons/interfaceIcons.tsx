@@ -137,3 +137,16 @@ export function NoNetworkIcon(props: IconProps) {
     </IconFrame>
   );
 }
+
+/** An open eye (the password is shown), or crossed out (hidden). */
+export function EyeIcon(props: IconProps & { crossed?: boolean }) {
+  const { crossed = false, ...rest } = props;
+  const s = lineStroke(rest.color);
+  return (
+    <IconFrame {...rest}>
+      <Path d="M2.5 12s3.5-6.5 9.5-6.5 9.5 6.5 9.5 6.5-3.5 6.5-9.5 6.5S2.5 12 2.5 12z" {...s} />
+      <Circle cx={12} cy={12} r={3} {...s} />
+      {crossed ? <Line x1={4} y1={20} x2={20} y2={4} {...s} /> : null}
+    </IconFrame>
+  );
+}

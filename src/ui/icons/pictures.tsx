@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Circle, Defs, G, Line, LinearGradient, Path, Polygon, Rect, Stop } from 'react-native-svg';
 import { Colors } from '../colors';
+import { useScheme } from '../theme/useTheme';
 import { IconFrame, lineStroke, type IconProps } from './IconFrame';
 import { BellIcon } from './interfaceIcons';
 
@@ -12,16 +13,32 @@ export function LogoMark(props: IconProps) {
       <Defs>
         <LinearGradient id="logoFill" x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor="#1668C7" />
-          <Stop offset="1" stopColor={Colors.DARKBLUECOLOR} />
+          <Stop offset="1" stopColor="#083A66" />
         </LinearGradient>
       </Defs>
       <Rect x={4} y={4} width={88} height={88} rx={24} fill="url(#logoFill)" />
       <Path d="M22 78 L40 30 L56 30 L74 78 Z" fill="#0A2F52" opacity={0.55} />
-      <Path d="M46.5 38v7M46 52v8M45.5 67v9" {...lineStroke(Colors.WHITECOLOR, 3)} />
+      <Path d="M46.5 38v7M46 52v8M45.5 67v9" {...lineStroke('#FFFFFF', 3)} />
       <Path d="M30 48l10 10 24-26" {...lineStroke('#FFB547', 7)} />
     </IconFrame>
   );
 }
+
+/** The banner's scene by day, and the same road under a night sky with the moon up. */
+const BANNER_SCENES = {
+  day: {
+    sky: ['#083A66', '#1668C7', '#5FA4E6'],
+    light: '#FFC76B',
+    hills: ['#2B6FB3', '#1D5A96'],
+    road: '#35424F',
+  },
+  night: {
+    sky: ['#03080F', '#0A1B31', '#16314F'],
+    light: '#E9E5CC',
+    hills: ['#132C47', '#0E2238'],
+    road: '#1E2731',
+  },
+} as const;
 
 /** How far the banner's land and sky reach either side of its 390-wide middle. */
 const BANNER_REACH = 2000;
@@ -32,6 +49,7 @@ const BANNER_REACH = 2000;
  */
 export function RoadBanner(props: IconProps) {
   const { width, height } = props;
+  const scene = BANNER_SCENES[useScheme()];
   const aspect = typeof width === 'number' && typeof height === 'number' && height > 0 ? width / height : 1.3;
   const viewWidth = Math.min(390 + 2 * BANNER_REACH, Math.max(390, 300 * aspect));
   const left = -BANNER_REACH;
@@ -46,28 +64,28 @@ export function RoadBanner(props: IconProps) {
     >
       <Defs>
         <LinearGradient id="bannerSky" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor={Colors.DARKBLUECOLOR} />
-          <Stop offset="0.65" stopColor="#1668C7" />
-          <Stop offset="1" stopColor="#5FA4E6" />
+          <Stop offset="0" stopColor={scene.sky[0]} />
+          <Stop offset="0.65" stopColor={scene.sky[1]} />
+          <Stop offset="1" stopColor={scene.sky[2]} />
         </LinearGradient>
       </Defs>
       <Rect x={left} y={0} width={right - left} height={300} fill="url(#bannerSky)" />
-      <Circle cx={58} cy={64} r={20} fill="#FFC76B" opacity={0.85} />
+      <Circle cx={58} cy={64} r={20} fill={scene.light} opacity={0.85} />
       <Path
         d={`M${left} 192 H0 Q80 166 160 188 T320 180 T390 186 Q480 170 590 190 H${right} V300 H${left} Z`}
-        fill="#2B6FB3"
+        fill={scene.hills[0]}
       />
       <Path
         d={`M${left} 218 H0 Q100 196 200 214 T390 204 Q490 196 590 214 H${right} V300 H${left} Z`}
-        fill="#1D5A96"
+        fill={scene.hills[1]}
       />
       <Path
         d={`M${left} 300 L${left} 252 H0 Q100 248 195 252 T590 258 H${right} L${right} 300 Z`}
-        fill="#35424F"
+        fill={scene.road}
       />
       <Path d={dashes.join(' ')} {...lineStroke('#F2F5F8', 3)} />
       <G>
-        <Rect x={232} y={212} width={84} height={36} rx={3} fill={Colors.WHITECOLOR} />
+        <Rect x={232} y={212} width={84} height={36} rx={3} fill="#FFFFFF" />
         <Rect x={238} y={218} width={40} height={5} rx={2.5} fill="#FFB547" />
         <Path d="M316 222 h22 l12 12 v14 h-34 z" fill="#E8EEF5" />
         <Path d="M321 226 h14 l7 7 h-21 z" fill="#8EC1F0" />

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors, Fonts, Images } from '../../ui';
+import { Colors } from './colors';
+import { Fonts } from './fonts';
+import { t } from './i18n';
+import { Images } from './images';
 
 interface PickerSheetProps {
   visible: boolean;
@@ -36,19 +39,19 @@ export function PickerSheet({
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel={`Close ${title}`}
+          accessibilityLabel={t('common.closeNamed', { name: title })}
           testID="picker-backdrop"
         />
         <View style={styles.sheet}>
           <View style={styles.titleRow}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} role="heading" aria-level={2}>
               {title}
             </Text>
             {closeIcon ? (
               <Pressable
                 onPress={onClose}
                 accessibilityRole="button"
-                accessibilityLabel="Close"
+                accessibilityLabel={t('common.close')}
                 style={styles.close}
               >
                 <Images.closeIcon size={22} color={Colors.AppBlackColor} />

@@ -1,0 +1,9 @@
+// Only the type checker reads this file: the web build takes themeColors.web.ts and the phone bundle
+// themeColors.native.ts.
+
+/**
+ * How a named colour is written in styles. Styles are made once, when their module loads, so on the web
+ * it is a CSS variable that the theme sets for the whole page (every style follows a change at once); on a
+ * phone it is the value of the palette the system asked for when the app started.
+ */
+export declare function themeColor(name: string, day: string, night: string): string;
