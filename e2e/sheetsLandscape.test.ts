@@ -135,7 +135,11 @@ describe('the photo, video and signature sheets', () => {
     await page.getByRole('button', { name: 'Add video: Walk-around video' }).click();
     await expectHintInWindow(page, `${where} video hint`);
     const video = await recordVideo(page);
+    const noVideo = page.getByText('No video yet');
+    await noVideo.waitFor();
     await takeWithCamera(page, { name: 'walk-around.webm', mimeType: 'video/webm', buffer: video });
+    // The sheet keeps the video before it is confirmed (confirmed empty, the sheet would leave without one).
+    await noVideo.waitFor({ state: 'detached' });
     await page.getByTestId('sheet-confirm').click();
     await page.getByRole('button', { name: 'Add signature: Driver signature' }).click();
     await expectHintInWindow(page, `${where} signature hint`);
