@@ -1,7 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dashboardDetails } from '../state/notificationReducer';
 import { startApiBench, type ApiBench } from '../test/apiTestBench';
-import { ACTIVE_API_CALL_LIST, type ApiAvailability } from './availabilityGate';
+import {
+  ACTIVE_API_CALL_LIST,
+  checkApiAvailabilty,
+  updateApiAvailabiltyStatus,
+  type ApiAvailability,
+} from './availabilityGate';
 import { callApi } from './callApi';
 import { deviceID } from './constants';
 import { ServiceUrls } from './ServiceUrls';
@@ -152,5 +157,23 @@ describe('availability gate', () => {
     );
     await callApi('post', dashboard(), {}, driverQuery());
     expect(sentToDashboard()).toBe(2);
+  });
+});
+
+describe('the list of gated addresses', () => {
+  it("keeps an answer's open when a check of another address is written at the same moment", async () => {
+    const counts = ServiceUrls.Vehcile.DashboardCountDetails;
+    const alerts = ServiceUrls.Notifications.CheckListAlertPost;
+    // The counts were asked (closed while in flight); their 200 and the alert list's check come together.
+    await updateApiAvailabiltyStatus(counts, 'closed');
+    const [, alertsGo] = await Promise.all([
+      updateApiAvailabiltyStatus(counts, 'open'),
+      checkApiAvailabilty(alerts),
+    ]);
+    // The check's own write is not waited for.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(alertsGo).toBe(true);
+    expect((await entryOf(counts))?.status).toBe('open');
+    expect((await entryOf(alerts))?.status).toBe('closed');
   });
 });

@@ -48,6 +48,25 @@ function writeList(list: ApiAvailability[]): Promise<void> {
     .catch((error: unknown) => platform().log.write('availability list not written', String(error)));
 }
 
+let changes: Promise<void> = Promise.resolve();
+
+/**
+ * Changes one address's entry in the list as it is stored now. Changes apply one at a time, each to the
+ * list the one before it wrote: a change written from an older copy of the whole list would put back the
+ * other addresses' old states (a 200's "open" lost to a check's "closed" of another address).
+ */
+function changeEntry(url: string, change: (entry: ApiAvailability) => void): Promise<void> {
+  const next = changes.then(async () => {
+    const list = await readList();
+    const entry = list?.find((item) => item?.url === url);
+    if (!list || !entry) return;
+    change(entry);
+    await writeList(list);
+  });
+  changes = next.catch(() => undefined);
+  return next;
+}
+
 /** `syncTime` of the dashboard counts; a value that is not a usable number counts as absent. */
 function gatePeriodMs(): number {
   const syncTime = apiStore().getState().notificationReducer?.syncTime;
@@ -74,9 +93,10 @@ export async function checkApiAvailabilty(url: string): Promise<true | undefined
     const entry = list.find((item) => item?.url === url);
     if (!entry) return true;
     if (entry.status === 'open' || elapsedSince(entry.startDate) > gatePeriodMs()) {
-      entry.status = 'closed';
       // Not awaited: two calls that start before this lands may both go out.
-      void writeList(list);
+      void changeEntry(url, (stored) => {
+        stored.status = 'closed';
+      });
       return true;
     }
     return undefined;
@@ -89,12 +109,11 @@ export async function checkApiAvailabilty(url: string): Promise<true | undefined
 /** Sets the address's status and stamps it with the current UTC time; addresses not in the list are left. */
 export async function updateApiAvailabiltyStatus(url: string, status: ApiAvailabilityStatus): Promise<void> {
   try {
-    const list = await readList();
-    const entry = list?.find((item) => item?.url === url);
-    if (!list || !entry) return;
-    entry.status = status;
-    entry.startDate = formatUtc(new Date(), DateLayout.Display);
-    await writeList(list);
+    const startDate = formatUtc(new Date(), DateLayout.Display);
+    await changeEntry(url, (stored) => {
+      stored.status = status;
+      stored.startDate = startDate;
+    });
   } catch (error) {
     platform().log.write('availability update failed', String(error));
   }
