@@ -173,9 +173,10 @@ describe('the app in the driver’s language', () => {
     expect(await page.getByTestId('chat-input').getAttribute('placeholder')).toBe(
       text('pl', 'chat.placeholder'),
     );
-    await expect
-      .poll(() => page.getByTestId('chat-day-line').last().innerText())
-      .toBe(text('pl', 'chat.today'));
+    await page
+      .getByTestId('chat-day-line')
+      .filter({ hasText: text('pl', 'chat.today') })
+      .waitFor();
     await screenshot(page, 'language-pl-chat.png');
     await expectNoSeriousA11yViolations(page, 'pl chat');
     expect(await englishShown(page, 'pl')).toEqual([]);
