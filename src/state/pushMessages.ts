@@ -1,6 +1,7 @@
 import type { PushMessage } from '../platform/push';
 
-export type PushType = 'chat' | 'duealerts' | 'anpr';
+/** "alerts": the service holds a new alert; it names none, so the app fetches its alert list. */
+export type PushType = 'chat' | 'duealerts' | 'anpr' | 'alerts';
 
 export interface PushContent {
   Type?: unknown;
