@@ -32,7 +32,11 @@ export function connectAlerts(store: DispatchingStore): void {
   foregroundPushReactions.anpr = async (reading) => {
     showAnprBanner(reading);
     // The pending readings come with the counts, where the ANPR screen looks for this one.
-    if (await platform().network.isConnected().catch(() => false)) {
+    if (
+      await platform()
+        .network.isConnected()
+        .catch(() => false)
+    ) {
       await store.dispatch(dashboardCountDetails());
     }
   };
