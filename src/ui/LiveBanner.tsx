@@ -7,7 +7,7 @@ import { Fonts } from './fonts';
 import { t } from './i18n';
 import { Images, type ImageComponent } from './images';
 
-/** A banner goes by itself after this long, unless the pointer or the keyboard rests on it. */
+/** A banner goes by itself after this long, unless the keyboard's focus rests on it. */
 export const LIVE_BANNER_MS = 6000;
 
 const SLIDE_MS = 160;
@@ -105,8 +105,6 @@ export function LiveBanner({
             }
             onOpen();
           }}
-          onHoverIn={() => setHeld(true)}
-          onHoverOut={() => setHeld(false)}
           onFocus={() => setHeld(true)}
           onBlur={() => setHeld(false)}
           style={styles.face}
