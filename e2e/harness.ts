@@ -10,8 +10,12 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     operatorKey: string;
+    timeZone: string;
   }
 }
+
+// The journeys' own time zone (see journeyZone), for this file's dates, its own sandbox and its browsers.
+if (process.env.VITEST) process.env.TZ = inject('timeZone');
 
 let ownSandbox: TestSandbox | undefined;
 
@@ -94,6 +98,8 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
       deviceScaleFactor: 2,
       ...(options.locale === undefined ? {} : { locale: options.locale }),
       colorScheme: options.colorScheme ?? 'light',
+      // The whole browser in the zone of the run, its workers as well as its pages.
+      ...(process.env.TZ ? { timezoneId: process.env.TZ, env: { ...process.env, TZ: process.env.TZ } } : {}),
       serviceWorkers: options.serviceWorkers ?? 'allow',
       args: [
         '--disable-gpu',
