@@ -6,10 +6,12 @@ import { deviceID } from '../../net/constants';
 import { ServiceUrls } from '../../net/ServiceUrls';
 import { DateLayout, nowLocal, parseLocal, formatUtc } from '../../storage/DateUtils';
 import { DriverRecords } from '../../storage/DriverRecords';
+import { t } from '../../ui/i18n';
 import { callHub, invokeHub } from '../hub/chatHubConnection';
 import { chatEnvelope, positionText, wholeNumber, type ChatMessage } from '../chatMessage';
 import { hubReady, log } from './chatContext';
 import { clearChatRefusal, noteChatRefusal } from './chatRefusals';
+import type { DriverGuid } from '../../storage/ids';
 
 /** Called with the new row's local id once the message is stored. */
 export type StoredCallback = (id: number) => void;
@@ -67,7 +69,6 @@ async function sendPicture(message: ChatMessage, id: number, sent?: SentCallback
  * HTTP, and refuses larger ones; one much larger would cut the connection, so it is not sent at all.
  */
 export const HUB_MESSAGE_MAX_BYTES = 1024 * 1024;
-export const MESSAGE_TOO_LONG = 'This message is too long to send.';
 
 /** How soon and how late the app comes back after the hub asked it to wait. */
 export const hubResendWait = { minMs: 1000, maxMs: 60000 };
@@ -113,7 +114,7 @@ async function invokeSend(message: ChatMessage, id: number): Promise<boolean> {
   ];
   const frame = JSON.stringify({ H: 'chatHub', M: 'SendFromApp', A: args, I: '0' });
   if (utf8Length(frame) > HUB_MESSAGE_MAX_BYTES) {
-    noteChatRefusal(String(message.AppId), MESSAGE_TOO_LONG);
+    noteChatRefusal(String(message.AppId), t('chat.tooLong'));
     return false;
   }
   const outcome = await callHub('SendFromApp', ...args);
@@ -148,7 +149,7 @@ async function sendThroughHub(message: ChatMessage, id: number): Promise<boolean
  */
 export async function submitChat(
   message: ChatMessage,
-  driverGUID: unknown,
+  driverGUID: DriverGuid,
   stored?: StoredCallback,
   sent?: SentCallback,
 ): Promise<number | undefined> {
@@ -163,7 +164,11 @@ export async function submitChat(
 }
 
 /** A stored unsent row as the record that is sent again. */
-function resendRecord(row: Record<string, unknown>, driverGUID: unknown, usrLoc: string): ChatMessage {
+function resendRecord(
+  row: Record<string, unknown>,
+  driverGUID: DriverGuid | undefined,
+  usrLoc: string,
+): ChatMessage {
   return {
     AppId: String(row.AppId ?? ''),
     CTime: String(row.CTime ?? ''),
