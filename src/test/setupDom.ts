@@ -1,4 +1,3 @@
-import { configure } from '@testing-library/react';
 import { installRenderCounter } from './renderCounter';
 import { installPlatform } from '../platform';
 import { createNodePlatform } from '../platform/node';
@@ -23,4 +22,6 @@ await loadAppTexts();
 // A screen query waits for what a render brings. Testing Library's one second is shorter than a render
 // of the signed-in screens takes in jsdom on a machine whose cores are all busy (the suite failed there
 // at random); five seconds still fails a screen that never shows, and sooner than the test's own limit.
+// Loaded here, after the render counter: the library loads React's renderer.
+const { configure } = await import('@testing-library/react');
 configure({ asyncUtilTimeout: 5000 });
