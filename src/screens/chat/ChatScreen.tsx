@@ -96,7 +96,7 @@ function useScreenPosition(): Coordinates | null {
       stop = location.watchPosition((next) => {
         if (fixed || !next || gone) return;
         fixed = true;
-        setPosition(next);
+        setPosition({ latitude: next.latitude, longitude: next.longitude });
         dispatch(setLocation(next));
       }, LOCATION_SETUP);
     })();
