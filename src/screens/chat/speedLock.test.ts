@@ -68,12 +68,43 @@ describe('the speed lock', () => {
       ],
     ],
     [
-      'no position ends the lock at once',
-      [read(0, 40), look(s(6), true), read(s(7), 'no position'), look(s(7), false), look(s(60), false)],
+      'no position for 5 s ends the lock',
+      [read(0, 40), look(s(6), true), read(s(7), 'no position'), look(s(11.9), true), look(s(12), false)],
     ],
     [
-      'no position inside the 5 s above 15 km/h: no lock, and the window starts again',
-      [read(0, 40), read(s(3), 'no position'), read(s(4), 40), look(s(8.9), false), look(s(9), true)],
+      'a position inside those 5 s keeps it',
+      [read(0, 40), read(s(7), 'no position'), read(s(8), 40), look(s(60), true)],
+    ],
+    [
+      'a failed fix just before each new one breaks nothing',
+      [
+        read(0, 40),
+        read(s(1), 'no position'),
+        read(s(1.001), 40),
+        read(s(2), 'no position'),
+        read(s(2.001), 40),
+        look(s(5), true),
+      ],
+    ],
+    [
+      'no lock comes on while there is no position, and after 5 s without one the window starts again',
+      [
+        read(0, 40),
+        read(s(1), 'no position'),
+        look(s(5), false),
+        look(s(6), false),
+        read(s(7), 40),
+        look(s(11.9), false),
+        look(s(12), true),
+      ],
+    ],
+    [
+      'a position back within the 5 s of a loss locks at once when the window has run',
+      [read(0, 40), read(s(4), 'no position'), look(s(5.5), false), read(s(6), 40), look(s(6), true)],
+    ],
+    [
+      'no position at all never locks',
+      [read(0, 'no position'), read(s(10), 'no position'), look(s(60), false)],
     ],
     [
       'positions without a speed never lock',
@@ -101,5 +132,8 @@ describe('the speed lock', () => {
     const stopping = readSpeed(locked, { speed: 0 }, 7000);
     expect(nextChange(stopping)).toBe(12000);
     expect(nextChange(readSpeed(stopping, { speed: 0 }, 9000))).toBe(12000);
+    // Lost as well: whichever comes first.
+    expect(nextChange(readSpeed(stopping, null, 8000))).toBe(12000);
+    expect(nextChange(readSpeed(locked, null, 8000))).toBe(13000);
   });
 });

@@ -4,9 +4,11 @@
 // last reading is taken to hold until the next one: a device that stops reporting at a constant speed
 // still locks, and a vehicle that stops (and so stops moving the position) still unlocks.
 //
-// A reading without a position ends the lock at once: with no position there is no lock. A position
-// without a speed is taken as "not known to be moving": it starts no lock and counts towards unlocking,
-// so a device that cannot tell its speed never keeps the driver from writing.
+// No position, no lock: once the device has had no position for HOLD_MS (only updates without one),
+// the lock and both windows are gone, and no lock comes on meanwhile. A short loss between two fixes
+// changes nothing (browsers report a failed fix just before each new one under some conditions). A
+// position without a speed is taken as "not known to be moving": it starts no lock and counts towards
+// unlocking, so a device that cannot tell its speed never keeps the driver from writing.
 //
 // Pure: every step takes the time it happens at, so the windows are tested without a clock.
 
@@ -20,6 +22,8 @@ export interface SpeedLockState {
   fastSince?: number;
   /** While locked: since when every reading has been below the unlock speed (or without a speed). */
   slowSince?: number;
+  /** Since when every update has come without a position. */
+  lostSince?: number;
 }
 
 /** What the location port gave: null for an update without a position; `speed` in metres per second. */
@@ -32,7 +36,13 @@ const kmh = (metresPerSecond: number) => Math.round(metresPerSecond * 360) / 100
 
 /** The state once the windows that have run out by `now` have had their effect. */
 export function settle(state: SpeedLockState, now: number): SpeedLockState {
-  if (!state.locked && state.fastSince !== undefined && now - state.fastSince >= HOLD_MS) {
+  if (state.lostSince !== undefined && now - state.lostSince >= HOLD_MS) return UNLOCKED;
+  if (
+    !state.locked &&
+    state.fastSince !== undefined &&
+    state.lostSince === undefined &&
+    now - state.fastSince >= HOLD_MS
+  ) {
     return { locked: true };
   }
   if (state.locked && state.slowSince !== undefined && now - state.slowSince >= HOLD_MS) {
@@ -43,8 +53,9 @@ export function settle(state: SpeedLockState, now: number): SpeedLockState {
 
 /** The state after a reading taken at `now`. */
 export function readSpeed(state: SpeedLockState, reading: SpeedReading, now: number): SpeedLockState {
-  if (reading === null) return UNLOCKED;
   const current = settle(state, now);
+  if (reading === null) return settle({ ...current, lostSince: current.lostSince ?? now }, now);
+  // A position ends a loss; the states below carry none.
   const speed = reading.speed === null ? null : kmh(reading.speed);
   if (current.locked) {
     const slow = speed === null || speed < UNLOCK_BELOW_KMH;
@@ -57,6 +68,11 @@ export function readSpeed(state: SpeedLockState, reading: SpeedReading, now: num
 
 /** When the state changes next if no reading comes before; undefined when it stays as it is. */
 export function nextChange(state: SpeedLockState): number | undefined {
-  const since = state.locked ? state.slowSince : state.fastSince;
-  return since === undefined ? undefined : since + HOLD_MS;
+  const due: number[] = [];
+  if (state.lostSince !== undefined) due.push(state.lostSince + HOLD_MS);
+  if (!state.locked && state.fastSince !== undefined && state.lostSince === undefined) {
+    due.push(state.fastSince + HOLD_MS);
+  }
+  if (state.locked && state.slowSince !== undefined) due.push(state.slowSince + HOLD_MS);
+  return due.length === 0 ? undefined : Math.min(...due);
 }
