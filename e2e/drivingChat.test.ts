@@ -111,6 +111,7 @@ describe('chat while driving', () => {
     await toggle.waitFor(WAIT);
     expect(await toggle.isChecked()).toBe(true);
     await expectNoSeriousA11yViolations(page, 'settings with reading aloud');
+    await screenshot(page, 'settings-read-aloud.png');
 
     // Standing still: the driver writes as usual, and the operator's word is not read out.
     await page.getByTestId('tab-Chat').click();
