@@ -183,6 +183,96 @@ async function relaunch(context: BrowserContext, url: string, ready: (page: Page
   }
 }
 
+/** What the page notes of its own start, in its own clock (see `START_MARKS`). */
+interface StartMarks {
+  /** The LOGIN button entered the page. */
+  shownAt?: number;
+  /** Long tasks (over 50 ms) of the page's main thread. */
+  longTasks: { start: number; duration: number }[];
+  /** The first press's pointer-down event time, and the frame after the answer entered the page. */
+  pressAt?: number;
+  answeredAt?: number;
+}
+
+/** Added before the page's own code: notes `StartMarks` in `window.startMarks`. */
+function START_MARKS(): void {
+  const marks: StartMarks = { longTasks: [] };
+  (window as unknown as { startMarks: StartMarks }).startMarks = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      marks.pressAt ??= event.timeStamp;
+    },
+    { capture: true },
+  );
+  new MutationObserver(() => {
+    if (marks.shownAt === undefined) {
+      for (const button of document.querySelectorAll('[role="button"]'))
+        if (button.textContent?.trim() === 'LOGIN') marks.shownAt = performance.now();
+    }
+    if (marks.pressAt !== undefined && marks.answeredAt === undefined) {
+      const answer = document.querySelector('[data-testid="login-error"]');
+      if (answer?.textContent?.trim())
+        requestAnimationFrame(() => {
+          marks.answeredAt ??= performance.now();
+        });
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+const marksOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { startMarks: StartMarks }).startMarks);
+
+/** Long tasks in the first second after the LOGIN button entered the page: how many, and their time. */
+async function longTasksAfterSignIn(url: string): Promise<{ count: number; ms: number }> {
+  const context = await freshContext();
+  try {
+    const page = await newPage(context);
+    await page.addInitScript(START_MARKS);
+    await untilSignInUsable(page, url);
+    await page.waitForFunction(
+      () => {
+        const marks = (window as unknown as { startMarks: StartMarks }).startMarks;
+        return marks.shownAt !== undefined && performance.now() > marks.shownAt + 1100;
+      },
+      undefined,
+      { timeout: 30000 },
+    );
+    const marks = await marksOf(page);
+    const from = marks.shownAt!;
+    const inSecond = marks.longTasks.filter(
+      (task) => task.duration > 50 && task.start < from + 1000 && task.start + task.duration > from,
+    );
+    return { count: inSecond.length, ms: inSecond.reduce((sum, task) => sum + task.duration, 0) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** LOGIN pressed with empty fields as soon as it shows: from the press to the frame with the answer. */
+async function firstPressAnswered(url: string): Promise<number> {
+  const context = await freshContext();
+  try {
+    const page = await newPage(context);
+    await page.addInitScript(START_MARKS);
+    await untilSignInUsable(page, url);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await page.waitForFunction(
+      () => (window as unknown as { startMarks: StartMarks }).startMarks.answeredAt !== undefined,
+      undefined,
+      { timeout: 30000 },
+    );
+    const marks = await marksOf(page);
+    return marks.answeredAt! - marks.pressAt!;
+  } finally {
+    await context.close();
+  }
+}
+
 let appSignedIn: BrowserContext | undefined;
 let bareVisited: BrowserContext | undefined;
 
@@ -268,10 +358,45 @@ const bundleRaw: Benchmark = {
   measureBaseline: async () => firstChunkSizes(join(folder, 'bare')).raw,
 };
 
+const longTasks: Benchmark = {
+  name: `long-tasks-after-sign-in${suffix}`,
+  app: `long tasks (> 50 ms) in the first second after the LOGIN button shows, cold start${profile}`,
+  baseline: 'the bare page’s',
+  unit: 'tasks',
+  setUp: serveBoth,
+  measureApp: async () => (await longTasksAfterSignIn(appUrl())).count,
+  measureBaseline: async () => (await longTasksAfterSignIn(bareUrl)).count,
+  tearDown: stopAll,
+};
+
+const longTaskTime: Benchmark = {
+  ...longTasks,
+  name: `long-task-time-after-sign-in${suffix}`,
+  app: `time in those long tasks${profile}`,
+  unit: 'ms',
+  measureApp: async () => (await longTasksAfterSignIn(appUrl())).ms,
+  measureBaseline: async () => (await longTasksAfterSignIn(bareUrl)).ms,
+};
+
+const firstPress: Benchmark = {
+  name: `first-press-answered${suffix}`,
+  app: `LOGIN pressed with empty fields as soon as it shows, to the frame with the answer, cold start${profile}`,
+  baseline: 'the bare page’s button, which answers the same',
+  unit: 'ms',
+  runs: 7,
+  setUp: serveBoth,
+  measureApp: () => firstPressAnswered(appUrl()),
+  measureBaseline: () => firstPressAnswered(bareUrl),
+  tearDown: stopAll,
+};
+
 export default [
   bundleRaw,
   bundleGzip,
   coldStartBenchmark,
+  longTasks,
+  longTaskTime,
+  firstPress,
   fetchedToSignIn,
   fetchedBeforeSignIn,
   relaunchHome,
