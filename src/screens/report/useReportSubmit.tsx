@@ -5,6 +5,7 @@ import { Keyboard } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 import type { DraftKeeper } from '../../forms/drafts';
 import type { AppDispatch, RootState } from '../../state';
+import type { DriverGuid } from '../../storage/ids';
 import type { DriverRecord, Position } from '../../state/userLogin';
 import type { VehicleRecord } from '../../state/vehicleReducer';
 import {
@@ -20,7 +21,7 @@ import { notStoredText, submitWithDraft } from '../draft/submitWithDraft';
 type StoreReport = (
   dispatch: AppDispatch,
   record: SubmittedRecord,
-  driverGUID: unknown,
+  driverGUID: DriverGuid,
   onStored: (stored: Promise<boolean>) => void,
 ) => void;
 
