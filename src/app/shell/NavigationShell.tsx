@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useSelector, useStore } from 'react-redux';
 import { deviceType } from '../../net/constants';
-import { dayPalette, nightPalette, useScheme, type Scheme } from '../../ui/theme';
+import { activePalette, useScheme, type Scheme } from '../../ui/theme';
 import { platform } from '../../platform';
 import { isReadyRef, navigationRef } from '../navigation';
 import type { AppStore, RootState } from '../../state';
@@ -17,7 +17,7 @@ import { createShellStartup, type ShellStartupContext } from './startupNotificat
 /** The navigators' own colours, as plain values: they mix them (shadows, pressed states) themselves. */
 function navigationTheme(scheme: Scheme): Theme {
   const base = scheme === 'night' ? DarkTheme : DefaultTheme;
-  const palette = scheme === 'night' ? nightPalette : dayPalette;
+  const palette = activePalette();
   return {
     ...base,
     colors: {
