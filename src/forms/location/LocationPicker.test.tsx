@@ -5,7 +5,9 @@ import { createAppStore, initialRootState } from '../../state';
 import { installPlatform, replacePorts } from '../../platform';
 import { createNodePlatform } from '../../platform/node';
 import type { Place } from '../../platform/places';
-import { FIND_LOCATION, LocationPicker, type LocationPickerProps } from './LocationPicker';
+import { LocationPicker, type LocationPickerProps } from './LocationPicker';
+
+const FIND_LOCATION = 'Find Location';
 import { SEARCH_PAUSE_MS } from './PlaceSearchDialog';
 
 beforeEach(() => {

@@ -18,8 +18,6 @@ import {
 } from '../../history/details/reportAnswers';
 import { t } from '../../ui/i18n';
 
-export const NO_CONTENTS = 'No contents available';
-
 /** The checklist list's row that opened the screen. */
 export interface ChecklistDetailItem {
   TId?: unknown;
@@ -76,7 +74,7 @@ export function ChecklistDetailScreen() {
   if (loaded === 'none') {
     return (
       <DetailBody testID="checklist-detail">
-        <DetailMessage text={NO_CONTENTS} />
+        <DetailMessage text={t('history.noContents')} />
       </DetailBody>
     );
   }
