@@ -39,6 +39,7 @@ export default defineConfig({
           environment: 'node' as const,
           include: dateTests,
           env: { TZ },
+          setupFiles: ['src/test/setupNode.ts'],
           globalSetup: [tempRoot],
         },
       })),

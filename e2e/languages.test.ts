@@ -184,6 +184,21 @@ async function polishElsewhere(): Promise<Record<string, string[]>> {
   return seen;
 }
 
+/** Signs in as a driver whose device speaks `language` and opens the chat with the operator. */
+async function chatIn(language: Language): Promise<{ page: Page; errors: string[] }> {
+  context = await launchBrowser({ locale: DEVICE_LOCALE[language] });
+  const errors = watchErrors(context);
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(appUrl());
+  await page.getByTestId('login-button').waitFor({ timeout: 30000 });
+  await page.getByTestId('login-username').fill(DRIVER);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('tab-Chat').click();
+  await page.getByTestId('chat-input').waitFor({ timeout: 30000 });
+  return { page, errors };
+}
+
 describe('the app in the driver’s language', () => {
   it.each(['en', 'ro', 'es'] as const)('speaks %s on every screen of the journey', async (language) => {
     const { seen } = await journey(language);
@@ -221,5 +236,24 @@ describe('the app in the driver’s language', () => {
     expect(home.x).toBeGreaterThan(settings.x);
     // Registrations and numbers keep their own direction inside the right-to-left text.
     await screenshot(page, 'language-ar-settings-tabs.png');
+  });
+
+  it('speaks Polish in the chat: header, bar, ticks and date lines', async () => {
+    const { page, errors } = await chatIn('pl');
+    await page.getByTestId('chat-input').fill('Dzień dobry');
+    await page.getByTestId('chat-send').click();
+    const own = page.getByTestId('chat-message').filter({ hasText: 'Dzień dobry' }).first();
+    await own.getByRole('img').first().waitFor();
+    expect(await page.getByTestId('chat-input').getAttribute('placeholder')).toBe(
+      text('pl', 'chat.placeholder'),
+    );
+    await page
+      .getByTestId('chat-day-line')
+      .filter({ hasText: text('pl', 'chat.today') })
+      .waitFor();
+    await screenshot(page, 'language-pl-chat.png');
+    await expectNoSeriousA11yViolations(page, 'pl chat');
+    expect(await englishShown(page, 'pl')).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });

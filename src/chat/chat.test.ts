@@ -23,7 +23,7 @@ import {
 } from './index';
 import { HubRefusal, type ChatHub } from '../../sandbox/hub/chatHub';
 import { chatRefusalOf } from './actions/chatRefusals';
-import { cancelHubResend, hubResendWait, MESSAGE_TOO_LONG } from './actions/sendChat';
+import { cancelHubResend, hubResendWait } from './actions/sendChat';
 import { hubConnectionId, hubState, hubTiming, stopChatHub } from './hub/chatHubConnection';
 
 let sandbox: TestSandbox;
@@ -478,7 +478,7 @@ describe('what the hub will not take', () => {
     expect(await initSignalR()).toBe(HubState.connected);
     const message = buildDriverMessage(app.store.getState(), 'x'.repeat(2 * 1024 * 1024), 0);
     const id = await submitChat(message, message.DriverGUID);
-    expect(chatRefusalOf(message.AppId)).toBe(MESSAGE_TOO_LONG);
+    expect(chatRefusalOf(message.AppId)).toBe('This message is too long to send.');
     expect((await chatRows()).find((row) => row.id === id)).toMatchObject({ Status: '0' });
     expect((await conversation()).filter((m) => m.AppId === message.AppId)).toEqual([]);
     expect(hubState()).toBe(HubState.connected);

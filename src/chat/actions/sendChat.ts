@@ -6,6 +6,7 @@ import { deviceID } from '../../net/constants';
 import { ServiceUrls } from '../../net/ServiceUrls';
 import { DateLayout, nowLocal, parseLocal, formatUtc } from '../../storage/DateUtils';
 import { DriverRecords } from '../../storage/DriverRecords';
+import { t } from '../../ui/i18n';
 import { callHub, invokeHub } from '../hub/chatHubConnection';
 import { chatEnvelope, positionText, wholeNumber, type ChatMessage } from '../chatMessage';
 import { hubReady, log } from './chatContext';
@@ -67,7 +68,6 @@ async function sendPicture(message: ChatMessage, id: number, sent?: SentCallback
  * HTTP, and refuses larger ones; one much larger would cut the connection, so it is not sent at all.
  */
 export const HUB_MESSAGE_MAX_BYTES = 1024 * 1024;
-export const MESSAGE_TOO_LONG = 'This message is too long to send.';
 
 /** How soon and how late the app comes back after the hub asked it to wait. */
 export const hubResendWait = { minMs: 1000, maxMs: 60000 };
@@ -113,7 +113,7 @@ async function invokeSend(message: ChatMessage, id: number): Promise<boolean> {
   ];
   const frame = JSON.stringify({ H: 'chatHub', M: 'SendFromApp', A: args, I: '0' });
   if (utf8Length(frame) > HUB_MESSAGE_MAX_BYTES) {
-    noteChatRefusal(String(message.AppId), MESSAGE_TOO_LONG);
+    noteChatRefusal(String(message.AppId), t('chat.tooLong'));
     return false;
   }
   const outcome = await callHub('SendFromApp', ...args);

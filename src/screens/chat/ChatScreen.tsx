@@ -18,6 +18,7 @@ import { ChatAttachmentPicker } from '../../forms/media/ChatAttachmentPicker';
 import { defaultLatitude, defaultLongitude } from '../../net/constants';
 import { platform } from '../../platform';
 import { BusyIndicator, Colors, Fonts, Images } from '../../ui';
+import { t } from '../../ui/i18n';
 import { getSyncChatHistory } from '../../chat/actions/chatSync';
 import { reachable } from '../../chat/actions/chatContext';
 import { saveUnsyncChatHistory } from '../../chat/actions/sendChat';
@@ -28,10 +29,6 @@ import { dayLineAbove } from './chatTimes';
 import { DayLine, MessageBubble, pictureUri } from './MessageBubble';
 import { useChatList } from './useChatList';
 
-export const NO_MESSAGE = 'No Message found';
-export const INPUT_PLACEHOLDER = 'Type a message';
-export const CHAT_TITLE = 'Operator Chat';
-
 const LOCATION_SETUP = { accuracy: 'balanced', background: false } as const;
 
 function ChatHeaderTitle() {
@@ -39,7 +36,7 @@ function ChatHeaderTitle() {
     <View style={styles.headerTitle}>
       <Images.user size={22} color={Colors.PRIMARYCOLOR} />
       <Text style={styles.headerText} accessibilityRole="header">
-        {CHAT_TITLE}
+        {t('chat.title')}
       </Text>
     </View>
   );
@@ -153,7 +150,7 @@ export function ChatScreen() {
         <>
           {chat.list.length === 0 ? (
             <View style={styles.empty}>
-              <Text style={styles.emptyText}>{NO_MESSAGE}</Text>
+              <Text style={styles.emptyText}>{t('chat.noMessage')}</Text>
             </View>
           ) : (
             <FlatList
@@ -170,13 +167,13 @@ export function ChatScreen() {
                   <ActivityIndicator
                     color={Colors.PRIMARYCOLOR}
                     style={styles.more}
-                    accessibilityLabel="Loading older messages"
+                    accessibilityLabel={t('chat.loadingOlder')}
                   />
                 ) : null
               }
               testID="chat-list"
               // The conversation is a live log that the keyboard can reach and scroll.
-              {...({ tabIndex: 0, role: 'log', 'aria-label': 'Messages' } as object)}
+              {...({ tabIndex: 0, role: 'log', 'aria-label': t('chat.messages') } as object)}
             />
           )}
           <View style={styles.bar}>
@@ -184,17 +181,17 @@ export function ChatScreen() {
               <TextInput
                 value={chat.input}
                 onChangeText={chat.setInput}
-                placeholder={INPUT_PLACEHOLDER}
+                placeholder={t('chat.placeholder')}
                 placeholderTextColor={Colors.DARKASHCOLOR}
                 multiline
                 autoCorrect
-                accessibilityLabel={INPUT_PLACEHOLDER}
+                accessibilityLabel={t('chat.placeholder')}
                 style={styles.input}
                 testID="chat-input"
               />
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Attach a photo or a position"
+                accessibilityLabel={t('chat.attach')}
                 onPress={() => setAttaching(true)}
                 style={styles.attach}
                 testID="chat-attach"
@@ -204,7 +201,7 @@ export function ChatScreen() {
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Send"
+              accessibilityLabel={t('chat.send')}
               onPress={sendTyped}
               style={({ pressed }) => [styles.send, pressed && styles.sendPressed]}
               testID="chat-send"
@@ -230,13 +227,13 @@ export function ChatScreen() {
           transparent={false}
           animationType="fade"
           onRequestClose={() => setPicture(null)}
-          {...({ 'aria-label': 'Picture' } as object)}
+          {...({ 'aria-label': t('chat.picture') } as object)}
         >
           <View
             style={styles.full}
             role="dialog"
             aria-modal
-            accessibilityLabel="Picture"
+            accessibilityLabel={t('chat.picture')}
             testID="chat-full-picture"
           >
             <Image
@@ -246,7 +243,7 @@ export function ChatScreen() {
             />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Close the picture"
+              accessibilityLabel={t('chat.closePicture')}
               onPress={() => setPicture(null)}
               style={styles.close}
               testID="chat-full-picture-close"

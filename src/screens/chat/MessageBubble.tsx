@@ -2,22 +2,24 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChatLocationMap } from '../../forms/location/ChatLocationMap';
 import { Colors, Fonts, Images, type ImageKey } from '../../ui';
+import { t, type MessageId } from '../../ui/i18n';
 import { MarkupText } from '../../ui/markup';
 import { isDriverMessage, wholeNumber } from '../../chat/chatMessage';
 import { shortNamesToEmoji } from '../../chat/emoji';
 import { refusalShown, type ListMessage } from './chatList';
 import { messageTimeLabel } from './chatTimes';
 
-const TICKS: Record<number, { image: ImageKey; label: string }> = {
-  0: { image: 'offlineTic', label: 'Not sent yet' },
-  1: { image: 'singleTic', label: 'Sent' },
-  2: { image: 'doubleTic', label: 'Delivered' },
-  3: { image: 'seenTic', label: 'Seen' },
-};
+const TICKS: readonly { image: ImageKey; label: MessageId }[] = [
+  { image: 'offlineTic', label: 'chat.notSent' },
+  { image: 'singleTic', label: 'chat.sent' },
+  { image: 'doubleTic', label: 'chat.delivered' },
+  { image: 'seenTic', label: 'chat.seen' },
+];
 
-/** The tick of a driver message by its delivery status. */
-export function tickOf(deliveryStatus: unknown) {
-  return TICKS[Math.min(3, Math.max(0, wholeNumber(deliveryStatus)))] as { image: ImageKey; label: string };
+/** The tick of a driver message by its delivery status, with its name in the active language. */
+export function tickOf(deliveryStatus: unknown): { image: ImageKey; label: string } {
+  const tick = TICKS[Math.min(3, Math.max(0, wholeNumber(deliveryStatus)))] as (typeof TICKS)[number];
+  return { image: tick.image, label: t(tick.label) };
 }
 
 export const pictureUri = (base64: string) => `data:image/jpeg;base64,${base64}`;
@@ -37,7 +39,7 @@ function Body({ message, onOpenPicture }: MessageBubbleProps) {
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Picture. Open it full screen"
+        accessibilityLabel={t('chat.openPicture')}
         onPress={() => onOpenPicture(content)}
         testID="chat-picture"
       >

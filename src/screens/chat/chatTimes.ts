@@ -1,5 +1,6 @@
 import { DateLayout, DateUtils, formatLocal, parseDisplayDate, parseLocal } from '../../storage/DateUtils';
 import { isDriverMessage } from '../../chat/chatMessage';
+import { t } from '../../ui/i18n';
 import type { ListMessage } from './chatList';
 
 const ZONED = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
@@ -42,9 +43,9 @@ const dayKey = (date: Date) => formatLocal(date, DateLayout.Day);
 
 /** The text of a date line: "Today", "Yesterday", "28/12" this year, "28/12/2025" another. */
 export function dayLineText(date: Date, now: Date = new Date()): string {
-  if (dayKey(date) === dayKey(now)) return 'Today';
+  if (dayKey(date) === dayKey(now)) return t('chat.today');
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12);
-  if (dayKey(date) === dayKey(yesterday)) return 'Yesterday';
+  if (dayKey(date) === dayKey(yesterday)) return t('chat.yesterday');
   return formatLocal(date, date.getFullYear() === now.getFullYear() ? 'DD/MM' : 'DD/MM/YYYY');
 }
 
