@@ -4,12 +4,14 @@ import { callApi } from '../net/callApi';
 import { ServiceUrls } from '../net/ServiceUrls';
 import { platform } from '../platform';
 import { DriverRecords } from '../storage/DriverRecords';
+import { idFrom, type DriverGuid, type DriverId, type VehicleId } from '../storage/ids';
 
 /** The query of the service's alert list. */
 export interface AlertListQuery {
-  driverId: unknown;
-  VId: unknown;
-  driverGUID: unknown;
+  /** None while nobody is signed in. */
+  driverId: DriverId | undefined;
+  VId: VehicleId;
+  driverGUID: DriverGuid | undefined;
   appVersion: unknown;
   deviceType: unknown;
   deviceId: unknown;
@@ -55,8 +57,8 @@ export function checkListAlerts(
         DriverId: query.driverId,
         DriverGUID: query.driverGUID,
         VId: query.VId ?? 0,
-        AppId: alert.PKID,
-        AppUniqueId: alert.AppUniqueId,
+        AppId: idFrom(alert.PKID),
+        AppUniqueId: idFrom(alert.AppUniqueId),
         Message: alert.Mess,
         IsRead: 0,
       });

@@ -2,11 +2,12 @@ import type { SqlRow } from '../platform/sqlite';
 import { DateLayout, DateUtils, nowLocal } from '../storage/DateUtils';
 import { DriverRecords } from '../storage/DriverRecords';
 import { dueAlertMessage, type DueVehicle } from './dueAlertText';
+import { idFrom, type DriverGuid, type DriverId } from '../storage/ids';
 
 /** The signed-in driver, as the pass needs them. */
 export interface AlertDriver {
-  DriverId: unknown;
-  DriverGUID: unknown;
+  DriverId: DriverId;
+  DriverGUID: DriverGuid;
 }
 
 interface DueTemplate {
@@ -63,7 +64,7 @@ async function openTemplates(driver: AlertDriver, rows: readonly SqlRow[]): Prom
       const submitted = await DriverRecords.getChecklistIsSubmittedForToday({
         DriverId: driver.DriverId,
         uDevTime: day,
-        TId: row.TId,
+        TId: idFrom(row.TId),
         TVersion: row.TVersion,
       });
       if (submitted.length > 0) return undefined;

@@ -1,6 +1,7 @@
 import { defaultLatitude, defaultLongitude } from '../net/constants';
 import { DateLayout, formatLocal, formatUtc } from '../storage/DateUtils';
 import { hasAppId, wholeNumber } from '../storage/records/chat';
+import type { DriverGuid, DriverId, VehicleId } from '../storage/ids';
 
 export { hasAppId, wholeNumber };
 
@@ -37,10 +38,11 @@ export interface ChatMessage {
 
 /** What a driver message is built from. */
 export interface MessageAuthor {
-  DriverId: unknown;
-  DriverGUID: unknown;
+  /** None while nobody is signed in. */
+  DriverId: DriverId | undefined;
+  DriverGUID: DriverGuid | undefined;
   /** The selected vehicle's id, or 0. */
-  VId?: unknown;
+  VId?: VehicleId;
 }
 
 export interface Coordinates {
@@ -65,7 +67,7 @@ export function positionText(
 }
 
 /** The app's id of a driver message: the decimal text of the driver id plus the epoch milliseconds, a sum. */
-export function chatAppId(driverId: unknown, nowMs: number = Date.now()): string {
+export function chatAppId(driverId: DriverId | undefined, nowMs: number = Date.now()): string {
   return String(wholeNumber(driverId) + nowMs);
 }
 
@@ -104,6 +106,6 @@ export function newDriverMessage(
 export const isDriverMessage = (message: { FName?: unknown }) => String(message.FName ?? '') === '';
 
 /** The envelope in which one message goes to the service and to the hub. */
-export function chatEnvelope(driverId: unknown, message: ChatMessage) {
+export function chatEnvelope(driverId: DriverId, message: ChatMessage) {
   return { DriverId: driverId, ChatHistory: [message] };
 }

@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import type { PushMessage } from '../platform/push';
 import { readAdditionalData } from './pushMessages';
+import type { DriverId } from '../storage/ids';
 
 /** What `executeCheckListDueAlerts` is given for a due-alert message; `type` 3 marks the foreground. */
 export interface DueAlertRequest {
@@ -24,7 +25,7 @@ export const foregroundPushReactions: ForegroundPushReactions = {};
 
 export interface ForegroundContext {
   /** The signed-in driver's id, or undefined while signed out. */
-  signedInDriverId: () => unknown;
+  signedInDriverId: () => DriverId | null | undefined;
   reactions?: ForegroundPushReactions;
 }
 

@@ -1,12 +1,13 @@
 import type { PushMessage } from '../platform/push';
+import { idFrom, type AppId, type VehicleId } from '../storage/ids';
 
 export type PushType = 'chat' | 'duealerts' | 'anpr';
 
 export interface PushContent {
   Type?: unknown;
   RelnId?: unknown;
-  AppUniqueId?: unknown;
-  VId?: unknown;
+  AppUniqueId?: AppId;
+  VId?: VehicleId;
   [member: string]: unknown;
 }
 
@@ -16,9 +17,12 @@ export function readAdditionalData(message: PushMessage | null | undefined): Pus
   if (typeof text !== 'string') return undefined;
   try {
     const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as PushContent)
-      : undefined;
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
+    const content = parsed as PushContent;
+    // The ids of a push enter here: a number or a text as sent, anything else none.
+    if ('AppUniqueId' in content) content.AppUniqueId = idFrom(content.AppUniqueId);
+    if ('VId' in content) content.VId = idFrom(content.VId);
+    return content;
   } catch {
     return undefined;
   }

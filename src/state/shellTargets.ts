@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { DueAlertRequest } from './foregroundPush';
+import type { DriverGuid, DriverId } from '../storage/ids';
 
 /** A deferred action: the store's dispatch runs it with its own dispatch, state and extra argument. */
 type Deferred = (dispatch: never, getState: never, extra: never) => unknown;
@@ -15,8 +16,8 @@ export interface ShellTargets {
   executeCheckListDueAlerts?: (request: DueAlertRequest) => Deferred | UnknownAction;
   /** How many due alerts the driver already has for the day. */
   checkIfDriverHasScheduledCLOnToday?: (
-    driverId: unknown,
-    driverGuid: unknown,
+    driverId: DriverId | undefined,
+    driverGuid: DriverGuid | undefined,
     day: string,
   ) => Promise<number>;
 }

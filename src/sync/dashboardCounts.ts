@@ -14,6 +14,7 @@ import { RequestService } from '../net/RequestService';
 import { ServiceUrls } from '../net/ServiceUrls';
 import { deviceUtcOffsetMinutes } from '../storage/DateUtils';
 import { DriverRecords } from '../storage/DriverRecords';
+import { idFrom, type AppId } from '../storage/ids';
 
 /** The dashboard request's query, all taken from the store. */
 export function dashboardQuery(state: RootState): Record<string, unknown> {
@@ -29,7 +30,7 @@ export function dashboardQuery(state: RootState): Record<string, unknown> {
   };
 }
 
-async function defectIsStored(appUniqueId: unknown): Promise<boolean> {
+async function defectIsStored(appUniqueId: AppId | undefined): Promise<boolean> {
   return (await DriverRecords.getDefectDetails(appUniqueId)).length > 0;
 }
 
@@ -47,7 +48,7 @@ export async function assignedDefectBadge(details: DashboardCountDetails): Promi
   if (list.length === 0) return 0;
   let count = wholeNumber(isRecord(details.Defect) ? details.Defect.DefectAssigned : undefined);
   const lookups = list.map((entry) =>
-    defectIsStored(isRecord(entry) ? entry.AppUniqueId : undefined).then((stored) => {
+    defectIsStored(isRecord(entry) ? idFrom(entry.AppUniqueId) : undefined).then((stored) => {
       if (!stored) count = Math.max(0, count - 1);
     }),
   );

@@ -20,6 +20,7 @@ import type { DownloadedReport, ServerIdTable } from '../storage/records/reports
 import { dashboardCountDetails } from './dashboardCounts';
 import { firstDownload } from './downloadProgress';
 import { reportsChanged } from './vehicleState';
+import type { DriverGuid, DriverId, VehicleId } from '../storage/ids';
 
 const DEFECT_PERMISSION = 'report_defect';
 const ACCIDENT_PERMISSION = 'report_accident';
@@ -50,14 +51,20 @@ type Form = 'background' | 'initial' | 'checklistList';
 
 interface LinkArgs {
   lastId: unknown;
-  driverId: unknown;
-  driverGUID: unknown;
-  vehicleId: unknown;
+  driverId: DriverId;
+  /** 0 when there is none, as the service is asked. */
+  driverGUID: DriverGuid | 0;
+  vehicleId: VehicleId;
   /** False once the driver the chain started for has signed out: the chain then stores nothing more. */
   live: () => boolean;
 }
 
-function args(lastId: unknown, driverId: unknown, driverGUID: unknown, vehicleId: unknown): LinkArgs {
+function args(
+  lastId: unknown,
+  driverId?: DriverId,
+  driverGUID?: DriverGuid,
+  vehicleId?: VehicleId,
+): LinkArgs {
   return {
     lastId: lastId ?? 0,
     driverId: driverId ?? 0,
@@ -205,9 +212,9 @@ function accidentLink(form: 'background' | 'initial', link: LinkArgs): AppThunk<
 /** Background checklists; then, with "report_defect", background defects. */
 export function GetCheckListDetailsByServiceID(
   lastId?: unknown,
-  driverId?: unknown,
-  driverGUID?: unknown,
-  vehicleId?: unknown,
+  driverId?: DriverId,
+  driverGUID?: DriverGuid,
+  vehicleId?: VehicleId,
 ): AppThunk<Promise<void>> {
   return checklistLink('background', args(lastId, driverId, driverGUID, vehicleId));
 }
@@ -215,9 +222,9 @@ export function GetCheckListDetailsByServiceID(
 /** Background defects; then, with "report_accident", background incidents. */
 export function getDefectDetailsByServiceID(
   lastId?: unknown,
-  driverId?: unknown,
-  driverGUID?: unknown,
-  vehicleId?: unknown,
+  driverId?: DriverId,
+  driverGUID?: DriverGuid,
+  vehicleId?: VehicleId,
 ): AppThunk<Promise<void>> {
   return defectLink('background', args(lastId, driverId, driverGUID, vehicleId));
 }
@@ -225,9 +232,9 @@ export function getDefectDetailsByServiceID(
 /** Background incidents; the end of the chain. */
 export function GetAccidentDetailsByServiceID(
   lastId?: unknown,
-  driverId?: unknown,
-  driverGUID?: unknown,
-  vehicleId?: unknown,
+  driverId?: DriverId,
+  driverGUID?: DriverGuid,
+  vehicleId?: VehicleId,
 ): AppThunk<Promise<void>> {
   return accidentLink('background', args(lastId, driverId, driverGUID, vehicleId));
 }
@@ -235,9 +242,9 @@ export function GetAccidentDetailsByServiceID(
 /** Initial checklists (first pass after sign-in); a failed request ends the chain here. */
 export function GetCheckListDetailsByServiceIDInitial(
   lastId?: unknown,
-  driverId?: unknown,
-  driverGUID?: unknown,
-  vehicleId?: unknown,
+  driverId?: DriverId,
+  driverGUID?: DriverGuid,
+  vehicleId?: VehicleId,
 ): AppThunk<Promise<void>> {
   return checklistLink('initial', args(lastId, driverId, driverGUID, vehicleId));
 }
@@ -245,9 +252,9 @@ export function GetCheckListDetailsByServiceIDInitial(
 /** Initial defects; then the dashboard counts and, with "report_accident", initial incidents. */
 export function getDefectDetailsByServiceIDInitial(
   lastId?: unknown,
-  driverId?: unknown,
-  driverGUID?: unknown,
-  vehicleId?: unknown,
+  driverId?: DriverId,
+  driverGUID?: DriverGuid,
+  vehicleId?: VehicleId,
 ): AppThunk<Promise<void>> {
   return defectLink('initial', args(lastId, driverId, driverGUID, vehicleId));
 }
@@ -255,9 +262,9 @@ export function getDefectDetailsByServiceIDInitial(
 /** Initial incidents; the end of the chain. */
 export function GetAccidentDetailsByServiceIDInitial(
   lastId?: unknown,
-  driverId?: unknown,
-  driverGUID?: unknown,
-  vehicleId?: unknown,
+  driverId?: DriverId,
+  driverGUID?: DriverGuid,
+  vehicleId?: VehicleId,
 ): AppThunk<Promise<void>> {
   return accidentLink('initial', args(lastId, driverId, driverGUID, vehicleId));
 }
@@ -265,9 +272,9 @@ export function GetAccidentDetailsByServiceIDInitial(
 /** The checklist list's own download of newer checklists: no chain. */
 export function GetCheckListDetailsByServiceIDFromCL(
   lastId?: unknown,
-  driverId?: unknown,
-  driverGUID?: unknown,
-  vehicleId?: unknown,
+  driverId?: DriverId,
+  driverGUID?: DriverGuid,
+  vehicleId?: VehicleId,
 ): AppThunk<Promise<void>> {
   return checklistLink('checklistList', args(lastId, driverId, driverGUID, vehicleId));
 }
@@ -275,9 +282,9 @@ export function GetCheckListDetailsByServiceIDFromCL(
 /** The sync pass's step: the chain from the largest stored checklist id, in the form the pass's mode asks. */
 export function startHistoryChain(
   mode: string | undefined,
-  driverId: unknown,
-  driverGUID: unknown,
-  vehicleId: unknown,
+  driverId: DriverId | undefined,
+  driverGUID: DriverGuid | undefined,
+  vehicleId: VehicleId | undefined,
 ): AppThunk<Promise<void>> {
   return async (dispatch) => {
     const last = await getMaxServerIDByTable('VehicleChecks');

@@ -23,6 +23,7 @@ import { firstDownload, type DownloadCounter } from './downloadProgress';
 import { startHistoryChain } from './historyDownload';
 import { syncTemplates, type TemplateBranch } from './templateSync';
 import { vehiclesStored } from './vehicleSelection';
+import type { DriverGuid, DriverId, VehicleId } from '../storage/ids';
 
 /** Called by the pass with true once the vehicles request has settled (it does not wait for the branches). */
 export type SyncFollowUp = (done: true) => void;
@@ -82,9 +83,9 @@ function sameList(stored: readonly unknown[] | null | undefined, fresh: readonly
 
 /** What the permission branch needs to know of its pass. */
 interface PassContext {
-  driverId: unknown;
-  driverGUID: unknown;
-  vehicleId: unknown;
+  driverId: DriverId | undefined;
+  driverGUID: DriverGuid | undefined;
+  vehicleId: VehicleId;
   mode: string | undefined;
   live: () => boolean;
 }
@@ -127,10 +128,10 @@ async function permissionBranch(
  * Resolves once every branch has finished; callers need not wait for it.
  */
 export function getVehicleList(
-  driverId: unknown,
-  driverGUID: unknown,
+  driverId: DriverId | undefined,
+  driverGUID: DriverGuid | undefined,
   _selectedVehicle?: unknown,
-  vehicleId: unknown = 0,
+  vehicleId: VehicleId = 0,
   followUp?: SyncFollowUp,
   showLoader = false,
   mode?: string,
@@ -149,9 +150,9 @@ export function getVehicleList(
 }
 
 function syncPass(
-  driverId: unknown,
-  driverGUID: unknown,
-  vehicleId: unknown,
+  driverId: DriverId | undefined,
+  driverGUID: DriverGuid | undefined,
+  vehicleId: VehicleId,
   followUp: SyncFollowUp | undefined,
   showLoader: boolean,
   mode: string | undefined,

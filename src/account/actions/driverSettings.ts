@@ -2,13 +2,18 @@ import { USER_PERMISSIONS_SET } from '../../state/userLogin';
 import { callApi } from '../../net/callApi';
 import { ServiceUrls } from '../../net/ServiceUrls';
 import { dataOf, type DeferredAction } from './serviceAnswer';
+import type { DriverGuid, DriverId } from '../../storage/ids';
 
 export interface DriverPermissionsResult {
   permissions?: unknown;
   checkListSkipInterval?: unknown;
 }
 
-function readGeneralSettings(driverId: unknown, driverGUID: unknown, deviceId: unknown): Promise<unknown> {
+function readGeneralSettings(
+  driverId: DriverId,
+  driverGUID: DriverGuid | 0,
+  deviceId: unknown,
+): Promise<unknown> {
   return callApi('get', ServiceUrls.Vehcile.GeneralSettings, { driverGUID, driverId, deviceId });
 }
 
@@ -35,8 +40,8 @@ function tellUnanswered(): void {
 
 /** The driver's permissions as the service has them now; an empty record when there is no answer. */
 export async function getDriverPermissions(
-  driverId: unknown = 0,
-  driverGUID: unknown = 0,
+  driverId: DriverId = 0,
+  driverGUID: DriverGuid | 0 = 0,
   deviceId: unknown = 0,
 ): Promise<DriverPermissionsResult> {
   const data = dataOf(await readGeneralSettings(driverId, driverGUID, deviceId));
@@ -47,8 +52,8 @@ export async function getDriverPermissions(
 
 /** The client's company information for the about screen; an empty list when there is no answer. */
 export async function getGeneralSettings(
-  driverId: unknown = 0,
-  driverGUID: unknown = 0,
+  driverId: DriverId = 0,
+  driverGUID: DriverGuid | 0 = 0,
   deviceId: unknown = 0,
 ): Promise<unknown> {
   const data = dataOf(await readGeneralSettings(driverId, driverGUID, deviceId));

@@ -4,6 +4,7 @@ import { callApi } from '../../net/callApi';
 import { deviceID } from '../../net/constants';
 import { ServiceUrls } from '../../net/ServiceUrls';
 import { isAccepted, safely } from './serviceAnswer';
+import type { AppId } from '../../storage/ids';
 
 export interface AnprConfirmation {
   relnId: unknown;
@@ -54,8 +55,8 @@ export function updateAnprStatus(
 }
 
 async function markDefectComplete(
-  appId: unknown,
-  callback: ((appId?: unknown) => void) | undefined,
+  appId: AppId | undefined,
+  callback: ((appId?: AppId) => void) | undefined,
 ): Promise<void> {
   try {
     if (!(await platform().network.isConnected())) return safely(callback);
@@ -78,8 +79,8 @@ async function markDefectComplete(
  * app id when the service accepted, and no argument otherwise (also when offline, with nothing sent).
  */
 export function completeDefect(
-  appId: unknown,
-  callback?: (appId?: unknown) => void,
+  appId: AppId | undefined,
+  callback?: (appId?: AppId) => void,
 ): DefectFormCompleteAction {
   void markDefectComplete(appId, callback);
   return { type: DEFECT_FORM_COMPLETE };

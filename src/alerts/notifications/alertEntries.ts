@@ -2,6 +2,7 @@ import type { VehicleRecord } from '../../state/vehicleReducer';
 import type { SqlRow } from '../../platform/sqlite';
 import { DriverRecords } from '../../storage/DriverRecords';
 import { today } from '../dueAlertPass';
+import type { DriverId } from '../../storage/ids';
 
 /** One row of the "Alerts" tab. */
 export interface AlertEntry {
@@ -43,10 +44,10 @@ function serviceEntry(row: SqlRow): AlertEntry {
 
 /** The driver's due alerts (by template name), then the service's (newest first). */
 export const alertQueries = {
-  async due(driverId: unknown): Promise<AlertEntry[]> {
+  async due(driverId: DriverId | undefined): Promise<AlertEntry[]> {
     return (await DriverRecords.AlertsList({ DriverId: driverId })).map(dueEntry);
   },
-  async service(driverId: unknown): Promise<AlertEntry[]> {
+  async service(driverId: DriverId | undefined): Promise<AlertEntry[]> {
     return (await DriverRecords.SkippedAlertsList({ DriverId: driverId })).map(serviceEntry);
   },
 };
@@ -73,7 +74,7 @@ export function alertTarget(entry: AlertEntry, selected: VehicleRecord | null): 
  * Deletes a swiped alert: a due one for its template on its own day (an alert of another day that is
  * still listed would otherwise come back on the next load), for this driver; a service one by its id.
  */
-export function deleteAlert(entry: AlertEntry, driverId?: unknown): Promise<boolean> {
+export function deleteAlert(entry: AlertEntry, driverId?: DriverId): Promise<boolean> {
   if (entry.kind === 'due') {
     return DriverRecords.deleteChecklistDueAlertItem(entry.TId, entry.uDevTime || today(), driverId);
   }

@@ -9,16 +9,17 @@ import {
 import type { VehicleRecord } from '../../state/vehicleReducer';
 import type { SqlRow } from '../../platform/sqlite';
 import { DriverRecords } from '../../storage/DriverRecords';
+import { idFrom, type AppId, type VehicleId } from '../../storage/ids';
 
 /** An assigned defect of the dashboard counts, as the service lists it. */
 export interface DefectAssignment {
-  AppUniqueId?: unknown;
+  AppUniqueId?: AppId;
   defectStatus?: unknown;
   DefectOwnerName?: unknown;
   DefectownerEmail?: unknown;
   ContactNumber?: unknown;
   CommentsOfOperatorUser?: unknown;
-  VehicleId?: unknown;
+  VehicleId?: VehicleId;
   VReg?: unknown;
 }
 
@@ -30,7 +31,7 @@ export interface DefectEntry extends SqlRow {
   CommentsOfOperatorUser: unknown;
   DefectownerEmail: unknown;
   ContactNumber: unknown;
-  vehicleId: unknown;
+  vehicleId: VehicleId | undefined;
   VReg: unknown;
   vehicleDetails: VehicleRecord | undefined;
 }
@@ -59,8 +60,13 @@ export function assignmentsOf(details: DashboardCountDetails | undefined): {
   list: DefectAssignment[];
   count: number;
 } {
+  // The service's ids enter here: a number or a text as sent, anything else none.
   const list = Array.isArray(details?.DefectAssignedList)
-    ? (details.DefectAssignedList as unknown[]).filter(isRecord)
+    ? (details.DefectAssignedList as unknown[]).filter(isRecord).map((entry) => ({
+        ...entry,
+        AppUniqueId: idFrom(entry.AppUniqueId),
+        VehicleId: idFrom(entry.VehicleId),
+      }))
     : [];
   const count = isRecord(details?.Defect) ? wholeNumber(details.Defect.DefectAssigned) : 0;
   return { list: list as DefectAssignment[], count };
@@ -137,7 +143,7 @@ export function defectRegistration(entry: DefectEntry): string {
  * and the badge lowered; the new badge count makes the list reload.
  */
 export async function defectFinished(
-  appId: unknown,
+  appId: AppId,
   details: DashboardCountDetails | undefined,
   badge: number,
   dispatch: (action: UnknownAction) => unknown,

@@ -3,6 +3,7 @@ import { readActiveBottomTab } from '../../state/activeBottomTab';
 import { platform } from '../../platform';
 import { initSignalR, invokeHub } from '../hub/chatHubConnection';
 import { HubState } from '../../platform/chatHub';
+import type { DriverId } from '../../storage/ids';
 
 export async function reachable(): Promise<boolean> {
   try {
@@ -32,7 +33,10 @@ export async function activeTabDelivery(): Promise<{ tab: string | null; deliver
 }
 
 /** Tells the hub that the operator's messages were received (2) or shown (3); skipped unless connected. */
-export async function sendDeliveryStatusFromApp(driverId: unknown, status: 2 | 3): Promise<void> {
+export async function sendDeliveryStatusFromApp(
+  driverId: DriverId | undefined,
+  status: 2 | 3,
+): Promise<void> {
   if (await hubReady()) await invokeHub('sendDeliveryStatusFromApp', driverId, status);
 }
 

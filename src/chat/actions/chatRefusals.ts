@@ -1,3 +1,4 @@
+import type { AppId } from '../../storage/ids';
 /**
  * Why the hub would not take a driver's message, by the message's `AppId`, for the chat to show under the
  * message while it waits. Kept for the life of the process; the reason goes once the message is taken.
@@ -25,7 +26,7 @@ export function clearChatRefusal(appId: string): void {
   tell({ appId, reason: undefined });
 }
 
-export function chatRefusalOf(appId: unknown): string | undefined {
+export function chatRefusalOf(appId: AppId): string | undefined {
   return reasons.get(String(appId ?? ''));
 }
 

@@ -18,6 +18,7 @@ import {
   sendDeliveryStatusFromApp,
   vehicleIdOf,
 } from './chatContext';
+import { idFrom, type AppId } from '../../storage/ids';
 
 /** What a page read from the service tells the chat screen. */
 export type PageOutcome = 'loadmoredata' | 'nowempty';
@@ -247,7 +248,7 @@ export function syncChatDeliveryStatus(): AppThunk<Promise<void>> {
       return;
     }
     void DriverRecords.updateChatDeliveryStatus(data.seenId, data.deliveredId, DriverId);
-    const localId = async (appId: unknown) => {
+    const localId = async (appId: AppId | undefined) => {
       const rows = await DriverRecords.getChatMessageIdFromAppId(appId, DriverId);
       return rows && rows[0] ? wholeNumber(rows[0].id) : 0;
     };
@@ -255,8 +256,8 @@ export function syncChatDeliveryStatus(): AppThunk<Promise<void>> {
       type: UPDATE_CHAT_SEEN_DELIVERED_STATUS,
       chatLastDeliveredId: wholeNumber(data.deliveredId),
       chatLastSeenId: wholeNumber(data.seenId),
-      chatLastDeliveredMsgId: await localId(data.deliveredAppId),
-      chatLastSeenMsgId: await localId(data.seenAppId),
+      chatLastDeliveredMsgId: await localId(idFrom(data.deliveredAppId)),
+      chatLastSeenMsgId: await localId(idFrom(data.seenAppId)),
     });
   };
 }

@@ -11,6 +11,7 @@ import { callHub, invokeHub } from '../hub/chatHubConnection';
 import { chatEnvelope, positionText, wholeNumber, type ChatMessage } from '../chatMessage';
 import { hubReady, log } from './chatContext';
 import { clearChatRefusal, noteChatRefusal } from './chatRefusals';
+import type { DriverGuid } from '../../storage/ids';
 
 /** Called with the new row's local id once the message is stored. */
 export type StoredCallback = (id: number) => void;
@@ -148,7 +149,7 @@ async function sendThroughHub(message: ChatMessage, id: number): Promise<boolean
  */
 export async function submitChat(
   message: ChatMessage,
-  driverGUID: unknown,
+  driverGUID: DriverGuid,
   stored?: StoredCallback,
   sent?: SentCallback,
 ): Promise<number | undefined> {
@@ -163,7 +164,11 @@ export async function submitChat(
 }
 
 /** A stored unsent row as the record that is sent again. */
-function resendRecord(row: Record<string, unknown>, driverGUID: unknown, usrLoc: string): ChatMessage {
+function resendRecord(
+  row: Record<string, unknown>,
+  driverGUID: DriverGuid | undefined,
+  usrLoc: string,
+): ChatMessage {
   return {
     AppId: String(row.AppId ?? ''),
     CTime: String(row.CTime ?? ''),

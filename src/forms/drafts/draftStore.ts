@@ -13,6 +13,7 @@ import {
   type DraftPlace,
   type FormDraft,
 } from './formDraft';
+import type { DriverId } from '../../storage/ids';
 
 /** What a form keeps beside its questions. */
 export interface DraftExtras {
@@ -152,7 +153,7 @@ export function removeDraft(place: DraftPlace): Promise<void> {
 }
 
 /** How many drafts the driver has (the sign-out warning counts them as unsent); 0 when the store fails. */
-export async function countDrafts(driverId: unknown): Promise<number> {
+export async function countDrafts(driverId: DriverId | undefined): Promise<number> {
   if (driverId === undefined || driverId === null) return 0;
   try {
     return (await platform().drafts.list(String(driverId))).length;

@@ -9,6 +9,7 @@ import {
 import { platform } from '../../platform';
 import { DriverRecords } from '../../storage/DriverRecords';
 import { reportsChanged } from '../../sync/vehicleState';
+import type { AppId } from '../../storage/ids';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -23,7 +24,7 @@ function wholeCount(value: unknown): number {
  * The dashboard counts once the defect with that app id is completed: its entries leave
  * `DefectAssignedList`, and `Defect.DefectAssigned` drops by one for each, never below 0.
  */
-export function countsWithoutDefect(details: DashboardCountDetails, appId: unknown): DashboardCountDetails {
+export function countsWithoutDefect(details: DashboardCountDetails, appId: AppId): DashboardCountDetails {
   const list = Array.isArray(details.DefectAssignedList) ? (details.DefectAssignedList as unknown[]) : [];
   const kept = list.filter((entry) => !(isRecord(entry) && String(entry.AppUniqueId) === String(appId)));
   const removed = list.length - kept.length;
@@ -37,10 +38,10 @@ export function countsWithoutDefect(details: DashboardCountDetails, appId: unkno
  * local record completed and takes the defect out of the held dashboard counts and the badges. Resolves
  * with whether the service accepted (false offline, on a refusal or a failure; nothing changes then).
  */
-export function completeAssignedDefect(appId: unknown): AppThunk<Promise<boolean>> {
+export function completeAssignedDefect(appId: AppId | undefined): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
-    const accepted = await new Promise<unknown>((resolve) => {
-      dispatch({ ...completeDefect(appId, (acceptedId?: unknown) => resolve(acceptedId)) });
+    const accepted = await new Promise<AppId | undefined>((resolve) => {
+      dispatch({ ...completeDefect(appId, (acceptedId?: AppId) => resolve(acceptedId)) });
     });
     if (accepted === undefined || accepted === null) return false;
     try {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform';
 import { DriverRecords } from '../../storage/DriverRecords';
 import { alertQueries, deleteAlert, type AlertEntry } from '../../alerts/notifications/alertEntries';
+import type { DriverId } from '../../storage/ids';
 
 /** Rows on screen for this long count as read. */
 export const READ_AFTER_MS = 2000;
@@ -10,7 +11,7 @@ export const READ_AFTER_MS = 2000;
  * The alert list of the notifications screen: loads due alerts then the service's, shows rows read two
  * seconds after they arrived while the screen has focus, and removes a deleted row by its key.
  */
-export function useAlertList(driverId: unknown, focused: boolean) {
+export function useAlertList(driverId: DriverId | undefined, focused: boolean) {
   const [entries, setEntries] = useState<AlertEntry[]>([]);
   const [loading, setLoading] = useState(false);
   const [shownRead, setShownRead] = useState<ReadonlySet<string>>(new Set());

@@ -10,6 +10,7 @@ import type { FormSession } from '../../forms/model/FormSession';
 import type { MediaFile } from '../../forms/model/MediaFile';
 import { buildChecklistRecord, positionTextOf, type ChecklistRecord } from '../../forms/model/ReportRecord';
 import { t } from '../../ui/i18n';
+import type { DriverGuid, DriverId, VehicleId } from '../../storage/ids';
 
 export const ALREADY_SUBMITTED = 'You have already submitted \n the checklist for today';
 export const CHECKLIST_SUBMITTED = (): string => t('checklist.submitted');
@@ -46,9 +47,10 @@ export function submissionTypeText(item: Pick<ChecklistItem, 'ScheduleType' | 'R
 
 export interface FormOpening {
   item: ChecklistItem;
-  driverId: unknown;
-  driverGUID: unknown;
-  vehicleId: unknown;
+  /** None while nobody is signed in or no vehicle is chosen. */
+  driverId: DriverId | undefined;
+  driverGUID: DriverGuid | undefined;
+  vehicleId: VehicleId | undefined;
   /** Today as "YYYY-MM-DD"; the device's today when absent. */
   today?: string;
 }

@@ -1,6 +1,7 @@
 import type { VehicleRecord } from '../../state/vehicleReducer';
 import { DateLayout, DateUtils, nowLocal } from '../../storage/DateUtils';
 import { DriverRecords } from '../../storage/DriverRecords';
+import { idFrom, type DriverId, type VehicleId } from '../../storage/ids';
 
 /** Checklist type of a template: 2 when it is due today, else 1. */
 export type ChecklistType = 1 | 2;
@@ -72,7 +73,7 @@ export function rowRoute(
 
 export interface LoadChecklistRowsInput {
   vehicle: Pick<VehicleRecord, 'VId' | 'VehicleTemplates'> | null | undefined;
-  driverId: unknown;
+  driverId: DriverId | undefined;
   /** Today as "YYYY-MM-DD"; the device's today when absent. */
   today?: string;
 }
@@ -87,12 +88,12 @@ function templateIdsOf(vehicle: LoadChecklistRowsInput['vehicle']): string[] {
 
 async function withTodaysStatus(
   template: Record<string, unknown>,
-  vehicleId: unknown,
-  driverId: unknown,
+  vehicleId: VehicleId | undefined,
+  driverId: DriverId | undefined,
   today: string,
 ): Promise<ChecklistRow> {
   const records = await DriverRecords.getChecklistData({
-    TId: template.TId,
+    TId: idFrom(template.TId),
     TVersion: template.TVersion,
     AsgId: template.AsgId,
     DriverId: driverId,

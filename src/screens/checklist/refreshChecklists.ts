@@ -3,6 +3,7 @@ import { platform } from '../../platform';
 import { GetCheckListDetailsByServiceIDFromCL } from '../../sync/historyDownload';
 import { saveUnsyncVechileCheckList } from '../../sync/submission';
 import { getVehicleList } from '../../sync/vehicleList';
+import type { DriverGuid, DriverId } from '../../storage/ids';
 
 const CHECKLIST_PERMISSION = 'vehicle_checklist';
 
@@ -12,8 +13,8 @@ const CHECKLIST_PERMISSION = 'vehicle_checklist';
  */
 export type NewerChecklistsDownload = (
   lastServerId: number,
-  driverId: unknown,
-  driverGUID: unknown,
+  driverId: DriverId | undefined,
+  driverGUID: DriverGuid | undefined,
   vehicleId: 0,
 ) => unknown;
 

@@ -17,6 +17,7 @@ import {
   type ReportAnswers,
 } from '../../history/details/reportAnswers';
 import { t } from '../../ui/i18n';
+import { idFrom, type DriverId, type VehicleId } from '../../storage/ids';
 
 /** The checklist list's row that opened the screen. */
 export interface ChecklistDetailItem {
@@ -30,9 +31,13 @@ export interface ChecklistDetailItem {
 type Loaded = { answers: ReportAnswers; fields: AnswerField[] } | 'none' | undefined;
 
 /** Today's answers of the driver to that template on the selected vehicle; 'none' when there are none. */
-async function loadToday(item: ChecklistDetailItem, driverId: unknown, vehicleId: unknown): Promise<Loaded> {
+async function loadToday(
+  item: ChecklistDetailItem,
+  driverId: DriverId | undefined,
+  vehicleId: VehicleId | undefined,
+): Promise<Loaded> {
   const rows = await DriverRecords.getChecklistData({
-    TId: item.TId,
+    TId: idFrom(item.TId),
     TVersion: item.TVersion,
     AsgId: item.AsgId,
     DriverId: driverId,

@@ -18,6 +18,7 @@ import { completeAssignedDefect } from '../../history/defect/defectCompletion';
 import { defectFields, type DefectField } from '../../history/defect/defectFields';
 import { discussDefect } from '../../history/defect/discussDefect';
 import { t } from '../../ui/i18n';
+import { idFrom } from '../../storage/ids';
 
 const LOCATION_SETUP = { accuracy: 'balanced', background: false } as const;
 
@@ -75,7 +76,7 @@ export function DefectHistoryScreen() {
   // The summary goes as a chat message: without the chat it would wait for ever.
   const mayChat = useSelector((state: RootState) => hasPermission(state.userLogin.DriverPermissions, 'chat'));
   const status = Number(record.DefectStatus ?? 0);
-  const appId = record.AppId ?? 0;
+  const appId = idFrom(record.AppId) ?? 0;
 
   useEffect(() => {
     let current = true;

@@ -26,6 +26,7 @@ import { connectSendTriggers, outboxTracker } from '../../sync/outbox';
 import { alertListQuery, followSyncPass, inBackground, startSyncPass } from './syncPass';
 import { watchFields, type WatchedStore } from './storeWatch';
 import { FIRST_SYNC_PERIOD_MS, startSyncTimer, stopSyncTimer, syncPeriod } from './syncTimer';
+import type { DriverId } from '../../storage/ids';
 
 /** The location service is set up a moment after the home screen appears, not during its first draw. */
 export const LOCATION_SETUP_DELAY_MS = 1000;
@@ -65,7 +66,7 @@ function previousPassOnAnotherDay(lastDataSyncBeforeTime: string): boolean {
 export function firstDownloadRaisesDueAlerts(
   lastDataSyncBeforeTime: string,
   passDays: Readonly<Record<string, string>> | undefined,
-  driverId: unknown,
+  driverId: DriverId | undefined,
   today: string,
 ): boolean {
   if (!lastDataSyncBeforeTime || previousPassOnAnotherDay(lastDataSyncBeforeTime)) return true;

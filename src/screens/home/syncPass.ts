@@ -16,9 +16,10 @@ import {
 } from '../../sync/submission';
 import { startReportResends } from '../../sync/submission/resend';
 import { getVehicleList } from '../../sync/vehicleList';
+import type { DriverGuid, DriverId, VehicleId } from '../../storage/ids';
 
 export type Dispatch = (action: UnknownAction | AppThunk<unknown>) => unknown;
-type Resend = (driverId: unknown, driverGUID: unknown, vehicleId: unknown) => unknown;
+type Resend = (driverId?: DriverId, driverGUID?: DriverGuid, vehicleId?: VehicleId) => unknown;
 
 /** The operations the follow-up of a sync pass starts; tests give recording ones. */
 export interface SyncPassSteps {
@@ -50,7 +51,7 @@ export function inBackground(work: unknown, failureLine: string): void {
 }
 
 /** The query of the service's alert list for the signed-in driver and the given vehicle. */
-export function alertListQuery(state: RootState, vehicleId: unknown) {
+export function alertListQuery(state: RootState, vehicleId: VehicleId) {
   const user = state.userLogin.user;
   return {
     driverId: user?.DriverId,
@@ -65,7 +66,7 @@ export function alertListQuery(state: RootState, vehicleId: unknown) {
 /** How Home's loop and Settings' "Sync Now" each follow a pass up. */
 export interface SyncFollowUpPlan {
   /** The vehicle the resends of defects, incidents and checklists are made for. */
-  vehicleId: unknown;
+  vehicleId: VehicleId;
   /** How the chat catches up once its unsent messages are sent. */
   chatCatchUp: () => AppThunk<unknown>;
   /** Starts the service's alert list. */

@@ -4,9 +4,10 @@ import { stopSyncTimer } from '../home/syncTimer';
 import { countDrafts } from '../../forms/drafts';
 import { DriverRecords } from '../../storage/DriverRecords';
 import { userLogout } from '../../account/actions/session';
+import type { DriverId } from '../../storage/ids';
 
 /** Whether the driver has anything the service has not accepted yet; false when the check fails. */
-export async function hasUnsyncedData(driverId: unknown): Promise<boolean> {
+export async function hasUnsyncedData(driverId: DriverId | undefined): Promise<boolean> {
   try {
     return (await DriverRecords.checkUnSyncData(driverId)) === true;
   } catch (error) {
@@ -16,7 +17,7 @@ export async function hasUnsyncedData(driverId: unknown): Promise<boolean> {
 }
 
 /** How many unfinished forms the driver keeps as drafts (they are unsent too: sign-out removes them). */
-export function unsentDrafts(driverId: unknown): Promise<number> {
+export function unsentDrafts(driverId: DriverId | undefined): Promise<number> {
   return countDrafts(driverId);
 }
 

@@ -1,28 +1,29 @@
 import type { SqlRow } from '../../platform/sqlite';
 import { SqlDatabase } from '../SqlDatabase';
 import { bindId, bindValue } from './reportsValues';
+import type { AppId, DriverGuid, DriverId, TemplateId, VehicleId } from '../ids';
 
 /** A submitted checklist's template and day, for whom. */
 export interface SubmittedChecklistDay {
-  DriverId?: unknown;
-  DriverGUID?: unknown;
+  DriverId?: DriverId;
+  DriverGUID?: DriverGuid;
   /** The day, "YYYY-MM-DD". */
   uDevTime?: unknown;
-  TId?: unknown;
+  TId?: TemplateId;
   TVersion?: unknown;
 }
 
 /** A row of `Alerts`: a due-checklist alert (with `TId`) or one of the service's alerts (without). */
 export interface AlertRecord {
-  TId?: unknown;
+  TId?: TemplateId;
   TName?: unknown;
   TVersion?: unknown;
   ScheduleId?: unknown;
-  DriverId?: unknown;
-  DriverGUID?: unknown;
-  VId?: unknown;
-  AppId?: unknown;
-  AppUniqueId?: unknown;
+  DriverId?: DriverId;
+  DriverGUID?: DriverGuid;
+  VId?: VehicleId;
+  AppId?: AppId;
+  AppUniqueId?: AppId;
   Message?: unknown;
   IsRead?: unknown;
   /** The day, "YYYY-MM-DD". */
@@ -97,7 +98,7 @@ export const alertRecords = {
   },
 
   /** The driver's due-checklist alerts, distinct, by template name. */
-  AlertsList(query: { DriverId?: unknown }): Promise<SqlRow[]> {
+  AlertsList(query: { DriverId?: DriverId }): Promise<SqlRow[]> {
     return SqlDatabase.selectQuery(
       `SELECT DISTINCT TId, TName, VId, IsRead, Message, uDevTime FROM Alerts
         WHERE DriverId = ? AND CAST(TId AS INTEGER) > 0 ORDER BY TName ASC`,
@@ -106,7 +107,7 @@ export const alertRecords = {
   },
 
   /** The driver's alerts from the service, newest first. */
-  SkippedAlertsList(query: { DriverId?: unknown }): Promise<SqlRow[]> {
+  SkippedAlertsList(query: { DriverId?: DriverId }): Promise<SqlRow[]> {
     return SqlDatabase.selectQuery(
       'SELECT * FROM Alerts WHERE DriverId = ? AND TId IS NULL ORDER BY PKID DESC',
       [bindId(query.DriverId)],
@@ -115,8 +116,8 @@ export const alertRecords = {
 
   /** How many due-checklist alerts the driver has for the day. */
   async checkIfDriverHasScheduledCLOnToday(
-    driverId: unknown,
-    driverGUID: unknown,
+    driverId: DriverId | undefined,
+    driverGUID: DriverGuid | undefined,
     day: unknown,
   ): Promise<number> {
     const rows = await SqlDatabase.selectQuery(
@@ -127,7 +128,11 @@ export const alertRecords = {
   },
 
   /** Deletes the driver's due-checklist alerts of days before the given one. */
-  deleteExpiredScheduledChecklists(driverId: unknown, driverGUID: unknown, day: unknown): Promise<boolean> {
+  deleteExpiredScheduledChecklists(
+    driverId: DriverId,
+    driverGUID: DriverGuid,
+    day: unknown,
+  ): Promise<boolean> {
     return SqlDatabase.executeSql(
       'DELETE FROM Alerts WHERE DriverId = ? AND DriverGUID = ? AND ScheduleId > 0 AND uDevTime < ?',
       [bindId(driverId), bindId(driverGUID), bindValue(day)],
@@ -149,7 +154,11 @@ export const alertRecords = {
   },
 
   /** Deletes the alerts of that template and day. */
-  deleteChecklistDueAlertItem(tId: unknown, day: unknown, driverId?: unknown): Promise<boolean> {
+  deleteChecklistDueAlertItem(
+    tId: TemplateId | undefined,
+    day: unknown,
+    driverId?: DriverId,
+  ): Promise<boolean> {
     // With a driver, only his rows: on a shared phone each driver has rows of his own.
     if (driverId !== undefined && driverId !== null && driverId !== '') {
       return SqlDatabase.executeSql('DELETE FROM Alerts WHERE TId = ? AND uDevTime = ? AND DriverId = ?', [
@@ -165,12 +174,12 @@ export const alertRecords = {
   },
 
   /** Deletes the alerts with that `AppId`. */
-  deleteChecklistAlertItem(appId: unknown): Promise<boolean> {
+  deleteChecklistAlertItem(appId: AppId | undefined): Promise<boolean> {
     return SqlDatabase.executeSql('DELETE FROM Alerts WHERE AppId = ?', [bindId(appId)]);
   },
 
   /** Marks all the driver's alerts read. */
-  updateChecklistAlertReadStatus(driverId: unknown): Promise<boolean> {
+  updateChecklistAlertReadStatus(driverId: DriverId | undefined): Promise<boolean> {
     return SqlDatabase.executeSql('UPDATE Alerts SET IsRead = 1 WHERE DriverId = ?', [bindId(driverId)]);
   },
 };

@@ -2,17 +2,18 @@ import type { SqlRow, SqlValue } from '../../platform/sqlite';
 import { DateUtils } from '../DateUtils';
 import { SqlDatabase } from '../SqlDatabase';
 import { bindId, bindText, bindValue, member, type Row } from './reportsValues';
+import type { AppId, DriverGuid, DriverId, VehicleId } from '../ids';
 
 /** Whom the downloaded messages belong to (the query values of the history request). */
 export interface ChatOwner {
-  driverid?: unknown;
-  driverGUID?: unknown;
-  VId?: unknown;
+  driverid?: DriverId;
+  driverGUID?: DriverGuid;
+  VId?: VehicleId;
 }
 
 /** The page of `ChatMessageList`: at most `msgLimt` rows after skipping 10 × `msgOffset`. */
 export interface ChatPage {
-  DriverId?: unknown;
+  DriverId?: DriverId;
   msgLimt?: unknown;
   msgOffset?: unknown;
 }
@@ -184,7 +185,7 @@ export const chatRecords = {
     return count('SELECT COUNT(*) AS count FROM ChatHistory');
   },
 
-  getChatCount(driverId: unknown, driverGUID: unknown): Promise<number> {
+  getChatCount(driverId: DriverId | undefined, driverGUID: DriverGuid | undefined): Promise<number> {
     return count('SELECT COUNT(*) AS count FROM ChatHistory WHERE DriverId = ? AND DriverGUID = ?', [
       bindId(driverId),
       bindId(driverGUID),
@@ -207,7 +208,10 @@ export const chatRecords = {
   },
 
   /** The local ids of the driver's rows with that `AppId`; false at once when the `AppId` is not above 0. */
-  async getChatMessageIdFromAppId(appId: unknown, driverId: unknown): Promise<SqlRow[] | false> {
+  async getChatMessageIdFromAppId(
+    appId: AppId | undefined,
+    driverId: DriverId | undefined,
+  ): Promise<SqlRow[] | false> {
     if (!(wholeNumber(appId) > 0)) return false;
     return SqlDatabase.selectQuery('SELECT id FROM ChatHistory WHERE AppId = ? AND DriverId = ?', [
       bindId(String(appId).trim()),
@@ -286,7 +290,11 @@ export const chatRecords = {
    * `seenId` seen (3); a mark never goes down. Both statements are issued at once, delivered first; callers
    * need not wait for the returned completion.
    */
-  updateChatDeliveryStatus(seenId: unknown, deliveredId: unknown, driverId: unknown): Promise<void> {
+  updateChatDeliveryStatus(
+    seenId: unknown,
+    deliveredId: unknown,
+    driverId: DriverId | undefined,
+  ): Promise<void> {
     const driver = bindId(driverId);
     const pending: Promise<boolean>[] = [];
     const mark = (upTo: unknown, status: number) =>

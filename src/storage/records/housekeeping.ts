@@ -1,6 +1,7 @@
 import { SqlDatabase, type SqlEntry } from '../SqlDatabase';
 import { bindId } from './reportsValues';
 import { UNSENT_ROWS } from './unsent';
+import type { DriverId } from '../ids';
 
 /** Days an accepted report is kept on the device by the daily thinning. */
 export const DATA_FLUSH_DAYS = 15;
@@ -48,7 +49,7 @@ export const housekeepingRecords = {
    * Whether the driver has anything the service has not accepted yet: a report unsent or still being
    * sent, an unsent chat message, or a picture or video waiting to upload. A failed count answers false.
    */
-  async checkUnSyncData(driverId: unknown): Promise<boolean> {
+  async checkUnSyncData(driverId: DriverId | undefined): Promise<boolean> {
     for (const { sql, byDriver } of UNSENT_QUERIES) {
       const rows = await SqlDatabase.selectQuery(sql, byDriver ? [bindId(driverId)] : []);
       const count = rows[0]?.n;

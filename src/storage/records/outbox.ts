@@ -2,6 +2,7 @@ import type { SqlRow } from '../../platform/sqlite';
 import { SqlDatabase } from '../SqlDatabase';
 import { bindId } from './reportsValues';
 import { UNSENT_ROWS, type UnsentTable } from './unsent';
+import type { DriverId } from '../ids';
 
 /** The unsent rows of one table, oldest first. */
 export interface UnsentRows {
@@ -17,7 +18,7 @@ export const outboxRecords = {
    * Every row the unsent-data test counts for the driver (`checkUnSyncData`), table by table in its order;
    * a table that cannot be read gives no rows.
    */
-  async UnsentRowsSelect(driverId: unknown): Promise<UnsentRows[]> {
+  async UnsentRowsSelect(driverId: DriverId | undefined): Promise<UnsentRows[]> {
     return Promise.all(
       UNSENT_ROWS.map(async ({ table, where, byDriver }) => ({
         table,

@@ -1,6 +1,7 @@
 import type { SqlRow } from '../../platform/sqlite';
 import { SqlDatabase } from '../SqlDatabase';
 import { bindFlag, bindId, bindText, bindValue } from './reportsValues';
+import type { AppId, DriverId, TemplateId, VehicleId } from '../ids';
 
 /** The tables whose greatest `ServerId` the history download starts from. */
 export const SERVER_ID_TABLES = ['VehicleChecks', 'Defects', 'Accidents'] as const;
@@ -13,20 +14,20 @@ export const HAS_VEHICLE = 'CAST(VId AS INTEGER) > 0';
 const ON_DAY = 'date(substr(uDevTime, 1, 10)) = date(?)';
 
 export interface ChecklistDayQuery {
-  TId?: unknown;
+  TId?: TemplateId;
   TVersion?: unknown;
-  DriverId?: unknown;
-  VId?: unknown;
+  DriverId?: DriverId;
+  VId?: VehicleId;
   /** The day, "YYYY-MM-DD". */
   uDevTime?: unknown;
 }
 
 export interface ChecklistDataQuery {
-  TId?: unknown;
+  TId?: TemplateId;
   TVersion?: unknown;
   AsgId?: unknown;
-  DriverId?: unknown;
-  VId?: unknown;
+  DriverId?: DriverId;
+  VId?: VehicleId;
   isPostDuty?: unknown;
   /** Earliest `uDevTime`, compared as text. */
   date?: unknown;
@@ -96,7 +97,7 @@ export const reportReads = {
   },
 
   /** The defect with that `AppId` and the greatest `TVersion` (as text): a list of at most one row. */
-  getDefectDetails(appId: unknown): Promise<SqlRow[]> {
+  getDefectDetails(appId: AppId | undefined): Promise<SqlRow[]> {
     // TVersion is stored as text: compared as a number, "10" is newer than "9".
     return SqlDatabase.selectQuery(
       'SELECT * FROM Defects WHERE AppId = ? ORDER BY CAST(TVersion AS INTEGER) DESC LIMIT 1',

@@ -1,9 +1,10 @@
 import { SqlDatabase } from '../SqlDatabase';
 import { bindId, bindText, bindValue, eachEntry } from './reportsValues';
+import type { AppId } from '../ids';
 
 /** One entry of the service's save answer. */
 export interface Acknowledgement {
-  AppUniqueId?: unknown;
+  AppUniqueId?: AppId;
   ServerId?: unknown;
   FalseReport?: unknown;
   [member: string]: unknown;
@@ -16,17 +17,26 @@ export interface DefectAssignment {
   DefectownerEmail?: unknown;
   ContactNumber?: unknown;
   CommentsOfOperatorUser?: unknown;
-  AppUniqueId?: unknown;
+  AppUniqueId?: AppId;
 }
 
-function setStatus(table: 'VehicleChecks' | 'Defects' | 'Accidents', appId: unknown, status: unknown) {
+function setStatus(
+  table: 'VehicleChecks' | 'Defects' | 'Accidents',
+  appId: AppId | undefined,
+  status: unknown,
+) {
   return SqlDatabase.executeSql(`UPDATE ${table} SET Status = ? WHERE AppId = ?`, [
     bindText(status),
     bindId(appId),
   ]);
 }
 
-function setAccepted(table: 'Defects' | 'Accidents', appId: unknown, serverId: unknown, status: unknown) {
+function setAccepted(
+  table: 'Defects' | 'Accidents',
+  appId: AppId | undefined,
+  serverId: unknown,
+  status: unknown,
+) {
   return SqlDatabase.executeSql(`UPDATE ${table} SET Status = ?, ServerId = ? WHERE AppId = ?`, [
     bindText(status),
     bindValue(serverId),
@@ -34,7 +44,12 @@ function setAccepted(table: 'Defects' | 'Accidents', appId: unknown, serverId: u
   ]);
 }
 
-function setChecklistAccepted(appId: unknown, serverId: unknown, falseReport: unknown, status: unknown) {
+function setChecklistAccepted(
+  appId: AppId | undefined,
+  serverId: unknown,
+  falseReport: unknown,
+  status: unknown,
+) {
   return SqlDatabase.executeSql(
     'UPDATE VehicleChecks SET Status = ?, ServerId = ?, FalseReport = ? WHERE AppId = ?',
     [bindText(status), bindValue(serverId), bindValue(falseReport), bindId(appId)],
@@ -45,10 +60,15 @@ function setChecklistAccepted(appId: unknown, serverId: unknown, falseReport: un
 const INTERRUPTED_TABLES = ['VehicleChecks', 'Defects', 'Accidents'] as const;
 
 export const reportStatusUpdates = {
-  ChecklistStatusUpdate(appId: unknown, serverId: unknown, falseReport: unknown, status: unknown = '1') {
+  ChecklistStatusUpdate(
+    appId: AppId | undefined,
+    serverId: unknown,
+    falseReport: unknown,
+    status: unknown = '1',
+  ) {
     return setChecklistAccepted(appId, serverId, falseReport, status);
   },
-  ChecklistStatusUpdateOnOffline(appId: unknown, status: unknown = '0') {
+  ChecklistStatusUpdateOnOffline(appId: AppId, status: unknown = '0') {
     return setStatus('VehicleChecks', appId, status);
   },
   VehicleChecksStatusUpdate(entries: readonly Acknowledgement[], status: unknown = '1') {
@@ -57,20 +77,20 @@ export const reportStatusUpdates = {
     );
   },
 
-  DefectStatusUpdate(appId: unknown, serverId: unknown, status: unknown = '1') {
+  DefectStatusUpdate(appId: AppId | undefined, serverId: unknown, status: unknown = '1') {
     return setAccepted('Defects', appId, serverId, status);
   },
-  DefectStatusUpdateOnOffline(appId: unknown, status: unknown = '0') {
+  DefectStatusUpdateOnOffline(appId: AppId, status: unknown = '0') {
     return setStatus('Defects', appId, status);
   },
   DefectsStatusUpdate(entries: readonly Acknowledgement[], status: unknown = '1') {
     return eachEntry(entries, (entry) => setAccepted('Defects', entry.AppUniqueId, entry.ServerId, status));
   },
 
-  AccidentStatusUpdate(appId: unknown, serverId: unknown, status: unknown = '1') {
+  AccidentStatusUpdate(appId: AppId | undefined, serverId: unknown, status: unknown = '1') {
     return setAccepted('Accidents', appId, serverId, status);
   },
-  AccidentStatusUpdateOnOffline(appId: unknown, status: unknown = '0') {
+  AccidentStatusUpdateOnOffline(appId: AppId, status: unknown = '0') {
     return setStatus('Accidents', appId, status);
   },
   AccidentsStatusUpdate(entries: readonly Acknowledgement[], status: unknown = '1') {
@@ -94,7 +114,7 @@ export const reportStatusUpdates = {
   },
 
   /** The driver has completed the defect (`DefectStatus` 2). */
-  updateDefectAssigned(appId: unknown) {
+  updateDefectAssigned(appId: AppId) {
     return SqlDatabase.executeSql('UPDATE Defects SET DefectStatus = 2 WHERE AppId = ?', [bindId(appId)]);
   },
 

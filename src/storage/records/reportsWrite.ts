@@ -11,6 +11,7 @@ import {
   insertUnlessAppIdSql,
   type Row,
 } from './reportsValues';
+import type { DriverGuid } from '../ids';
 
 /** A report made on this device: the record that is also sent (its members as the form screens build them). */
 export type LocalReport = Row;
@@ -134,7 +135,7 @@ function downloadedCreated(entry: DownloadedReport, deviceTime: string): string 
 }
 
 /** The values of `localAccidentColumns`, which a local defect shares before its `DefectStatus`. */
-function localIncidentValues(report: LocalReport, driverGUID: unknown, status: unknown): SqlValue[] {
+function localIncidentValues(report: LocalReport, driverGUID: DriverGuid, status: unknown): SqlValue[] {
   return [
     bindId(report.TId),
     bindId(report.TVersion),
@@ -154,7 +155,7 @@ function localIncidentValues(report: LocalReport, driverGUID: unknown, status: u
 
 export const reportWrites = {
   /** Stores a checklist made on this device with the given status; completes as `executeSql`. */
-  ChecklistDataInsert(report: LocalReport, driverGUID: unknown, status: unknown): Promise<boolean> {
+  ChecklistDataInsert(report: LocalReport, driverGUID: DriverGuid, status: unknown): Promise<boolean> {
     return SqlDatabase.executeSql(insertSql('VehicleChecks', localChecklistColumns), [
       bindId(report.TId),
       bindId(report.TVersion),
@@ -177,7 +178,7 @@ export const reportWrites = {
   },
 
   /** Stores a defect made on this device (`DefectStatus` 0, reported); completes as `executeSql`. */
-  DefectDataInsert(report: LocalReport, driverGUID: unknown, status: unknown): Promise<boolean> {
+  DefectDataInsert(report: LocalReport, driverGUID: DriverGuid, status: unknown): Promise<boolean> {
     return SqlDatabase.executeSql(insertSql('Defects', localDefectColumns), [
       ...localIncidentValues(report, driverGUID, status),
       0,
@@ -185,7 +186,7 @@ export const reportWrites = {
   },
 
   /** Stores an incident made on this device; completes as `executeSql`. */
-  AccidentDataInsert(report: LocalReport, driverGUID: unknown, status: unknown): Promise<boolean> {
+  AccidentDataInsert(report: LocalReport, driverGUID: DriverGuid, status: unknown): Promise<boolean> {
     return SqlDatabase.executeSql(
       insertSql('Accidents', localAccidentColumns),
       localIncidentValues(report, driverGUID, status),

@@ -5,6 +5,7 @@ import { DriverRecords } from '../../storage/DriverRecords';
 import type { UnsentRows } from '../../storage/records/outbox';
 import { reportKey, uploadKey, type SendKey } from '../submission/sendEvents';
 import { t } from '../../ui/i18n';
+import { idFrom, type DriverId } from '../../storage/ids';
 
 export type OutboxKind = 'checklist' | 'defect' | 'incident' | 'chat' | 'upload';
 
@@ -49,7 +50,7 @@ function reportItem(table: string, row: SqlRow): OutboxItem {
   const kind = known?.kind ?? 'checklist';
   const label = known ? known.label() : table;
   return {
-    key: reportKey(table, row.AppId),
+    key: reportKey(table, idFrom(row.AppId)),
     kind,
     title: text(row.TName) || label,
     detail: label,
@@ -139,7 +140,7 @@ export async function outboxItemsOf(tables: UnsentRows[]): Promise<OutboxItem[]>
 }
 
 /** Everything the driver's device holds that the service has not accepted yet (what sign-out warns of). */
-export async function readOutbox(driverId: unknown): Promise<OutboxItem[]> {
+export async function readOutbox(driverId: DriverId | undefined): Promise<OutboxItem[]> {
   return outboxItemsOf(await DriverRecords.UnsentRowsSelect(driverId));
 }
 

@@ -9,8 +9,9 @@ import {
   saveUnsyncVideos,
 } from '../submission';
 import { startReportResends } from '../submission/resend';
+import type { DriverGuid, DriverId, VehicleId } from '../../storage/ids';
 
-type Resend = (driverId: unknown, driverGUID: unknown, vehicleId: unknown) => Promise<unknown>;
+type Resend = (driverId?: DriverId, driverGUID?: DriverGuid, vehicleId?: VehicleId) => Promise<unknown>;
 
 /** The operations one run starts; tests give their own. */
 export interface SendSteps {

@@ -11,6 +11,7 @@ import { DateLayout, nowLocal } from '../../storage/DateUtils';
 import { DriverRecords } from '../../storage/DriverRecords';
 import { saveRecordNow, type SubmittedRecord } from './saveRequest';
 import { reportsChanged } from '../vehicleState';
+import type { AppId, DriverGuid } from '../../storage/ids';
 
 /** The status the form screens store a new report with: stored and being sent. */
 export const SENDING_STATUS = '2';
@@ -38,7 +39,11 @@ async function isConnected(): Promise<boolean> {
     .catch(() => false);
 }
 
-async function sendChecklist(record: SubmittedRecord, driverGUID: unknown, target: ApiStore): Promise<void> {
+async function sendChecklist(
+  record: SubmittedRecord,
+  driverGUID: DriverGuid,
+  target: ApiStore,
+): Promise<void> {
   try {
     const accepted = (await isConnected())
       ? await saveRecordNow(record, driverGUID, 'VehicleChecks')
@@ -69,7 +74,7 @@ async function sendChecklist(record: SubmittedRecord, driverGUID: unknown, targe
  */
 export function setChecklistForm(
   record: SubmittedRecord,
-  driverGUID: unknown,
+  driverGUID: DriverGuid,
   status: unknown = SENDING_STATUS,
   onStored?: (stored: Promise<boolean>) => void,
 ): Promise<void> {
@@ -104,9 +109,9 @@ function announceStored(stored: Promise<boolean>, table: 'VehicleChecks' | 'Defe
 }
 
 interface EventTable {
-  insert: (record: SubmittedRecord, driverGUID: unknown, status: unknown) => Promise<boolean>;
-  accepted: (appId: unknown, serverId: unknown, status: unknown) => Promise<boolean>;
-  unsent: (appId: unknown, status: unknown) => Promise<boolean>;
+  insert: (record: SubmittedRecord, driverGUID: DriverGuid, status: unknown) => Promise<boolean>;
+  accepted: (appId: AppId | undefined, serverId: unknown, status: unknown) => Promise<boolean>;
+  unsent: (appId: AppId, status: unknown) => Promise<boolean>;
   what: string;
   table: 'Defects' | 'Accidents';
   historyFlag: { type: string; field: 'historyDefectSyncStatus' | 'historyAccidentSyncStatus' };
@@ -114,7 +119,7 @@ interface EventTable {
 
 async function sendEventReport(
   record: SubmittedRecord,
-  driverGUID: unknown,
+  driverGUID: DriverGuid,
   table: EventTable,
 ): Promise<void> {
   try {
@@ -150,7 +155,7 @@ const accidents: EventTable = {
 function submitEvent(
   table: EventTable,
   record: SubmittedRecord,
-  driverGUID: unknown,
+  driverGUID: DriverGuid,
   status: unknown,
   onStored?: (stored: Promise<boolean>) => void,
 ) {
@@ -170,7 +175,7 @@ function submitEvent(
  */
 export function submitDefect(
   record: SubmittedRecord,
-  driverGUID: unknown,
+  driverGUID: DriverGuid,
   status: unknown = SENDING_STATUS,
   onStored?: (stored: Promise<boolean>) => void,
 ) {
@@ -180,7 +185,7 @@ export function submitDefect(
 /** Stores an incident and sends it as a checklist is sent; resolves once the row holds its outcome. */
 export function submitAccident(
   record: SubmittedRecord,
-  driverGUID: unknown,
+  driverGUID: DriverGuid,
   status: unknown = SENDING_STATUS,
   onStored?: (stored: Promise<boolean>) => void,
 ) {
@@ -190,7 +195,7 @@ export function submitAccident(
 /** Starts the defect's submission and returns the action that ends the form's busy state. */
 export function setDefectForm(
   record: SubmittedRecord,
-  driverGUID: unknown,
+  driverGUID: DriverGuid,
   status: unknown = SENDING_STATUS,
   onStored?: (stored: Promise<boolean>) => void,
 ) {
@@ -201,7 +206,7 @@ export function setDefectForm(
 /** Starts the incident's submission and returns the action that ends the form's busy state. */
 export function setAccidentForm(
   record: SubmittedRecord,
-  driverGUID: unknown,
+  driverGUID: DriverGuid,
   status: unknown = SENDING_STATUS,
   onStored?: (stored: Promise<boolean>) => void,
 ) {

@@ -4,6 +4,7 @@ import { DriverRecords } from '../../storage/DriverRecords';
 import type { Acknowledgement, ServerIdTable } from '../../storage/records/reports';
 import { resendRecordsAnswer, type ResendAnswer } from './saveRequest';
 import { emitSendEvent, NOT_TAKEN_REASON, reportKey } from './sendEvents';
+import { idFrom, type AppId, type DriverGuid, type DriverId, type VehicleId } from '../../storage/ids';
 
 export { NOT_TAKEN_REASON } from './sendEvents';
 
@@ -26,8 +27,10 @@ function parsedRecords(rows: SqlRow[]): unknown[] {
   return records;
 }
 
-function appIdOf(record: unknown): unknown {
-  return typeof record === 'object' && record !== null ? (record as { AppId?: unknown }).AppId : undefined;
+function appIdOf(record: unknown): AppId | undefined {
+  return typeof record === 'object' && record !== null
+    ? idFrom((record as { AppId?: unknown }).AppId)
+    : undefined;
 }
 
 /** Tells, record by record, what the service made of a resend (see sendEvents). */
@@ -49,9 +52,9 @@ function tellOutcome(table: ServerIdTable, records: unknown[], answer: ResendAns
  */
 async function resend(
   { table, unsent, accepted }: ResendTable,
-  driverId: unknown,
-  driverGUID: unknown,
-  vehicleId: unknown,
+  driverId: DriverId,
+  driverGUID: DriverGuid | 0,
+  vehicleId: VehicleId,
 ): Promise<SqlRow[]> {
   try {
     const records = parsedRecords(await unsent());
@@ -67,7 +70,8 @@ async function resend(
   return DriverRecords.MaxServerIDByTableSelect(table);
 }
 
-type ReportResend = (driverId: unknown, driverGUID: unknown, vehicleId: unknown) => unknown;
+/** Each takes the ids as the store has them (none while signed out). */
+type ReportResend = (driverId?: DriverId, driverGUID?: DriverGuid, vehicleId?: VehicleId) => unknown;
 
 /** The resends of the three report tables; tests give recording ones. */
 export interface ReportResends {
@@ -84,9 +88,9 @@ export interface ReportResends {
  */
 export function startReportResends(
   steps: ReportResends,
-  driverId: unknown,
-  driverGUID: unknown,
-  vehicleId: unknown,
+  driverId: DriverId | undefined,
+  driverGUID: DriverGuid | undefined,
+  vehicleId: VehicleId | undefined,
 ): unknown[] {
   return [
     steps.saveUnsyncDefectsList(driverId, driverGUID, vehicleId),
@@ -96,9 +100,9 @@ export function startReportResends(
 }
 
 export function saveUnsyncVechileCheckList(
-  driverId: unknown = 0,
-  driverGUID: unknown = 0,
-  vehicleId: unknown = 0,
+  driverId: DriverId = 0,
+  driverGUID: DriverGuid | 0 = 0,
+  vehicleId: VehicleId = 0,
 ) {
   return resend(
     {
@@ -113,9 +117,9 @@ export function saveUnsyncVechileCheckList(
 }
 
 export function saveUnsyncDefectsList(
-  driverId: unknown = 0,
-  driverGUID: unknown = 0,
-  vehicleId: unknown = 0,
+  driverId: DriverId = 0,
+  driverGUID: DriverGuid | 0 = 0,
+  vehicleId: VehicleId = 0,
 ) {
   return resend(
     {
@@ -130,9 +134,9 @@ export function saveUnsyncDefectsList(
 }
 
 export function saveUnsyncAccidentsList(
-  driverId: unknown = 0,
-  driverGUID: unknown = 0,
-  vehicleId: unknown = 0,
+  driverId: DriverId = 0,
+  driverGUID: DriverGuid | 0 = 0,
+  vehicleId: VehicleId = 0,
 ) {
   return resend(
     {

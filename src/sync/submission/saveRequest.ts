@@ -3,13 +3,21 @@ import { deviceID } from '../../net/constants';
 import { ServiceUrls } from '../../net/ServiceUrls';
 import type { Acknowledgement } from '../../storage/records/reports';
 import { emitSendEvent, NOT_TAKEN_REASON, refusalReason, reportKey } from './sendEvents';
+import {
+  idFrom,
+  type AppId,
+  type DriverGuid,
+  type DriverId,
+  type TemplateId,
+  type VehicleId,
+} from '../../storage/ids';
 
 /** A report record as stored and sent: what submission reads of it. */
 export interface SubmittedRecord {
-  AppId: number | string;
-  DriverId: number | string;
-  VId: number | string;
-  TId: number | string;
+  AppId: AppId;
+  DriverId: DriverId;
+  VId: VehicleId;
+  TId: TemplateId;
   TVersion: number | string;
   IspostDuty?: boolean;
   [member: string]: unknown;
@@ -19,10 +27,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The acknowledgement entries of a save answer: `Data`, when it is a list (none otherwise). */
+/**
+ * The acknowledgement entries of a save answer: `Data`, when it is a list (none otherwise), each with its
+ * `AppUniqueId` as an id (a number or a text as sent; anything else is none).
+ */
 export function acknowledgements(answer: unknown): Acknowledgement[] {
   const data = isRecord(answer) ? answer.Data : undefined;
-  return Array.isArray(data) ? data.filter(isRecord) : [];
+  if (!Array.isArray(data)) return [];
+  return data.filter(isRecord).map((entry) => ({ ...entry, AppUniqueId: idFrom(entry.AppUniqueId) }));
 }
 
 function sameId(a: unknown, b: unknown): boolean {
@@ -37,7 +49,7 @@ function sameId(a: unknown, b: unknown): boolean {
  */
 export async function saveRecordNow(
   record: SubmittedRecord,
-  driverGUID: unknown,
+  driverGUID: DriverGuid,
   table?: string,
 ): Promise<Acknowledgement | undefined> {
   const answer = await callApiAnswer(
@@ -79,9 +91,9 @@ export interface ResendAnswer {
 /** Sends the stored records again, in one request; resolves with what the service answered. */
 export async function resendRecordsAnswer(
   records: unknown[],
-  driverId: unknown,
-  driverGUID: unknown,
-  vehicleId: unknown,
+  driverId: DriverId,
+  driverGUID: DriverGuid | 0,
+  vehicleId: VehicleId,
 ): Promise<ResendAnswer> {
   const answer = await callApiAnswer(
     'post',
@@ -99,9 +111,9 @@ export async function resendRecordsAnswer(
 /** Sends the stored records again, in one request; resolves with the acknowledgement entries (maybe none). */
 export async function resendRecords(
   records: unknown[],
-  driverId: unknown,
-  driverGUID: unknown,
-  vehicleId: unknown,
+  driverId: DriverId,
+  driverGUID: DriverGuid | 0,
+  vehicleId: VehicleId,
 ): Promise<Acknowledgement[]> {
   return (await resendRecordsAnswer(records, driverId, driverGUID, vehicleId)).entries;
 }

@@ -1,10 +1,12 @@
 import { platform } from '../../platform';
+import type { AppId } from '../../storage/ids';
 
 /** One waiting thing by what it is: `upload:<file name>` or `report:<table>:<AppId>`. */
 export type SendKey = string;
 
 export const uploadKey = (name: string): SendKey => `upload:${name}`;
-export const reportKey = (table: string, appId: unknown): SendKey => `report:${table}:${String(appId)}`;
+export const reportKey = (table: string, appId: AppId | undefined): SendKey =>
+  `report:${table}:${String(appId)}`;
 
 /** What the sends tell while they run: how far an upload has got, and what the service took or refused. */
 export type SendEvent =
