@@ -394,6 +394,14 @@ export const es: Catalogue = {
   'alerts.anprEmpty': 'Introduce la matrícula del vehículo.',
   'alerts.anprSubmitted': 'Número ANPR enviado correctamente',
   'alerts.anprFailed': 'No se pudo enviar el número ANPR.',
+  'liveAlert.dueTitle': 'Revisiones pendientes',
+  'liveAlert.dueText': 'Tiene revisiones pendientes. Toque para abrirlas.',
+  'liveAlert.anprTitle': 'Verificación ANPR',
+  'liveAlert.anprText': 'Una lectura de matrícula espera su confirmación. Toque para confirmarla.',
+  'liveAlert.alertTitle': '{count, plural, one {Aviso nuevo} many {# avisos nuevos} other {# avisos nuevos}}',
+  'liveAlert.alertText': 'Toque para leerlo en Avisos.',
+  'liveAlert.region': 'Avisos nuevos',
+  'liveAlert.dismiss': 'Cerrar',
   'vehicleState.openDefects':
     '{count, plural, =0 {Sin defectos abiertos} one {# defecto abierto} many {# defectos abiertos} other {# defectos abiertos}}',
   'vehicleState.lastChecklist':
