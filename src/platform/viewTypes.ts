@@ -37,6 +37,9 @@ export interface MapMarkerLabels {
   movableMarker: string;
   /** While the map's library loads. */
   loading: string;
+  /** The map's zoom buttons, where the platform draws its own. */
+  zoomIn: string;
+  zoomOut: string;
 }
 
 /** A video clip fitted into the space it is given. */

@@ -7,5 +7,7 @@ export function mapMarkerLabels(): MapMarkerLabels {
     marker: t('location.marker'),
     movableMarker: t('location.markerMovable'),
     loading: t('location.loadingMap'),
+    zoomIn: t('location.zoomIn'),
+    zoomOut: t('location.zoomOut'),
   };
 }

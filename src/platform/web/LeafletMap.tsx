@@ -78,7 +78,10 @@ export function LeafletMap({
       attributionControl: false,
       zoomSnap: 0.25,
       keyboard: true,
+      // Leaflet's own zoom buttons are named in English: these carry the driver's language.
+      zoomControl: false,
     });
+    L.control.zoom({ zoomInTitle: names.zoomIn, zoomOutTitle: names.zoomOut }).addTo(leaflet);
     const size = leaflet.getSize();
     leaflet.setView(
       [start.latitude, start.longitude],

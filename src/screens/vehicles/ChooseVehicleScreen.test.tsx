@@ -190,7 +190,8 @@ describe('the barcode screen', () => {
     await waitFor(() => expect(stackNames()).toEqual(['Home', 'ChooseVehicle']), { timeout: 5000 });
     expect(ports.media.opened[0]).toMatchObject({ facing: 'back', torch: true, audio: false });
     expect(ports.media.running?.stopped).toBe(true);
-    expect(screen.getByTestId('vehicle-confirmation').textContent).toContain('XABZ');
+    // The confirmation opens on the vehicle choice once it has taken the code's vehicle.
+    expect((await screen.findByTestId('vehicle-confirmation')).textContent).toContain('XABZ');
     fireEvent.click(screen.getByRole('button', { name: 'YES' }));
     await waitFor(() => expect(stackNames()).toEqual(['Home', 'VehicleChecklist']));
     expect(store.getState().vehicleReducer.vehicle?.VId).toBe(1003);

@@ -240,6 +240,8 @@ export const ar: Catalogue = {
   'location.marker': 'موقع الإجابة',
   'location.markerMovable': 'موقع الإجابة: اسحب للتحريك',
   'location.loadingMap': 'جارٍ تحميل الخريطة',
+  'location.zoomIn': 'تكبير',
+  'location.zoomOut': 'تصغير',
   'location.placeLabel': 'مكان أو عنوان',
   'location.placeExample': 'مثال: Tower Bridge',
   'location.searching': 'جارٍ البحث',

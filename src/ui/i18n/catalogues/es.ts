@@ -245,6 +245,8 @@ export const es: Catalogue = {
   'location.marker': 'Posición de la respuesta',
   'location.markerMovable': 'Posición de la respuesta: arrastra para moverla',
   'location.loadingMap': 'Cargando el mapa',
+  'location.zoomIn': 'Acercar',
+  'location.zoomOut': 'Alejar',
   'location.placeLabel': 'Lugar o dirección',
   'location.placeExample': 'Por ejemplo: Tower Bridge',
   'location.searching': 'Buscando',

@@ -246,6 +246,8 @@ export const pl: Catalogue = {
   'location.marker': 'Pozycja w odpowiedzi',
   'location.markerMovable': 'Pozycja w odpowiedzi: przeciągnij, aby przesunąć',
   'location.loadingMap': 'Wczytywanie mapy',
+  'location.zoomIn': 'Przybliż',
+  'location.zoomOut': 'Oddal',
   'location.placeLabel': 'Miejsce lub adres',
   'location.placeExample': 'Na przykład: Tower Bridge',
   'location.searching': 'Wyszukiwanie',

@@ -177,6 +177,8 @@ export const messages: Messages = {
   "location.marker": ["Answer position"],
   "location.markerMovable": ["Answer position: drag to move"],
   "location.loadingMap": ["Loading the map"],
+  "location.zoomIn": ["Zoom in"],
+  "location.zoomOut": ["Zoom out"],
   "location.placeLabel": ["Place or address"],
   "location.placeExample": ["For example: Tower Bridge"],
   "location.searching": ["Searching"],

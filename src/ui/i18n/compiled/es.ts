@@ -236,6 +236,8 @@ export const messages: Messages = {
   "location.marker": ["Posición de la respuesta"],
   "location.markerMovable": ["Posición de la respuesta: arrastra para moverla"],
   "location.loadingMap": ["Cargando el mapa"],
+  "location.zoomIn": ["Acercar"],
+  "location.zoomOut": ["Alejar"],
   "location.placeLabel": ["Lugar o dirección"],
   "location.placeExample": ["Por ejemplo: Tower Bridge"],
   "location.searching": ["Buscando"],

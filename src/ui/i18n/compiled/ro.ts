@@ -236,6 +236,8 @@ export const messages: Messages = {
   "location.marker": ["Poziția din răspuns"],
   "location.markerMovable": ["Poziția din răspuns: trage pentru a o muta"],
   "location.loadingMap": ["Se încarcă harta"],
+  "location.zoomIn": ["Mărește"],
+  "location.zoomOut": ["Micșorează"],
   "location.placeLabel": ["Loc sau adresă"],
   "location.placeExample": ["De exemplu: Tower Bridge"],
   "location.searching": ["Se caută"],
