@@ -1,19 +1,14 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { createNodePlatform } from '../../platform/node';
 import { initialRootState, type RootState } from '../../state';
-import { renderShell, type ShellFixture } from '../../test/renderShell';
+import { renderShell, type ShellFixture, loadSignedInScreens } from '../../test/renderShell';
 import { ACTIVE_API_CALL_LIST } from '../../net/availabilityGate';
 import { FCM_DUEALERT_MESSAGE } from '../../state/pushMessages';
 import { ACTIVE_BOTTOM_TAB } from '../../state/activeBottomTab';
-import { preloadSignedInStack } from './LazySignedInStack';
 import { screenNameOf } from './screenViews';
 
-// The signed-in screens load in a chunk of their own; here they are loaded before the first test, so that
-// each test waits for the shell and not for the first transform of most of the app on a busy machine.
-beforeAll(async () => {
-  await preloadSignedInStack();
-});
+beforeAll(loadSignedInScreens);
 
 let fixture: ShellFixture | undefined;
 afterEach(() => {
