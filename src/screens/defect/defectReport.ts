@@ -4,10 +4,6 @@ import type { MediaFile } from '../../forms/model/MediaFile';
 import { buildDefectRecord, positionTextOf, type DefectRecord } from '../../forms/model/ReportRecord';
 import type { Coordinates } from '../../platform/location';
 
-export const DEFECT_TITLE = 'Report Defect';
-export const DEFECT_TIME_LABEL = 'Defect Time';
-export const DEFECT_REPORTED = 'Defect reported successfully';
-
 /** Route parameters of `ReportDefect`. */
 export interface ReportDefectParams {
   /** "Checklist" when opened from a checklist's defect prompt. */

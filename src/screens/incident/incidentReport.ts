@@ -5,9 +5,6 @@ import type { MediaFile } from '../../forms/model/MediaFile';
 import { buildIncidentRecord, positionTextOf, type IncidentRecord } from '../../forms/model/ReportRecord';
 import type { Coordinates } from '../../platform/location';
 
-export const INCIDENT_TITLE = 'Report Incident';
-export const INCIDENT_TIME_LABEL = 'Incident Time';
-export const INCIDENT_REPORTED = 'Incident reported successfully';
 export const THIRD_PARTY_TYPE = 'thirdparty';
 
 /** Route parameters of `ReportAccident`, set by the third party form when it returns. */

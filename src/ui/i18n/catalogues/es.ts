@@ -4,6 +4,9 @@ export const es: Catalogue = {
   'common.ok': 'Aceptar',
   'common.loading': 'Cargando',
   'common.working': 'Procesando',
+  'common.wentWrong': 'Algo ha salido mal',
+  'common.wentWrongBang': '¡Algo ha salido mal!',
+  'common.tryLater': 'Algo ha salido mal, inténtalo de nuevo más tarde',
   'busy.anpr': 'Esperando el resultado ANPR...',
   'busy.history': 'Sincronizando datos...',
   'busy.chat': 'Cargando datos...',
@@ -45,6 +48,24 @@ export const es: Catalogue = {
   'start.loadFailed':
     'No se pudieron cargar las pantallas de la aplicación. Comprueba la conexión y vuelve a intentarlo.',
   'start.tryAgain': 'REINTENTAR',
+  'start.rescueDrafts':
+    'El almacén de formularios sin terminar de la aplicación en este teléfono estaba dañado y se ha sustituido.',
+  'start.rescueDraftsKept':
+    '{count, plural, one {Se ha conservado # formulario sin terminar.} many {Se han conservado # de formularios sin terminar.} other {Se han conservado # formularios sin terminar.}}',
+  'start.rescueDraftsUnreadable': 'No se han podido leer algunos formularios sin terminar.',
+  'start.rescueData':
+    'Los datos de la aplicación en este teléfono estaban dañados y no se podían usar, así que la aplicación ha vuelto a empezar con una copia nueva.',
+  'start.rescueKept': 'Conservado, y se enviará en cuanto la red lo permita: {items}.',
+  'start.rescueReports': '{count, plural, one {# informe} many {# de informes} other {# informes}}',
+  'start.rescueMedia':
+    '{count, plural, one {# foto o vídeo} many {# de fotos o vídeos} other {# fotos o vídeos}}',
+  'start.rescueChat':
+    '{count, plural, one {# mensaje de chat} many {# de mensajes de chat} other {# mensajes de chat}}',
+  'start.rescueListSeparator': ', ',
+  'start.rescueNothing': 'No había nada pendiente de envío.',
+  'start.rescueUnreadable':
+    'No se ha podido leer parte de lo que esperaba envío: revisa «Pendientes de envío» y vuelve a hacer los informes que falten.',
+  'start.rescueDownload': 'Tus vehículos, revisiones e historial se descargan de nuevo del servicio.',
   'tabs.signedInAs': 'Sesión iniciada como',
   'account.clientId': 'ID de cliente',
   'account.driverName': 'Nombre del conductor',
@@ -58,6 +79,32 @@ export const es: Catalogue = {
   'account.showPassword': 'Mostrar contraseña',
   'account.hidePassword': 'Ocultar contraseña',
   'account.passwordsDiffer': 'Las dos contraseñas no coinciden.',
+  'account.signinInvalid': 'Inicio de sesión no válido',
+  'account.signinFailed': 'No se ha podido iniciar sesión, inténtalo de nuevo más tarde',
+  'account.signinInactive': 'La cuenta de tu empresa está inactiva; ponte en contacto con el administrador',
+  'account.signinSuspended':
+    'La cuenta de tu empresa está suspendida; ponte en contacto con el administrador',
+  'account.signinDeleted': 'La cuenta de tu empresa se ha eliminado; ponte en contacto con el administrador',
+  'account.registerPending': 'Tu solicitud de acceso está pendiente de aprobación',
+  'account.registerInvalidClient': 'ID de cliente no válido; ponte en contacto con tu administrador',
+  'account.registerInactive': 'La cuenta de tu empresa está inactiva; ponte en contacto con tu administrador',
+  'account.registerSuspended':
+    'La cuenta de tu empresa está suspendida; ponte en contacto con tu administrador',
+  'account.registerDeleted':
+    'La cuenta de tu empresa se ha eliminado; ponte en contacto con tu administrador',
+  'account.registerEmailExists': 'Este correo electrónico ya existe; ponte en contacto con tu administrador',
+  'account.registerEmailPending':
+    'El correo electrónico indicado está pendiente de verificación; ponte en contacto con tu administrador',
+  'account.recoveryNoUser': 'No se ha encontrado el usuario',
+  'account.recoverySent':
+    'Se ha enviado un enlace para restablecer la contraseña; revisa tu correo electrónico',
+  'account.recoveryNoEmail':
+    'No tienes ningún correo electrónico configurado. Pide una contraseña nueva a tu administrador',
+  'account.recoveryInactive': 'La cuenta de tu empresa está inactiva. Ponte en contacto con tu administrador',
+  'account.recoverySuspended':
+    'La cuenta de tu empresa está suspendida. Ponte en contacto con tu administrador',
+  'account.recoveryDeleted':
+    'La cuenta de tu empresa se ha eliminado. Ponte en contacto con tu administrador',
   'tabs.home': 'Inicio',
   'tabs.chat': 'Chat',
   'tabs.notifications': 'Avisos',
@@ -184,6 +231,12 @@ export const es: Catalogue = {
   'outbox.minutesAgo': 'hace {count} min',
   'outbox.hoursAgo': 'hace {count} h',
   'outbox.daysAgo': '{count, plural, one {hace # día} many {hace # de días} other {hace # días}}',
+  'outbox.stalledAll': 'Se enviaron los {total}, pero no llegó respuesta en {seconds} s.',
+  'outbox.stalledPart': 'Detenido en {sent} de {total}: nada avanzó durante {seconds} s.',
+  'outbox.again': 'Se volverá a enviar en el próximo envío.',
+  'outbox.notTaken': 'El servicio no lo aceptó (no dio ningún motivo)',
+  'outbox.serviceAnswered': 'El servicio respondió {code}',
+  'outbox.fileMissing': 'El archivo ya no está en este dispositivo',
   'settings.display': 'Pantalla',
   'settings.theme': 'Tema',
   'settings.themeAutomatic': 'Automático (como el dispositivo)',
@@ -278,6 +331,18 @@ export const es: Catalogue = {
   'signature.padLabel': 'Zona de firma: firma con el dedo',
   'signature.saving': 'Guardando la firma…',
   'signature.saveFailed': 'No se pudo guardar la firma. Inténtalo de nuevo.',
+  'form.required': 'Añade toda la información obligatoria',
+  'form.invalidEmail': 'Introduce un correo electrónico válido',
+  'defect.title': 'Informar de una avería',
+  'defect.time': 'Hora de la avería',
+  'defect.reported': 'Avería informada correctamente',
+  'incident.title': 'Informar de un incidente',
+  'incident.time': 'Hora del incidente',
+  'incident.reported': 'Incidente informado correctamente',
+  'incident.thirdPartyTitle': 'Añadir un tercero',
+  'report.missingDefect': '¡Lo sentimos, no hay ningún formulario de avería para este vehículo!',
+  'report.missingIncident': '¡Lo sentimos, no hay ningún formulario de incidente para este vehículo!',
+  'report.missingThirdParty': '¡Lo sentimos, no hay ningún formulario de terceros para este vehículo!',
   'capture.back': 'Atrás',
   'capture.draw': 'Dibujar sobre la foto',
   'capture.drawCaption': 'Dibujar',
