@@ -19,8 +19,6 @@ import {
 import { t } from '../../ui/i18n';
 import { idFrom, type DriverId, type VehicleId } from '../../storage/ids';
 
-export const NO_CONTENTS = 'No contents available';
-
 /** The checklist list's row that opened the screen. */
 export interface ChecklistDetailItem {
   TId?: unknown;
@@ -81,7 +79,7 @@ export function ChecklistDetailScreen() {
   if (loaded === 'none') {
     return (
       <DetailBody testID="checklist-detail">
-        <DetailMessage text={NO_CONTENTS} />
+        <DetailMessage text={t('history.noContents')} />
       </DetailBody>
     );
   }
