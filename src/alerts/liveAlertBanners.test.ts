@@ -81,13 +81,13 @@ describe('the banner of new service alerts', () => {
       'Tap to read it in Notifications.',
     ],
     ['no text at all', [{ PKID: 5, Mess: null }], 'New alert', 'Tap to read it in Notifications.'],
-  ])('%s', (_name, added, title, text) => {
-    showServerAlertsBanner(added);
+  ])('%s', async (_name, added, title, text) => {
+    await showServerAlertsBanner(added);
     expect(banners).toMatchObject([{ title, text, target: { screen: 'notifications' } }]);
   });
 
-  it('nothing new shows nothing', () => {
-    showServerAlertsBanner([]);
+  it('nothing new shows nothing', async () => {
+    await showServerAlertsBanner([]);
     expect(banners).toEqual([]);
   });
 });

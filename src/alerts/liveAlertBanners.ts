@@ -1,7 +1,6 @@
 import type { AnprReading } from '../state/foregroundPush';
 import { showLiveBanner } from '../state/liveBanners';
 import { t } from '../ui/i18n';
-import { markupPlainText } from '../ui/markup';
 import type { NewServerAlert } from './checkListAlerts';
 
 /** A due-alert push arrived while the app is in front. */
@@ -29,12 +28,18 @@ const byId = (alert: NewServerAlert) => {
 
 /**
  * New alerts from the service's list: one banner with the newest one's text (the service's markup read
- * as plain text), and their number in the title when there are several.
+ * as plain text), and their number in the title when there are several. The markup reader loads with
+ * the first such banner: it stays out of the first load and the signed-in screens' chunk.
  */
-export function showServerAlertsBanner(added: readonly NewServerAlert[]): void {
+export async function showServerAlertsBanner(added: readonly NewServerAlert[]): Promise<void> {
   if (added.length === 0) return;
   const newest = added.reduce((best, alert) => (byId(alert) > byId(best) ? alert : best));
-  const text = typeof newest.Mess === 'string' ? markupPlainText(newest.Mess).trim() : '';
+  // Without the reader (its file could not be fetched) the banner still says that an alert came.
+  const plainText = await import('../ui/markup').then(
+    (markup) => markup.markupPlainText,
+    () => undefined,
+  );
+  const text = plainText && typeof newest.Mess === 'string' ? plainText(newest.Mess).trim() : '';
   showLiveBanner({
     title: t('liveAlert.alertTitle', { count: added.length }),
     text: text || t('liveAlert.alertText'),

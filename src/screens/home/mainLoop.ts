@@ -126,17 +126,19 @@ export function startMainLoop(context: MainLoopContext): MainLoop {
   const fetchAlertList = async (live: boolean) => {
     let finished: () => void = () => undefined;
     const done = new Promise<void>((resolve) => (finished = resolve));
+    let banner: Promise<void> = Promise.resolve();
     await dispatch(
       checkListAlerts(
         alertListQuery(state(), state().vehicleReducer.vehicle?.VId ?? 0),
         (received, added) => {
-          if (live && !stopped) showServerAlertsBanner(added);
+          if (live && !stopped) banner = showServerAlertsBanner(added);
           void onAlertsReceived(received, dispatch, state);
         },
         () => finished(),
       ),
     );
     await done;
+    await banner;
   };
 
   const fetchServerAlertList = async () => {
