@@ -3,6 +3,7 @@ import { DriverRecords } from '../storage/DriverRecords';
 import type { HistoryFilter } from '../storage/records/reports';
 import { LONGEST_PERIOD, periodWindow, widenedDefectStart } from './historyPeriod';
 import type { HistoryTab } from './historyRows';
+import type { VehicleId } from '../storage/ids';
 
 export const PAGE_SIZE = 10;
 
@@ -26,7 +27,7 @@ export const DEFECT_FILTERS: readonly FilterOption[] = [
 
 /** What the screen filters by. */
 export interface HistoryChoice {
-  vehicleId: unknown;
+  vehicleId: VehicleId;
   period: number;
   checklistFilter: FilterOption;
   defectFilter: FilterOption;

@@ -1,6 +1,7 @@
 import type { SqlRow } from '../platform/sqlite';
 import { adhocText, scheduledText } from '../net/constants';
 import { DateUtils } from '../storage/DateUtils';
+import type { VehicleId } from '../storage/ids';
 
 /** The three tabs, by the table they list. */
 export type HistoryTab = 'VehicleChecks' | 'Defects' | 'Accidents';
@@ -13,7 +14,7 @@ export const HISTORY_TABS: readonly { tab: HistoryTab; title: string; empty: str
 
 /** A vehicle of the picker: the fleet's vehicle records, or the pseudo-vehicle of every vehicle. */
 export interface HistoryVehicle {
-  VId: number | string;
+  VId: VehicleId;
   RegNo?: string;
   [member: string]: unknown;
 }

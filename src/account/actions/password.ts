@@ -14,6 +14,7 @@ import { platform } from '../../platform';
 import { callApi } from '../../net/callApi';
 import { ServiceUrls } from '../../net/ServiceUrls';
 import { dataOf, isNumber, statusCodeOf, type DeferredAction } from './serviceAnswer';
+import type { DriverId } from '../../storage/ids';
 
 export interface RecoveryRequest {
   userName: string;
@@ -23,7 +24,7 @@ export interface RecoveryRequest {
 }
 
 export interface ResetRequest {
-  DriverId: number | string;
+  DriverId: DriverId;
   NewPassword: string;
 }
 
