@@ -189,6 +189,8 @@ describe('alerts', () => {
       expect.stringContaining('Fuel card'),
     ]);
     await page.waitForTimeout(2300);
+    // The push's banner goes by itself after a few seconds; the picture shows the list whole.
+    await expect.poll(() => page.getByTestId(/^live-banner-/).count(), { timeout: 8000 }).toBe(0);
     await screenshot(page, 'notifications-alerts.png');
     await expectNoSeriousA11yViolations(page, 'notifications, alerts');
 

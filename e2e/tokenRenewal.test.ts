@@ -61,13 +61,15 @@ describe('an expired sign-in', () => {
     await expect.poll(() => page.getByTestId('first-download-progress').count(), { timeout: 20000 }).toBe(0);
 
     await operator('POST', `/drivers/${DRIVER.id}/tokens/expire`);
-    await operator('POST', '/alerts', { driverId: DRIVER.id, message: 'Wash bay closed until Monday' });
     answers.length = 0;
-    await refocusHome(page);
-    // The gated alert list is the first to meet the expired token: renewed, then asked again and answered.
+    // The alert's push prompts the gated alert list at once, the first to meet the expired token: renewed,
+    // then asked again and answered.
+    await operator('POST', '/alerts', { driverId: DRIVER.id, message: 'Wash bay closed until Monday' });
     await expect
       .poll(() => answers.slice(0, 3), { timeout: 15000 })
       .toEqual(['GetAllAlertList 406', 'GetToken 200', 'GetAllAlertList 200']);
+    // The focus of Home asks for the list and the counts with the renewed token.
+    await refocusHome(page);
     await expect.poll(() => answers.includes('GetDashboardCountDetails 200'), { timeout: 15000 }).toBe(true);
 
     await page.getByRole('tab', { name: 'Notifications' }).click();

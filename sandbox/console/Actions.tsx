@@ -127,10 +127,15 @@ export function Actions({ api, driver }: { api: OperatorApi; driver: ConsoleDriv
         <ActionForm
           title="Server alert"
           button="Send alert"
-          done={(answer: { PKID: number }) =>
-            `Alert #${answer.PKID} stored; the app lists it at its next look`
+          done={(answer: { PKID: number; pushed: number }) =>
+            `Alert #${answer.PKID} stored; ${answer.pushed} push device(s) told to fetch it now`
           }
-          run={() => post<{ PKID: number }>('/alerts', { driverId: driver.DriverId, message: alertText })}
+          run={() =>
+            post<{ PKID: number; pushed: number }>('/alerts', {
+              driverId: driver.DriverId,
+              message: alertText,
+            })
+          }
         >
           <Field label="Alert message" value={alertText} onChange={setAlertText} />
         </ActionForm>

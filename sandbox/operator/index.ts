@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { PushMessage } from '../../src/platform/push';
-import { anprPush, chatPush, dueAlertPush } from '../push/pushMessages';
+import { anprPush, chatPush, dueAlertPush, serverAlertPush } from '../push/pushMessages';
 import type { SandboxData } from '../data';
 import {
   companyInfoFields,
@@ -286,7 +286,8 @@ function operatorRoutes(
     const driver = driverOf(body.driverId);
     const message = textOf(body.message).trim();
     if (!message) fail(400, 'message is required');
-    return data.alerts.add(driver.id, message, textOf(body.appUniqueId).trim());
+    const alert = data.alerts.add(driver.id, message, textOf(body.appUniqueId).trim());
+    return { ...alert, pushed: pushTo(driver.id, serverAlertPush()) };
   });
 
   app.put('/sync-time', async (request) => {

@@ -362,11 +362,22 @@ describe('operator actions', () => {
     }
   });
 
-  it('adds a server alert to the alert list', async () => {
-    const added = await sandbox.operator<{ PKID: number }>('POST', '/alerts', {
-      driverId: 57,
-      message: '<b>Depot closed</b>',
-    });
+  it('adds a server alert to the alert list and pushes a prompt that names no alert', async () => {
+    const device = await pushDevice(pushToken);
+    let added: { PKID: number; pushed: number };
+    try {
+      added = await sandbox.operator<{ PKID: number; pushed: number }>('POST', '/alerts', {
+        driverId: 57,
+        message: '<b>Depot closed</b>',
+      });
+      expect(added.pushed).toBeGreaterThanOrEqual(1);
+      const push = await device.next();
+      expect(JSON.parse(push.data?.additionalData ?? '{}')).toEqual({ Type: 'alerts' });
+      // The alert's text travels only in the signed-in answer below, never in the push.
+      expect(JSON.stringify(push)).not.toContain('Depot closed');
+    } finally {
+      device.close();
+    }
     const list = await sandbox.call('GET', 'GetAllAlertList', {
       token: alex.AuthToken,
       query: {

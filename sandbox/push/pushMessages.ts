@@ -44,3 +44,13 @@ export function anprPush(
     notice,
   );
 }
+
+/**
+ * The operator posted a server alert. It names no alert: the app takes it only as a prompt to fetch its
+ * alert list at once, through its own signed-in request.
+ */
+export function serverAlertPush(
+  notice: PushNotice = { title: 'New alert', body: 'The office sent you an alert.' },
+) {
+  return pushMessage({ Type: 'alerts' }, notice);
+}

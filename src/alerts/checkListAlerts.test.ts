@@ -41,7 +41,8 @@ describe('checkListAlerts', () => {
       app.store.dispatch(
         checkListAlerts(
           query(),
-          (received) => calls.push(`alerts ${received}`),
+          (received, added) =>
+            calls.push(`alerts ${received}: ${added.map((alert) => alert.Mess).join('|')}`),
           () => calls.push('done'),
         ),
       );
@@ -64,7 +65,10 @@ describe('checkListAlerts', () => {
     });
     await run();
     expect(await serviceAlerts()).toHaveLength(4);
-    expect(calls).toEqual(['done', 'alerts 3', 'done', 'alerts 0', 'done', 'alerts 1']);
+    expect(calls).toHaveLength(6);
+    expect(calls[1]).toMatch(/^alerts 3: .*<b>Depot<\/b> closed/);
+    // The alerts handed on are exactly the new ones, as the service sent them.
+    expect(calls.slice(2)).toEqual(['done', 'alerts 0: ', 'done', 'alerts 1: Gate code changed']);
   });
 
   it('a refused request calls only the completion callback and stores nothing', async () => {

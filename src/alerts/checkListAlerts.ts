@@ -17,6 +17,13 @@ export interface AlertListQuery {
   deviceId: unknown;
 }
 
+/** An alert of the service's list that was not held before. */
+export interface NewServerAlert {
+  PKID: unknown;
+  /** The alert's text as the service sent it (it may hold markup). */
+  Mess: unknown;
+}
+
 const SUCCESS = 100;
 
 function safely(run: () => void): void {
@@ -30,12 +37,12 @@ function safely(run: () => void): void {
 /**
  * Fetches the service's alerts and stores the new ones (an alert already held by its id is skipped). The
  * completion callback runs first whatever the answer; the new-alerts callback then gets the number of
- * alerts that were new, once their inserts are done. The service answers its whole list every time, so
+ * alerts that were new and those alerts, once their inserts are done. The service answers its whole list every time, so
  * counting the list would add the same alerts to the badge at every refresh.
  */
 export function checkListAlerts(
   query: AlertListQuery,
-  onAlerts?: (received: number) => void,
+  onAlerts?: (received: number, added: NewServerAlert[]) => void,
   onDone?: () => void,
 ): AppThunk<Promise<void>> {
   return async () => {
@@ -51,6 +58,7 @@ export function checkListAlerts(
     const list = (answer as { Data?: unknown }).Data;
     if (!Array.isArray(list) || list.length === 0) return;
     const inserts: Promise<boolean>[] = [];
+    const stored: NewServerAlert[] = [];
     for (const alert of list) {
       if (!isRecord(alert)) continue;
       const insert = DriverRecords.AlertsDataInsert({
@@ -63,8 +71,10 @@ export function checkListAlerts(
         IsRead: 0,
       });
       inserts.push(insert);
+      stored.push({ PKID: alert.PKID, Mess: alert.Mess });
     }
-    const added = (await Promise.all(inserts)).filter(Boolean).length;
-    if (onAlerts) safely(() => onAlerts(added));
+    const results = await Promise.all(inserts);
+    const added = stored.filter((_, index) => results[index]);
+    if (onAlerts) safely(() => onAlerts(added.length, added));
   };
 }

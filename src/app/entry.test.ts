@@ -53,6 +53,21 @@ describe('foreground push handler', () => {
     expect(calls).toEqual([{ templates: '12,15', date: '', type: 3 }]);
   });
 
+  it.each([
+    ['an ANPR request', message({ Type: 'anpr', RelnId: 81, AppUniqueId: 9, VId: 1002 }), 'anpr'],
+    ['a new server alert', message({ Type: 'alerts' }), 'alerts'],
+  ])('routes %s to its reaction only while a driver is signed in', async (_name, pushed, kind) => {
+    const calls: unknown[] = [];
+    const reactions = {
+      anpr: async (reading: unknown) => void calls.push(['anpr', reading]),
+      alerts: async () => void calls.push(['alerts']),
+    };
+    await handleForegroundMessage(pushed, { signedInDriverId: () => undefined, reactions });
+    expect(calls).toEqual([]);
+    await handleForegroundMessage(pushed, { signedInDriverId: () => 1234, reactions });
+    expect(calls).toEqual(kind === 'anpr' ? [['anpr', { RelnID: 81, AppID: 9, Vid: 1002 }]] : [['alerts']]);
+  });
+
   it('fetches chat only when connected, and does nothing for anpr or an empty message', async () => {
     const chat = vi.fn(async () => {});
     const context = { signedInDriverId: () => 1234, reactions: { chat } };

@@ -19,6 +19,16 @@ export interface ForegroundPushReactions {
   chat?: () => Promise<void>;
   /** Runs the due-alert pass for the given templates and day. */
   duealerts?: (request: DueAlertRequest) => Promise<void>;
+  /** An ANPR reading awaits the driver: the ids as the message gives them, checked by the screen. */
+  anpr?: (reading: AnprReading) => Promise<void>;
+  /** The service holds a new alert: fetch the alert list now. */
+  alerts?: () => Promise<void>;
+}
+
+export interface AnprReading {
+  RelnID: unknown;
+  AppID: unknown;
+  Vid: unknown;
 }
 
 export const foregroundPushReactions: ForegroundPushReactions = {};
@@ -42,8 +52,7 @@ export async function handleForegroundMessage(
       return;
     }
     case 'duealerts': {
-      const driverId = context.signedInDriverId();
-      if (driverId === undefined || driverId === null || driverId === '') return;
+      if (!signedIn(context)) return;
       await reactions.duealerts?.({
         templates: message.data?.templates ?? '',
         date: message.data?.date ?? '',
@@ -51,8 +60,23 @@ export async function handleForegroundMessage(
       });
       return;
     }
+    case 'anpr': {
+      if (!signedIn(context)) return;
+      await reactions.anpr?.({ RelnID: content?.RelnId, AppID: content?.AppUniqueId, Vid: content?.VId });
+      return;
+    }
+    case 'alerts': {
+      // Only a prompt: what the list holds comes from the signed-in request, never from the message.
+      if (!signedIn(context)) return;
+      await reactions.alerts?.();
+      return;
+    }
     default:
-      // "anpr" acts only when its notification is tapped; other types are ignored.
       return;
   }
+}
+
+function signedIn(context: ForegroundContext): boolean {
+  const driverId = context.signedInDriverId();
+  return driverId !== undefined && driverId !== null && driverId !== '';
 }

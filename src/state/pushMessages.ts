@@ -1,7 +1,8 @@
 import type { PushMessage } from '../platform/push';
 import { idFrom, type AppId, type VehicleId } from '../storage/ids';
 
-export type PushType = 'chat' | 'duealerts' | 'anpr';
+/** "alerts": the service holds a new alert; it names none, so the app fetches its alert list. */
+export type PushType = 'chat' | 'duealerts' | 'anpr' | 'alerts';
 
 export interface PushContent {
   Type?: unknown;

@@ -13,6 +13,7 @@ import { LazySignedInStack, preloadSignedInStackWhenIdle } from './LazySignedInS
 import { signedInRouteNames } from './signedInRouteNames';
 import { signedOutRouteNames, SignedOutStack } from './SignedOutStack';
 import { createShellStartup, type ShellStartupContext } from './startupNotifications';
+import { LiveBanners } from './LiveBanners';
 
 /** The navigators' own colours, as plain values: they mix them (shadows, pressed states) themselves. */
 function navigationTheme(scheme: Scheme): Theme {
@@ -98,6 +99,7 @@ export function NavigationShell({ startup }: NavigationShellProps) {
       >
         {signedIn ? <LazySignedInStack key="signed-in" /> : <SignedOutStack key="signed-out" />}
       </NavigationContainer>
+      {signedIn ? <LiveBanners /> : null}
     </SafeAreaProvider>
   );
 }

@@ -13,6 +13,10 @@ import { connectApp, type SandboxApp } from '../../test/testSandboxApp';
 import { onAlertsReceived } from './alertCounts';
 import { firstDownloadRaisesDueAlerts, startMainLoop, type MainLoop } from './mainLoop';
 import { stopSyncTimer } from './syncTimer';
+import { serverAlertPush } from '../../../sandbox/push/pushMessages';
+import { handleForegroundMessage, type ForegroundPushReactions } from '../../state/foregroundPush';
+import { onLiveBanner, type LiveBanner } from '../../state/liveBanners';
+import { ACTIVE_API_CALL_LIST, buildActiveApiCallList } from '../../net/availabilityGate';
 
 /** Timers that tick only when the test says, and remember every start and stop. */
 class ManualTimers implements TimersPort {
@@ -385,5 +389,92 @@ describe('the alert count callback', () => {
     const { alertnotificationCount, alertnotification } = app.store.getState().notificationReducer;
     expect(alertnotificationCount).toBe(count);
     expect(alertnotification - count).toBeGreaterThanOrEqual(before);
+  });
+});
+
+describe('an alert posted while the app is in front', () => {
+  const restarted = (state: RootState): RootState => ({
+    ...state,
+    userLogin: { ...state.userLogin, isInitialSync: false },
+  });
+  const banners: LiveBanner[] = [];
+  let stopBanners: () => void = () => undefined;
+  beforeEach(() => {
+    banners.length = 0;
+    stopBanners = onLiveBanner((banner) => void banners.push(banner));
+  });
+  afterEach(() => stopBanners());
+
+  const reactions: ForegroundPushReactions = {};
+  const driverId = () => app.store.getState().userLogin.user?.DriverId;
+
+  /** Starts the loop and waits until the pass at start has stored the alerts the service held then. */
+  async function startedWithAlertsHeld() {
+    await connect(restarted);
+    await app.ports.keyValue.setItem(ACTIVE_BOTTOM_TAB, '"Home"');
+    loop = startMainLoop({
+      store: app.store,
+      navigate: (route, params) => navigated.push([route, params]),
+      targets,
+      locationDelayMs: 5,
+      reactions,
+    });
+    await vi.waitFor(() => expect(dispatched('ALERT_NOTIFICATION')).not.toEqual([]), { timeout: 10000 });
+  }
+
+  it('its push fetches the list at once, stores the alert and shows it as a banner in plain text', async () => {
+    await startedWithAlertsHeld();
+    // What the pass at start stored shows no banner: it was not new while the app was in front.
+    expect(banners).toEqual([]);
+    const heldBefore = (await app.rows('SELECT AppId FROM Alerts WHERE TId IS NULL')).length;
+    const fetchesBefore = requests('GetAllAlertList');
+    const countBefore = app.store.getState().notificationReducer.alertnotificationCount;
+
+    const posted = await sandbox.operator<{ PKID: number }>('POST', '/alerts', {
+      driverId: app.driver.DriverId,
+      message: 'Gate 2 <b>closed</b> until 14:00<script>alert(1)</script>',
+    });
+    await handleForegroundMessage(serverAlertPush(), { signedInDriverId: driverId, reactions });
+
+    expect(requests('GetAllAlertList')).toBe(fetchesBefore + 1);
+    expect(await app.rows('SELECT Message FROM Alerts WHERE AppId = ?', [String(posted.PKID)])).toEqual([
+      { Message: 'Gate 2 <b>closed</b> until 14:00<script>alert(1)</script>' },
+    ]);
+    expect((await app.rows('SELECT AppId FROM Alerts WHERE TId IS NULL')).length).toBe(heldBefore + 1);
+    expect(banners).toEqual([
+      {
+        id: expect.any(Number),
+        title: 'New alert',
+        text: 'Gate 2 closed until 14:00',
+        target: { screen: 'notifications' },
+      },
+    ]);
+    await vi.waitFor(() =>
+      expect(app.store.getState().notificationReducer.alertnotificationCount).toBe(countBefore + 1),
+    );
+
+    // The same push again finds nothing new: no banner, no count.
+    await handleForegroundMessage(serverAlertPush(), { signedInDriverId: driverId, reactions });
+    expect(requests('GetAllAlertList')).toBe(fetchesBefore + 2);
+    expect(banners).toHaveLength(1);
+  });
+
+  it('asks nothing while the alert list is closed by the availability gate, nor once stopped', async () => {
+    await startedWithAlertsHeld();
+    const closed = buildActiveApiCallList().map((entry) =>
+      entry.url.endsWith('/GetAllAlertList') ? { ...entry, status: 'closed' as const } : entry,
+    );
+    await app.ports.keyValue.setItem(ACTIVE_API_CALL_LIST, JSON.stringify(closed));
+    await sandbox.operator('POST', '/alerts', { driverId: app.driver.DriverId, message: 'Yard 3 shut' });
+    const fetchesBefore = requests('GetAllAlertList');
+    await handleForegroundMessage(serverAlertPush(), { signedInDriverId: driverId, reactions });
+    expect(requests('GetAllAlertList')).toBe(fetchesBefore);
+    expect(banners).toEqual([]);
+
+    await app.ports.keyValue.setItem(ACTIVE_API_CALL_LIST, JSON.stringify(buildActiveApiCallList()));
+    loop?.stop();
+    expect(reactions.alerts).toBeUndefined();
+    await handleForegroundMessage(serverAlertPush(), { signedInDriverId: driverId, reactions });
+    expect(requests('GetAllAlertList')).toBe(fetchesBefore);
   });
 });

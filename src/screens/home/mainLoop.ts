@@ -2,7 +2,11 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { getDriverPermissions, setDriverPermissions } from '../../account/actions/driverSettings';
 import { hasPermission } from '../../account/actions/permissions';
 import { setInitialSync, setLocation } from '../../account/actions/session';
-import type { DueAlertRequest } from '../../state/foregroundPush';
+import {
+  foregroundPushReactions,
+  type DueAlertRequest,
+  type ForegroundPushReactions,
+} from '../../state/foregroundPush';
 import { shellTargets, type ShellTargets } from '../../state/shellTargets';
 import type { AppDispatch, RootState } from '../../state';
 import {
@@ -13,6 +17,8 @@ import {
 } from '../../state/appActionReducer';
 import { defaultLatitude, defaultLongitude, deviceID } from '../../net/constants';
 import { checkListAlerts } from '../../alerts/checkListAlerts';
+import { showServerAlertsBanner } from '../../alerts/liveAlertBanners';
+import { startLiveAlertList } from './liveAlertList';
 import { onAlertsReceived } from './alertCounts';
 import { platform } from '../../platform';
 import type { AppStateStatus } from '../../platform/appState';
@@ -41,6 +47,8 @@ export interface MainLoopContext {
   targets?: ShellTargets;
   /** Delay before the location service is set up (LOCATION_SETUP_DELAY_MS unless a test gives its own). */
   locationDelayMs?: number;
+  /** Where a push that the service holds a new alert is routed (the app's own unless a test gives its). */
+  reactions?: ForegroundPushReactions;
 }
 
 export interface MainLoop {
@@ -113,19 +121,43 @@ export function startMainLoop(context: MainLoopContext): MainLoop {
     if (await reachable()) await dispatch(dashboardCountDetails());
   };
 
-  const fetchServerAlertList = async () => {
+  /** The service's alert list; `live` (a push or the periodic look) also shows what is new as a banner. */
+  const fetchAlertList = async (live: boolean) => {
     let finished: () => void = () => undefined;
     const done = new Promise<void>((resolve) => (finished = resolve));
     await dispatch(
       checkListAlerts(
         alertListQuery(state(), state().vehicleReducer.vehicle?.VId ?? 0),
-        (received) => void onAlertsReceived(received, dispatch, state),
+        (received, added) => {
+          if (live && !stopped) showServerAlertsBanner(added);
+          void onAlertsReceived(received, dispatch, state);
+        },
         () => finished(),
       ),
     );
     await done;
+  };
+
+  const fetchServerAlertList = async () => {
+    liveAlerts.fetched();
+    await fetchAlertList(false);
     await alertsDone();
   };
+
+  // The alert list kept fresh while the app is in front: at a push's prompt, else once a minute.
+  const liveAlerts = startLiveAlertList({
+    signedIn: () => Boolean(driver()) && !stopped,
+    fetch: async () => {
+      if (await reachable()) await fetchAlertList(true);
+    },
+  });
+  stops.push(() => liveAlerts.stop());
+  const reactions = context.reactions ?? foregroundPushReactions;
+  const prompted = () => liveAlerts.prompt();
+  reactions.alerts = prompted;
+  stops.push(() => {
+    if (reactions.alerts === prompted) delete reactions.alerts;
+  });
 
   const afterInitialSync = async () => {
     const user = driver();

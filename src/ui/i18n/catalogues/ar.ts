@@ -265,6 +265,15 @@ export const ar: Catalogue = {
   'alerts.platePicture': 'صورة لوحة الأرقام',
   'alerts.enterRegistration': 'أدخل رقم اللوحة الصحيح',
   'alerts.confirm': 'تأكيد',
+  'liveAlert.dueTitle': 'فحوص مستحقة',
+  'liveAlert.dueText': 'لديك فحوص مستحقة. اضغط لفتحها.',
+  'liveAlert.anprTitle': 'التحقق من اللوحة (ANPR)',
+  'liveAlert.anprText': 'قراءة لوحة الأرقام بانتظار تأكيدك. اضغط لتأكيدها.',
+  'liveAlert.alertTitle':
+    '{count, plural, zero {# تنبيه جديد} one {تنبيه جديد} two {تنبيهان جديدان} few {# تنبيهات جديدة} many {# تنبيهًا جديدًا} other {# تنبيه جديد}}',
+  'liveAlert.alertText': 'اضغط لقراءته في الإشعارات.',
+  'liveAlert.region': 'تنبيهات جديدة',
+  'liveAlert.dismiss': 'إغلاق',
   'vehicleState.openDefects':
     '{count, plural, =0 {لا أعطال مفتوحة} one {عطل مفتوح واحد} two {عطلان مفتوحان} few {# أعطال مفتوحة} many {# عطلًا مفتوحًا} zero {# عطل مفتوح} other {# عطل مفتوح}}',
   'vehicleState.lastChecklist':

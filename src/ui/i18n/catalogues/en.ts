@@ -267,6 +267,14 @@ export const en = {
   'alerts.platePicture': 'Number plate picture',
   'alerts.enterRegistration': 'Enter correct registration number',
   'alerts.confirm': 'CONFIRM',
+  'liveAlert.dueTitle': 'Checklists due',
+  'liveAlert.dueText': 'You have checklists due. Tap to open them.',
+  'liveAlert.anprTitle': 'ANPR verification',
+  'liveAlert.anprText': 'A number plate reading awaits your confirmation. Tap to confirm it.',
+  'liveAlert.alertTitle': '{count, plural, one {New alert} other {# new alerts}}',
+  'liveAlert.alertText': 'Tap to read it in Notifications.',
+  'liveAlert.region': 'New alerts',
+  'liveAlert.dismiss': 'Dismiss',
   'vehicleState.openDefects':
     '{count, plural, =0 {No open defects} one {# open defect} other {# open defects}}',
   'vehicleState.lastChecklist':

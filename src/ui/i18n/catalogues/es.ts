@@ -269,6 +269,14 @@ export const es: Catalogue = {
   'alerts.platePicture': 'Foto de la matrícula',
   'alerts.enterRegistration': 'Introduce la matrícula correcta',
   'alerts.confirm': 'CONFIRMAR',
+  'liveAlert.dueTitle': 'Revisiones pendientes',
+  'liveAlert.dueText': 'Tiene revisiones pendientes. Toque para abrirlas.',
+  'liveAlert.anprTitle': 'Verificación ANPR',
+  'liveAlert.anprText': 'Una lectura de matrícula espera su confirmación. Toque para confirmarla.',
+  'liveAlert.alertTitle': '{count, plural, one {Aviso nuevo} many {# avisos nuevos} other {# avisos nuevos}}',
+  'liveAlert.alertText': 'Toque para leerlo en Avisos.',
+  'liveAlert.region': 'Avisos nuevos',
+  'liveAlert.dismiss': 'Cerrar',
   'vehicleState.openDefects':
     '{count, plural, =0 {Sin defectos abiertos} one {# defecto abierto} many {# defectos abiertos} other {# defectos abiertos}}',
   'vehicleState.lastChecklist':

@@ -269,6 +269,16 @@ export const pl: Catalogue = {
   'alerts.platePicture': 'Zdjęcie tablicy rejestracyjnej',
   'alerts.enterRegistration': 'Wpisz poprawny numer rejestracyjny',
   'alerts.confirm': 'POTWIERDŹ',
+  'liveAlert.dueTitle': 'Kontrole do wykonania',
+  'liveAlert.dueText': 'Masz kontrole do wykonania. Dotknij, aby je otworzyć.',
+  'liveAlert.anprTitle': 'Weryfikacja ANPR',
+  'liveAlert.anprText':
+    'Odczyt tablicy rejestracyjnej czeka na Twoje potwierdzenie. Dotknij, aby go potwierdzić.',
+  'liveAlert.alertTitle':
+    '{count, plural, one {Nowy alert} few {# nowe alerty} many {# nowych alertów} other {# nowego alertu}}',
+  'liveAlert.alertText': 'Dotknij, aby przeczytać w Powiadomieniach.',
+  'liveAlert.region': 'Nowe alerty',
+  'liveAlert.dismiss': 'Zamknij',
   'vehicleState.openDefects':
     '{count, plural, =0 {Brak otwartych usterek} one {# otwarta usterka} few {# otwarte usterki} many {# otwartych usterek} other {# otwartej usterki}}',
   'vehicleState.lastChecklist':

@@ -269,6 +269,15 @@ export const ro: Catalogue = {
   'alerts.platePicture': 'Fotografia plăcuței de înmatriculare',
   'alerts.enterRegistration': 'Introdu numărul de înmatriculare corect',
   'alerts.confirm': 'CONFIRMĂ',
+  'liveAlert.dueTitle': 'Verificări scadente',
+  'liveAlert.dueText': 'Aveți verificări scadente. Atingeți pentru a le deschide.',
+  'liveAlert.anprTitle': 'Verificare ANPR',
+  'liveAlert.anprText':
+    'O citire a numărului de înmatriculare așteaptă confirmarea dvs. Atingeți pentru a o confirma.',
+  'liveAlert.alertTitle': '{count, plural, one {Alertă nouă} few {# alerte noi} other {# de alerte noi}}',
+  'liveAlert.alertText': 'Atingeți pentru a o citi în Notificări.',
+  'liveAlert.region': 'Alerte noi',
+  'liveAlert.dismiss': 'Închide',
   'vehicleState.openDefects':
     '{count, plural, =0 {Niciun defect deschis} one {# defect deschis} few {# defecte deschise} other {# de defecte deschise}}',
   'vehicleState.lastChecklist':
