@@ -17,6 +17,7 @@ import type { NetworkPort } from './network';
 import type { PlacesPort } from './places';
 import type { PushPort } from './push';
 import type { SecureStorePort } from './secureStore';
+import type { SpeechPort } from './speech';
 import type { SplashPort } from './splash';
 import type { SqlitePort } from './sqlite';
 import type { TimersPort } from './timers';
@@ -47,6 +48,8 @@ export interface Platform {
   /** The platform's offer to install the app. */
   install: InstallPort;
   chatHub: ChatHubPort;
+  /** Reading texts aloud. */
+  speech: SpeechPort;
   /** Drafts of unsubmitted forms, in a store of their own. */
   drafts: DraftStorePort;
 }
@@ -88,6 +91,7 @@ export type {
   PlacesPort,
   PushPort,
   SecureStorePort,
+  SpeechPort,
   SplashPort,
   SqlitePort,
   TimersPort,

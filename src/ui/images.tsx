@@ -7,7 +7,13 @@ import {
   DueClockIcon,
   WarningTriangleIcon,
 } from './icons/statusIcons';
-import { DoubleTickIcon, OfflineTickIcon, SeenTickIcon, SingleTickIcon } from './icons/chatIcons';
+import {
+  DoubleTickIcon,
+  OfflineTickIcon,
+  SeenTickIcon,
+  SingleTickIcon,
+  SpeakerIcon,
+} from './icons/chatIcons';
 import type { IconProps } from './icons/IconFrame';
 import {
   BackArrowIcon,
@@ -82,6 +88,8 @@ export const Images = {
   doubleTic: DoubleTickIcon,
   seenTic: SeenTickIcon,
   offlineTic: OfflineTickIcon,
+  speaker: SpeakerIcon,
+  speakerMuted: (props: IconProps) => <SpeakerIcon {...props} muted />,
   searchIcon: SearchIcon,
   closeIcon: CloseIcon,
   check: CheckCircleIcon,

@@ -17,6 +17,7 @@ import { netInfoNetwork } from './network';
 import { firebasePush } from './push';
 import { keychainSecureStore } from './secureStore';
 import { bootSplash, consoleLog, nativeLinking, nativeTimers } from './small';
+import { nativeSpeech } from './speech';
 import { OpSqlite } from './sqlite';
 
 /** The phone's set of ports, each on a kept React Native library (see the README). */
@@ -44,6 +45,7 @@ export function createNativePlatform(): Platform {
     display: nativeDisplay,
     install: nativeInstall,
     chatHub: nativeChatHub,
+    speech: nativeSpeech(consoleLog),
     drafts: new SqliteDraftStore(sqlite),
   };
 }

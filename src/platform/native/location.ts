@@ -3,7 +3,7 @@
 import Geolocation from '@react-native-community/geolocation';
 import { Platform } from 'react-native';
 import { check, PERMISSIONS, request, RESULTS, type PermissionStatus } from 'react-native-permissions';
-import type { LocationPort, LocationSetup } from '../location';
+import { knownSpeed, type LocationPort, type LocationSetup } from '../location';
 
 // Android tells a rough position from a precise one; the app asks for the rough one where it may.
 const WHEN_IN_USE =
@@ -21,7 +21,8 @@ export const nativeLocation: LocationPort = {
       enableBackgroundLocationUpdates: setup.background,
     });
     const id = Geolocation.watchPosition(
-      ({ coords }) => listener({ latitude: coords.latitude, longitude: coords.longitude }),
+      ({ coords }) =>
+        listener({ latitude: coords.latitude, longitude: coords.longitude, speed: knownSpeed(coords.speed) }),
       () => listener(null),
       { enableHighAccuracy: setup.accuracy === 'best', distanceFilter: 0 },
     );

@@ -20,6 +20,7 @@ import {
   RecordingAnalytics,
   RecordingDisplay,
   RecordingLinking,
+  RecordingSpeech,
   SettableInstall,
 } from './recorders';
 import { BetterSqlite } from './sqlite';
@@ -41,6 +42,7 @@ export interface NodePlatform extends Platform {
   locale: SettableLocale;
   display: RecordingDisplay;
   install: SettableInstall;
+  speech: RecordingSpeech;
 }
 
 export interface NodePlatformOptions {
@@ -85,6 +87,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     display: new RecordingDisplay(),
     install: new SettableInstall(),
     chatHub: nodeChatHub,
+    speech: new RecordingSpeech(),
     drafts: new SqliteDraftStore(sqlite),
   };
 }

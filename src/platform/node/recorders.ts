@@ -3,6 +3,7 @@ import type { AnalyticsPort } from '../analytics';
 import type { DisplayPort } from '../display';
 import type { InstallPort } from '../install';
 import type { LogPort } from '../log';
+import type { SpeechPort } from '../speech';
 import type { SplashPort } from '../splash';
 import type { TimerHandle, TimersPort } from '../timers';
 
@@ -92,5 +93,17 @@ export class SettableInstall implements InstallPort {
     this.installs += 1;
     this.offer(false);
     return true;
+  }
+}
+
+/** Keeps what it was asked to say, in order, and how often it was told to stop. */
+export class RecordingSpeech implements SpeechPort {
+  readonly spoken: { text: string; language: string }[] = [];
+  stops = 0;
+  speak(text: string, language: string): void {
+    this.spoken.push({ text, language });
+  }
+  stop(): void {
+    this.stops += 1;
   }
 }

@@ -17,6 +17,7 @@ import { BrowserNetwork } from './network';
 import { createWebPlaces } from './places';
 import { createWebPush } from './push';
 import { WebCryptoSecureStore } from './secureStore';
+import { browserSpeech } from './speech';
 import { BrowserTimers, LogAnalytics, bootSplash, browserFetch, consoleLog } from './small';
 import { WebSqlite } from './sqlite';
 
@@ -47,6 +48,7 @@ export function createWebPlatform(): Platform {
     display: browserDisplay,
     install: createBrowserInstall(),
     chatHub: browserChatHub,
+    speech: browserSpeech,
     // A database file of its own beside driver.db, in the same worker and OPFS pool.
     drafts: new SqliteDraftStore(sqlite),
   };

@@ -1,4 +1,4 @@
-import type { Coordinates, LocationPort, LocationSetup } from '../location';
+import { knownSpeed, type LocationPort, type LocationSetup, type PositionUpdate } from '../location';
 
 function options(setup: LocationSetup): PositionOptions {
   return { enableHighAccuracy: setup.accuracy === 'best', maximumAge: 60000, timeout: 30000 };
@@ -36,10 +36,11 @@ export class BrowserLocation implements LocationPort {
     return (await permissionState()) === 'granted';
   }
 
-  watchPosition(listener: (position: Coordinates | null) => void, setup: LocationSetup): () => void {
+  watchPosition(listener: (position: PositionUpdate | null) => void, setup: LocationSetup): () => void {
     if (!('geolocation' in navigator)) return () => undefined;
     const id = navigator.geolocation.watchPosition(
-      (position) => listener({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+      ({ coords }) =>
+        listener({ latitude: coords.latitude, longitude: coords.longitude, speed: knownSpeed(coords.speed) }),
       () => listener(null),
       options(setup),
     );

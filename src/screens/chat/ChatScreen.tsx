@@ -28,6 +28,7 @@ import { messageKey, type ListMessage } from './chatList';
 import { dayLineAbove } from './chatTimes';
 import { DayLine, MessageBubble, pictureUri } from './MessageBubble';
 import { useChatList } from './useChatList';
+import { useDrivingChat, type DrivingChat } from './useDrivingChat';
 
 const LOCATION_SETUP = { accuracy: 'balanced', background: false } as const;
 
@@ -38,6 +39,40 @@ function ChatHeaderTitle() {
       <Text style={styles.headerText} accessibilityRole="header">
         {t('chat.title')}
       </Text>
+    </View>
+  );
+}
+
+/** At the header's right while Settings read messages aloud: silences the reading on this screen. */
+function MuteButton({ muted, onPress }: { muted: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={t('driving.mute')}
+      aria-pressed={muted}
+      style={styles.mute}
+      testID="chat-mute"
+    >
+      {muted ? (
+        <Images.speakerMuted size={26} color={Colors.PRIMARYCOLOR} />
+      ) : (
+        <Images.speaker size={26} color={Colors.PRIMARYCOLOR} />
+      )}
+    </Pressable>
+  );
+}
+
+/** In the composer's place while the vehicle moves. */
+function DrivingLock({ driving }: { driving: DrivingChat }) {
+  return (
+    <View style={styles.locked} testID="chat-locked" role="status">
+      <Text style={styles.lockedText}>{t('driving.locked')}</Text>
+      {driving.readAloud ? (
+        <Text style={styles.lockedNote}>
+          {driving.muted ? t('driving.muted') : t('driving.readingAloud')}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -61,7 +96,7 @@ function useScreenPosition(): Coordinates | null {
       stop = location.watchPosition((next) => {
         if (fixed || !next || gone) return;
         fixed = true;
-        setPosition(next);
+        setPosition({ latitude: next.latitude, longitude: next.longitude });
         dispatch(setLocation(next));
       }, LOCATION_SETUP);
     })();
@@ -81,13 +116,23 @@ export function ChatScreen() {
   const status = useSelector((s: RootState) => s.appActionReducer.chatInitialSyncStatus);
   const position = useScreenPosition();
   const chat = useChatList(focused, position);
+  const driving = useDrivingChat(chat.list);
+  const { readAloud, muted, toggleMute } = driving;
   const [attaching, setAttaching] = useState(false);
   const [picture, setPicture] = useState<string | null>(null);
   const listView = useRef<FlatList<ListMessage>>(null);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ headerTitle: () => <ChatHeaderTitle /> });
-  }, [navigation]);
+    navigation.setOptions({
+      headerTitle: () => <ChatHeaderTitle />,
+      headerRight: readAloud ? () => <MuteButton muted={muted} onPress={toggleMute} /> : undefined,
+    });
+  }, [navigation, readAloud, muted, toggleMute]);
+
+  // No attaching either while the vehicle moves; what was typed stays for when it stops.
+  useEffect(() => {
+    if (driving.locked) setAttaching(false);
+  }, [driving.locked]);
 
   // The hub and the resend on every focus change; the new messages when the app comes back.
   useEffect(() => {
@@ -176,39 +221,43 @@ export function ChatScreen() {
               {...({ tabIndex: 0, role: 'log', 'aria-label': t('chat.messages') } as object)}
             />
           )}
-          <View style={styles.bar}>
-            <View style={styles.field}>
-              <TextInput
-                value={chat.input}
-                onChangeText={chat.setInput}
-                placeholder={t('chat.placeholder')}
-                placeholderTextColor={Colors.DARKASHCOLOR}
-                multiline
-                autoCorrect
-                accessibilityLabel={t('chat.placeholder')}
-                style={styles.input}
-                testID="chat-input"
-              />
+          {driving.locked ? (
+            <DrivingLock driving={driving} />
+          ) : (
+            <View style={styles.bar}>
+              <View style={styles.field}>
+                <TextInput
+                  value={chat.input}
+                  onChangeText={chat.setInput}
+                  placeholder={t('chat.placeholder')}
+                  placeholderTextColor={Colors.DARKASHCOLOR}
+                  multiline
+                  autoCorrect
+                  accessibilityLabel={t('chat.placeholder')}
+                  style={styles.input}
+                  testID="chat-input"
+                />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={t('chat.attach')}
+                  onPress={() => setAttaching(true)}
+                  style={styles.attach}
+                  testID="chat-attach"
+                >
+                  <Images.cameraIcon size={24} color={Colors.PRIMARYCOLOR} />
+                </Pressable>
+              </View>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={t('chat.attach')}
-                onPress={() => setAttaching(true)}
-                style={styles.attach}
-                testID="chat-attach"
+                accessibilityLabel={t('chat.send')}
+                onPress={sendTyped}
+                style={({ pressed }) => [styles.send, pressed && styles.sendPressed]}
+                testID="chat-send"
               >
-                <Images.cameraIcon size={24} color={Colors.PRIMARYCOLOR} />
+                <Images.submit size={24} color={Colors.WHITECOLOR} />
               </Pressable>
             </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('chat.send')}
-              onPress={sendTyped}
-              style={({ pressed }) => [styles.send, pressed && styles.sendPressed]}
-              testID="chat-send"
-            >
-              <Images.submit size={24} color={Colors.WHITECOLOR} />
-            </Pressable>
-          </View>
+          )}
         </>
       )}
       {attaching ? (
@@ -303,6 +352,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sendPressed: { opacity: 0.8 },
+  locked: {
+    minHeight: 64,
+    justifyContent: 'center',
+    gap: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: Colors.WHITECOLOR,
+    borderTopWidth: 1,
+    borderTopColor: Colors.BORDERCOLOR,
+  },
+  lockedText: { ...Fonts.SEMIBOLDFONT, fontSize: 16, color: Colors.AppBlackColor, textAlign: 'center' },
+  lockedNote: { ...Fonts.REGULARFONT, fontSize: 14, color: Colors.DARKASHCOLOR, textAlign: 'center' },
+  mute: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
   full: { flex: 1, backgroundColor: Colors.PHOTOBACKDROP, justifyContent: 'center' },
   close: {
     position: 'absolute',

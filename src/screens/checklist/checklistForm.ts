@@ -118,9 +118,9 @@ export function watchFirstPosition(
       }
       stopWatch = location.watchPosition((position) => {
         if (stopped || !position) return;
-        // Only the first position counts.
+        // Only the first position counts, and only where it is.
         stop();
-        onPosition(position, true);
+        onPosition({ latitude: position.latitude, longitude: position.longitude }, true);
       }, LOCATION_SETUP);
       if (stopped) stopWatch();
     });

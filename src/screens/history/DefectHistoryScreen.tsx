@@ -48,8 +48,9 @@ function useScreenPosition(onFirst: (position: Coordinates) => void) {
         }
         stop = location.watchPosition((update) => {
           if (!update || position.current) return;
-          position.current = update;
-          first.current(update);
+          const found = { latitude: update.latitude, longitude: update.longitude };
+          position.current = found;
+          first.current(found);
         }, LOCATION_SETUP);
       });
     return () => {

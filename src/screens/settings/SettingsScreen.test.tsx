@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createAppStore, type AppStore, type RootState } from '../../state';
-import { USER_SIGNIN_SUCCESS } from '../../state/userLogin';
+import { USER_PERMISSIONS_SET, USER_SIGNIN_SUCCESS } from '../../state/userLogin';
 import { applySettings, defaultSettings } from '../../config/settings';
 import { setApiStore } from '../../net/apiStore';
 import { ACTIVE_API_CALL_LIST, buildActiveApiCallList } from '../../net/availabilityGate';
@@ -172,5 +172,21 @@ describe('settings screen', () => {
   ])('"%s" opens %s', async (label, route) => {
     await press(label);
     expect((await screen.findByTestId('target')).textContent).toBe(route);
+  });
+
+  it('reading messages aloud: a switch only for a driver who may chat, on until turned off, kept', async () => {
+    const label = 'Read operator messages aloud while driving';
+    expect(screen.queryByRole('switch', { name: label })).toBeNull();
+    act(() => {
+      store.dispatch({ type: USER_PERMISSIONS_SET, result: ['chat'] });
+    });
+    const toggle = await screen.findByRole('switch', { name: label });
+    await waitFor(() => expect((toggle as HTMLInputElement).checked).toBe(true));
+    await act(async () => fireEvent.click(toggle));
+    await waitFor(() => expect((toggle as HTMLInputElement).checked).toBe(false));
+    expect(await ports.keyValue.getItem('mobiro:readAloud')).toBe('off');
+    await act(async () => fireEvent.click(toggle));
+    await waitFor(() => expect((toggle as HTMLInputElement).checked).toBe(true));
+    expect(await ports.keyValue.getItem('mobiro:readAloud')).toBeNull();
   });
 });

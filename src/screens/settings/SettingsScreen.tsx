@@ -12,6 +12,8 @@ import { syncRowText } from './lastSyncText';
 import { ChevronIcon, SyncArrowsIcon } from './settingsIcons';
 import { useSettingsSync } from './useSettingsSync';
 import { DisplaySettings } from './DisplaySettings';
+import { ReadAloudSetting } from './ReadAloudSetting';
+import { hasPermission } from '../../account/actions/permissions';
 import { t } from '../../ui/i18n';
 
 function openPage(url: string): void {
@@ -92,6 +94,7 @@ export function SettingsScreen() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const user = useSelector((state: RootState) => state.userLogin.user);
   const userEmail = useSelector((state: RootState) => state.userLogin.userEmail);
+  const mayChat = useSelector((state: RootState) => hasPermission(state.userLogin.DriverPermissions, 'chat'));
   const sync = useSettingsSync();
   const { termsUrl, privacyUrl } = settings();
 
@@ -137,6 +140,11 @@ export function SettingsScreen() {
             )}
           />
         </Section>
+        {mayChat ? (
+          <Section>
+            <ReadAloudSetting />
+          </Section>
+        ) : null}
         <Section>
           <ActionRow label={t('settings.terms')} onPress={() => openPage(termsUrl)} />
           <ActionRow label={t('settings.privacy')} onPress={() => openPage(privacyUrl)} />

@@ -35,3 +35,21 @@ export function OfflineTickIcon(props: IconProps) {
     </IconFrame>
   );
 }
+
+/** A loudspeaker with sound waves, or with a cross when `muted`: messages are read aloud, or not. */
+export function SpeakerIcon({ muted = false, ...props }: IconProps & { muted?: boolean }) {
+  const s = lineStroke(props.color ?? Colors.PRIMARYCOLOR, 2);
+  return (
+    <IconFrame {...props}>
+      <Path d="M4 9.5h3.5L12 5.5v13l-4.5-4H4z" {...s} />
+      {muted ? (
+        <Path d="M16 9.5l5 5M21 9.5l-5 5" {...s} />
+      ) : (
+        <>
+          <Path d="M15.5 9a4.2 4.2 0 0 1 0 6" {...s} />
+          <Path d="M18 6.5a7.8 7.8 0 0 1 0 11" {...s} />
+        </>
+      )}
+    </IconFrame>
+  );
+}

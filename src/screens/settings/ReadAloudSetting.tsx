@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+import { chooseReadAloud, onReadAloudChange, readAloudOn } from '../../chat/readAloud';
+import { Colors, Fonts } from '../../ui';
+import { t } from '../../ui/i18n';
+
+/** The switch for reading the operator's messages aloud while the vehicle moves: on until turned off. */
+export function ReadAloudSetting() {
+  const [on, setOn] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void readAloudOn().then((value) => {
+      if (live) setOn(value);
+    });
+    const stop = onReadAloudChange(setOn);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+  const label = t('settings.readAloud');
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Switch
+        value={on ?? true}
+        disabled={on === undefined}
+        onValueChange={(next) => void chooseReadAloud(next)}
+        accessibilityLabel={label}
+        trackColor={{ false: Colors.ASHCOLOR, true: Colors.PRIMARYCOLOR }}
+        thumbColor={Colors.WHITECOLOR}
+        {...({ activeThumbColor: Colors.WHITECOLOR } as object)}
+        testID="settings-read-aloud"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 54,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingVertical: 10,
+  },
+  label: { flex: 1, ...Fonts.MEDIUMFONT, fontSize: 16, color: Colors.AppBlackColor },
+});
