@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { appUrl, launchBrowser, screenshot, watchErrors } from './harness';
 import type {} from '../src/platform/web/debugHook';
+import { enterCredentials } from './steps';
 
 // Demo accounts of the sandbox (sandbox/seed/accounts.ts).
 const DEMO_PASSWORD = 'Demo1234';
@@ -28,9 +29,7 @@ async function openApp(): Promise<Page> {
 }
 
 async function signIn(page: Page, userName: string, password = DEMO_PASSWORD): Promise<void> {
-  await page.getByRole('textbox', { name: 'Username' }).fill(userName);
-  await page.getByRole('textbox', { name: 'Password' }).fill(password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await enterCredentials(page, userName, password);
 }
 
 const tabs = (page: Page) =>

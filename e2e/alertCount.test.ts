@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
-import { appUrl, launchBrowser, operatorKey, useOwnSandbox, watchErrors } from './harness';
-import { localRows } from './steps';
+import { appUrl, launchBrowser, operator, useOwnSandbox, watchErrors } from './harness';
+import { enterCredentials, localRows } from './steps';
 import type {} from '../src/platform/web/debugHook';
 
 // Priya on a sandbox of her own: the alerts counted are only those this journey posts and the seed's.
@@ -19,16 +19,6 @@ afterEach(async () => {
   await context?.close();
   context = undefined;
 });
-
-async function operator<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(new URL(`operator${path}`, appUrl()), {
-    method,
-    headers: { 'X-Operator-Key': operatorKey(), ...(body ? { 'Content-Type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  expect(response.ok, await response.clone().text()).toBe(true);
-  return (await response.json()) as T;
-}
 
 const state = (page: Page) => page.evaluate(() => window.__mobiro!.state());
 const count = async (page: Page) => (await state(page)).notificationReducer?.alertnotificationCount;
@@ -112,9 +102,7 @@ describe('the Notifications count', () => {
     errors = watchErrors(context);
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(appUrl());
-    await page.getByRole('textbox', { name: 'Username' }).fill(PRIYA.userName);
-    await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
-    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await enterCredentials(page, PRIYA.userName, PASSWORD);
     await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 30000 });
     await operator('POST', '/due-alerts', { driverId: PRIYA.id, templates: [DAILY.id] });
     await page.getByTestId('tab-Notifications-dot').waitFor(WAIT);

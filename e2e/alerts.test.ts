@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { scenePhotoPng } from '../sandbox/images/pictures';
 import { expectNoSeriousA11yViolations } from './axe';
-import { appUrl, launchBrowser, operatorKey, screenshot, watchErrors } from './harness';
-import { choose, localRows, passHints, sign } from './steps';
+import { appUrl, launchBrowser, operator, screenshot, watchErrors } from './harness';
+import { choose, enterCredentials, localRows, passHints, sign } from './steps';
 import type {} from '../src/platform/web/debugHook';
 
 // Demo data (sandbox/seed): Priya drives MK68 FJD (1002, daily and weekly checklists) and BD70 HXP (1004,
@@ -22,16 +22,6 @@ afterEach(async () => {
   await context?.close();
   context = undefined;
 });
-
-async function operator<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(new URL(`operator${path}`, appUrl()), {
-    method,
-    headers: { 'X-Operator-Key': operatorKey(), ...(body ? { 'Content-Type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  expect(response.ok, await response.clone().text()).toBe(true);
-  return (await response.json()) as T;
-}
 
 const state = (page: Page) => page.evaluate(() => window.__mobiro!.state());
 
@@ -69,9 +59,7 @@ async function openApp(): Promise<Page> {
 }
 
 async function signIn(page: Page, userName: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Username' }).fill(userName);
-  await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await enterCredentials(page, userName, PASSWORD);
   await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 30000 });
   // The first pass has stored the vehicles and the checklists' questions.
   await expect

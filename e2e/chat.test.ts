@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { scenePhotoPng } from '../sandbox/images/pictures';
 import { expectNoSeriousA11yViolations } from './axe';
-import { appUrl, launchBrowser, operatorKey, screenshot, watchErrors } from './harness';
+import { appUrl, launchWithPosition, operator, screenshot } from './harness';
 import type {} from '../src/platform/web/debugHook';
+import { enterCredentials } from './steps';
 
 // Priya may chat; besides the hub check (which talks to the hub directly) no other journey uses her chat.
 const DRIVER = 'priya.shah';
@@ -34,31 +35,16 @@ interface HeldMessage {
   DeliveryStatus: number;
 }
 
-async function operator<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(new URL(`operator${path}`, appUrl()), {
-    method,
-    headers: { 'X-Operator-Key': operatorKey(), ...(body ? { 'Content-Type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  expect(response.ok).toBe(true);
-  return (await response.json()) as T;
-}
-
 const conversation = async () =>
   (await operator<{ messages: HeldMessage[] }>('GET', `/chat/${DRIVER_ID}`)).messages;
 const write = (text: string) =>
   operator('POST', `/chat/${DRIVER_ID}/messages`, { text, operatorName: 'Dana Whitfield' });
 
 async function signIn(): Promise<Page> {
-  context = await launchBrowser();
-  errors = watchErrors(context);
-  await context.grantPermissions(['geolocation'], { origin: new URL(appUrl()).origin });
-  await context.setGeolocation({ latitude: 51.5033, longitude: -0.1196 });
-  const page = context.pages()[0] ?? (await context.newPage());
+  let page: Page;
+  ({ context, errors, page } = await launchWithPosition());
   await page.goto(appUrl());
-  await page.getByRole('textbox', { name: 'Username' }).fill(DRIVER);
-  await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await enterCredentials(page, DRIVER, PASSWORD);
   await page.getByTestId('tab-Chat').waitFor(WAIT);
   return page;
 }

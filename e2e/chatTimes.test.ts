@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
 import { appUrl, launchBrowser, operatorKey, screenshot, useOwnSandbox, watchErrors } from './harness';
+import { enterCredentials } from './steps';
 
 // Alex's seeded conversation (sandbox/seed/history.ts): the operator two days ago at 08:15 and yesterday
 // at 16:40, his own answers at 08:21 and 16:52, and the operator an hour ago. A sandbox of its own, so
@@ -50,9 +51,7 @@ async function signIn(): Promise<Page> {
   errors = watchErrors(context);
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(appUrl());
-  await page.getByRole('textbox', { name: 'Username' }).fill(DRIVER);
-  await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await enterCredentials(page, DRIVER, PASSWORD);
   await page.getByTestId('tab-Chat').waitFor(WAIT);
   return page;
 }

@@ -2,15 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { scenePhotoPng } from '../sandbox/images/pictures';
 import { expectNoSeriousA11yViolations } from './axe';
-import {
-  appUrl,
-  launchBrowser,
-  operatorKey,
-  screenshot,
-  untilServiceWorkerControls,
-  watchErrors,
-} from './harness';
-import { choose, localRows, passHints, recordVideo, sign, takeWithCamera } from './steps';
+import { appUrl, launchWithPosition, operator, screenshot, untilServiceWorkerControls } from './harness';
+import { choose, enterCredentials, localRows, passHints, recordVideo, sign, takeWithCamera } from './steps';
 import type {} from '../src/platform/web/debugHook';
 
 // Demo data of the sandbox (sandbox/seed): a driver who may do checklists, and a vehicle with a checklist
@@ -36,16 +29,6 @@ afterEach(async () => {
   await operator('PUT', '/sync-time', { syncTime: SERVICE_SYNC_MS });
   await operator('DELETE', '/faults');
 });
-
-async function operator(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(new URL(`operator${path}`, appUrl()), {
-    method,
-    headers: { 'X-Operator-Key': operatorKey(), ...(body ? { 'Content-Type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  expect(response.ok).toBe(true);
-  return response.json();
-}
 
 interface StoredReport {
   AppId: string;
@@ -82,15 +65,10 @@ function monthlyDueText(day: number): string {
 
 /** A fresh phone-sized browser that knows where it is, with the app signed in and the vehicle chosen. */
 async function openChecklists(): Promise<Page> {
-  context = await launchBrowser();
-  errors = watchErrors(context);
-  await context.grantPermissions(['geolocation'], { origin: new URL(appUrl()).origin });
-  await context.setGeolocation({ latitude: 51.5033, longitude: -0.1196 });
-  const page = context.pages()[0] ?? (await context.newPage());
+  let page: Page;
+  ({ context, errors, page } = await launchWithPosition());
   await page.goto(appUrl());
-  await page.getByRole('textbox', { name: 'Username' }).fill(DRIVER);
-  await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await enterCredentials(page, DRIVER, PASSWORD);
   await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 30000 });
   // The first pass has stored the templates and downloaded the checklist history (the home screen then
   // puts the templates' status back to 0 after its due-alert pass, so that status is not waited on).

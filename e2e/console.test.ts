@@ -1,7 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
-import { appUrl, launchBrowser, operatorKey, screenshot, watchErrors } from './harness';
+import { appUrl, launchBrowser, operator, operatorKey, screenshot, watchErrors } from './harness';
 
 // No other journey writes to Tom: the console writes to him and the journey reads his conversation back.
 const DRIVER = 'tom.reilly@harbour.example.com';
@@ -20,14 +20,6 @@ afterEach(async () => {
     headers: { 'X-Operator-Key': operatorKey() },
   });
 });
-
-async function operator<T>(path: string): Promise<T> {
-  const response = await fetch(new URL(`operator${path}`, appUrl()), {
-    headers: { 'X-Operator-Key': operatorKey() },
-  });
-  expect(response.status).toBe(200);
-  return (await response.json()) as T;
-}
 
 /** Saves a checklist whose answer is markup, as a driver's device would send it. */
 async function saveHostileChecklist(): Promise<void> {
@@ -110,7 +102,7 @@ it('opens with the key, replies to a driver and shows a hostile report answer as
   await page.getByLabel('Reply').fill(reply);
   await page.getByRole('button', { name: 'Send', exact: true }).click();
   await page.getByTestId('console-message').filter({ hasText: reply }).waitFor(WAIT);
-  const held = await operator<{ messages: { Mess: string; FName: string }[] }>(`/chat/${DRIVER_ID}`);
+  const held = await operator<{ messages: { Mess: string; FName: string }[] }>('GET', `/chat/${DRIVER_ID}`);
   expect(held.messages.filter((message) => message.Mess === reply)).toEqual([
     expect.objectContaining({ FName: 'Fleet Operator' }),
   ]);
@@ -120,7 +112,7 @@ it('opens with the key, replies to a driver and shows a hostile report answer as
   await page.getByRole('button', { name: 'Switch on' }).click();
   const faultList = page.getByRole('list', { name: 'Faults switched on' });
   await faultList.getByText('GetAllAlertList: 500 for 1000 more call(s)').waitFor(WAIT);
-  expect(await operator<{ endpoint: string }[]>('/faults')).toEqual([
+  expect(await operator<{ endpoint: string }[]>('GET', '/faults')).toEqual([
     expect.objectContaining({ endpoint: 'GetAllAlertList', mode: '500', remaining: 1000 }),
   ]);
   await page.getByRole('button', { name: 'All off' }).click();

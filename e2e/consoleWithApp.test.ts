@@ -5,7 +5,7 @@ import { scenePhotoPng } from '../sandbox/images/pictures';
 import { startTestSandbox, type TestSandbox } from '../sandbox/testing';
 import { expectNoSeriousA11yViolations } from './axe';
 import { launchBrowser, screenshot, watchErrors } from './harness';
-import { choose, localRows, passHints, recordVideo, sign } from './steps';
+import { choose, enterCredentials, localRows, passHints, recordVideo, sign } from './steps';
 import type {} from '../src/platform/web/debugHook';
 
 // The operator's console and the driver's app side by side on a sandbox of their own: the journey
@@ -58,9 +58,7 @@ async function openApp(): Promise<Page> {
     Object.defineProperty(window, 'Notification', { value: ShownNotification, configurable: true });
   });
   await page.goto(`${sandbox.origin}/`);
-  await page.getByRole('textbox', { name: 'Username' }).fill(ALEX.userName);
-  await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await enterCredentials(page, ALEX.userName, PASSWORD);
   await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 30000 });
   await expect
     .poll(async () => Number((await localRows(page, 'SELECT COUNT(*) AS n FROM Forms'))[0]?.n), WAIT)

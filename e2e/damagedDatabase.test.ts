@@ -7,8 +7,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { scenePhotoPng } from '../sandbox/images/pictures';
 import { expectNoSeriousA11yViolations } from './axe';
-import { appUrl, killBrowser, launchBrowser, operatorKey, screenshot, watchErrors } from './harness';
-import { choose, localRows, passHints, sign, takeWithCamera } from './steps';
+import { appUrl, killBrowser, launchBrowser, operator, screenshot, watchErrors } from './harness';
+import { choose, enterCredentials, localRows, passHints, sign, takeWithCamera } from './steps';
 
 const DRIVER = 'tom.reilly@harbour.example.com';
 const DRIVER_ID = 59;
@@ -23,14 +23,6 @@ afterAll(async () => {
   await context?.close().catch(() => undefined);
   rmSync(userDataDir, { recursive: true, force: true, maxRetries: 3 });
 });
-
-async function operator<T>(path: string): Promise<T> {
-  const response = await fetch(new URL(`operator${path}`, appUrl()), {
-    headers: { 'X-Operator-Key': operatorKey() },
-  });
-  expect(response.ok).toBe(true);
-  return (await response.json()) as T;
-}
 
 interface StoredReport {
   AppId: string;
@@ -53,9 +45,7 @@ describe('a damaged database', () => {
   it('tells the driver, sends the checklist that was waiting with its pictures, and tells the service', async () => {
     const marker = `Handed over after the damage ${Date.now()}`;
     let { page } = await launch();
-    await page.getByRole('textbox', { name: 'Username' }).fill(DRIVER);
-    await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
-    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await enterCredentials(page, DRIVER, PASSWORD);
     await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 30000 });
     await expect
       .poll(async () => Number((await localRows(page, 'SELECT count(*) AS n FROM Forms'))[0]?.n), {
@@ -125,9 +115,9 @@ describe('a damaged database', () => {
     // The network comes back: the checklist reaches the service once, with both pictures.
     await context!.setOffline(false);
     const mine = async () =>
-      (await operator<StoredReport[]>(`/reports?kind=checklist&driverId=${DRIVER_ID}&limit=1000`)).filter(
-        (report) => (report.record.form_fields ?? []).some((field) => field.fval === marker),
-      );
+      (
+        await operator<StoredReport[]>('GET', `/reports?kind=checklist&driverId=${DRIVER_ID}&limit=1000`)
+      ).filter((report) => (report.record.form_fields ?? []).some((field) => field.fval === marker));
     await expect.poll(async () => (await mine()).length, { timeout: 60000 }).toBe(1);
     const files = (await mine())[0]!.record
       .form_fields!.filter((field) => ['image', 'signature'].includes(field.ftype))
@@ -137,7 +127,7 @@ describe('a damaged database', () => {
       .poll(
         async () => {
           const uploaded = new Set(
-            (await operator<{ name: string }[]>('/uploads?limit=1000')).map((u) => u.name),
+            (await operator<{ name: string }[]>('GET', '/uploads?limit=1000')).map((u) => u.name),
           );
           return files.filter((name) => uploaded.has(name)).length;
         },
@@ -149,7 +139,7 @@ describe('a damaged database', () => {
     await expect
       .poll(
         async () =>
-          (await operator<{ error_message?: string }[]>('/error-reports')).some((report) =>
+          (await operator<{ error_message?: string }[]>('GET', '/error-reports')).some((report) =>
             /^Database driver\.db was damaged \(.*malformed.*\) and replaced by a fresh one; kept: VehicleChecks 1, Uploads 2; unreadable: none$/.test(
               String(report.error_message),
             ),

@@ -5,16 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { scenePhotoPng } from '../sandbox/images/pictures';
 import { expectNoSeriousA11yViolations } from './axe';
-import {
-  appUrl,
-  killBrowser,
-  launchBrowser,
-  useOwnSandbox,
-  operatorKey,
-  screenshot,
-  watchErrors,
-} from './harness';
-import { choose, passHints, sign, takeWithCamera } from './steps';
+import { appUrl, killBrowser, launchWithPosition, operator, screenshot, useOwnSandbox } from './harness';
+import { choose, enterCredentials, passHints, sign, takeWithCamera } from './steps';
 
 // The checklist driver of the demo data and the unscheduled checklist of the demo vehicle (no due text,
 // so no "already submitted today" notice whatever other journeys did).
@@ -36,14 +28,6 @@ afterEach(async () => {
   profile = undefined;
 });
 
-async function operator<T>(path: string): Promise<T> {
-  const response = await fetch(new URL(`operator${path}`, appUrl()), {
-    headers: { 'X-Operator-Key': operatorKey() },
-  });
-  expect(response.ok).toBe(true);
-  return (await response.json()) as T;
-}
-
 interface StoredReport {
   AppId: string;
   TId: number;
@@ -51,17 +35,14 @@ interface StoredReport {
 }
 
 const handoversOfDriver = async () =>
-  (await operator<StoredReport[]>(`/reports?kind=checklist&driverId=${DRIVER_ID}`)).filter(
+  (await operator<StoredReport[]>('GET', `/reports?kind=checklist&driverId=${DRIVER_ID}`)).filter(
     (report) => report.TId === HANDOVER_TID,
   );
 
 /** The browser on the journey's own profile: OPFS (and so both databases) stays between launches. */
 async function launch(): Promise<Page> {
-  context = await launchBrowser({ userDataDir: profile });
-  errors = watchErrors(context);
-  await context.grantPermissions(['geolocation'], { origin: new URL(appUrl()).origin });
-  await context.setGeolocation({ latitude: 51.5033, longitude: -0.1196 });
-  const page = context.pages()[0] ?? (await context.newPage());
+  let page: Page;
+  ({ context, errors, page } = await launchWithPosition({ userDataDir: profile }));
   await page.goto(appUrl());
   return page;
 }
@@ -92,9 +73,7 @@ describe('a checklist draft', () => {
   it('survives a killed browser with its answers and photo, continues and is sent once', async () => {
     profile = mkdtempSync(join(tmpdir(), 'mobiro-drafts-profile-'));
     let page = await launch();
-    await page.getByRole('textbox', { name: 'Username' }).fill(DRIVER);
-    await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
-    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await enterCredentials(page, DRIVER, PASSWORD);
     await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 30000 });
     const before = (await handoversOfDriver()).length;
     await openHandover(page);
@@ -201,7 +180,7 @@ describe('a checklist draft', () => {
     await expect
       .poll(
         async () =>
-          (await operator<{ name: string }[]>('/uploads')).some((upload) => upload.name === photoName),
+          (await operator<{ name: string }[]>('GET', '/uploads')).some((upload) => upload.name === photoName),
         {
           timeout: 15000,
         },
@@ -221,9 +200,7 @@ describe('a checklist draft', () => {
     profile = mkdtempSync(join(tmpdir(), 'mobiro-drafts-profile-'));
     const page = await launch();
     const signIn = async () => {
-      await page.getByRole('textbox', { name: 'Username' }).fill(DRIVER);
-      await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
-      await page.getByRole('button', { name: 'LOGIN' }).click();
+      await enterCredentials(page, DRIVER, PASSWORD);
       await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 30000 });
     };
     await signIn();

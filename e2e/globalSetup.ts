@@ -5,6 +5,7 @@ import type { TestProject } from 'vitest/node';
 import { sandboxSettingsFromEnv } from '../sandbox/settings';
 import { startFullSandbox } from '../sandbox/index';
 import type { Sandbox } from '../sandbox/server';
+import { journeyZone } from './journeyZone';
 
 let sandbox: Sandbox | undefined;
 let dataDir: string | undefined;
@@ -16,6 +17,9 @@ export async function setup(project: TestProject): Promise<void> {
   const consoleDir = join(import.meta.dirname, '..', 'dist-console');
   if (!existsSync(join(consoleDir, 'index.html')))
     throw new Error('Build the operator console first: npm run build:console');
+  // Before the sandbox seeds its data: its "today" is the journeys' today (see journeyZone).
+  const timeZone = journeyZone();
+  process.env.TZ = timeZone;
   dataDir = mkdtempSync(join(tmpdir(), 'mobiro-e2e-'));
   const settings = {
     ...sandboxSettingsFromEnv({}),
@@ -29,6 +33,7 @@ export async function setup(project: TestProject): Promise<void> {
   sandbox = await startFullSandbox(settings);
   project.provide('appUrl', `${sandbox.origin}/`);
   project.provide('operatorKey', settings.operatorKey);
+  project.provide('timeZone', timeZone);
 }
 
 export async function teardown(): Promise<void> {

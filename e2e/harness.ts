@@ -10,8 +10,12 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     operatorKey: string;
+    timeZone: string;
   }
 }
+
+// The journeys' own time zone (see journeyZone), for this file's dates, its own sandbox and its browsers.
+if (process.env.VITEST) process.env.TZ = inject('timeZone');
 
 let ownSandbox: TestSandbox | undefined;
 
@@ -94,6 +98,8 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
       deviceScaleFactor: 2,
       ...(options.locale === undefined ? {} : { locale: options.locale }),
       colorScheme: options.colorScheme ?? 'light',
+      // The whole browser in the zone of the run, its workers as well as its pages.
+      ...(process.env.TZ ? { timezoneId: process.env.TZ, env: { ...process.env, TZ: process.env.TZ } } : {}),
       serviceWorkers: options.serviceWorkers ?? 'allow',
       args: [
         '--disable-gpu',
@@ -189,4 +195,34 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(700);
   await page.screenshot({ path: join(screensDir, name) });
+}
+
+/**
+ * A call of the sandbox's operator API (the console's side of the service), as the office would make it.
+ * A refusal fails the journey with the sandbox's answer.
+ */
+export async function operator<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(new URL(`operator${path}`, appUrl()), {
+    method,
+    headers: { 'X-Operator-Key': operatorKey(), ...(body ? { 'Content-Type': 'application/json' } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`operator ${method} ${path}: ${response.status} ${text}`);
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+/** Where the journeys' phones stand: by the river in London. */
+export const RIVERSIDE = { latitude: 51.5033, longitude: -0.1196 };
+
+/** A fresh browser (see launchBrowser) whose position is known, its errors watched, on the app's page. */
+export async function launchWithPosition(
+  options: LaunchOptions = {},
+): Promise<{ context: BrowserContext; errors: string[]; page: Page }> {
+  const context = await launchBrowser(options);
+  const errors = watchErrors(context);
+  await context.grantPermissions(['geolocation'], { origin: new URL(appUrl()).origin });
+  await context.setGeolocation(RIVERSIDE);
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { context, errors, page };
 }

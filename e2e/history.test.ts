@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
-import { appUrl, launchBrowser, operatorKey, screenshot, watchErrors } from './harness';
-import { localRows } from './steps';
+import { appUrl, launchBrowser, operator, screenshot, watchErrors } from './harness';
+import { enterCredentials, localRows } from './steps';
 import type {} from '../src/platform/web/debugHook';
 
 // The demo driver with the seeded history (sandbox/seed/history.ts): six checklists over ten days, four
@@ -25,16 +25,6 @@ afterEach(async () => {
   await context?.close();
   context = undefined;
 });
-
-async function operator<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(new URL(`operator${path}`, appUrl()), {
-    method,
-    headers: { 'X-Operator-Key': operatorKey(), ...(body ? { 'Content-Type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  expect(response.ok).toBe(true);
-  return (await response.json()) as T;
-}
 
 /** Signs in at the service as another device of the driver and saves reports there. */
 async function saveAtService(userName: string, driverId: number, vehicleId: number, records: object[]) {
@@ -76,9 +66,7 @@ async function signIn(userName: string): Promise<Page> {
   errors = watchErrors(context);
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(appUrl());
-  await page.getByRole('textbox', { name: 'Username' }).fill(userName);
-  await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await enterCredentials(page, userName, PASSWORD);
   await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 30000 });
   return page;
 }

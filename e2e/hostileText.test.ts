@@ -2,7 +2,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { demoTemplates } from '../sandbox/seed/templates';
 import { expectNoSeriousA11yViolations } from './axe';
-import { appUrl, launchBrowser, operatorKey, watchErrors } from './harness';
+import { appUrl, launchBrowser, operator, operatorKey, watchErrors } from './harness';
+import { enterCredentials } from './steps';
 
 // Texts that would run code, load something or cover the screen if any of them were taken as markup.
 // Each sets its own number on window.__hostile when it runs.
@@ -24,16 +25,6 @@ const VEHICLE = 'LX19 ABC';
 const WAIT = { timeout: 15000 };
 
 let context: BrowserContext | undefined;
-
-async function operator(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(new URL(`operator${path}`, appUrl()), {
-    method,
-    headers: { 'X-Operator-Key': operatorKey(), ...(body ? { 'Content-Type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  expect(response.ok).toBe(true);
-  return response.json();
-}
 
 /** Nothing of a payload became an element, an attribute or a run of code on the page. */
 async function expectInert(page: Page): Promise<void> {
@@ -75,9 +66,7 @@ async function serviceSignIn(): Promise<{ token: string; guid: string }> {
 
 async function signInApp(page: Page): Promise<void> {
   await page.goto(appUrl());
-  await page.getByRole('textbox', { name: 'Username' }).fill(DRIVER);
-  await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await enterCredentials(page, DRIVER, PASSWORD);
   await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 30000 });
 }
 

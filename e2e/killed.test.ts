@@ -8,6 +8,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './axe';
 import { appUrl, killBrowser, launchBrowser, watchErrors } from './harness';
 import type {} from '../src/platform/web/debugHook';
+import { enterCredentials } from './steps';
 
 const DRIVER = 'tom.reilly@harbour.example.com';
 const PASSWORD = 'Demo1234';
@@ -69,9 +70,7 @@ describe('a killed app', () => {
   it('keeps the driver signed in when killed right after the sign-in was written', async () => {
     let page = await launch();
     expect(await openedOn(page)).toBe('sign-in');
-    await page.getByRole('textbox', { name: 'Username' }).fill(DRIVER);
-    await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
-    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await enterCredentials(page, DRIVER, PASSWORD);
     await page.getByTestId('home-task-VehicleChecklist').waitFor({ timeout: 30000 });
     await expect.poll(() => driverToken(page), { timeout: 20000 }).toBeTruthy();
     const token = (await driverToken(page))!;

@@ -11,6 +11,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
 import { appUrl, launchBrowser, operatorKey, screenshot, untilServiceWorkerControls } from './harness';
+import { enterCredentials } from './steps';
 
 const DRIVER = 'tom.reilly@harbour.example.com';
 const PASSWORD = 'Demo1234';
@@ -101,9 +102,7 @@ describe('the signed-in screens’ own chunk', () => {
       context = await launchBrowser({ serviceWorkers });
       const page = context.pages()[0] ?? (await context.newPage());
       await open(page, chunk);
-      await page.getByRole('textbox', { name: 'Username' }).fill(DRIVER);
-      await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
-      await page.getByRole('button', { name: 'LOGIN' }).click();
+      await enterCredentials(page, DRIVER, PASSWORD);
 
       const retry = page.getByRole('button', { name: 'TRY AGAIN' });
       await retry.waitFor({ timeout: 30000 });

@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
 import { appUrl, launchBrowser, watchErrors } from './harness';
+import { enterCredentials } from './steps';
 
 // Demo account of the sandbox (sandbox/seed/accounts.ts).
 const DEMO_DRIVER = 'alex.morgan@harbour.example.com';
-const DEMO_PASSWORD = 'Demo1234';
 
 let context: BrowserContext | undefined;
 
@@ -38,9 +38,7 @@ describe('back and addresses', () => {
     expect(pathOf(page)).toBe('/sign-in');
 
     // Signing in replaces the sign-in entry: the tab bar is at the app's own address.
-    await page.getByRole('textbox', { name: 'Username' }).fill(DEMO_DRIVER);
-    await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await enterCredentials(page, DEMO_DRIVER);
     await home(page).waitFor({ timeout: 30000 });
     await expect.poll(() => pathOf(page)).toBe('/');
     await expectNoSeriousA11yViolations(page, 'home');
@@ -88,9 +86,7 @@ describe('back and addresses', () => {
     await page.getByRole('textbox', { name: 'Client ID' }).waitFor({ timeout: 30000 });
     await page.getByRole('button', { name: 'Go back' }).click();
     await page.getByRole('button', { name: 'LOGIN' }).waitFor();
-    await page.getByRole('textbox', { name: 'Username' }).fill(DEMO_DRIVER);
-    await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await enterCredentials(page, DEMO_DRIVER);
     await home(page).waitFor({ timeout: 30000 });
 
     await page.goto(new URL('register', appUrl()).href);

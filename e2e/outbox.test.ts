@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
-import { appUrl, launchBrowser, useOwnSandbox, operatorKey, screenshot, watchErrors } from './harness';
+import { appUrl, launchBrowser, operator, screenshot, useOwnSandbox, watchErrors } from './harness';
 import { fillHandoverCheck, HANDOVER_CHECK as HANDOVER, localRows } from './steps';
 
 // The demo driver who may do checklists (see the checklist journey), on a vehicle with the handover check.
@@ -16,25 +16,15 @@ let context: BrowserContext | undefined;
 afterEach(async () => {
   await context?.close();
   context = undefined;
-  await operator('/faults', 'DELETE');
+  await operator('DELETE', '/faults');
 });
-
-async function operator<T>(path: string, method = 'GET', body?: unknown): Promise<T> {
-  const response = await fetch(new URL(`operator${path}`, appUrl()), {
-    method,
-    headers: { 'X-Operator-Key': operatorKey(), ...(body ? { 'Content-Type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  expect(response.ok).toBe(true);
-  return (await response.json()) as T;
-}
 
 async function signIn(page: Page): Promise<void> {
   await page.goto(appUrl());
   await page.getByRole('textbox', { name: 'Username' }).fill(DRIVER);
   await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
   // Slow form definitions keep the first download under the loader long enough to watch it count.
-  await operator('/faults', 'POST', {
+  await operator('POST', '/faults', {
     endpoint: 'GetTemplateDetails',
     mode: 'slow',
     count: 7,
@@ -108,7 +98,7 @@ describe('the outbox', () => {
     await page.getByText('No network: everything waiting is sent as soon as the network is back').waitFor();
 
     // The network back: its return sends at once. The service refuses both files this time, and says why.
-    await operator('/faults', 'POST', { endpoint: 'UploadFile', mode: '500', count: 2 });
+    await operator('POST', '/faults', { endpoint: 'UploadFile', mode: '500', count: 2 });
     await context.setOffline(false);
     await page
       .getByTestId('outbox-summary')
@@ -160,9 +150,9 @@ describe('the outbox', () => {
     });
 
     // The service holds the report once, and both files.
-    const held = await operator<{ AppId: string }[]>(`/reports?kind=checklist&driverId=${DRIVER_ID}`);
+    const held = await operator<{ AppId: string }[]>('GET', `/reports?kind=checklist&driverId=${DRIVER_ID}`);
     expect(held.filter((entry) => entry.AppId === appId)).toHaveLength(1);
-    const files = (await operator<{ name: string }[]>('/uploads')).map((entry) => entry.name);
+    const files = (await operator<{ name: string }[]>('GET', '/uploads')).map((entry) => entry.name);
     for (const upload of uploads) expect(files).toContain(String(upload.Name));
     await page.getByRole('button', { name: 'Go back' }).click();
     await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor();

@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
-import { appUrl, launchBrowser, operatorKey, screenshot, useOwnSandbox, watchErrors } from './harness';
-import { choose, localRows } from './steps';
+import { appUrl, launchBrowser, operator, screenshot, useOwnSandbox, watchErrors } from './harness';
+import { choose, enterCredentials, localRows } from './steps';
 import type {} from '../src/platform/web/debugHook';
 
 // Demo drivers of the sandbox (sandbox/seed/accounts.ts) who may not file everything, and a vehicle with
 // the monthly checklist, whose questions raise the defect prompt.
 const VEHICLE = 'LX19 ABC';
 const MONTHLY = 'Monthly Safety Equipment Check';
-const DEMO_PASSWORD = 'Demo1234';
 
 interface Case {
   name: string;
@@ -49,16 +48,6 @@ afterEach(async () => {
   await operator('DELETE', '/faults');
 });
 
-async function operator<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(new URL(`operator${path}`, appUrl()), {
-    method,
-    headers: { 'X-Operator-Key': operatorKey(), ...(body ? { 'Content-Type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  expect(response.ok).toBe(true);
-  return (await response.json()) as T;
-}
-
 const homeButtons = (page: Page) =>
   page
     .getByTestId(/^home-task-/)
@@ -66,9 +55,7 @@ const homeButtons = (page: Page) =>
 
 async function signIn(page: Page, userName: string): Promise<void> {
   await page.goto(appUrl());
-  await page.getByRole('textbox', { name: 'Username' }).fill(userName);
-  await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await enterCredentials(page, userName);
   await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 30000 });
   await expect.poll(() => page.getByTestId('first-download-progress').count(), { timeout: 20000 }).toBe(0);
 }

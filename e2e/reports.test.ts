@@ -1,15 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
-import {
-  appUrl,
-  launchBrowser,
-  operatorKey,
-  screenshot,
-  untilServiceWorkerControls,
-  watchErrors,
-} from './harness';
-import { choose, localRows, passHints, sign } from './steps';
+import { appUrl, launchWithPosition, operator, screenshot, untilServiceWorkerControls } from './harness';
+import { choose, enterCredentials, localRows, passHints, sign } from './steps';
 import type {} from '../src/platform/web/debugHook';
 
 // Demo data of the sandbox (sandbox/seed): the driver with every permission, and a vehicle with the
@@ -30,16 +23,6 @@ afterEach(async () => {
   context = undefined;
   await operator('PUT', '/sync-time', { syncTime: SERVICE_SYNC_MS });
 });
-
-async function operator(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(new URL(`operator${path}`, appUrl()), {
-    method,
-    headers: { 'X-Operator-Key': operatorKey(), ...(body ? { 'Content-Type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  expect(response.ok).toBe(true);
-  return response.json();
-}
 
 interface StoredReport {
   AppId: string;
@@ -67,15 +50,10 @@ const rowsSince = (page: Page, table: 'Defects' | 'Accidents', since: number) =>
 
 /** A fresh phone-sized browser that knows where it is, with the app signed in and the templates stored. */
 async function signIn(): Promise<Page> {
-  context = await launchBrowser();
-  errors = watchErrors(context);
-  await context.grantPermissions(['geolocation'], { origin: new URL(appUrl()).origin });
-  await context.setGeolocation({ latitude: 51.5033, longitude: -0.1196 });
-  const page = context.pages()[0] ?? (await context.newPage());
+  let page: Page;
+  ({ context, errors, page } = await launchWithPosition());
   await page.goto(appUrl());
-  await page.getByRole('textbox', { name: 'Username' }).fill(DRIVER);
-  await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await enterCredentials(page, DRIVER, PASSWORD);
   await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 30000 });
   await expect
     .poll(async () => Number((await localRows(page, 'SELECT count(*) AS n FROM Forms'))[0]?.n), {

@@ -3,11 +3,11 @@ import type { BrowserContext, Request } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
 import { appUrl, launchBrowser, screenshot, useOwnSandbox, watchErrors } from './harness';
 import type {} from '../src/platform/web/debugHook';
+import { enterCredentials } from './steps';
 
 // The demo driver whom the service obliges to set a new password (sandbox/seed/accounts.ts); he may do
 // checklists and report defects, so the first download asks for both histories.
 const MUST_RESET_DRIVER = 'sam.okafor@harbour.example.com';
-const DEMO_PASSWORD = 'Demo1234';
 const NEW_PASSWORD = 'Fleet2027';
 
 let context: BrowserContext | undefined;
@@ -49,9 +49,7 @@ describe('the first download after a demanded password reset', () => {
     });
 
     await page.goto(appUrl());
-    await page.getByRole('textbox', { name: 'Username' }).fill(MUST_RESET_DRIVER);
-    await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await enterCredentials(page, MUST_RESET_DRIVER);
     await page.getByRole('button', { name: 'RESET PASSWORD' }).waitFor({ timeout: 20000 });
     await page.getByRole('textbox', { name: 'New Password' }).fill(NEW_PASSWORD);
     await page.getByRole('textbox', { name: 'Confirm Password' }).fill(NEW_PASSWORD);

@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
 import { appUrl, launchBrowser, screenshot, watchErrors } from './harness';
+import { enterCredentials } from './steps';
 
 // Demo accounts of the sandbox (sandbox/seed/accounts.ts).
-const DEMO_PASSWORD = 'Demo1234';
 const DRIVER = 'tom.reilly@harbour.example.com';
 const IN_USE_TEXT = 'Mobiro is open in another tab or window.';
 
@@ -63,9 +63,7 @@ describe('a second tab of the same profile', () => {
   it('says the app is open elsewhere without ever drawing the app; the first tab goes on', async () => {
     const first = context.pages()[0] ?? (await context.newPage());
     await first.goto(appUrl());
-    await first.getByRole('textbox', { name: 'Username' }).fill(DRIVER);
-    await first.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-    await first.getByRole('button', { name: 'LOGIN' }).click();
+    await enterCredentials(first, DRIVER);
     await first.getByTestId('home-task-VehicleChecklist').waitFor({ timeout: 30000 });
 
     const second = await context.newPage();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { scenePhotoPng } from '../sandbox/images/pictures';
 import { expectNoSeriousA11yViolations } from './axe';
-import { appUrl, launchBrowser, operatorKey, screenshot, watchErrors } from './harness';
+import { appUrl, launchBrowser, operator, screenshot, watchErrors } from './harness';
 import { localRows } from './steps';
 import type {} from '../src/platform/web/debugHook';
 
@@ -24,15 +24,6 @@ afterEach(async () => {
   await context?.close();
   context = undefined;
 });
-
-async function operator<T>(method: string, path: string): Promise<T> {
-  const response = await fetch(new URL(`operator${path}`, appUrl()), {
-    method,
-    headers: { 'X-Operator-Key': operatorKey() },
-  });
-  expect(response.ok).toBe(true);
-  return (await response.json()) as T;
-}
 
 const storeValue = <T>(page: Page, read: string) =>
   page.evaluate(

@@ -3,11 +3,11 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
 import { appUrl, launchBrowser, screenshot, watchErrors } from './harness';
 import type {} from '../src/platform/web/debugHook';
+import { enterCredentials } from './steps';
 
 // Demo drivers of the sandbox (sandbox/seed/accounts.ts); both may report incidents.
 const ALEX = { id: 57, userName: 'alex.morgan@harbour.example.com' };
 const TOM = { id: 59, userName: 'tom.reilly@harbour.example.com' };
-const DEMO_PASSWORD = 'Demo1234';
 const ALEX_VEHICLE = 'MK68 FJD';
 const TOM_VEHICLE = 'LX19 ABC';
 
@@ -19,9 +19,7 @@ afterEach(async () => {
 });
 
 async function signIn(page: Page, userName: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Username' }).fill(userName);
-  await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await enterCredentials(page, userName);
   await page.getByRole('button', { name: 'Report Incident' }).waitFor({ timeout: 20000 });
   await expect.poll(() => page.getByTestId('first-download-progress').count(), { timeout: 20000 }).toBe(0);
 }

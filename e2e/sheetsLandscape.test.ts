@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { scenePhotoPng } from '../sandbox/images/pictures';
 import { expectNoSeriousA11yViolations } from './axe';
 import { appUrl, launchBrowser, useOwnSandbox, screenshot, watchErrors } from './harness';
-import { localRows, recordVideo, takeWithCamera } from './steps';
+import { enterCredentials, localRows, recordVideo, takeWithCamera } from './steps';
 import type {} from '../src/platform/web/debugHook';
 
 // A demo driver of the sandbox who may do checklists; the weekly checklist asks for a photo, a video and a
@@ -36,9 +36,7 @@ async function openWeekly(): Promise<Page> {
   errors = watchErrors(context);
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(appUrl());
-  await page.getByRole('textbox', { name: 'Username' }).fill(DRIVER);
-  await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await enterCredentials(page, DRIVER, PASSWORD);
   await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 30000 });
   await expect
     .poll(async () => Number((await localRows(page, 'SELECT count(*) AS n FROM Forms'))[0]?.n), {

@@ -1,26 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
-import { appUrl, launchBrowser, operatorKey, watchErrors } from './harness';
+import { appUrl, launchBrowser, operator, watchErrors } from './harness';
 
 import type {} from '../src/platform/web/debugHook';
+import { enterCredentials } from './steps';
 
 // Demo account of the sandbox (sandbox/seed/accounts.ts), with five vehicles.
 const DEMO_DRIVER = 'alex.morgan@harbour.example.com';
-const DEMO_PASSWORD = 'Demo1234';
 const DELAY_MS = 4000;
 
 let context: BrowserContext | undefined;
-
-async function operator(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(new URL(`operator${path}`, appUrl()), {
-    method,
-    headers: { 'X-Operator-Key': operatorKey(), ...(body ? { 'Content-Type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  expect(response.ok).toBe(true);
-  return response.json();
-}
 
 afterEach(async () => {
   await context?.close();
@@ -39,9 +29,7 @@ describe('a slow service', () => {
     const errors = watchErrors(context);
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(appUrl());
-    await page.getByRole('textbox', { name: 'Username' }).fill(DEMO_DRIVER);
-    await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await enterCredentials(page, DEMO_DRIVER);
 
     // The download is still waiting on the service when the driver opens the choice.
     await page.getByRole('button', { name: 'Vehicle Checklist' }).click({ timeout: 30000 });
@@ -86,9 +74,7 @@ describe('a slow service', () => {
     const allTabs = 'Home,Chat,Notifications,Settings';
 
     await page.goto(appUrl());
-    await page.getByRole('textbox', { name: 'Username' }).fill(DEMO_DRIVER);
-    await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await enterCredentials(page, DEMO_DRIVER);
     // Nothing is stored on a first sign-in: the bar keeps its place until the permissions arrive.
     await page.getByTestId('tab-bar-waiting').waitFor({ timeout: 15000 });
     await expectNoSeriousA11yViolations(page, 'home, tabs waiting');

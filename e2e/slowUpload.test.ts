@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
-import { appUrl, launchBrowser, operatorKey, screenshot, useOwnSandbox, watchErrors } from './harness';
-import { fillHandoverCheck, localRows } from './steps';
+import { appUrl, launchBrowser, operator, screenshot, useOwnSandbox, watchErrors } from './harness';
+import { enterCredentials, fillHandoverCheck, localRows } from './steps';
 
 // The demo driver who may do checklists (sandbox/seed/accounts.ts), on a vehicle with the handover check.
 const DRIVER = 'tom.reilly@harbour.example.com';
@@ -18,18 +18,8 @@ let context: BrowserContext | undefined;
 afterEach(async () => {
   await context?.close();
   context = undefined;
-  await operator('/faults', 'DELETE');
+  await operator('DELETE', '/faults');
 });
-
-async function operator<T>(path: string, method = 'GET', body?: unknown): Promise<T> {
-  const response = await fetch(new URL(`operator${path}`, appUrl()), {
-    method,
-    headers: { 'X-Operator-Key': operatorKey(), ...(body ? { 'Content-Type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  expect(response.ok).toBe(true);
-  return (await response.json()) as T;
-}
 
 /** The settings the sandbox serves, with the short limits laid over them. */
 async function shortLimits(context: BrowserContext): Promise<void> {
@@ -45,9 +35,7 @@ async function shortLimits(context: BrowserContext): Promise<void> {
 
 async function signIn(page: Page): Promise<void> {
   await page.goto(appUrl());
-  await page.getByRole('textbox', { name: 'Username' }).fill(DRIVER);
-  await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await enterCredentials(page, DRIVER, PASSWORD);
   await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 30000 });
   await expect.poll(() => page.getByTestId('first-download-progress').count(), { timeout: 20000 }).toBe(0);
 }
@@ -79,7 +67,7 @@ describe('a slow upload', () => {
 
     // The service takes the files in and never answers: once nothing moved for the stall time, the
     // upload stops, and its row says how far it got.
-    await operator('/faults', 'POST', { endpoint: 'UploadFile', mode: 'hang', count: 2 });
+    await operator('POST', '/faults', { endpoint: 'UploadFile', mode: 'hang', count: 2 });
     await context.setOffline(false);
     await expect
       .poll(() => item.getByTestId('outbox-stalled').textContent(), { timeout: 15000 })
@@ -97,7 +85,7 @@ describe('a slow upload', () => {
       downloadThroughput: -1,
       uploadThroughput: SLOW_UPLOAD_BYTES_PER_SECOND,
     });
-    await operator('/faults', 'DELETE');
+    await operator('DELETE', '/faults');
     expect(await localRows(page, 'SELECT Status FROM Uploads WHERE Name = ?', [photoName])).toEqual([
       { Status: '0' },
     ]);
@@ -114,7 +102,7 @@ describe('a slow upload', () => {
       downloadThroughput: -1,
       uploadThroughput: -1,
     });
-    const files = (await operator<{ name: string }[]>('/uploads')).map((entry) => entry.name);
+    const files = (await operator<{ name: string }[]>('GET', '/uploads')).map((entry) => entry.name);
     expect(files).toContain(photoName);
     // The browser logs nothing of its own for a request the app stopped; nothing else went wrong.
     expect(errors).toEqual([]);

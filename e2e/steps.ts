@@ -118,3 +118,17 @@ export async function fillHandoverCheck(page: Page): Promise<void> {
   await page.getByTestId('sheet-confirm').click();
   await page.getByRole('button', { name: 'Change signature: Signature of the new driver' }).waitFor();
 }
+
+/** The demo drivers' password (sandbox/seed). */
+export const DEMO_PASSWORD = 'Demo1234';
+
+/** Types the driver's name and password on the sign-in screen and presses LOGIN. */
+export async function enterCredentials(
+  page: Page,
+  userName: string,
+  password = DEMO_PASSWORD,
+): Promise<void> {
+  await page.getByRole('textbox', { name: 'Username' }).fill(userName);
+  await page.getByRole('textbox', { name: 'Password' }).fill(password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+}

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Response } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
-import { appUrl, launchBrowser, operatorKey, screenshot, useOwnSandbox, watchErrors } from './harness';
+import { appUrl, launchBrowser, operator, screenshot, useOwnSandbox, watchErrors } from './harness';
+import { enterCredentials } from './steps';
 
 // The demo driver without chat (sandbox/seed/accounts.ts): no hub connection talks to the service meanwhile.
 const DRIVER = { id: 59, userName: 'tom.reilly@harbour.example.com' };
-const DEMO_PASSWORD = 'Demo1234';
 
 let context: BrowserContext | undefined;
 
@@ -13,16 +13,6 @@ afterEach(async () => {
   await context?.close();
   context = undefined;
 });
-
-async function operator<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(new URL(`operator${path}`, appUrl()), {
-    method,
-    headers: { 'X-Operator-Key': operatorKey(), ...(body ? { 'Content-Type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  expect(response.ok).toBe(true);
-  return (await response.json()) as T;
-}
 
 /** The service's answers as they come, "<endpoint> <status>". */
 function watchAnswers(page: Page): string[] {
@@ -52,9 +42,7 @@ describe('an expired sign-in', () => {
     const page = context.pages()[0] ?? (await context.newPage());
     const answers = watchAnswers(page);
     await page.goto(appUrl());
-    await page.getByRole('textbox', { name: 'Username' }).fill(DRIVER.userName);
-    await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await enterCredentials(page, DRIVER.userName);
     await page.getByRole('button', { name: 'Report Incident' }).waitFor({ timeout: 20000 });
     // The first download and its follow-up (the alert list, then the dashboard counts) are over.
     await expect.poll(() => answers.includes('GetDashboardCountDetails 200'), { timeout: 30000 }).toBe(true);

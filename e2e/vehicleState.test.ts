@@ -1,15 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
-import {
-  appUrl,
-  launchBrowser,
-  screenshot,
-  untilServiceWorkerControls,
-  useOwnSandbox,
-  watchErrors,
-} from './harness';
-import { choose } from './steps';
+import { appUrl, launchWithPosition, screenshot, untilServiceWorkerControls, useOwnSandbox } from './harness';
+import { choose, enterCredentials } from './steps';
 import type {} from '../src/platform/web/debugHook';
 
 // Demo data of the sandbox (sandbox/seed): a driver of three vehicles, one of them (MK68 FJD) with an
@@ -30,15 +23,10 @@ afterEach(async () => {
 });
 
 async function signIn(): Promise<Page> {
-  context = await launchBrowser();
-  errors = watchErrors(context);
-  await context.grantPermissions(['geolocation'], { origin: new URL(appUrl()).origin });
-  await context.setGeolocation({ latitude: 51.5033, longitude: -0.1196 });
-  const page = context.pages()[0] ?? (await context.newPage());
+  let page: Page;
+  ({ context, errors, page } = await launchWithPosition());
   await page.goto(appUrl());
-  await page.getByRole('textbox', { name: 'Username' }).fill(DRIVER);
-  await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await enterCredentials(page, DRIVER, PASSWORD);
   await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 30000 });
   await expect
     .poll(() => page.evaluate(() => window.__mobiro!.state().appActionReducer?.historyDefectSyncStatus), {

@@ -8,10 +8,10 @@ import { barcodeFrame } from '../src/platform/node/barcodeFrames';
 import { appUrl, launchBrowser, screenshot, watchErrors } from './harness';
 
 import type {} from '../src/platform/web/debugHook';
+import { enterCredentials } from './steps';
 
 // Demo data of the sandbox (sandbox/seed): the driver and the vehicle whose barcode the camera shows.
 const DEMO_DRIVER = 'alex.morgan@harbour.example.com';
-const DEMO_PASSWORD = 'Demo1234';
 const SCANNED_VEHICLE = { VId: 1002, RegNo: 'MK68 FJD' };
 
 /** A camera recording for Chromium's fake camera: the frames as raw 4:2:0 video (YUV4MPEG2). */
@@ -84,9 +84,7 @@ async function signIn(): Promise<{ page: Page; loaderSeen: () => Promise<boolean
       if (document.querySelector('[role="progressbar"][aria-label="Loading"]')) seen.loader = true;
     }).observe(document.body, { childList: true, subtree: true });
   });
-  await page.getByRole('textbox', { name: 'Username' }).fill(DEMO_DRIVER);
-  await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await enterCredentials(page, DEMO_DRIVER);
   await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 30000 });
   // The first pass has downloaded the checklist history too: the home screen then puts the templates'
   // status back to 0 after its due-alert pass, so the history's flag is what is waited on.

@@ -7,6 +7,7 @@ import { installPlatform } from '../platform';
 import { createNodePlatform, type NodePlatform } from '../platform/node';
 import { LoaderModal } from '../app/shell/LoaderModal';
 import { NetworkNotice } from '../app/shell/NetworkNotice';
+import { preloadSignedInStack } from '../app/shell/LazySignedInStack';
 
 export interface SentRequest {
   method: string;
@@ -81,4 +82,12 @@ export function renderShell(
       restoreApiStore();
     },
   };
+}
+
+/**
+ * Loads the signed-in screens' code once for the file, in its hook: in a test the first load is a module
+ * transform that takes seconds on a busy machine, and what the test waits for is the screens, not that.
+ */
+export async function loadSignedInScreens(): Promise<void> {
+  await preloadSignedInStack();
 }

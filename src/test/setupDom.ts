@@ -18,3 +18,10 @@ installRenderCounter();
 
 // Tests reach every screen's texts directly, not through the signed-in screens' loader.
 await loadAppTexts();
+
+// A screen query waits for what a render brings. Testing Library's one second is shorter than a render
+// of the signed-in screens takes in jsdom on a machine whose cores are all busy (the suite failed there
+// at random); five seconds still fails a screen that never shows, and sooner than the test's own limit.
+// Loaded here, after the render counter: the library loads React's renderer.
+const { configure } = await import('@testing-library/react');
+configure({ asyncUtilTimeout: 5000 });

@@ -1,12 +1,14 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { createNodePlatform } from '../../platform/node';
 import { initialRootState, type RootState } from '../../state';
-import { renderShell, type ShellFixture } from '../../test/renderShell';
+import { renderShell, type ShellFixture, loadSignedInScreens } from '../../test/renderShell';
 import { ACTIVE_API_CALL_LIST } from '../../net/availabilityGate';
 import { FCM_DUEALERT_MESSAGE } from '../../state/pushMessages';
 import { ACTIVE_BOTTOM_TAB } from '../../state/activeBottomTab';
 import { screenNameOf } from './screenViews';
+
+beforeAll(loadSignedInScreens);
 
 let fixture: ShellFixture | undefined;
 afterEach(() => {

@@ -1,9 +1,16 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it } from 'vitest';
 import { createNodePlatform, type NodePlatform } from '../../platform/node';
-import { renderShell, type FakeService, type ShellFixture } from '../../test/renderShell';
+import {
+  renderShell,
+  type FakeService,
+  type ShellFixture,
+  loadSignedInScreens,
+} from '../../test/renderShell';
 import { loginTexts } from './LoginScreen';
 import { REMEMBER_USER } from '../../account/rememberedSignIn';
+
+beforeAll(loadSignedInScreens);
 
 const noNetworkText = 'No network available.';
 

@@ -1,8 +1,15 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it } from 'vitest';
 import { ACCESS_TOKEN } from '../../net/RequestService';
-import { renderShell, type FakeService, type ShellFixture } from '../../test/renderShell';
+import {
+  renderShell,
+  type FakeService,
+  type ShellFixture,
+  loadSignedInScreens,
+} from '../../test/renderShell';
 import { resetTexts } from './ResetPasswordScreen';
+
+beforeAll(loadSignedInScreens);
 
 let fixture: ShellFixture | undefined;
 afterEach(() => {

@@ -1,7 +1,14 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { renderShell, type FakeService, type ShellFixture } from '../../test/renderShell';
+import { beforeAll, afterEach, describe, expect, it } from 'vitest';
+import {
+  renderShell,
+  type FakeService,
+  type ShellFixture,
+  loadSignedInScreens,
+} from '../../test/renderShell';
 import { signupTexts } from './SignupScreen';
+
+beforeAll(loadSignedInScreens);
 
 let fixture: ShellFixture | undefined;
 afterEach(() => {

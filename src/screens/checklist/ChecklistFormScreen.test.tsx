@@ -324,15 +324,16 @@ describe('re-rendering a long checklist', () => {
   it('shows the first questions at once and adds the rest after them, in the order of the form', async () => {
     await storeForm(long);
     open();
-    await screen.findByRole('textbox', { name: 'Reading 1' });
+    await waitFor(() => labelled('Reading 1'));
+    // The text boxes in the order they are drawn (plain selectors, as above: role queries over 200
+    // questions take seconds each).
     const labels = () =>
-      screen
-        .getAllByRole('textbox')
+      Array.from(document.querySelectorAll('input, textarea'))
         .map((box) => box.getAttribute('aria-label'))
         .filter((label) => label?.startsWith('Reading '));
     // The first screenful is there with the form's first frame, the last question not yet.
     expect(labels().length).toBeLessThan(67);
-    expect(screen.queryByRole('textbox', { name: 'Mail 200' })).toBeNull();
+    expect(document.querySelector('[aria-label="Mail 200"]')).toBeNull();
     await wholeFormDrawn();
     expect(labels()).toEqual(Array.from({ length: 67 }, (_, n) => `Reading ${n * 3 + 1}`));
   });
