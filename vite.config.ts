@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { join } from 'node:path';
 import { fontPreload } from './scripts/vite-font-preload.ts';
 import { serviceWorkerManifest } from './scripts/vite-sw-manifest.ts';
+import { shortTextIds } from './scripts/vite-short-text-ids.ts';
 
 // react-native-web stands in for react-native; the RN libraries ship untranspiled JSX/Flow in places,
 // so the browser field and the web extensions come first.
@@ -34,7 +35,7 @@ export const sharedResolve = {
 export default defineConfig({
   // Relative addresses, so the built app can be served from any folder.
   base: './',
-  plugins: [react(), serviceWorkerManifest(), fontPreload()],
+  plugins: [react(), serviceWorkerManifest(), fontPreload(), shortTextIds()],
   resolve: sharedResolve,
   // react-native-web's animations stop through `global.cancelAnimationFrame`; in a page that is globalThis.
   define: {

@@ -12,7 +12,7 @@ export interface Benchmark {
   /** What the baseline does, in a few words. */
   baseline: string;
   /** The unit of the figures the measures return. */
-  unit: 'ms' | 'KiB' | 'renders';
+  unit: 'ms' | 'KiB' | 'renders' | 'tasks';
   /** Measured runs per side (at least 5); one more of each runs first as a warm-up and is not counted. */
   runs?: number;
   /** Figures that do not vary between runs (sizes, counts) need no warm-up. */

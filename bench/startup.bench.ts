@@ -30,6 +30,7 @@ let appDir = '';
 let sandbox: TestSandbox | undefined;
 let bareServer: FastifyInstance | undefined;
 let bareUrl = '';
+let bareListUrl = '';
 let browser: Browser | undefined;
 let link: NetLink | undefined;
 let built: Promise<void> | undefined;
@@ -45,6 +46,7 @@ function buildBoth(): Promise<void> {
     process.once('exit', () => removeFolder(folder));
     appDir = await builtApp();
     await buildBare(join(folder, 'bare'));
+    await buildBare(join(folder, 'bareList'), 'bareList');
   })();
   return built;
 }
@@ -56,7 +58,7 @@ function serveBoth(): Promise<void> {
     bareServer = Fastify();
     await bareServer.register(compress, { global: true, threshold: 1024 });
     await bareServer.register(fastifyStatic, {
-      root: join(folder, 'bare'),
+      root: folder,
       cacheControl: false,
       // The sandbox's rules for the app's files: hashed assets kept for a year, the page asked again.
       setHeaders: (res, path) => {
@@ -64,7 +66,9 @@ function serveBoth(): Promise<void> {
         else res.setHeader('Cache-Control', 'no-cache');
       },
     });
-    bareUrl = await bareServer.listen({ host: '127.0.0.1', port: 0 });
+    const origin = await bareServer.listen({ host: '127.0.0.1', port: 0 });
+    bareUrl = `${origin}/bare/`;
+    bareListUrl = `${origin}/bareList/`;
     link = await startNetLink(phone ? PHONE_LINK : undefined);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
@@ -183,8 +187,141 @@ async function relaunch(context: BrowserContext, url: string, ready: (page: Page
   }
 }
 
+/** What the page notes of its own start, in its own clock (see `START_MARKS`). */
+interface StartMarks {
+  /** The LOGIN button entered the page. */
+  shownAt?: number;
+  /** Long tasks (over 50 ms) of the page's main thread. */
+  longTasks: { start: number; duration: number }[];
+  /** The first press's pointer-down event time, and the frame after the answer entered the page. */
+  pressAt?: number;
+  answeredAt?: number;
+}
+
+/**
+ * Added before the page's own code: notes `StartMarks` in `window.startMarks`; the answer to a press is
+ * the first element matching `answer` with a text.
+ */
+function START_MARKS(answer: string): void {
+  const marks: StartMarks = { longTasks: [] };
+  (window as unknown as { startMarks: StartMarks }).startMarks = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      marks.pressAt ??= event.timeStamp;
+    },
+    { capture: true },
+  );
+  new MutationObserver(() => {
+    if (marks.shownAt === undefined) {
+      for (const button of document.querySelectorAll('[role="button"]'))
+        if (button.textContent?.trim() === 'LOGIN') marks.shownAt = performance.now();
+    }
+    if (marks.pressAt !== undefined && marks.answeredAt === undefined) {
+      if (document.querySelector(answer)?.textContent?.trim())
+        requestAnimationFrame(() => {
+          marks.answeredAt ??= performance.now();
+        });
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** The sign-in screen's answer to LOGIN pressed with empty fields. */
+const SIGN_IN_ANSWER = '[data-testid="login-error"]';
+/** A row of the vehicle list. */
+const VEHICLE_ROW = '[data-testid^="vehicle-row-"]';
+
+const marksOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { startMarks: StartMarks }).startMarks);
+
+/** Long tasks in the first second after the LOGIN button entered the page: how many, and their time. */
+async function longTasksAfterSignIn(url: string): Promise<{ count: number; ms: number }> {
+  const context = await freshContext();
+  try {
+    const page = await newPage(context);
+    await page.addInitScript(START_MARKS, SIGN_IN_ANSWER);
+    await untilSignInUsable(page, url);
+    await page.waitForFunction(
+      () => {
+        const marks = (window as unknown as { startMarks: StartMarks }).startMarks;
+        return marks.shownAt !== undefined && performance.now() > marks.shownAt + 1100;
+      },
+      undefined,
+      { timeout: 30000 },
+    );
+    const marks = await marksOf(page);
+    const from = marks.shownAt!;
+    const inSecond = marks.longTasks.filter(
+      (task) => task.duration > 50 && task.start < from + 1000 && task.start + task.duration > from,
+    );
+    return { count: inSecond.length, ms: inSecond.reduce((sum, task) => sum + task.duration, 0) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** LOGIN pressed with empty fields as soon as it shows: from the press to the frame with the answer. */
+async function firstPressAnswered(url: string): Promise<number> {
+  const context = await freshContext();
+  try {
+    const page = await newPage(context);
+    await page.addInitScript(START_MARKS, SIGN_IN_ANSWER);
+    await untilSignInUsable(page, url);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await page.waitForFunction(
+      () => (window as unknown as { startMarks: StartMarks }).startMarks.answeredAt !== undefined,
+      undefined,
+      { timeout: 30000 },
+    );
+    const marks = await marksOf(page);
+    return marks.answeredAt! - marks.pressAt!;
+  } finally {
+    await context.close();
+  }
+}
+
 let appSignedIn: BrowserContext | undefined;
 let bareVisited: BrowserContext | undefined;
+
+/**
+ * A new tab of `context` (files cached) to `url`; `Vehicle Checklist` pressed as soon as it shows, timed
+ * in the page from the press to the frame with the first vehicle row.
+ */
+async function vehicleListAfterPress(context: BrowserContext, url: string): Promise<number> {
+  const page = await newPage(context);
+  try {
+    await page.addInitScript(START_MARKS, VEHICLE_ROW);
+    await page.goto(url);
+    await page.getByRole('button', { name: 'Vehicle Checklist' }).click({ timeout: 60000 });
+    await page.waitForFunction(
+      () => (window as unknown as { startMarks: StartMarks }).startMarks.answeredAt !== undefined,
+      undefined,
+      { timeout: 60000 },
+    );
+    const marks = await marksOf(page);
+    return marks.answeredAt! - marks.pressAt!;
+  } finally {
+    await page.close();
+  }
+}
+
+/** The demo driver's vehicle list as the service sends it (what the app stores in `Vehicles`). */
+async function serviceVehicles(): Promise<string> {
+  const signIn = await sandbox!.signIn(DRIVER);
+  const answer = await sandbox!.call('GET', 'GetVehiclesAndTemplates', {
+    token: signIn.AuthToken,
+    query: { allVehicles: true, driverGUID: signIn.DriverGUID, driverId: signIn.DriverId, deviceId: 'bench' },
+  });
+  const vehicles: unknown = answer.body?.Data?.Vehicles;
+  if (!Array.isArray(vehicles) || vehicles.length === 0) throw new Error('the demo driver has no vehicles');
+  return JSON.stringify(vehicles);
+}
+
+let bareListVisited: BrowserContext | undefined;
 
 const coldStartBenchmark: Benchmark = {
   name: `cold-start${suffix}`,
@@ -248,6 +385,37 @@ const relaunchHome: Benchmark = {
   },
 };
 
+const homeVehicleList: Benchmark = {
+  name: `home-vehicle-list${suffix}`,
+  app: `signed-in relaunch, Vehicle Checklist pressed as soon as Home shows, to the frame with the first vehicle row${profile}`,
+  baseline:
+    'a bare list page (react-native-web, one stack, the same SQLite WASM engine on OPFS) relaunched, its button pressed as soon as it shows, reading the same stored list',
+  unit: 'ms',
+  async setUp() {
+    await serveBoth();
+    // Asked before the app signs in: the app's session stays the newest.
+    const vehicles = await serviceVehicles();
+    appSignedIn = await signedIn();
+    bareListVisited = await freshContext();
+    const page = await newPage(bareListVisited);
+    await page.goto(bareListUrl);
+    await page.evaluate(
+      (list) => (window as unknown as { storeVehicles: (json: string) => Promise<void> }).storeVehicles(list),
+      vehicles,
+    );
+    await page.close();
+  },
+  measureApp: () => vehicleListAfterPress(appSignedIn!, appUrl()),
+  measureBaseline: () => vehicleListAfterPress(bareListVisited!, bareListUrl),
+  async tearDown() {
+    await appSignedIn?.close();
+    await bareListVisited?.close();
+    appSignedIn = undefined;
+    bareListVisited = undefined;
+    await stopAll();
+  },
+};
+
 const bundleGzip: Benchmark = {
   name: 'first-chunk-gzip',
   app: 'JavaScript loaded before the first screen, gzip',
@@ -268,11 +436,47 @@ const bundleRaw: Benchmark = {
   measureBaseline: async () => firstChunkSizes(join(folder, 'bare')).raw,
 };
 
+const longTasks: Benchmark = {
+  name: `long-tasks-after-sign-in${suffix}`,
+  app: `long tasks (> 50 ms) in the first second after the LOGIN button shows, cold start${profile}`,
+  baseline: 'the bare page’s',
+  unit: 'tasks',
+  setUp: serveBoth,
+  measureApp: async () => (await longTasksAfterSignIn(appUrl())).count,
+  measureBaseline: async () => (await longTasksAfterSignIn(bareUrl)).count,
+  tearDown: stopAll,
+};
+
+const longTaskTime: Benchmark = {
+  ...longTasks,
+  name: `long-task-time-after-sign-in${suffix}`,
+  app: `time in those long tasks${profile}`,
+  unit: 'ms',
+  measureApp: async () => (await longTasksAfterSignIn(appUrl())).ms,
+  measureBaseline: async () => (await longTasksAfterSignIn(bareUrl)).ms,
+};
+
+const firstPress: Benchmark = {
+  name: `first-press-answered${suffix}`,
+  app: `LOGIN pressed with empty fields as soon as it shows, to the frame with the answer, cold start${profile}`,
+  baseline: 'the bare page’s button, which answers the same',
+  unit: 'ms',
+  runs: 7,
+  setUp: serveBoth,
+  measureApp: () => firstPressAnswered(appUrl()),
+  measureBaseline: () => firstPressAnswered(bareUrl),
+  tearDown: stopAll,
+};
+
 export default [
   bundleRaw,
   bundleGzip,
   coldStartBenchmark,
+  longTasks,
+  longTaskTime,
+  firstPress,
   fetchedToSignIn,
   fetchedBeforeSignIn,
   relaunchHome,
+  homeVehicleList,
 ];

@@ -19,15 +19,18 @@ export async function buildApp(outDir: string): Promise<void> {
   });
 }
 
-export async function buildBare(outDir: string): Promise<void> {
+/** The bare page (`page`: its folder under bench/) built with the app's Vite settings into `outDir`. */
+export async function buildBare(outDir: string, page = 'bare'): Promise<void> {
   const config: InlineConfig = {
     configFile: false,
-    root: join(import.meta.dirname, 'bare'),
+    root: join(import.meta.dirname, page),
     base: './',
     logLevel: 'silent',
     plugins: [react()],
     resolve: sharedResolve,
     define: appConfig.define,
+    optimizeDeps: appConfig.optimizeDeps,
+    worker: appConfig.worker,
     build: { ...appConfig.build, outDir, emptyOutDir: true, manifest: true, rollupOptions: {} },
   };
   await build(config);

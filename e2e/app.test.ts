@@ -54,6 +54,47 @@ describe('the app in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
+  it('starts the database engine only after the sign-in screen is drawn, and then by itself', async () => {
+    const fresh = await launchBrowser();
+    try {
+      const page = fresh.pages()[0] ?? (await fresh.newPage());
+      // Page-clock times of the LOGIN button's appearance and of the database worker's start.
+      await page.addInitScript(() => {
+        const marks = {} as { shownAt?: number; engineAt?: number };
+        (window as unknown as { startMarks: typeof marks }).startMarks = marks;
+        const PageWorker = window.Worker;
+        window.Worker = class extends PageWorker {
+          constructor(url: string | URL, options?: WorkerOptions) {
+            if (String(url).includes('sqliteWorker')) marks.engineAt ??= performance.now();
+            super(url, options);
+          }
+        };
+        new MutationObserver(() => {
+          if (marks.shownAt !== undefined) return;
+          const buttons = document.querySelectorAll('[role="button"]');
+          for (const button of buttons)
+            if (button.textContent?.trim() === 'LOGIN') marks.shownAt = performance.now();
+        }).observe(document, { childList: true, subtree: true, characterData: true });
+      });
+      await page.goto(appUrl());
+      await page.getByRole('button', { name: 'LOGIN' }).waitFor({ timeout: 30000 });
+      const marks = await page.waitForFunction(
+        () => {
+          const found = (window as unknown as { startMarks: { shownAt?: number; engineAt?: number } })
+            .startMarks;
+          return found.engineAt !== undefined ? found : undefined;
+        },
+        undefined,
+        { timeout: 15000 },
+      );
+      const { shownAt, engineAt } = (await marks.jsonValue())!;
+      expect(shownAt).toBeDefined();
+      expect(engineAt).toBeGreaterThan(shownAt!);
+    } finally {
+      await fresh.close();
+    }
+  });
+
   it('starts again with the network cut after the first load', async () => {
     const page = await context.newPage();
     await page.goto(appUrl());

@@ -1,7 +1,7 @@
 // What the first chunk of the built app leaves out: the signed-in screens, the chat hub's client, the
 // barcode decoder and the map library load only when needed, and the service worker still keeps their
-// chunks for offline starts.
-import { readFileSync } from 'node:fs';
+// chunks for offline starts (those and the database engine once the page asks, after the first screen).
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -76,5 +76,30 @@ describe('the built app', () => {
     const chunks = manifest();
     const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
     for (const [module] of lazy) expect(worker).toContain(`"./${chunks[module]!.file}"`);
+  });
+
+  it('has the service worker keep only the first screen’s files at install, the rest once asked', () => {
+    const chunks = manifest();
+    const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
+    const list = (name: string) =>
+      new Set(JSON.parse(new RegExp(`const ${name} = (\\[[^\\]]*\\])`).exec(worker)![1]!) as string[]);
+    const atInstall = list('SHELL');
+    const later = list('LATER');
+    const first = [...firstLoad(chunks)].map((file) => `./${file}`);
+    for (const file of first) expect(atInstall).toContain(file);
+    expect(atInstall).toContain('./index.html');
+    const engine = readdirSync(join(dist, 'assets')).filter((file) => /^sqlite(3|Worker)/.test(file));
+    expect(engine.some((file) => file.endsWith('.wasm'))).toBe(true);
+    for (const file of [
+      ...lazy.map(([module]) => chunks[module]!.file),
+      ...engine.map((f) => `assets/${f}`),
+    ]) {
+      expect(later).toContain(`./${file}`);
+      expect(atInstall).not.toContain(`./${file}`);
+    }
+    // Every built file is in one of the two lists (a browser never reads the older font format).
+    const all = readdirSync(join(dist, 'assets')).filter((file) => !file.endsWith('.woff'));
+    for (const file of all)
+      expect(atInstall.has(`./assets/${file}`) || later.has(`./assets/${file}`)).toBe(true);
   });
 });

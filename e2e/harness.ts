@@ -163,6 +163,20 @@ export async function untilServiceWorkerControls(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: 30000,
   });
+  // The worker keeps the first screen's files when it installs and the rest once the page, idle, asks.
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((answer) => {
+        const worker = navigator.serviceWorker.controller;
+        if (!worker) return answer(false);
+        const channel = new MessageChannel();
+        channel.port1.onmessage = (event: MessageEvent<{ kept?: boolean }>) =>
+          answer(event.data.kept === true);
+        worker.postMessage({ type: 'kept' }, [channel.port2]);
+      }),
+    undefined,
+    { timeout: 30000, polling: 200 },
+  );
 }
 
 /** Collects console errors and page errors so a journey can assert there were none. */

@@ -3,13 +3,68 @@ const CACHE = 'mobiro-shell-__VERSION__';
 // eslint-disable-next-line no-undef -- written by the build
 const SHELL = __SHELL__;
 
+// The files the first screen does not need (the signed-in screens, the database engine, maps, the barcode
+// decoder): kept when the page asks, once it is idle (see the message handler).
+// eslint-disable-next-line no-undef -- written by the build
+const LATER = __LATER__;
+
+// Copies into `cache` what an earlier version's caches already hold of `urls` (built files carry their
+// content hash in the name, so a kept copy under the same address is the same file).
+async function carryOver(cache, urls) {
+  for (const url of urls) {
+    if (await cache.match(url)) continue;
+    const kept = await caches.match(url);
+    if (kept) await cache.put(url, kept);
+  }
+}
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.addAll(SHELL))
+      .then(async (cache) => {
+        await carryOver(cache, LATER);
+        await cache.addAll(SHELL);
+      })
       .then(() => self.skipWaiting()),
   );
+});
+
+async function missingFiles(cache) {
+  const missing = [];
+  for (const url of SHELL.concat(LATER)) if (!(await cache.match(url))) missing.push(url);
+  return missing;
+}
+
+let keeping;
+
+// Keeps every file of the build not kept yet, each on its own (one that fails, e.g. offline, is tried
+// again at the next ask; the others stay kept). One run at a time.
+function keepAll() {
+  keeping ??= caches
+    .open(CACHE)
+    .then(async (cache) => {
+      const outcomes = await Promise.allSettled((await missingFiles(cache)).map((url) => cache.add(url)));
+      const failed = outcomes.filter((outcome) => outcome.status === 'rejected').length;
+      if (failed > 0) throw new Error(`${failed} file(s) of the app not kept`);
+    })
+    .finally(() => {
+      keeping = undefined;
+    });
+  return keeping;
+}
+
+// `keep-all`: the page asks once it is idle. `kept`: answers on the message's port whether every file of
+// the build is kept (the app then starts without a network).
+self.addEventListener('message', (event) => {
+  if (event.data?.type === 'keep-all') event.waitUntil(keepAll().catch(() => undefined));
+  if (event.data?.type === 'kept')
+    event.waitUntil(
+      caches
+        .open(CACHE)
+        .then(missingFiles)
+        .then((missing) => event.ports[0]?.postMessage({ kept: missing.length === 0 })),
+    );
 });
 
 self.addEventListener('activate', (event) => {
@@ -73,6 +128,18 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(networkFirst(request));
     return;
   }
-  // Built files carry their content hash in the name: the kept copy is always right.
-  event.respondWith(caches.match(request).then((kept) => kept ?? fetch(request)));
+  // Built files carry their content hash in the name: the kept copy is always right, and one fetched
+  // before the page asked for the rest is kept as it passes.
+  event.respondWith(caches.match(request).then((kept) => kept ?? fetchAndKeep(event)));
 });
+
+async function fetchAndKeep(event) {
+  const request = event.request;
+  const response = await fetch(request);
+  const listed = LATER.some((url) => new URL(url, self.location.href).href === request.url);
+  if (response.status === 200 && listed) {
+    const copy = response.clone();
+    event.waitUntil(caches.open(CACHE).then((cache) => cache.put(request, copy)));
+  }
+  return response;
+}

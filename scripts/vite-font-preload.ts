@@ -1,7 +1,8 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
-// The Latin faces of the app's font (not Latin Extended, which only a few texts need).
-const FIRST_FACES = /(^|\/)poppins-latin-\d{3}-(normal|italic)-[\w-]+\.woff2$/;
+// The Latin faces of the app's font that the sign-in screen shows (not the italic, nor Latin Extended,
+// which only a few texts need).
+const FIRST_FACES = /(^|\/)poppins-latin-\d{3}-normal-[\w-]+\.woff2$/;
 
 /**
  * Has the page ask for the font's Latin faces at once, beside the app's code, instead of when the first

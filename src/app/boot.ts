@@ -36,11 +36,58 @@ async function loadSettings(): Promise<void> {
   }
 }
 
-function registerServiceWorker(): void {
-  if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
-  navigator.serviceWorker.register(new URL('sw.js', document.baseURI)).catch((error: unknown) => {
-    platform().log.write('service worker not registered', String(error));
+/** A promise and the function that settles it. */
+function signal(): { promise: Promise<void>; fire: () => void } {
+  let fire: () => void = () => undefined;
+  const promise = new Promise<void>((resolve) => {
+    fire = resolve;
   });
+  return { promise, fire };
+}
+
+type IdleScheduler = (run: () => void, options?: { timeout: number }) => unknown;
+
+/**
+ * Resolves once the first screen has been drawn (the splash taken down) and the page then has nothing
+ * else to do, at the latest `longestMs` after that frame.
+ */
+function idleAfterFrame(shown: Promise<void>, longestMs: number): Promise<void> {
+  return shown.then(
+    () =>
+      new Promise<void>((resolve) => {
+        // The frame is drawn after its animation-frame callbacks: a task queued from one runs after it.
+        window.requestAnimationFrame(() => {
+          window.setTimeout(() => {
+            const idle = (window as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+            if (idle) idle(() => resolve(), { timeout: longestMs });
+            else window.setTimeout(resolve, 200);
+          }, 0);
+        });
+      }),
+  );
+}
+
+const KEEP_ALL = { type: 'keep-all' };
+
+function registerServiceWorker(idle: Promise<void>): void {
+  if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
+  navigator.serviceWorker
+    .register(new URL('sw.js', document.baseURI))
+    .then(async () => {
+      // The worker keeps the first screen's files when it installs, and the rest (the signed-in screens,
+      // the database engine, maps, the barcode decoder) once asked, when the page is idle, so that they
+      // do not compete with the first screen on a slow connection.
+      const registration = await navigator.serviceWorker.ready;
+      await idle;
+      registration.active?.postMessage(KEEP_ALL);
+      // A newer version's worker, once it takes over, keeps its own files.
+      navigator.serviceWorker.addEventListener('controllerchange', () =>
+        navigator.serviceWorker.controller?.postMessage(KEEP_ALL),
+      );
+    })
+    .catch((error: unknown) => {
+      platform().log.write('service worker not registered', String(error));
+    });
 }
 
 /** The launch screen with a message instead of the app (it may have been taken down already). */
@@ -59,15 +106,32 @@ function showBlockingMessage(text: string): void {
   boot.style.textAlign = 'center';
 }
 
+/** The database engine starts at the latest this long after the first screen is drawn. */
+const IDLE_AT_LATEST_MS = 2000;
+/** A first screen counts as drawn at the latest this long after the root mounts. */
+const FIRST_SCREEN_AT_LATEST_MS = 5000;
+
 const IN_USE_TEXT = 'Mobiro is open in another tab or window. Close it there, then reload this page.';
 
 async function boot(): Promise<void> {
   // Whether another tab runs the app is known at once from the tab lock, and is asked first.
   const tab = takeTabLock();
-  // The settings and the database open start together. The ports read the settings only when used, and
-  // nothing is used before the settings are in.
+  // The ports read the settings only when used, and nothing is used before the settings are in.
   const settingsLoaded = loadSettings();
-  const ports = createWebPlatform();
+  // The sign-in screen needs nothing of the database: its engine (a worker and its WASM build) loads
+  // once the first screen is drawn and the page is idle, or at once for a signed-in driver (Home reads
+  // it) and for a tab that must ask the database whether another tab holds it.
+  const databaseMayStart = signal();
+  const firstScreenShown = signal();
+  const idle = idleAfterFrame(firstScreenShown.promise, IDLE_AT_LATEST_MS);
+  void idle.then(databaseMayStart.fire);
+  const startDatabase = databaseMayStart.fire;
+  const ports = createWebPlatform({ databaseWhen: databaseMayStart.promise });
+  const unsubscribe = store.subscribe(() => {
+    if (!store.getState().userLogin.user) return;
+    unsubscribe();
+    startDatabase();
+  });
   // The local database serves one tab at a time. The first screen does not wait for it: the queries wait
   // for the open anyway, and the stores the other tab also uses write only once this tab holds the
   // database, so a tab that finds it held elsewhere has changed nothing when it says so.
@@ -80,12 +144,19 @@ async function boot(): Promise<void> {
     ...ports,
     keyValue: writesAfterClaim(ports.keyValue, claim),
     secureStore: writesAfterClaim(ports.secureStore, claim),
+    // The screens take the launch screen down once they are drawn.
+    splash: {
+      hide() {
+        ports.splash.hide();
+        firstScreenShown.fire();
+      },
+    },
   });
   // The persisted state is read while the settings arrive; the first screen waits for it (and for its
   // failure, after which it starts from the initial state).
   restoreState().catch(() => undefined);
   await settingsLoaded;
-  registerServiceWorker();
+  registerServiceWorker(idle);
   if (settings().debugHooks)
     installDebugHook({
       dispatch: store.dispatch,
@@ -102,6 +173,7 @@ async function boot(): Promise<void> {
   if ((await tab) !== 'held') {
     // Another tab runs the app, or the page before a reload has not quite let go (or the browser cannot
     // tell): nothing is shown but the launch screen until the database says which.
+    startDatabase();
     try {
       await claim;
     } catch (error) {
@@ -114,6 +186,8 @@ async function boot(): Promise<void> {
   runEntry();
   startInertKeeper(document);
   const unmount = mountRoot(document.getElementById('root'));
+  // A screen that never takes the launch screen down still gets its database.
+  window.setTimeout(firstScreenShown.fire, FIRST_SCREEN_AT_LATEST_MS);
   try {
     await claim;
   } catch (error) {

@@ -3,37 +3,32 @@ import { sendErrortoServer } from '../net/errorReport';
 import { platform } from '../platform';
 import { DatabaseHealth, type RescueReport } from '../storage/databaseHealth';
 import type { AppStore } from '../state';
+import { t } from '../ui/i18n';
 
 const REPORT_TABLES = ['VehicleChecks', 'Defects', 'Accidents'];
-
-const counted = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
 
 /** What the driver is told of one replaced database, in plain words. */
 export function rescueText(rescue: RescueReport): string {
   const kept = (tables: string[]) => tables.reduce((sum, table) => sum + (rescue.kept[table] ?? 0), 0);
   if (rescue.database === 'drafts.db') {
-    const lines = ["The app's store of unfinished forms on this phone was damaged and has been replaced."];
+    const lines = [t('start.rescueDrafts')];
     const drafts = kept(['Drafts']);
-    if (drafts > 0) lines.push(`${counted(drafts, 'unfinished form was', 'unfinished forms were')} kept.`);
-    if (rescue.unreadable.length > 0) lines.push('Some unfinished forms could not be read.');
+    if (drafts > 0) lines.push(t('start.rescueDraftsKept', { count: drafts }));
+    if (rescue.unreadable.length > 0) lines.push(t('start.rescueDraftsUnreadable'));
     return lines.join(' ');
   }
-  const lines = [
-    "The app's data on this phone was damaged and could not be used, so the app has started again with a fresh copy.",
-  ];
+  const lines = [t('start.rescueData')];
   const parts = [
-    [kept(REPORT_TABLES), 'report', 'reports'],
-    [kept(['Uploads']), 'picture or video', 'pictures or videos'],
-    [kept(['ChatHistory']), 'chat message', 'chat messages'],
+    [kept(REPORT_TABLES), 'start.rescueReports'],
+    [kept(['Uploads']), 'start.rescueMedia'],
+    [kept(['ChatHistory']), 'start.rescueChat'],
   ] as const;
-  const waiting = parts.filter(([count]) => count > 0).map(([count, one, many]) => counted(count, one, many));
-  if (waiting.length > 0) lines.push(`Kept, and sent as soon as the network allows: ${waiting.join(', ')}.`);
-  else if (rescue.unreadable.length === 0) lines.push('Nothing was waiting to be sent.');
-  if (rescue.unreadable.length > 0)
-    lines.push(
-      'Some of what was waiting to be sent could not be read: please check the outbox and make again any report that is missing.',
-    );
-  lines.push('Your vehicles, checklists and history are downloaded again from the service.');
+  const waiting = parts.filter(([count]) => count > 0).map(([count, id]) => t(id, { count }));
+  if (waiting.length > 0)
+    lines.push(t('start.rescueKept', { items: waiting.join(t('start.rescueListSeparator')) }));
+  else if (rescue.unreadable.length === 0) lines.push(t('start.rescueNothing'));
+  if (rescue.unreadable.length > 0) lines.push(t('start.rescueUnreadable'));
+  lines.push(t('start.rescueDownload'));
   return lines.join(' ');
 }
 

@@ -1,9 +1,16 @@
-// See themeColors.ts. React Native styles hold plain values: the palette is the one the system asked for
-// at start; a later change of the system's setting or the driver's choice applies when the app next starts.
-import { Appearance } from 'react-native';
+// See themeColors.ts and colorTable.ts. Every colour attribute of a style goes through the table, so a
+// style made in one palette draws in the one shown now; the native display port shows a new palette and
+// has the tree drawn again.
+import { processColor, StyleSheet } from 'react-native';
+import { COLOR_STYLE_ATTRIBUTES, createColorTable } from './colorTable';
 
-const nightAtStart = Appearance.getColorScheme() === 'dark';
+export const nativeColorTable = createColorTable();
 
-export function themeColor(_name: string, day: string, night: string): string {
-  return nightAtStart ? night : day;
+for (const attribute of COLOR_STYLE_ATTRIBUTES)
+  StyleSheet.setStyleAttributePreprocessor(attribute, (value) =>
+    processColor(nativeColorTable.resolve(value) as Parameters<typeof processColor>[0]),
+  );
+
+export function themeColor(name: string, day: string): string {
+  return nativeColorTable.color(name, day);
 }

@@ -2,8 +2,9 @@
 // themeColors.native.ts.
 
 /**
- * How a named colour is written in styles. Styles are made once, when their module loads, so on the web
- * it is a CSS variable that the theme sets for the whole page (every style follows a change at once); on a
- * phone it is the value of the palette the system asked for when the app started.
+ * How a named colour is written in styles, `day` being its value in the day palette. Styles are made once,
+ * when their module loads, so on the web it is a CSS variable that the theme sets for the whole page
+ * (every style follows a change at once); on a phone it is the colour of the palette shown now, in a
+ * spelling that lets the styles made earlier follow a change too (see colorTable.ts).
  */
-export declare function themeColor(name: string, day: string, night: string): string;
+export declare function themeColor(name: string, day: string): string;

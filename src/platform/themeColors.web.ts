@@ -1,4 +1,4 @@
 // See themeColors.ts. The day value stands in until the theme sets the variable.
-export function themeColor(name: string, day: string, _night: string): string {
+export function themeColor(name: string, day: string): string {
   return `var(--mobiro-${name}, ${day})`;
 }

@@ -59,7 +59,7 @@ async function vehicleBranch(
     { vehicleList: vehicles, AssignedVehiclesList: data.AssignedVehicles },
   ]);
   progress?.stored(vehicles.length);
-  vehiclesStored();
+  vehiclesStored(vehicles);
   const selected = getState().vehicleReducer.vehicle;
   const fresh = selected ? vehicles.find((vehicle) => sameVehicle(vehicle?.VId, selected.VId)) : undefined;
   if (fresh) dispatch({ type: VEHICLE_UPDATE_DATA, vehicle: fresh });

@@ -1,6 +1,13 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { GestureDetector, GestureHandlerRootView, usePanGesture } from 'react-native-gesture-handler';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from './colors';
 import { Fonts } from './fonts';
@@ -27,7 +34,8 @@ export interface LiveBannerProps {
 
 /**
  * One banner of what just arrived: title and text as plain text; a tap opens it, a swipe sideways or
- * up, the close button or the time sends it away.
+ * up (the core responder, so the banners need no gesture library), the close button or the time sends
+ * it away.
  */
 export function LiveBanner({
   title,
@@ -62,80 +70,85 @@ export function LiveBanner({
     ]).start(() => dismissRef.current());
   };
 
-  const pan = usePanGesture({
-    minDistance: 10,
-    runOnJS: true,
-    disableReanimated: true,
-    onUpdate: (event) => {
-      swiped.current = true;
-      offsetX.setValue(event.translationX);
-      offsetY.setValue(Math.min(0, event.translationY));
-    },
-    onDeactivate: (event) => {
-      const across = width.current * SWIPE_SHARE;
-      if (Math.abs(event.translationX) > across) {
-        slideAway(Math.sign(event.translationX) * Math.max(width.current, 400), 0);
-        return;
-      }
-      if (event.translationY < -SWIPE_UP) {
-        slideAway(0, -200);
-        return;
-      }
-      Animated.parallel([
-        Animated.timing(offsetX, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }),
-        Animated.timing(offsetY, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }),
-      ]).start();
-    },
-  });
+  const spring = () =>
+    Animated.parallel([
+      Animated.timing(offsetX, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }),
+      Animated.timing(offsetY, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }),
+    ]).start();
+
+  // A drag of a few points is a swipe, taken from the buttons inside; a press that ends one opens nothing.
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_event, gesture) => Math.abs(gesture.dx) > 8 || gesture.dy < -8,
+        onPanResponderGrant: () => (swiped.current = true),
+        onPanResponderMove: (_event, gesture) => {
+          offsetX.setValue(gesture.dx);
+          offsetY.setValue(Math.min(0, gesture.dy));
+        },
+        onPanResponderRelease: (_event, gesture) => {
+          if (Math.abs(gesture.dx) > width.current * SWIPE_SHARE) {
+            slideAway(Math.sign(gesture.dx) * Math.max(width.current, 400), 0);
+          } else if (gesture.dy < -SWIPE_UP) {
+            slideAway(0, -200);
+          } else {
+            spring();
+          }
+        },
+        onPanResponderTerminate: spring,
+        onPanResponderTerminationRequest: () => false,
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the values it moves are made once
+    [],
+  );
 
   return (
-    <GestureDetector gesture={pan}>
-      <Animated.View
-        testID={testID}
-        style={[styles.banner, { transform: [{ translateX: offsetX }, { translateY: offsetY }] }]}
-        onLayout={(event: LayoutChangeEvent) => (width.current = event.nativeEvent.layout.width)}
+    <Animated.View
+      {...responder.panHandlers}
+      testID={testID}
+      style={[styles.banner, { transform: [{ translateX: offsetX }, { translateY: offsetY }] }]}
+      onLayout={(event: LayoutChangeEvent) => (width.current = event.nativeEvent.layout.width)}
+    >
+      <Pressable
+        accessibilityRole="button"
+        onPressIn={() => (swiped.current = false)}
+        onPress={() => {
+          if (swiped.current) {
+            swiped.current = false;
+            return;
+          }
+          onOpen();
+        }}
+        onFocus={() => setHeld(true)}
+        onBlur={() => setHeld(false)}
+        style={styles.face}
+        testID={testID ? `${testID}-open` : undefined}
       >
-        <Pressable
-          accessibilityRole="button"
-          onPressIn={() => (swiped.current = false)}
-          onPress={() => {
-            if (swiped.current) {
-              swiped.current = false;
-              return;
-            }
-            onOpen();
-          }}
-          onFocus={() => setHeld(true)}
-          onBlur={() => setHeld(false)}
-          style={styles.face}
-          testID={testID ? `${testID}-open` : undefined}
-        >
-          <View style={styles.icon}>
-            <Icon size={22} color={Colors.PRIMARYCOLOR} />
-          </View>
-          <View style={styles.texts}>
-            <Text style={styles.title} numberOfLines={2}>
-              {title}
-            </Text>
-            <Text style={styles.text} numberOfLines={3}>
-              {text}
-            </Text>
-          </View>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('liveAlert.dismiss')}
-          onPress={() => slideAway(0, -200)}
-          onFocus={() => setHeld(true)}
-          onBlur={() => setHeld(false)}
-          hitSlop={8}
-          style={styles.close}
-          testID={testID ? `${testID}-dismiss` : undefined}
-        >
-          <Images.closeIcon size={20} color={Colors.DARKASHCOLOR} />
-        </Pressable>
-      </Animated.View>
-    </GestureDetector>
+        <View style={styles.icon}>
+          <Icon size={22} color={Colors.PRIMARYCOLOR} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={2}>
+            {title}
+          </Text>
+          <Text style={styles.text} numberOfLines={3}>
+            {text}
+          </Text>
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('liveAlert.dismiss')}
+        onPress={() => slideAway(0, -200)}
+        onFocus={() => setHeld(true)}
+        onBlur={() => setHeld(false)}
+        hitSlop={8}
+        style={styles.close}
+        testID={testID ? `${testID}-dismiss` : undefined}
+      >
+        <Images.closeIcon size={20} color={Colors.DARKASHCOLOR} />
+      </Pressable>
+    </Animated.View>
   );
 }
 
@@ -146,7 +159,7 @@ export function LiveBanner({
 export function LiveBannerRegion({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
-    <GestureHandlerRootView
+    <View
       style={[styles.region, { top: insets.top + 8 }]}
       role="region"
       aria-label={t('liveAlert.region')}
@@ -154,7 +167,7 @@ export function LiveBannerRegion({ children }: { children: ReactNode }) {
       testID="live-banners"
     >
       {children}
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -13,6 +13,7 @@ import {
 import { platform } from '../../platform';
 import { callApi } from '../../net/callApi';
 import { ServiceUrls } from '../../net/ServiceUrls';
+import { t } from '../../ui/i18n';
 import { dataOf, isNumber, statusCodeOf, type DeferredAction } from './serviceAnswer';
 import type { DriverId } from '../../storage/ids';
 
@@ -35,35 +36,25 @@ const recoveryFailed = (message: string): UserForgotPwdFailedAction => ({
   message,
 });
 
-// Tried in this order; the first that holds gives the outcome.
-const RECOVERY_TESTS: readonly [member: string, value: number, outcome: RecoveryOutcome][] = [
-  ['DriverId', 0, recoveryFailed('No User found')],
-  [
-    'Status',
-    1,
-    {
-      type: USER_FORGOT_PWD_SUCCESS,
-      message: 'A password reset link has been sent, please check your email',
-    },
-  ],
-  [
-    'Status',
-    2,
-    recoveryFailed('You dont have an email configured. Please contact your administrator for new password'),
-  ],
-  ['ClientStatus', 1, recoveryFailed('Your client is inactive. Please contact your administrator')],
-  ['ClientStatus', 2, recoveryFailed('Your client is suspended. Please contact your administrator')],
-  ['ClientStatus', 3, recoveryFailed('Your client is deleted. Please contact your administrator')],
+// Tried in this order; the first that holds gives the outcome, made when asked so that its text is in the
+// language active then.
+const RECOVERY_TESTS: readonly [member: string, value: number, outcome: () => RecoveryOutcome][] = [
+  ['DriverId', 0, () => recoveryFailed(t('account.recoveryNoUser'))],
+  ['Status', 1, () => ({ type: USER_FORGOT_PWD_SUCCESS, message: t('account.recoverySent') })],
+  ['Status', 2, () => recoveryFailed(t('account.recoveryNoEmail'))],
+  ['ClientStatus', 1, () => recoveryFailed(t('account.recoveryInactive'))],
+  ['ClientStatus', 2, () => recoveryFailed(t('account.recoverySuspended'))],
+  ['ClientStatus', 3, () => recoveryFailed(t('account.recoveryDeleted'))],
 ];
 
-const RECOVERY_FALLBACK = recoveryFailed('Something went wrong, please try again later');
+const recoveryFallback = () => recoveryFailed(t('common.tryLater'));
 
 /** The action for a password-recovery answer: only a handled request (100) is read further. */
 export function recoveryOutcome(answer: unknown): RecoveryOutcome {
-  if (!isNumber(statusCodeOf(answer), 100)) return RECOVERY_FALLBACK;
+  if (!isNumber(statusCodeOf(answer), 100)) return recoveryFallback();
   const data = dataOf(answer);
   const match = RECOVERY_TESTS.find(([member, value]) => isNumber(data?.[member], value));
-  return { ...(match?.[2] ?? RECOVERY_FALLBACK) };
+  return match ? match[2]() : recoveryFallback();
 }
 
 /** Asks the service to send the driver a password reset link. */
@@ -114,7 +105,7 @@ export function resetPassword(request: ResetRequest): DeferredAction<void> {
       });
     } else {
       // The reset marker stays as it is, so the driver can try again on the same screen.
-      dispatch({ type: USER_RESET_PWD_FAIL, errorMessage: 'Something went wrong!', resetLoginAction });
+      dispatch({ type: USER_RESET_PWD_FAIL, errorMessage: t('common.wentWrongBang'), resetLoginAction });
     }
   };
 }

@@ -10,6 +10,7 @@ import {
 import { platform } from '../../platform';
 import { callApi } from '../../net/callApi';
 import { ServiceUrls } from '../../net/ServiceUrls';
+import { t } from '../../ui/i18n';
 import { dataOf, isNumber, statusCodeOf, type DeferredAction } from './serviceAnswer';
 
 export interface RegistrationRequest {
@@ -30,26 +31,27 @@ const failed = (field: string, message: string): UserRegistrationFailedAction =>
   message,
 });
 
-const OUTCOME_BY_CLIENT_STATUS: Record<number, RegistrationOutcome> = {
-  0: { type: USER_REGISTRATION_SUCCESS, field: '', message: 'Your request for login is pending approval' },
-  [-1]: failed('id', 'Invalid Client ID, please contact your administrator'),
-  1: failed('id', 'Your client is inactive, please contact your administrator'),
-  2: failed('id', 'Your client is suspended, please contact your administrator'),
-  3: failed('id', 'Your client is deleted, please contact your administrator'),
-  4: failed('mailId', 'EmailId already exist, please contact your administrator'),
-  5: failed('mailId', 'The email provided is under pending verification, please contact your administrator'),
+// Made when asked, so that each says its text in the language active then.
+const OUTCOME_BY_CLIENT_STATUS: Record<number, () => RegistrationOutcome> = {
+  0: () => ({ type: USER_REGISTRATION_SUCCESS, field: '', message: t('account.registerPending') }),
+  [-1]: () => failed('id', t('account.registerInvalidClient')),
+  1: () => failed('id', t('account.registerInactive')),
+  2: () => failed('id', t('account.registerSuspended')),
+  3: () => failed('id', t('account.registerDeleted')),
+  4: () => failed('mailId', t('account.registerEmailExists')),
+  5: () => failed('mailId', t('account.registerEmailPending')),
 };
 
-const SOMETHING_WENT_WRONG = failed('', 'Something went wrong, please try again later');
+const somethingWentWrong = () => failed('', t('common.tryLater'));
 
 /** The action for a registration answer: only a handled request (100) is read further. */
 export function registrationOutcome(answer: unknown): RegistrationOutcome {
-  if (!isNumber(statusCodeOf(answer), 100)) return SOMETHING_WENT_WRONG;
+  if (!isNumber(statusCodeOf(answer), 100)) return somethingWentWrong();
   const status = dataOf(answer)?.ClientStatus;
   for (const [code, outcome] of Object.entries(OUTCOME_BY_CLIENT_STATUS)) {
-    if (isNumber(status, Number(code))) return { ...outcome };
+    if (isNumber(status, Number(code))) return outcome();
   }
-  return SOMETHING_WENT_WRONG;
+  return somethingWentWrong();
 }
 
 /** Asks the service for a new login for the driver under the typed client id. */

@@ -12,6 +12,7 @@ import { platform } from '../../platform';
 import { callApi } from '../../net/callApi';
 import { ServiceUrls } from '../../net/ServiceUrls';
 import { ACCESS_TOKEN } from '../../net/RequestService';
+import { t, type MessageId } from '../../ui/i18n';
 import { dataOf, isNumber, safely, type DeferredAction } from './serviceAnswer';
 
 export interface SigninCredentials {
@@ -29,28 +30,33 @@ export interface SigninDeviceInfo {
   [member: string]: unknown;
 }
 
-const GENERIC_FAILURE = 'Invalid login, please try again later';
+const genericFailure = (): string => t('account.signinFailed');
 
-const CLIENT_STATUS_MESSAGES: Record<number, string> = {
-  1: 'Your client is inactive, please contact the administrator',
-  2: 'Your client is suspended, please contact the administrator',
-  3: 'Your client is deleted, please contact the administrator',
+const CLIENT_STATUS_MESSAGES: Record<number, MessageId> = {
+  1: 'account.signinInactive',
+  2: 'account.signinSuspended',
+  3: 'account.signinDeleted',
 };
 
 /** The failure action for an answer that did not sign the driver in. */
 export function signinFailure(answer: unknown): UnknownAction {
   const status = dataOf(answer)?.ClientStatus;
   if (isNumber(status, -1)) {
-    return { type: USER_SIGNIN_FAILED, field: 'both', message: 'Invalid login', resetLoginAction: 0 };
+    return {
+      type: USER_SIGNIN_FAILED,
+      field: 'both',
+      message: t('account.signinInvalid'),
+      resetLoginAction: 0,
+    };
   }
   for (const [code, message] of Object.entries(CLIENT_STATUS_MESSAGES)) {
-    if (isNumber(status, Number(code))) return { type: USER_SIGNIN_FAILED, field: '', message };
+    if (isNumber(status, Number(code))) return { type: USER_SIGNIN_FAILED, field: '', message: t(message) };
   }
   if (answer === 'Network request failed') return { type: USER_SIGNIN_FAILED };
   if (answer === 'Something went wrong') {
-    return { type: USER_SIGNIN_FAILED, field: '', message: 'Something went wrong' };
+    return { type: USER_SIGNIN_FAILED, field: '', message: t('common.wentWrong') };
   }
-  return { type: USER_SIGNIN_FAILED, field: '', message: GENERIC_FAILURE };
+  return { type: USER_SIGNIN_FAILED, field: '', message: genericFailure() };
 }
 
 /**
@@ -120,11 +126,11 @@ export function signin(
         });
       } else {
         // No outcome is defined for any other value: end the busy state as an unexplained failure.
-        dispatch({ type: USER_SIGNIN_FAILED, field: '', message: GENERIC_FAILURE });
+        dispatch({ type: USER_SIGNIN_FAILED, field: '', message: genericFailure() });
       }
     } catch (error) {
       platform().log.write('sign-in failed', String(error));
-      dispatch({ type: USER_SIGNIN_FAILED, field: '', message: GENERIC_FAILURE });
+      dispatch({ type: USER_SIGNIN_FAILED, field: '', message: genericFailure() });
     }
   };
 }

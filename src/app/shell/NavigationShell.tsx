@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useSelector, useStore } from 'react-redux';
 import { deviceType } from '../../net/constants';
-import { dayPalette, nightPalette, useScheme, type Scheme } from '../../ui/theme';
+import { activePalette, useScheme, type Scheme } from '../../ui/theme';
 import { platform } from '../../platform';
 import { isReadyRef, navigationRef } from '../navigation';
 import type { AppStore, RootState } from '../../state';
@@ -13,12 +13,11 @@ import { LazySignedInStack, preloadSignedInStackWhenIdle } from './LazySignedInS
 import { signedInRouteNames } from './signedInRouteNames';
 import { signedOutRouteNames, SignedOutStack } from './SignedOutStack';
 import { createShellStartup, type ShellStartupContext } from './startupNotifications';
-import { LiveBanners } from './LiveBanners';
 
 /** The navigators' own colours, as plain values: they mix them (shadows, pressed states) themselves. */
 function navigationTheme(scheme: Scheme): Theme {
   const base = scheme === 'night' ? DarkTheme : DefaultTheme;
-  const palette = scheme === 'night' ? nightPalette : dayPalette;
+  const palette = activePalette();
   return {
     ...base,
     colors: {
@@ -99,7 +98,6 @@ export function NavigationShell({ startup }: NavigationShellProps) {
       >
         {signedIn ? <LazySignedInStack key="signed-in" /> : <SignedOutStack key="signed-out" />}
       </NavigationContainer>
-      {signedIn ? <LiveBanners /> : null}
     </SafeAreaProvider>
   );
 }

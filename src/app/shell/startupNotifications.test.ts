@@ -100,6 +100,21 @@ describe('tapped notifications', () => {
     expect(ports.keyValue.entries.has(FCM_CHAT_MESSAGE)).toBe(false);
   });
 
+  it.each([
+    [true, [['Notifications', undefined]], 1, '"Notifications"'],
+    [false, [], 0, undefined],
+  ])(
+    'a new-alert notification, signed in %s: the Notifications tab and a fetch of the list',
+    async (signedIn, route, fetches, tab) => {
+      const alerts = vi.fn(async () => {});
+      const h = harness(stateWith({ signedIn }), { reactions: { alerts } });
+      await h.startup.handleTapped(message({ Type: 'alerts' }), 1);
+      expect(h.navigated).toEqual(route);
+      expect(alerts).toHaveBeenCalledTimes(fetches);
+      expect(ports.keyValue.entries.get(ACTIVE_BOTTOM_TAB)).toBe(tab);
+    },
+  );
+
   it.each([[undefined], ['not json'], ['[1,2]']])('additionalData %s is ignored', async (additional) => {
     const h = harness(stateWith({ signedIn: true }));
     await h.startup.handleTapped(message(additional), 1);

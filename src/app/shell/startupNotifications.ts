@@ -2,7 +2,11 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { platform } from '../../platform';
 import type { PushMessage } from '../../platform/push';
 import { formatLocal } from '../../storage/DateUtils';
-import type { DueAlertRequest } from '../../state/foregroundPush';
+import {
+  foregroundPushReactions,
+  type DueAlertRequest,
+  type ForegroundPushReactions,
+} from '../../state/foregroundPush';
 import { navigate as navigateWhenReady } from '../navigation';
 import { FCM_CHAT_MESSAGE, FCM_DUEALERT_MESSAGE, readAdditionalData } from '../../state/pushMessages';
 import { HAS_FCM_MESSAGE, NEW_CHAT_INFO, type RootState } from '../../state';
@@ -29,6 +33,8 @@ export interface ShellStartupContext {
   openedFromNotification?: () => Promise<number>;
   today?: () => string;
   schedule?: (run: () => void, ms: number) => void;
+  /** Where a tapped new-alert notification asks for the alert list (the app's own unless a test gives its). */
+  reactions?: ForegroundPushReactions;
 }
 
 function signedInDriver(state: RootState) {
@@ -82,6 +88,13 @@ export function createShellStartup(context: ShellStartupContext) {
         return;
       case 'duealerts':
         await actOnDueAlert(message?.data?.templates ?? '', message?.data?.date ?? '', origin);
+        return;
+      case 'alerts':
+        // The alert came while the app was hidden: its list, fetched now through the signed-in request.
+        if (!signedInDriver(context.getState())) return;
+        await writeActiveBottomTab('Notifications');
+        navigate('Notifications');
+        await (context.reactions ?? foregroundPushReactions).alerts?.();
         return;
       default:
         return;

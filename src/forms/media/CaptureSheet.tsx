@@ -6,8 +6,9 @@ import { Colors, Fonts, Images, NoticeModal, type ImageComponent } from '../../u
 import { t } from '../../ui/i18n';
 import type { MediaFile } from '../model/MediaFile';
 import { DrawingSurface } from './DrawingSurface';
-import { emptyDrawing, fitContain, hasInk, PHOTO_PEN, strokesOf, undoStrokes, type Size } from './drawing';
-import { savePictureWithStrokes, type MediaSource, type TakeOutcome } from './mediaValue';
+import { confirmWaits, savePhoto } from './captureResult';
+import { emptyDrawing, fitContain, hasInk, PHOTO_PEN, undoStrokes, type Size } from './drawing';
+import type { MediaSource, TakeOutcome } from './mediaValue';
 import { HeaderGap, SheetButton, SheetFrame } from './SheetFrame';
 import { useStoredFile } from './useStoredFile';
 
@@ -126,18 +127,9 @@ export function CaptureSheet(props: CaptureSheetProps) {
       return;
     }
     const { bytes, mimeType, size } = stored.file;
-    // The picture's pixels per point of the surface the strokes were drawn on.
-    const scale = rect && rect.width > 0 ? size.width / rect.width : 1;
     setSaving(true);
     try {
-      const saved = await savePictureWithStrokes(value, { bytes, mimeType, size }, strokesOf(drawing), scale);
-      if (props.pictureAs === 'base64') {
-        const base64 = await platform().files.readBase64(saved.path);
-        if (base64 === undefined) throw new Error('the saved picture cannot be read');
-        props.onDone(base64);
-      } else {
-        props.onDone(saved);
-      }
+      props.onDone(await savePhoto(value, { bytes, mimeType, size }, drawing, rect, props.pictureAs));
     } catch (failure) {
       // No result goes back; the sheet stays open with the picture and its strokes.
       platform().log.write('picture not saved', { error: String(failure) });
@@ -147,9 +139,12 @@ export function CaptureSheet(props: CaptureSheetProps) {
     }
   };
 
-  // Confirm takes a press once there is something to hand back: the panel's value, the file once read,
-  // or the removal of the answer where the sheet has one.
-  const waiting = panelOpen ? false : value ? stored.status === 'loading' : !onEmpty;
+  const waiting = confirmWaits({
+    panelOpen,
+    hasFile: value !== '',
+    stored: stored.status,
+    removable: onEmpty !== undefined,
+  });
 
   const header = (
     <>

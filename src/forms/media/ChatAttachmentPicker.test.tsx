@@ -16,9 +16,6 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-// The buttons take their new enabled state in an effect after the redraw that shows it.
-const settle = () => act(async () => undefined);
-
 function openPicker() {
   const state = initialRootState();
   const store = createAppStore({
@@ -54,16 +51,16 @@ describe('the chat attachment', () => {
     expect(onDone).toHaveBeenCalledWith('53.4808,-2.2426', 2);
   });
 
-  it('a photo takes the place of the position and goes as base64 JPEG; clear leaves nothing to send', async () => {
+  it('sends a photo as base64 JPEG; the position then takes its place, and clear leaves nothing to send', async () => {
     ports.media.captures.queued.push({
       status: 'TAKEN',
       file: fixtureFile(solidJpeg(60, 40, [30, 90, 200]), 'image/jpeg'),
     });
     const { onDone } = openPicker();
-    press('Location: send a position');
     press('Gallery: choose a photo');
-    await screen.findByTestId('chat-sheet-photo').then(settle);
-    expect(button('Location: send a position').getAttribute('aria-pressed')).toBe('false');
+    await screen.findByTestId('chat-sheet-photo');
+    // The buttons take their new enabled state in an effect after the redraw that shows the photo.
+    await act(async () => undefined);
     expect(ports.media.captures.requests[0]).toMatchObject({ source: 'gallery', maxWidth: 1920 });
 
     press('Send');
@@ -72,9 +69,13 @@ describe('the chat attachment', () => {
     expect(kind).toBe(1);
     expect(decodeJpegForTest(Uint8Array.from(Buffer.from(base64, 'base64'))).width).toBe(60);
 
-    press('Clear');
+    press('Location: send a position');
     expect(screen.queryByTestId('chat-sheet-photo')).toBeNull();
+    expect(button('Location: send a position').getAttribute('aria-pressed')).toBe('true');
+    press('Clear');
+    expect(button('Location: send a position').getAttribute('aria-pressed')).toBe('false');
     expect(disabled('Send')).toBe(true);
+    expect(onDone).toHaveBeenCalledTimes(1);
   });
 
   it('refuses a photo above 4 MB with its message and keeps the sheet empty', async () => {

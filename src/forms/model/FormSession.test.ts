@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FormDefinition, FormField, FormsRow } from './FormDefinition';
-import { INVALID_EMAIL_MESSAGE, REQUIRED_MESSAGE, FormSession } from './FormSession';
+import { FormSession } from './FormSession';
+
+const REQUIRED_MESSAGE = 'Please add all the required information';
+const INVALID_EMAIL_MESSAGE = 'Please enter a valid email';
 import type { MediaFile } from './MediaFile';
 
 const field = (fid: number | string, ftype: string, extra: Partial<FormField> = {}): FormField => ({

@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import { t } from '../../ui/i18n';
 import { isValidEmail } from './emailPattern';
 import {
   fidKey,
@@ -13,8 +14,8 @@ import {
 import { isMediaFile, MEDIA_FIELD_TYPES, type MediaFile } from './MediaFile';
 import { failedItems } from './failedItems';
 
-export const REQUIRED_MESSAGE = 'Please add all the required information';
-export const INVALID_EMAIL_MESSAGE = 'Please enter a valid email';
+const requiredMessage = (): string => t('form.required');
+const invalidEmailMessage = (): string => t('form.invalidEmail');
 
 /** What the form screens plug in: keyboard dismissal and a redraw after every change. */
 export interface FormSessionOptions {
@@ -168,7 +169,7 @@ export class FormSession {
   }
 
   refreshMessage(): void {
-    this.message = Object.values(this.errors).some(Boolean) ? REQUIRED_MESSAGE : '';
+    this.message = Object.values(this.errors).some(Boolean) ? requiredMessage() : '';
   }
 
   /** Marks the questions in error (SUBMIT); true when the form is valid. */
@@ -194,8 +195,8 @@ export class FormSession {
     }
     const marked = Object.entries(this.errors).filter(([, inError]) => inError);
     if (marked.length === 0) this.message = '';
-    else if (marked.length === 1 && marked[0]?.[0] === lastInvalidEmail) this.message = INVALID_EMAIL_MESSAGE;
-    else this.message = REQUIRED_MESSAGE;
+    else if (marked.length === 1 && marked[0]?.[0] === lastInvalidEmail) this.message = invalidEmailMessage();
+    else this.message = requiredMessage();
     this.changed();
     return marked.length === 0;
   }

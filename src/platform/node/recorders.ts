@@ -66,6 +66,8 @@ export class RecordingLinking implements LinkingPort {
 
 /** Keeps the colours the app applied last. */
 export class RecordingDisplay implements DisplayPort {
+  /** As a phone's: a test of the redraw sets it. */
+  redrawsOnChange = false;
   applied: { colors: Readonly<Record<string, string>>; dark: boolean } | undefined;
   applyColors(colors: Readonly<Record<string, string>>, dark: boolean): void {
     this.applied = { colors, dark };

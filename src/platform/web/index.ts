@@ -21,11 +21,14 @@ import { browserSpeech } from './speech';
 import { BrowserTimers, LogAnalytics, bootSplash, browserFetch, consoleLog } from './small';
 import { WebSqlite } from './sqlite';
 
-/** The browser's set of ports. */
-export function createWebPlatform(): Platform {
+/**
+ * The browser's set of ports. With `databaseWhen`, the database engine (its worker and WASM build) loads
+ * only once that settles; what the app asks of it before waits.
+ */
+export function createWebPlatform(options: { databaseWhen?: Promise<unknown> } = {}): Platform {
   const files = createOpfsFiles();
   const http = fetchHttp(browserFetch, files, xhrProgressSender);
-  const sqlite = new WebSqlite(consoleLog);
+  const sqlite = new WebSqlite(consoleLog, undefined, options.databaseWhen);
   return {
     sqlite,
     keyValue: new IndexedDbKeyValue(),

@@ -5,5 +5,5 @@ export function mapColor(
   name: 'MAPSEA' | 'MAPLAND' | 'MAPCOAST' | 'MAPBORDER' | 'MAPGRID',
   day: string,
 ): string {
-  return themeColor(name, day, day);
+  return themeColor(name, day);
 }

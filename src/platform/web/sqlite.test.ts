@@ -86,4 +86,42 @@ describe('WebSqlite', () => {
     expect(outcomes[1]).toMatchObject({ error: { message: 'no such table', failedIndex: 0 } });
     expect(!outcomes[1]?.ok && outcomes[1]?.error).toBeInstanceOf(SqlTransactionError);
   });
+
+  it('with a start signal, starts no worker before it and then sends what was asked, in order', async () => {
+    const sent: string[] = [];
+    let workers = 0;
+    let start: () => void = () => undefined;
+    const engine = new WebSqlite(
+      undefined,
+      () => {
+        workers++;
+        const worker = new FakeWorker();
+        const post = worker.postMessage.bind(worker);
+        worker.postMessage = (request) => {
+          sent.push('open' in request ? `open ${request.open}` : 'transaction');
+          post(request);
+        };
+        return worker as unknown as Worker;
+      },
+      new Promise<void>((resolve) => {
+        start = resolve;
+      }),
+    );
+    const opened = engine.open('driver.db');
+    const transaction = opened.then((connection) =>
+      connection.transaction([{ sql: 'INSERT INTO T VALUES (1)', params: [] }]),
+    );
+    const drafts = engine.open('drafts.db');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(workers).toBe(0);
+
+    start();
+    await expect(transaction).resolves.toHaveLength(1);
+    await drafts;
+    expect(workers).toBe(1);
+    expect(sent).toEqual(['open driver.db', 'open drafts.db', 'transaction']);
+    // Once started, requests go at once.
+    await (await engine.open('rescue.db')).transaction([{ sql: 'SELECT 1', params: [] }]);
+    expect(sent.slice(3)).toEqual(['open rescue.db', 'transaction']);
+  });
 });

@@ -63,17 +63,33 @@ function failure(response: SqliteResponse): SqlTransactionError {
 /**
  * SQLite in a worker of its own (WASM build on the OPFS SAH-pool VFS). The worker answers requests one at a
  * time in the order sent, so transactions keep their order; opening a name again gives the same connection.
+ * With `startWhen`, the worker (and so the engine's download) starts only once that settles: requests made
+ * before are held, in their order, and sent then.
  */
 export class WebSqlite implements SqlitePort {
   private worker: Worker | undefined;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly opened = new Map<string, Promise<SqliteConnection>>();
+  private started: boolean;
+  private readonly start: Promise<void>;
 
   constructor(
     private readonly log?: LogPort,
     private readonly createWorker: () => Worker = startWorker,
-  ) {}
+    startWhen?: Promise<unknown>,
+  ) {
+    this.started = startWhen === undefined;
+    // Registered first, so it runs before the held requests' own callbacks.
+    this.start = (startWhen ?? Promise.resolve()).then(
+      () => {
+        this.started = true;
+      },
+      () => {
+        this.started = true;
+      },
+    );
+  }
 
   open(name: string, options: SqliteOpenOptions = {}): Promise<SqliteConnection> {
     let connection = options.salvage ? undefined : this.opened.get(name);
@@ -112,12 +128,16 @@ export class WebSqlite implements SqlitePort {
     return new Promise((resolve, reject) => {
       const id = this.nextId++;
       this.pending.set(id, { resolve, reject });
-      try {
-        this.ensureWorker().postMessage({ ...message, id });
-      } catch (error) {
-        this.pending.delete(id);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
+      const send = () => {
+        try {
+          this.ensureWorker().postMessage({ ...message, id });
+        } catch (error) {
+          this.pending.delete(id);
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      };
+      if (this.started) send();
+      else void this.start.then(send);
     });
   }
 

@@ -84,7 +84,7 @@ export function AnprVerificationScreen() {
           navigation.navigate('StatusComponent', {
             type: 'success',
             navigateTo: 'Notifications',
-            message: 'ANPR number submitted successfully',
+            message: t('alerts.anprSubmitted'),
           });
         },
         () => {
@@ -92,7 +92,7 @@ export function AnprVerificationScreen() {
           navigation.navigate('StatusComponent', {
             type: 'failed',
             navigateTo: 'Notifications',
-            message: 'ANPR number submission failed.',
+            message: t('alerts.anprFailed'),
           });
         },
       ),

@@ -116,7 +116,7 @@ export function ChatScreen() {
   const status = useSelector((s: RootState) => s.appActionReducer.chatInitialSyncStatus);
   const position = useScreenPosition();
   const chat = useChatList(focused, position);
-  const driving = useDrivingChat(chat.list);
+  const driving = useDrivingChat(chat.list, focused);
   const { readAloud, muted, toggleMute } = driving;
   const [attaching, setAttaching] = useState(false);
   const [picture, setPicture] = useState<string | null>(null);

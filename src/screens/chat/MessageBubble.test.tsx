@@ -1,5 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { activateLanguage } from '../../ui/i18n';
 import type { ListMessage } from './chatList';
 import { MessageBubble } from './MessageBubble';
 
@@ -84,4 +85,26 @@ describe('a chat bubble', () => {
     expect(screen.queryByTestId('chat-refusal')?.textContent).toBe(shown ? reason : undefined);
     expect(container.querySelector('b')).toBeNull();
   });
+
+  it.each([
+    ['en', 'Seen', 'Picture. Open it full screen'],
+    ['pl', 'Odczytana', 'Zdjęcie. Otwórz na pełnym ekranie'],
+  ] as const)(
+    'names the tick and the picture in the active language (%s)',
+    async (language, tick, picture) => {
+      await activateLanguage(language);
+      try {
+        render(
+          <MessageBubble
+            message={message({ FName: '', MsgType: 1, Mess: 'AAAA', DeliveryStatus: 3 })}
+            onOpenPicture={() => {}}
+          />,
+        );
+        expect(screen.getByTestId('chat-tick-seenTic').getAttribute('aria-label')).toBe(tick);
+        expect(screen.getByRole('button', { name: picture })).toBeTruthy();
+      } finally {
+        await activateLanguage('en');
+      }
+    },
+  );
 });

@@ -36,8 +36,8 @@ function message(CHisId: number, FName: string, Mess: string, MsgType = 0): List
   };
 }
 
-function Probe({ list = [] }: { list?: ListMessage[] }) {
-  const driving = useDrivingChat(list);
+function Probe({ list = [], focused = true }: { list?: ListMessage[]; focused?: boolean }) {
+  const driving = useDrivingChat(list, focused);
   return (
     <>
       <Text testID="lock">{driving.locked ? 'locked' : 'open'}</Text>
@@ -49,14 +49,22 @@ function Probe({ list = [] }: { list?: ListMessage[] }) {
   );
 }
 
-async function show(list?: ListMessage[]) {
-  render(
+async function show(list?: ListMessage[], focused = true) {
+  const drawn = render(
     <Provider store={store}>
-      <Probe list={list} />
+      <Probe list={list} focused={focused} />
     </Provider>,
   );
   // The permission check and the stored choice answer after the first frame.
   await act(async () => undefined);
+  return async (nowFocused: boolean) => {
+    drawn.rerender(
+      <Provider store={store}>
+        <Probe list={list} focused={nowFocused} />
+      </Provider>,
+    );
+    await act(async () => undefined);
+  };
 }
 
 const lock = () => screen.getByTestId('lock').textContent;
@@ -150,11 +158,14 @@ describe('chat while driving', () => {
 
   it('has no lock without the location permission, and none while there is no position', async () => {
     ports.location.granted = false;
-    await show();
+    const focus = await show();
     expect(ports.location.watchers).toBe(0);
-    cleanup();
+    // Granted later (Home asks after sign-in): the next change of focus starts the watch, only once.
     ports.location.granted = true;
-    await show();
+    await focus(false);
+    expect(ports.location.watchers).toBe(1);
+    await focus(true);
+    expect(ports.location.watchers).toBe(1);
     drive(kmh(80));
     await wait(3000);
     act(() => ports.location.move(null));
@@ -162,9 +173,11 @@ describe('chat while driving', () => {
     expect(lock()).toBe('open');
   });
 
-  it('stops speaking when the chat goes away', async () => {
+  it('stops speaking and watching when the chat goes away', async () => {
     await show();
+    expect(ports.location.watchers).toBe(1);
     cleanup();
     expect(ports.speech.stops).toBe(1);
+    expect(ports.location.watchers).toBe(0);
   });
 });

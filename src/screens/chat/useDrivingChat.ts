@@ -13,28 +13,36 @@ const SPEED_SETUP = { accuracy: 'best', background: false } as const;
 
 /**
  * The speed lock on the device's position updates, for as long as the screen is there. The permission
- * is only checked, never asked for here: without it there is no position, and so no lock.
+ * is only checked, never asked for here: without it there is no position, and so no lock. Home asks for
+ * it a little after sign-in, so a chat opened before the answer checks again on each change of focus.
  */
-function useSpeedLock(): boolean {
+function useSpeedLock(focused: boolean): boolean {
   const [state, setState] = useState<SpeedLockState>(UNLOCKED);
+  const stopWatching = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
-    let stop: (() => void) | undefined;
+    if (stopWatching.current) return undefined;
     let gone = false;
     const { location } = platform();
     void location
       .checkPermission()
       .catch(() => false)
       .then((granted) => {
-        if (gone || !granted) return;
-        stop = location.watchPosition((update) => {
-          if (!gone) setState((current) => readSpeed(current, update, Date.now()));
+        if (gone || !granted || stopWatching.current) return;
+        stopWatching.current = location.watchPosition((update) => {
+          setState((current) => readSpeed(current, update, Date.now()));
         }, SPEED_SETUP);
       });
     return () => {
       gone = true;
-      stop?.();
     };
-  }, []);
+  }, [focused]);
+  useEffect(
+    () => () => {
+      stopWatching.current?.();
+      stopWatching.current = undefined;
+    },
+    [],
+  );
   // With no reading to come, the lock still changes when its 5 s have run out.
   useEffect(() => {
     const at = nextChange(state);
@@ -80,8 +88,8 @@ export interface DrivingChat {
  * app's language while it is locked (unless Settings or the screen's mute say no). The driver's own
  * messages are never read.
  */
-export function useDrivingChat(list: readonly ListMessage[]): DrivingChat {
-  const locked = useSpeedLock();
+export function useDrivingChat(list: readonly ListMessage[], focused = true): DrivingChat {
+  const locked = useSpeedLock(focused);
   const readAloud = useReadAloudChoice();
   const [muted, setMuted] = useState(false);
   const incoming = useSelector((s: RootState) => s.userLogin.updatedChatList);

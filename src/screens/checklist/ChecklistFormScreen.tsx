@@ -1,39 +1,28 @@
 import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { mayOpenForm } from '../../account/actions/permissions';
 import { setLocation } from '../../account/actions/session';
 import type { AppDispatch, RootState } from '../../state';
-import { type AnswerCallback, type QuestionNavigation } from '../../forms/QuestionView';
+import { type QuestionNavigation } from '../../forms/QuestionView';
 import { fidKey, sameFid, type FormField } from '../../forms/model/FormDefinition';
 import { FormSession } from '../../forms/model/FormSession';
-import type { MediaFile } from '../../forms/model/MediaFile';
 import type { Coordinates } from '../../platform/location';
 import { DateLayout, nowUtc } from '../../storage/DateUtils';
 import { DriverRecords } from '../../storage/DriverRecords';
-import { SENDING_STATUS, setChecklistForm, videoUpload } from '../../sync/submission';
+import { videoUpload } from '../../sync/submission';
 import { openRoute } from '../vehicles/navigationSteps';
 import { onReportsChanged } from '../../sync/vehicleState';
-import {
-  AppButton,
-  BusyIndicator,
-  Colors,
-  Fonts,
-  HeaderBackButton,
-  HeaderTitle,
-  Images,
-  NoticeModal,
-} from '../../ui';
+import { Colors, Fonts, HeaderBackButton, HeaderTitle, Images, noticeTexts } from '../../ui';
 import { t } from '../../ui/i18n';
 import { failedWithoutReport } from './failedWithoutReport';
-import type { StatusParams } from '../../ui';
-import { draftPlace, isTypedAnswer } from '../../forms/drafts';
-import { DraftBanner, DraftStatusLine, LeaveDraftSheet, OlderDrafts } from '../draft/DraftViews';
+import { draftPlace } from '../../forms/drafts';
 import { useFormDraft } from '../draft/useFormDraft';
-import { useLeaveDraft } from '../draft/useLeaveDraft';
-import { ChecklistCaptureSheet } from './ChecklistCaptureSheet';
+import { ReportFormView } from '../report/ReportFormView';
+import type { ReportFormOpening } from '../report/useReportForm';
+import { useReportSubmit } from '../report/useReportSubmit';
 import { ChecklistQuestionRow } from './ChecklistQuestionRow';
 import {
   CHECKLIST_SUBMITTED,
@@ -45,7 +34,6 @@ import {
 } from './checklistForm';
 import { SubmissionTypeCard } from './SubmissionTypeCard';
 import { useRowsShown } from './useRowsShown';
-import { notStoredText, submitWithDraft } from '../draft/submitWithDraft';
 
 export interface ChecklistFormParams {
   /** The template row chosen in the checklist list. */
@@ -92,19 +80,6 @@ export function ChecklistFormScreen() {
   const [startedAt] = useState(() => Date.now());
   const position = useRef<Coordinates | null>(null);
   const [opening, setOpening] = useState<Opening>({ state: 'loading' });
-  // Set once the record is handed over: the screen is being left and takes no second SUBMIT.
-  const [handedOver, setHandedOver] = useState(false);
-  const handedOverNow = useRef(false);
-  // Storing the record failed: the driver is told, and the form stays as it is.
-  const [notStored, setNotStored] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const [sheet, setSheet] = useState<FormField | null>(null);
 
   const loaded = opening.state === 'ready';
   const place = useMemo(() => {
@@ -127,9 +102,30 @@ export function ChecklistFormScreen() {
       0,
     extras: () => ({ templateName: item?.TName ?? undefined }),
   });
-  const keeper = useRef(draft.keeper);
-  keeper.current = draft.keeper;
-  const leave = useLeaveDraft(navigation, draft.keeper);
+  // "Submitted" is said only once the record is stored; the draft goes after it (see submitWithDraft).
+  const { submit, submitting, notice } = useReportSubmit({
+    kind: 'checklist',
+    keeper: draft.keeper,
+    prepare: (user, vehicle, lastKnown) =>
+      item
+        ? prepareChecklistRecord({
+            session,
+            driverId: user.DriverId,
+            vehicleId: vehicle.VId,
+            item,
+            position: position.current,
+            lastKnown,
+            startedAt,
+            upload: (file) => void videoUpload(file),
+          })
+        : undefined,
+    reported: () => ({
+      type: 'success',
+      navigateTo: 'VehicleChecklist',
+      AppDate: nowUtc(DateLayout.LocalIso),
+      message: CHECKLIST_SUBMITTED(),
+    }),
+  });
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -171,22 +167,6 @@ export function ChecklistFormScreen() {
     };
   }, [item, session, store]);
 
-  // Stable, so that an answer redraws its own question only (see ChecklistQuestionRow).
-  const showModal = useCallback(
-    (question: FormField) => {
-      Keyboard.dismiss();
-      session.openSheet(question.fid);
-      setSheet(question);
-    },
-    [session],
-  );
-  const answer = useCallback<AnswerCallback>(
-    (value, ftype, fid, flag) => {
-      session.answer(value, ftype, fid, flag);
-      keeper.current?.changed(isTypedAnswer(ftype));
-    },
-    [session],
-  );
   // The failed questions a defect report was stored for while this form was open: the question whose
   // report was opened last is taken as reported when a defect made on this device is stored.
   const [reported, setReported] = useState<ReadonlySet<string>>(() => new Set());
@@ -201,6 +181,7 @@ export function ChecklistFormScreen() {
       }),
     [],
   );
+  // Stable, so that an answer redraws its own question only (see ChecklistQuestionRow).
   const questionNavigation = useMemo<QuestionNavigation>(
     () => ({
       navigate: (route, params) => {
@@ -217,60 +198,6 @@ export function ChecklistFormScreen() {
     openRoute(navigation, 'ReportDefect', { navigateFrom: 'Checklist' });
   };
 
-  // The sheet's back closes it; its result (which may follow a back) goes to the question it was opened for.
-  const closeSheet = () => setSheet(null);
-  const attach = (value: MediaFile | '', ftype: string) => {
-    setSheet(null);
-    session.attachMedia(value, ftype);
-    keeper.current?.changed();
-  };
-
-  const submit = () => {
-    if (handedOverNow.current) return;
-    Keyboard.dismiss();
-    const { userLogin, vehicleReducer } = store.getState();
-    const user = userLogin.user;
-    const vehicle = vehicleReducer.vehicle;
-    if (!item || !user || !vehicle) return;
-    const record = prepareChecklistRecord({
-      session,
-      driverId: user.DriverId,
-      vehicleId: vehicle.VId,
-      item,
-      position: position.current,
-      lastKnown: userLogin.location,
-      startedAt,
-      upload: (file) => void videoUpload(file),
-    });
-    if (!record) return;
-    handedOverNow.current = true;
-    setHandedOver(true);
-    // "Submitted" is said only once the record is stored; the draft goes after it (see submitWithDraft).
-    void submitWithDraft(
-      draft.keeper,
-      record.AppId,
-      () =>
-        new Promise<boolean>((resolve) => {
-          void setChecklistForm(record, user.DriverGUID, SENDING_STATUS, resolve);
-        }),
-    ).then((stored) => {
-      if (!mounted.current) return;
-      if (!stored) {
-        handedOverNow.current = false;
-        setHandedOver(false);
-        setNotStored(true);
-        return;
-      }
-      const status: StatusParams = {
-        type: 'success',
-        navigateTo: 'VehicleChecklist',
-        AppDate: nowUtc(DateLayout.LocalIso),
-        message: CHECKLIST_SUBMITTED(),
-      };
-      navigation.navigate('StatusComponent', status);
-    });
-  };
-
   const form = session.form;
   // A long form draws its first questions at once and the rest just after (see useRowsShown).
   const rowsShown = useRowsShown(form?.form_fields.length ?? 0);
@@ -279,56 +206,33 @@ export function ChecklistFormScreen() {
     void draft.keeper?.discard().then(() => navigation.replace('ChecklistForm', { item }));
   };
 
-  const failed = (
-    <View style={styles.screen}>
-      <NoticeModal callback={goBack} />
-    </View>
-  );
-  if (!item) return failed;
-  if (opening.state === 'loading') return <BusyIndicator />;
-  if (opening.state === 'failed' || !form) return failed;
-  if (!draft.ready) return <BusyIndicator />;
-
-  const unreported = mayReportDefect ? failedWithoutReport(form.form_fields, reported) : [];
+  const shown: ReportFormOpening =
+    !item || opening.state === 'failed' || (opening.state === 'ready' && !form)
+      ? { state: 'opened', loaded: false, message: noticeTexts.fallback }
+      : opening.state === 'loading'
+        ? opening
+        : { state: 'opened', loaded: true, message: opening.warning };
+  const unreported = mayReportDefect && form ? failedWithoutReport(form.form_fields, reported) : [];
   const firstUnreported = unreported[0];
-  const sheetQuestion = sheet ? form.form_fields.find((field) => sameFid(field.fid, sheet.fid)) : undefined;
 
   return (
-    <View style={styles.screen}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        testID="checklist-form"
-      >
-        {draft.restored ? <DraftBanner draft={draft.restored} onStartAgain={startAgain} /> : null}
-        <OlderDrafts drafts={draft.older} onDiscard={draft.discardOlder} />
-        <SubmissionTypeCard typeText={submissionTypeText(item)} />
-        {form.form_fields.slice(0, rowsShown).map((question) => {
-          const key = fidKey(question.fid);
-          return (
-            <ChecklistQuestionRow
-              key={key}
-              question={question}
-              marked={session.errors[key] === true}
-              path={session.localPaths[key] ?? ''}
-              defectFlag={
-                mayReportDefect && sameFid(session.defectFlag, question.fid) ? session.defectFlag : null
-              }
-              errors={session.errors}
-              localPaths={session.localPaths}
-              callback={answer}
-              showModal={showModal}
-              navigation={questionNavigation}
-            />
-          );
-        })}
-        {session.message ? (
-          <Text style={styles.message} accessibilityLiveRegion="polite" testID="form-message">
-            {session.message}
-          </Text>
-        ) : null}
-        <DraftStatusLine keeper={draft.keeper} />
-        {firstUnreported ? (
+    <ReportFormView
+      session={session}
+      opening={shown}
+      formType="CHK"
+      top={item ? <SubmissionTypeCard typeText={submissionTypeText(item)} /> : null}
+      renderQuestion={(row) => (
+        <ChecklistQuestionRow
+          {...row}
+          defectFlag={
+            mayReportDefect && sameFid(session.defectFlag, row.question.fid) ? session.defectFlag : null
+          }
+          navigation={questionNavigation}
+        />
+      )}
+      rowsShown={rowsShown}
+      bottom={
+        firstUnreported ? (
           <Pressable
             onPress={() => reportFailed(firstUnreported)}
             accessibilityRole="button"
@@ -341,57 +245,23 @@ export function ChecklistFormScreen() {
               {t('checklist.failedWithoutDefect', { count: unreported.length })}
             </Text>
           </Pressable>
-        ) : null}
-        <View style={styles.buttons}>
-          <AppButton
-            title={t('checklist.cancel')}
-            variant="secondary"
-            onPress={goBack}
-            style={styles.button}
-          />
-          <AppButton
-            title={t('checklist.submit')}
-            onPress={submit}
-            loading={handedOver}
-            style={styles.button}
-            testID="checklist-submit"
-          />
-        </View>
-      </ScrollView>
-      {sheetQuestion ? (
-        <ChecklistCaptureSheet question={sheetQuestion} onBack={closeSheet} onDone={attach} />
-      ) : null}
-      {leave.asking ? (
-        <LeaveDraftSheet onKeep={leave.keep} onDiscard={leave.discard} onStay={leave.stay} />
-      ) : null}
-      {notStored ? (
-        <NoticeModal type="other" message={notStoredText('checklist')} callback={() => setNotStored(false)} />
-      ) : null}
-      {opening.warning ? <NoticeModal type="other" message={opening.warning} callback={goBack} /> : null}
-    </View>
+        ) : null
+      }
+      onCancel={goBack}
+      onSubmit={submit}
+      busy={submitting}
+      onLeave={goBack}
+      testID="checklist-form"
+      submitTestID="checklist-submit"
+      draft={draft}
+      onStartAgain={startAgain}
+    >
+      {notice}
+    </ReportFormView>
   );
 }
 
 const styles = StyleSheet.create({
-  // Fills the card rather than growing with the content, so the content scrolls under a fixed header
-  // (on the web the stack would otherwise let the whole page grow and scroll).
-  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: Colors.LIGHTCOLOR },
-  content: {
-    padding: 16,
-    paddingBottom: 40,
-    gap: 12,
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-  },
-  message: {
-    ...Fonts.MEDIUMFONT,
-    fontSize: 16,
-    lineHeight: 22,
-    color: Colors.ERRORCOLOR,
-    textAlign: 'center',
-    marginTop: 4,
-  },
   unreported: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -405,6 +275,4 @@ const styles = StyleSheet.create({
   },
   unreportedPressed: { backgroundColor: Colors.ASHBOXCOLOR },
   unreportedText: { ...Fonts.MEDIUMFONT, flex: 1, fontSize: 15, lineHeight: 21, color: Colors.ERRORCOLOR },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  button: { flex: 1 },
 });

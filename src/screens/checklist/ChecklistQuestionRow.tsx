@@ -1,27 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import {
-  CHECKLIST_FORM_TYPE,
-  QuestionView,
-  type AnswerCallback,
-  type QuestionNavigation,
-} from '../../forms/QuestionView';
-import type { FormField } from '../../forms/model/FormDefinition';
-import { Colors } from '../../ui';
+import { CHECKLIST_FORM_TYPE, type QuestionNavigation } from '../../forms/QuestionView';
+import { QuestionRow, type FormRow } from '../report/QuestionRow';
 
-export interface ChecklistQuestionRowProps {
-  question: FormField;
-  /** Whether this question is marked in error (compared by the memo; the view reads it from `errors`). */
-  marked: boolean;
-  /** The local address of this question's media answer (compared by the memo, as `marked` is). */
-  path: string;
+export interface ChecklistQuestionRowProps extends FormRow {
   /** The form's defect flag when it names this question, else null. */
   defectFlag: number | string | null;
-  /** The session's marks and media addresses, read for this question only. */
-  errors: Record<string, boolean>;
-  localPaths: Record<string, string>;
-  callback: AnswerCallback;
-  showModal: (question: FormField) => void;
   navigation: QuestionNavigation;
 }
 
@@ -31,37 +14,8 @@ export interface ChecklistQuestionRowProps {
  * stable for that, and the shared records are read for this question's entries only.
  */
 export const ChecklistQuestionRow = memo(function ChecklistQuestionRow({
-  question,
   defectFlag,
-  errors,
-  localPaths,
-  callback,
-  showModal,
-  navigation,
+  ...row
 }: ChecklistQuestionRowProps) {
-  return (
-    <View style={styles.question}>
-      <QuestionView
-        item={question}
-        formType={CHECKLIST_FORM_TYPE}
-        error={errors}
-        pathForIdArray={localPaths}
-        callback={callback}
-        showModal={showModal}
-        setFlag={defectFlag}
-        navigation={navigation}
-      />
-    </View>
-  );
-});
-
-const styles = StyleSheet.create({
-  question: {
-    backgroundColor: Colors.WHITECOLOR,
-    borderRadius: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 4,
-    borderWidth: 1,
-    borderColor: Colors.BORDERBOTTOMCOLOR,
-  },
+  return <QuestionRow {...row} formType={CHECKLIST_FORM_TYPE} setFlag={defectFlag} />;
 });

@@ -4,17 +4,11 @@ import { useState } from 'react';
 import { videoUpload } from '../../sync/submission';
 import { EventTimeBox } from '../report/EventTimeBox';
 import { ReportFormView } from '../report/ReportFormView';
+import { t } from '../../ui/i18n';
 import { useReportHeader } from '../report/ReportHeader';
 import { useReportForm } from '../report/useReportForm';
 import { useReportSubmit } from '../report/useReportSubmit';
-import {
-  DEFECT_REPORTED,
-  DEFECT_TIME_LABEL,
-  DEFECT_TITLE,
-  defectStatusTarget,
-  prepareDefectRecord,
-  type ReportDefectParams,
-} from './defectReport';
+import { defectStatusTarget, prepareDefectRecord, type ReportDefectParams } from './defectReport';
 
 type DefectRoute = RouteProp<{ ReportDefect: ReportDefectParams | undefined }, 'ReportDefect'>;
 
@@ -45,9 +39,13 @@ export function ReportDefectScreen() {
         lastKnown,
         upload: (file) => void videoUpload(file),
       }),
-    reported: () => ({ type: 'success', message: DEFECT_REPORTED, navigateTo: defectStatusTarget(params) }),
+    reported: () => ({
+      type: 'success',
+      message: t('defect.reported'),
+      navigateTo: defectStatusTarget(params),
+    }),
   });
-  useReportHeader(DEFECT_TITLE, 'ReportDefect');
+  useReportHeader(t('defect.title'), 'ReportDefect');
 
   return (
     <ReportFormView
@@ -56,7 +54,7 @@ export function ReportDefectScreen() {
       formType="DFT"
       top={
         <EventTimeBox
-          label={DEFECT_TIME_LABEL}
+          label={t('defect.time')}
           value={defectTime}
           onChange={(time) => {
             setDefectTime(time);

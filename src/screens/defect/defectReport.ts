@@ -5,10 +5,6 @@ import { buildDefectRecord, positionTextOf, type DefectRecord } from '../../form
 import type { Coordinates } from '../../platform/location';
 import type { VehicleId } from '../../storage/ids';
 
-export const DEFECT_TITLE = 'Report Defect';
-export const DEFECT_TIME_LABEL = 'Defect Time';
-export const DEFECT_REPORTED = 'Defect reported successfully';
-
 /** Route parameters of `ReportDefect`. */
 export interface ReportDefectParams {
   /** "Checklist" when opened from a checklist's defect prompt. */

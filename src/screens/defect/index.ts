@@ -1,2 +1,2 @@
 export { ReportDefectScreen } from './ReportDefectScreen';
-export { DEFECT_REPORTED, type ReportDefectParams } from './defectReport';
+export { type ReportDefectParams } from './defectReport';

@@ -52,9 +52,6 @@ describe('the alert list while the app is in front', () => {
     ports.appState.set('background');
     await pass(ALERT_LIST_POLL_MS * 5);
     expect(fetches).toBe(2);
-    // A push cannot prompt a hidden app either (the browser shows its notification instead).
-    await list!.prompt();
-    expect(fetches).toBe(2);
     ports.appState.set('active');
     await pass(0);
     expect(fetches).toBe(3);
@@ -67,6 +64,19 @@ describe('the alert list while the app is in front', () => {
     expect(fetches).toBe(3);
     await pass(1);
     expect(fetches).toBe(4);
+
+    // Prompted while hidden (a tapped notification, before the page shows): fetched at once on return.
+    await pass(10_000);
+    ports.appState.set('background');
+    await list!.prompt();
+    expect(fetches).toBe(4);
+    ports.appState.set('active');
+    await pass(0);
+    expect(fetches).toBe(5);
+    await pass(ALERT_LIST_POLL_MS - 1);
+    expect(fetches).toBe(5);
+    await pass(1);
+    expect(fetches).toBe(6);
   });
 
   it('fetches at a prompt and starts the period again from there; other fetches count too', async () => {

@@ -22,7 +22,7 @@ export interface LiveAlertList {
 /**
  * Keeps the alert list fresh while the app is in front: at once when a push prompts it, else every
  * ALERT_LIST_POLL_MS since the last fetch, for a service that sends no such push. Nothing runs while
- * the app is hidden; coming back, an overdue look runs at once.
+ * the app is hidden; coming back, an overdue or prompted look runs at once.
  */
 export function startLiveAlertList(context: LiveAlertListContext): LiveAlertList {
   const now = context.now ?? Date.now;
@@ -32,6 +32,8 @@ export function startLiveAlertList(context: LiveAlertListContext): LiveAlertList
   let lastFetch = now();
   let running: Promise<void> | undefined;
   let again = false;
+  /** A prompt while hidden (a tapped notification, before the page shows) is kept for the return. */
+  let promptedHidden = false;
 
   const clear = () => {
     if (timer !== undefined) clearTimeout(timer);
@@ -72,13 +74,25 @@ export function startLiveAlertList(context: LiveAlertListContext): LiveAlertList
   };
 
   const unsubscribe = appState.subscribe((next) => {
-    if (next === 'active') schedule();
-    else clear();
+    if (next !== 'active') {
+      clear();
+      return;
+    }
+    if (promptedHidden) {
+      promptedHidden = false;
+      void run();
+      return;
+    }
+    schedule();
   });
   schedule();
 
   return {
-    prompt: () => (appState.current() === 'active' ? run() : Promise.resolve()),
+    prompt() {
+      if (appState.current() === 'active') return run();
+      promptedHidden = true;
+      return Promise.resolve();
+    },
     fetched() {
       lastFetch = now();
       schedule();

@@ -28,6 +28,7 @@ import { initSignalR, saveUnsyncChatHistory, syncChatForStatus } from '../../cha
 import { dashboardCountDetails } from '../../sync/dashboardCounts';
 import { saveUnsyncVideos } from '../../sync/submission';
 import { getVehicleList } from '../../sync/vehicleList';
+import { readStoredVehicles } from '../../sync/vehicleSelection';
 import { connectSendTriggers, outboxTracker } from '../../sync/outbox';
 import { alertListQuery, followSyncPass, inBackground, startSyncPass } from './syncPass';
 import { watchFields, type WatchedStore } from './storeWatch';
@@ -261,6 +262,8 @@ export function startMainLoop(context: MainLoopContext): MainLoop {
 
   // 1. Once, when the screen is created.
   platform().splash.hide();
+  // Read now, ahead of the sync pass's writes, so that the vehicle choice shows the stored list at once.
+  void readStoredVehicles();
   dispatch({ type: HIDE_LOADER });
   const locationTimer = setTimeout(
     () => void setUpLocation(),

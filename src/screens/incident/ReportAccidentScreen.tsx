@@ -9,15 +9,13 @@ import { videoUpload } from '../../sync/submission';
 import { openRoute } from '../vehicles/navigationSteps';
 import { EventTimeBox } from '../report/EventTimeBox';
 import { ReportFormView } from '../report/ReportFormView';
+import { t } from '../../ui/i18n';
 import { useReportHeader } from '../report/ReportHeader';
 import { useReportForm } from '../report/useReportForm';
 import { useReportSubmit } from '../report/useReportSubmit';
 import {
   attachThirdParty,
   deleteThirdParty,
-  INCIDENT_REPORTED,
-  INCIDENT_TIME_LABEL,
-  INCIDENT_TITLE,
   prepareIncidentRecord,
   type ReportAccidentParams,
 } from './incidentReport';
@@ -60,11 +58,11 @@ export function ReportAccidentScreen() {
         lastKnown,
         upload: (file) => void videoUpload(file),
       }),
-    reported: () => ({ type: 'success', navigateTo: 'Home', message: INCIDENT_REPORTED }),
+    reported: () => ({ type: 'success', navigateTo: 'Home', message: t('incident.reported') }),
   });
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const attached = useRef<FormDefinition | undefined>(undefined);
-  useReportHeader(INCIDENT_TITLE, 'ReportAccident');
+  useReportHeader(t('incident.title'), 'ReportAccident');
 
   const returned = params?.thirdpartydata;
   const returnedType = params?.ftype;
@@ -92,7 +90,7 @@ export function ReportAccidentScreen() {
       formType="ACC"
       top={
         <EventTimeBox
-          label={INCIDENT_TIME_LABEL}
+          label={t('incident.time')}
           value={incidentTime}
           onChange={(time) => {
             setIncidentTime(time);

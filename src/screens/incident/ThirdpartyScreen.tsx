@@ -8,15 +8,11 @@ import { platform } from '../../platform';
 import { setAnpr } from '../../sync/submission';
 import { BusyIndicator } from '../../ui';
 import { ReportFormView } from '../report/ReportFormView';
+import { t } from '../../ui/i18n';
 import { useReportHeader } from '../report/ReportHeader';
 import { useReportForm } from '../report/useReportForm';
 import { THIRD_PARTY_TYPE, type ReportAccidentParams } from './incidentReport';
-import {
-  THIRD_PARTY_TITLE,
-  ThirdPartyMedia,
-  validateThirdParty,
-  type ThirdpartyParams,
-} from './thirdPartyForm';
+import { ThirdPartyMedia, validateThirdParty, type ThirdpartyParams } from './thirdPartyForm';
 
 type ThirdpartyRoute = RouteProp<{ Thirdparty: ThirdpartyParams | undefined }, 'Thirdparty'>;
 
@@ -35,7 +31,7 @@ export function ThirdpartyScreen() {
   const returned = useRef(false);
   const keeper = useRef(draft.keeper);
   keeper.current = draft.keeper;
-  useReportHeader(THIRD_PARTY_TITLE);
+  useReportHeader(t('incident.thirdPartyTitle'));
 
   const [media] = useState(
     () =>

@@ -6,9 +6,6 @@ import { buildIncidentRecord, positionTextOf, type IncidentRecord } from '../../
 import type { Coordinates } from '../../platform/location';
 import type { VehicleId } from '../../storage/ids';
 
-export const INCIDENT_TITLE = 'Report Incident';
-export const INCIDENT_TIME_LABEL = 'Incident Time';
-export const INCIDENT_REPORTED = 'Incident reported successfully';
 export const THIRD_PARTY_TYPE = 'thirdparty';
 
 /** Route parameters of `ReportAccident`, set by the third party form when it returns. */

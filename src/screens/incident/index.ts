@@ -1,4 +1,4 @@
 export { ReportAccidentScreen } from './ReportAccidentScreen';
 export { ThirdpartyScreen } from './ThirdpartyScreen';
-export { INCIDENT_REPORTED, type ReportAccidentParams } from './incidentReport';
+export { type ReportAccidentParams } from './incidentReport';
 export { type ThirdpartyParams } from './thirdPartyForm';

@@ -3,7 +3,6 @@ import type { FormSession } from '../../forms/model/FormSession';
 import type { MediaFile } from '../../forms/model/MediaFile';
 import type { AnprReading } from '../../sync/submission';
 
-export const THIRD_PARTY_TITLE = 'Adding Third Party';
 /** The number-plate reading is asked for this long after the capture sheet closes. */
 export const ANPR_DELAY_MS = 500;
 

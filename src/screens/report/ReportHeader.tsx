@@ -6,6 +6,7 @@ import { useSelector } from 'react-redux';
 import type { RootState } from '../../state';
 import { openRoute } from '../vehicles/navigationSteps';
 import { Colors, HeaderBackButton, HeaderTitle, Images } from '../../ui';
+import { t } from '../../ui/i18n';
 
 /**
  * Sets the report screen's header: its title with the selected vehicle's registration under it, a back
@@ -23,7 +24,7 @@ export function useReportHeader(title: string, vehicleRoute?: string): void {
             <Pressable
               onPress={() => openRoute(navigation, 'ChooseVehicle', { routeName: vehicleRoute })}
               accessibilityRole="button"
-              accessibilityLabel="Change vehicle"
+              accessibilityLabel={t('checklist.changeVehicle')}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
               <Images.vehicleSync size={28} color={Colors.PRIMARYCOLOR} />

@@ -4,24 +4,26 @@ import type { SqlRow } from '../../platform/sqlite';
 import { DriverRecords } from '../../storage/DriverRecords';
 import { getTemplateDetailsById } from '../../sync/templateDetails';
 import type { DriverGuid, DriverId, VehicleId } from '../../storage/ids';
+import { t, type MessageId } from '../../ui/i18n';
 
-export const SOMETHING_WENT_WRONG = 'Something went wrong, please try again later!';
+/** What a report screen shows when its form could not be read. */
+export const somethingWentWrong = (): string => t('common.fallback');
 
 /** The three stored templates a report screen can open, each with its own "none stored" message. */
 export const reportTemplates = {
   defect: {
     select: () => DriverRecords.ReportDataSelect(),
-    missing: 'Sorry, No defect report form available for the vehicle!',
+    missing: 'report.missingDefect',
   },
   incident: {
     select: () => DriverRecords.AccidentDataSelect(),
-    missing: 'Sorry, No incident report form available for the vehicle!',
+    missing: 'report.missingIncident',
   },
   thirdParty: {
     select: () => DriverRecords.ThirdpartyDataSelect(),
-    missing: 'Sorry, No third party form available for the vehicle!',
+    missing: 'report.missingThirdParty',
   },
-} as const;
+} as const satisfies Record<string, { select: () => Promise<SqlRow[]>; missing: MessageId }>;
 
 export type ReportTemplateKind = keyof typeof reportTemplates;
 
@@ -55,11 +57,11 @@ export async function openReportForm(session: FormSession, opening: ReportOpenin
     row = (await template.select())[0];
   } catch {
     session.load(undefined);
-    return { loaded: false, message: SOMETHING_WENT_WRONG };
+    return { loaded: false, message: somethingWentWrong() };
   }
   if (!row || !present(row.TId) || !present(row.TVersion)) {
     session.load(undefined);
-    return { loaded: false, message: template.missing };
+    return { loaded: false, message: t(template.missing) };
   }
   const ids = { TId: row.TId as string | number, TVersion: row.TVersion as string | number };
   const loaded = await session.loadWithFallback({

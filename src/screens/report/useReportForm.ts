@@ -10,7 +10,7 @@ import { useFormDraft, type FormDraftState } from '../draft/useFormDraft';
 import { watchFirstPosition } from '../checklist/checklistForm';
 import {
   openReportForm,
-  SOMETHING_WENT_WRONG,
+  somethingWentWrong,
   type ReportOpened,
   type ReportTemplateKind,
 } from './openReportForm';
@@ -70,7 +70,7 @@ export function useReportForm(
       driverGUID: userLogin.user?.DriverGUID,
       vehicleId: vehicleReducer.vehicle?.VId,
     })
-      .catch(() => ({ loaded: false, message: SOMETHING_WENT_WRONG }))
+      .catch(() => ({ loaded: false, message: somethingWentWrong() }))
       .then((opened) => {
         if (live) setOpening({ state: 'opened', ...opened });
       });

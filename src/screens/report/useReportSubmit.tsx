@@ -5,14 +5,35 @@ import { Keyboard } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 import type { DraftKeeper } from '../../forms/drafts';
 import type { AppDispatch, RootState } from '../../state';
+import type { DriverGuid } from '../../storage/ids';
 import type { DriverRecord, Position } from '../../state/userLogin';
 import type { VehicleRecord } from '../../state/vehicleReducer';
-import { SENDING_STATUS, setAccidentForm, setDefectForm, type SubmittedRecord } from '../../sync/submission';
+import {
+  SENDING_STATUS,
+  setAccidentForm,
+  setChecklistForm,
+  setDefectForm,
+  type SubmittedRecord,
+} from '../../sync/submission';
 import { NoticeModal, type StatusParams } from '../../ui';
 import { notStoredText, submitWithDraft } from '../draft/submitWithDraft';
 
+type StoreReport = (
+  dispatch: AppDispatch,
+  record: SubmittedRecord,
+  driverGUID: DriverGuid,
+  onStored: (stored: Promise<boolean>) => void,
+) => void;
+
 /** How each kind of report is stored and sent. */
-const STORE = { defect: setDefectForm, incident: setAccidentForm } as const;
+const STORE: Record<'checklist' | 'defect' | 'incident', StoreReport> = {
+  checklist: (_dispatch, record, driverGUID, onStored) =>
+    void setChecklistForm(record, driverGUID, SENDING_STATUS, onStored),
+  defect: (dispatch, record, driverGUID, onStored) =>
+    dispatch(setDefectForm(record, driverGUID, SENDING_STATUS, onStored)),
+  incident: (dispatch, record, driverGUID, onStored) =>
+    dispatch(setAccidentForm(record, driverGUID, SENDING_STATUS, onStored)),
+};
 
 export interface ReportSubmitOptions {
   kind: keyof typeof STORE;
@@ -28,7 +49,7 @@ export interface ReportSubmitOptions {
 }
 
 /**
- * SUBMIT of a defect or incident form: the record is handed over once, stored before its draft goes
+ * SUBMIT of a checklist, defect or incident form: the record is handed over once, stored before its draft goes
  * (see submitWithDraft), and only then is "reported" said; when storing fails the form stays as it is and
  * `notice` tells the driver.
  */
@@ -70,7 +91,7 @@ export function useReportSubmit(options: ReportSubmitOptions): {
       record.AppId,
       () =>
         new Promise<boolean>((resolve) => {
-          dispatch(storeReport(record, user.DriverGUID, SENDING_STATUS, resolve));
+          storeReport(dispatch, record, user.DriverGUID, resolve);
         }),
     ).then((stored) => {
       if (!mounted.current) return;

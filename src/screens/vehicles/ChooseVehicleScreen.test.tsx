@@ -11,6 +11,8 @@ import { createNodePlatform, type NodePlatform } from '../../platform/node';
 import { barcodeFrame, emptyFrame } from '../../platform/node/barcodeFrames';
 import { DatabaseSchema } from '../../storage/DatabaseSchema';
 import { DriverRecords } from '../../storage/DriverRecords';
+import { endDriverSession } from '../../state/driverSession';
+import { readStoredVehicles, vehiclesStored } from '../../sync/vehicleSelection';
 import { openTestDatabase } from '../../test/testDatabase';
 import { BarcodeScreen, CAMERA_FAILURE_TEXTS, NO_VEHICLE_IDENTIFIED } from './BarcodeScreen';
 import { ChooseVehicleScreen } from './ChooseVehicleScreen';
@@ -42,10 +44,14 @@ let store: AppStore;
 let ports: NodePlatform;
 const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
 
+let database: ReturnType<typeof openTestDatabase>;
+
 beforeEach(async () => {
   ports = createNodePlatform();
   installPlatform(ports);
-  openTestDatabase();
+  // Each case is a driver of its own: nothing read in an earlier case is kept.
+  endDriverSession();
+  database = openTestDatabase();
   DatabaseSchema.CreateTableOnSQLiteDB();
   await DriverRecords.VehiclesDataInsert([{ vehicleList: fleet, AssignedVehiclesList: [1001] }]);
   store = createAppStore();
@@ -101,6 +107,21 @@ describe('the vehicle list', () => {
     search('');
     expect(listed()).toEqual(['AB12 CDE', 'A B', 'XABZ', 'YR21 KTE']);
     expect(screen.queryByText('No results')).toBeNull();
+  });
+
+  it('shows the list Home read at once, before the database answers, and a fresh download’s once stored', async () => {
+    // Home reads the stored list when it opens; a later query may wait behind a download's writes.
+    await readStoredVehicles();
+    database.engine.delays.push(300);
+    await open();
+    expect(listed()).toEqual(['AB12 CDE', 'A B', 'XABZ', 'YR21 KTE']);
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+
+    const fresh = [vehicle(2001, 'NEW 1'), vehicle(2002, 'NEW 2')];
+    await DriverRecords.VehicleDataDelete();
+    await DriverRecords.VehiclesDataInsert([{ vehicleList: fresh, AssignedVehiclesList: [] }]);
+    act(() => vehiclesStored(fresh));
+    expect(listed()).toEqual(['NEW 1', 'NEW 2']);
   });
 
   it('shows the busy indicator while no vehicle is stored', async () => {

@@ -6,7 +6,7 @@ import { useDispatch } from 'react-redux';
 import type { AppDispatch } from '../../state';
 import type { VehicleRecord } from '../../state/vehicleReducer';
 import { AppButton, BottomSheet, BusyIndicator, Colors, Fonts, Images, SheetIcon, TextField } from '../../ui';
-import { onVehiclesStored, readStoredVehicles, setvehicle } from '../../sync/vehicleSelection';
+import { keptVehicles, onVehiclesStored, readStoredVehicles, setvehicle } from '../../sync/vehicleSelection';
 import type { VehicleState } from '../../sync/vehicleState';
 import { BarcodeIcon } from './BarcodeIcon';
 import { useVehicleStates } from './useVehicleStates';
@@ -23,6 +23,15 @@ import {
 } from './vehicleChoice';
 import { t } from '../../ui/i18n';
 import { forwardArrow } from '../../ui/direction';
+
+/** The vehicles the screen lists of the stored ones: those a notification named, or all of them. */
+function listFor(
+  stored: VehicleRecord[] | undefined,
+  params: ChooseVehicleParams | undefined,
+): VehicleRecord[] | undefined {
+  if (!stored) return undefined;
+  return params?.notifyVehicles ? vehiclesNamed(stored, params.notifyVehicles) : stored;
+}
 
 type ChooseVehicleRoute = RouteProp<{ ChooseVehicle: ChooseVehicleParams | undefined }, 'ChooseVehicle'>;
 
@@ -80,8 +89,12 @@ export function ChooseVehicleScreen() {
   const route = useRoute<ChooseVehicleRoute>();
   const params = route.params;
   const dispatch = useDispatch<AppDispatch>();
-  const [vehicles, setVehicles] = useState<VehicleRecord[] | undefined>(undefined);
-  const [shown, setShown] = useState<VehicleRecord[]>([]);
+  // The list read or stored last is shown at once; the database's answer (behind a download's writes,
+  // perhaps) and each fresh download replace it.
+  const [vehicles, setVehicles] = useState<VehicleRecord[] | undefined>(() =>
+    listFor(keptVehicles(), params),
+  );
+  const [shown, setShown] = useState<VehicleRecord[]>(() => listFor(keptVehicles(), params) ?? []);
   const [search, setSearch] = useState('');
   const [noResults, setNoResults] = useState('');
   const [pending, setPending] = useState<VehicleRecord | null>(null);
@@ -105,24 +118,25 @@ export function ChooseVehicleScreen() {
     let live = true;
     let readOnce = false;
     const { notifyVehicles, notifyKey } = opening.current ?? {};
-    const load = () =>
-      readStoredVehicles().then((stored) => {
-        if (!live) return;
-        const list = notifyVehicles ? vehiclesNamed(stored, notifyVehicles) : stored;
-        setVehicles(list);
-        setShown(searchText.current === '' ? list : searchVehicles(list, searchText.current));
-        // The single named vehicle is taken once, when the list first has vehicles.
-        const first = !readOnce && list.length > 0;
-        if (list.length > 0) readOnce = true;
-        const [only] = list;
-        if (first && notifyVehicles?.length === 1 && only) {
-          dispatch(setvehicle(only));
-          if (notifyKey) replaceScreens(navigation, 1, notifyKey, { navigateBackTo: 'Notifications' });
-        }
-      });
-    void load();
+    const apply = (stored: VehicleRecord[]) => {
+      if (!live) return;
+      const list = listFor(stored, opening.current) ?? [];
+      setVehicles(list);
+      setShown(searchText.current === '' ? list : searchVehicles(list, searchText.current));
+      // The single named vehicle is taken once, when the list first has vehicles.
+      const first = !readOnce && list.length > 0;
+      if (list.length > 0) readOnce = true;
+      const [only] = list;
+      if (first && notifyVehicles?.length === 1 && only) {
+        dispatch(setvehicle(only));
+        if (notifyKey) replaceScreens(navigation, 1, notifyKey, { navigateBackTo: 'Notifications' });
+      }
+    };
+    const kept = keptVehicles();
+    if (kept) apply(kept);
+    void readStoredVehicles().then(apply);
     // Opened during a download, the list shows as soon as the download has stored it.
-    const stop = onVehiclesStored(() => void load());
+    const stop = onVehiclesStored(() => apply(keptVehicles() ?? []));
     return () => {
       live = false;
       stop();

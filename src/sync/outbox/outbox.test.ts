@@ -7,8 +7,6 @@ import { DriverRecords } from '../../storage/DriverRecords';
 import { SqlDatabase } from '../../storage/SqlDatabase';
 import { outboxRowLines, stalledText } from './outboxRows';
 import { saveUnsyncVideos, setChecklistForm, videoUpload } from '../submission';
-import { FILE_MISSING_REASON } from '../submission/media';
-import { NOT_TAKEN_REASON } from '../submission/resend';
 import { subscribeSendEvents, uploadKey, type SendEvent } from '../submission/sendEvents';
 import { connectApp, type SandboxApp } from '../../test/testSandboxApp';
 import {
@@ -19,6 +17,10 @@ import {
   type SendOutcome,
 } from './index';
 import { createSendTracker } from './sendTracker';
+
+// The texts a refused send shows, in English (the tests run in English).
+const FILE_MISSING_REASON = 'The file is no longer on this device';
+const NOT_TAKEN_REASON = 'Not accepted by the service (it gave no reason)';
 
 let sandbox: TestSandbox;
 let app: SandboxApp;

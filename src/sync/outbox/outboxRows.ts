@@ -38,11 +38,12 @@ export interface OutboxRowLines {
 
 /** What a row says of an upload that stopped because nothing moved for a while. */
 export function stalledText(stall: { sent: number; total: number; seconds: number }): string {
-  const again = 'It goes again with the next send.';
-  if (stall.total > 0 && stall.sent >= stall.total) {
-    return `All ${sizeText(stall.total)} went, but no answer came for ${stall.seconds} s. ${again}`;
-  }
-  return `Stopped at ${sizeText(stall.sent)} of ${sizeText(stall.total)}: nothing moved for ${stall.seconds} s. ${again}`;
+  const total = sizeText(stall.total);
+  const stopped =
+    stall.total > 0 && stall.sent >= stall.total
+      ? t('outbox.stalledAll', { total, seconds: stall.seconds })
+      : t('outbox.stalledPart', { sent: sizeText(stall.sent), total, seconds: stall.seconds });
+  return `${stopped} ${t('outbox.again')}`;
 }
 
 export function outboxRowLines(item: OutboxItem, track: SendTrack, now: number = Date.now()): OutboxRowLines {

@@ -6,6 +6,7 @@ import { MultipartForm } from '../../platform/http';
 import type { MediaFile } from '../../forms/model/MediaFile';
 import { DriverRecords } from '../../storage/DriverRecords';
 import type { UploadPart } from '../../storage/records/uploads';
+import { t } from '../../ui/i18n';
 import { emitSendEvent, refusalReason, uploadKey } from './sendEvents';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -49,7 +50,7 @@ function partOf(value: unknown): UploadPart | undefined {
 }
 
 /** The file is gone from the device: nothing can send it any more. */
-export const FILE_MISSING_REASON = 'The file is no longer on this device';
+export const fileMissingReason = (): string => t('outbox.fileMissing');
 
 /**
  * Posts one file as the multipart form's "file" part; true when the service took it. Tells how far it has
@@ -60,7 +61,7 @@ async function upload(part: UploadPart): Promise<boolean> {
   const key = uploadKey(part.name);
   if ((await files.size(part.uri)) === undefined) {
     log.write('upload file missing', { name: part.name, uri: part.uri });
-    emitSendEvent({ kind: 'refused', key, reason: FILE_MISSING_REASON });
+    emitSendEvent({ kind: 'refused', key, reason: fileMissingReason() });
     return false;
   }
   // The file goes by its address: each platform's client makes the part from it.

@@ -3,10 +3,10 @@ import { platform } from '../../platform';
 import { DriverRecords } from '../../storage/DriverRecords';
 import type { Acknowledgement, ServerIdTable } from '../../storage/records/reports';
 import { resendRecordsAnswer, type ResendAnswer } from './saveRequest';
-import { emitSendEvent, NOT_TAKEN_REASON, reportKey } from './sendEvents';
+import { emitSendEvent, notTakenReason, reportKey } from './sendEvents';
 import { idFrom, type AppId, type DriverGuid, type DriverId, type VehicleId } from '../../storage/ids';
 
-export { NOT_TAKEN_REASON } from './sendEvents';
+export { notTakenReason } from './sendEvents';
 
 interface ResendTable {
   table: ServerIdTable;
@@ -42,7 +42,7 @@ function tellOutcome(table: ServerIdTable, records: unknown[], answer: ResendAns
     if (appId === undefined || appId === null) continue;
     const key = reportKey(table, appId);
     if (taken.has(String(appId))) emitSendEvent({ kind: 'taken', key });
-    else emitSendEvent({ kind: 'refused', key, reason: answer.refusal ?? NOT_TAKEN_REASON });
+    else emitSendEvent({ kind: 'refused', key, reason: answer.refusal ?? notTakenReason() });
   }
 }
 

@@ -2,7 +2,7 @@ import { callApiAnswer } from '../../net/callApi';
 import { deviceID } from '../../net/constants';
 import { ServiceUrls } from '../../net/ServiceUrls';
 import type { Acknowledgement } from '../../storage/records/reports';
-import { emitSendEvent, NOT_TAKEN_REASON, refusalReason, reportKey } from './sendEvents';
+import { emitSendEvent, notTakenReason, refusalReason, reportKey } from './sendEvents';
 import {
   idFrom,
   type AppId,
@@ -73,7 +73,7 @@ export async function saveRecordNow(
       emitSendEvent({
         kind: 'refused',
         key,
-        reason: refusalReason(answer.status, answer.body) ?? NOT_TAKEN_REASON,
+        reason: refusalReason(answer.status, answer.body) ?? notTakenReason(),
       });
   }
   return accepted;

@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import { t } from '../../ui/i18n';
 import type { AppId } from '../../storage/ids';
 
 /** One waiting thing by what it is: `upload:<file name>` or `report:<table>:<AppId>`. */
@@ -17,7 +18,7 @@ export type SendEvent =
   | { kind: 'refused'; key: SendKey; reason: string };
 
 /** A report the service answered without naming it was not taken, though it gave no reason. */
-export const NOT_TAKEN_REASON = 'Not accepted by the service (it gave no reason)';
+export const notTakenReason = (): string => t('outbox.notTaken');
 
 const listeners = new Set<(event: SendEvent) => void>();
 
@@ -56,5 +57,5 @@ export function refusalReason(status: number | undefined, body: unknown): string
   if (!failed) return undefined;
   if (isRecord(body) && typeof body.Message === 'string' && body.Message.trim() !== '') return body.Message;
   if (typeof body === 'string' && body.trim() !== '') return body.trim().slice(0, 300);
-  return `The service answered ${code !== undefined && code >= 400 ? code : status}`;
+  return t('outbox.serviceAnswered', { code: String(code !== undefined && code >= 400 ? code : status) });
 }

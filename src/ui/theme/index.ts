@@ -1,6 +1,7 @@
-export { FixedColors, dayPalette, nightPalette, type ColorName, type Palette } from './palettes';
+export { FixedColors, dayPalette, type ColorName, type Palette } from './palettes';
 export {
   THEME_CHOICES,
+  activePalette,
   activeScheme,
   chooseTheme,
   onThemeChange,

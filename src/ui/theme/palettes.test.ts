@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dayPalette, nightPalette, type ColorName, type Palette } from './palettes';
+import { nightPalette } from './nightPalette';
+import { dayPalette, type ColorName, type Palette } from './palettes';
 
 function luminance(hex: string): number {
   const channel = (offset: number) => {

@@ -67,49 +67,6 @@ export const dayPalette = {
 export type ColorName = keyof typeof dayPalette;
 export type Palette = Readonly<Record<ColorName, string>>;
 
-export const nightPalette: Palette = {
-  PRIMARYCOLOR: '#7CB8F2',
-  BUTTONCOLOR: '#9AA8B8',
-  BORDERCOLOR: '#526274',
-  BUTTONBLOCKCOLOR: '#3F5366',
-  ERRORCOLOR: '#FF8F85',
-  SECONDARYCOLOR: '#FFB35C',
-  WHITECOLOR: '#17212B',
-  DARKCOLOR: '#E8EEF4',
-  LIGHTCOLOR: '#0D141B',
-  REDCOLOR: '#FF8F85',
-  GREENCOLOR: '#7BD88F',
-  ASHCOLOR: '#8E9BA9',
-  ASHBOXCOLOR: '#223040',
-  DARKBLUECOLOR: '#A9D1F7',
-  DARKASHCOLOR: '#A9B5C2',
-  AppBlackColor: '#E6EDF3',
-  QUESTIONCOLOR: '#DCE4EC',
-  SEPERATORCOLOR: '#2C3A48',
-  LightGrey: '#3A4856',
-  BORDERBOTTOMCOLOR: '#2C3A48',
-  BORDERTOP: '#2C3A48',
-  TABHEADCOLOR: '#7CB8F2',
-  BADGEBG: '#FF8F85',
-  VehicleCheckBG: '#7CB8F2',
-  ReportDefectBG: '#FFB35C',
-  ReportAccidentBG: '#FF8F85',
-  BLACKCOLOR: '#F2F5F8',
-  FocusColor: '#8CC4FF',
-  WARNINGCOLOR: '#FFC94D',
-  CHECKCOLOR: '#7BD88F',
-  NOTIFYBGCOLOR: '#3A2E14',
-  MODALTEXTCOLOR: '#DCE4EC',
-  DEFECASSIGNEDTEXTCOLOR: '#FF8F85',
-  CHOSENBG: '#1D3650',
-  ERRORBG: '#3B1F1D',
-  MAPSEA: '#0F1C29',
-  MAPLAND: '#26323D',
-  MAPCOAST: '#6C7B8B',
-  MAPBORDER: '#7D7565',
-  MAPGRID: '#1C2A38',
-};
-
 /**
  * Colours that stay as they are in both themes: a signature is black on white paper, and photos, videos
  * and the camera are shown on black; shadows are always dark.

@@ -1,8 +1,16 @@
 import { expect, it } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createNodePlatform } from '../../platform/node';
-import { dayPalette, nightPalette } from './palettes';
-import { activeScheme, chooseTheme, onThemeChange, startThemeOnce, themeChoice } from './theme';
+import { nightPalette } from './nightPalette';
+import { dayPalette } from './palettes';
+import {
+  activePalette,
+  activeScheme,
+  chooseTheme,
+  onThemeChange,
+  startThemeOnce,
+  themeChoice,
+} from './theme';
 
 it('starts from the kept choice, applies each choice at once and keeps it, automatic following the system', async () => {
   const ports = createNodePlatform();
@@ -23,4 +31,20 @@ it('starts from the kept choice, applies each choice at once and keeps it, autom
   stop();
   expect(seen.at(-1)).toBe('day/day');
   expect(seen).toContain('automatic/day');
+});
+
+it('keeps the last choice when an earlier one still waits for the night colours', async () => {
+  const ports = createNodePlatform();
+  installPlatform(ports);
+  await startThemeOnce();
+  await chooseTheme('day');
+  const toNight = chooseTheme('night');
+  const back = chooseTheme('day');
+  await Promise.all([toNight, back]);
+  expect(activeScheme()).toBe('day');
+  expect(activePalette()).toBe(dayPalette);
+  await chooseTheme('night');
+  expect(activePalette()).toBe(nightPalette);
+  expect(ports.display.applied).toEqual({ colors: nightPalette, dark: true });
+  await chooseTheme('automatic');
 });
