@@ -60,10 +60,17 @@ async function englishShown(page: Page, language: Language): Promise<string[]> {
   return [...new Set(shown.filter((value) => english.has(value)))];
 }
 
-async function look(page: Page, language: Language, screen: string, seen: Record<string, string[]>) {
+/** `fromService`: texts the service sent that happen to equal one of the app's English texts. */
+async function look(
+  page: Page,
+  language: Language,
+  screen: string,
+  seen: Record<string, string[]>,
+  fromService: readonly string[] = [],
+) {
   await screenshot(page, `language-${language}-${screen}.png`);
   await expectNoSeriousA11yViolations(page, `${language} ${screen}`);
-  seen[screen] = await englishShown(page, language);
+  seen[screen] = (await englishShown(page, language)).filter((shown) => !fromService.includes(shown));
 }
 
 async function journey(language: Language): Promise<{ page: Page; seen: Record<string, string[]> }> {
@@ -121,6 +128,62 @@ async function journey(language: Language): Promise<{ page: Page; seen: Record<s
   return { page, seen };
 }
 
+/**
+ * Polish beyond the table's screens: About Us, Report a Problem, the history with its period picker and a
+ * defect, the notifications' defects tab; none shows an English text of the app's own.
+ */
+async function polishElsewhere(): Promise<Record<string, string[]>> {
+  context = await launchBrowser({ locale: DEVICE_LOCALE.pl });
+  const errors = watchErrors(context);
+  const page = context.pages()[0] ?? (await context.newPage());
+  const seen: Record<string, string[]> = {};
+  await page.goto(appUrl());
+  await page.getByTestId('login-username').fill(DRIVER);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('home-task-VehicleChecklist').waitFor({ timeout: 30000 });
+
+  await page.getByTestId('tab-Settings').click();
+  await page.getByRole('button', { name: text('pl', 'settings.aboutUs') }).click();
+  await page.getByText(text('pl', 'about.companyName'), { exact: true }).waitFor({ timeout: 15000 });
+  await look(page, 'pl', 'about-us', seen);
+  await page
+    .getByRole('button', { name: text('pl', 'common.goBack') })
+    .first()
+    .click();
+
+  await page.getByRole('button', { name: text('pl', 'settings.reportProblem') }).click();
+  await page.getByText(text('pl', 'problem.attachment'), { exact: true }).waitFor();
+  await page.getByRole('button', { name: text('pl', 'problem.submit') }).click();
+  await page.getByText(text('pl', 'problem.mandatory'), { exact: true }).waitFor();
+  await look(page, 'pl', 'report-problem', seen);
+  await page.getByRole('button', { name: text('pl', 'problem.cancel') }).click();
+
+  await page.getByRole('button', { name: text('pl', 'settings.history') }).click();
+  await page.getByTestId('history-tab-Defects').click();
+  await page.getByTestId('history-period-box').click();
+  await page.getByText(text('pl', 'history.periodFooter'), { exact: true }).waitFor();
+  await look(page, 'pl', 'history-period', seen);
+  await page.getByRole('radio', { name: text('pl', 'history.period15') }).click();
+  await page.locator('[data-testid^="history-row-"]').first().waitFor({ timeout: 30000 });
+  await look(page, 'pl', 'history', seen);
+  await page.locator('[data-testid^="history-row-"]').first().click();
+  await page.getByText(text('pl', 'history.defectTime'), { exact: true }).waitFor({ timeout: 15000 });
+  // The defect template's own question "Description" is the service's text, shown as sent.
+  await look(page, 'pl', 'defect', seen, ['Description']);
+  for (let step = 0; step < 2; step++)
+    await page
+      .getByRole('button', { name: text('pl', 'common.goBack') })
+      .first()
+      .click();
+
+  await page.getByTestId('tab-Notifications').click();
+  await page.getByRole('tab', { name: text('pl', 'alerts.tabDefects') }).click();
+  await look(page, 'pl', 'notifications-defects', seen);
+  expect(errors).toEqual([]);
+  return seen;
+}
+
 /** Signs in as a driver whose device speaks `language` and opens the chat with the operator. */
 async function chatIn(language: Language): Promise<{ page: Page; errors: string[] }> {
   context = await launchBrowser({ locale: DEVICE_LOCALE[language] });
@@ -146,6 +209,17 @@ describe('the app in the driver’s language', () => {
   it('shows no English text of its own in Polish', async () => {
     const { seen } = await journey('pl');
     expect(seen).toEqual({ 'sign-in': [], home: [], checklist: [], settings: [], outbox: [] });
+  });
+
+  it('shows no English text of its own in Polish on About Us, Report a Problem, history and notifications', async () => {
+    expect(await polishElsewhere()).toEqual({
+      'about-us': [],
+      'report-problem': [],
+      history: [],
+      'history-period': [],
+      defect: [],
+      'notifications-defects': [],
+    });
   });
 
   it('lays Arabic out right to left: the tabs run from the right, the back arrow points right', async () => {

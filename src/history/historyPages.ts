@@ -4,25 +4,36 @@ import type { HistoryFilter } from '../storage/records/reports';
 import { LONGEST_PERIOD, periodWindow, widenedDefectStart } from './historyPeriod';
 import type { HistoryTab } from './historyRows';
 import type { VehicleId } from '../storage/ids';
+import { t, type MessageId } from '../ui/i18n';
 
 export const PAGE_SIZE = 10;
 
 export interface FilterOption {
-  text: string;
+  readonly text: string;
   value: string | number;
 }
 
+/** A choice whose label is read in the driver's language when shown. */
+function filterOption(value: FilterOption['value'], text: MessageId): FilterOption {
+  return {
+    value,
+    get text() {
+      return t(text);
+    },
+  };
+}
+
 export const CHECKLIST_FILTERS: readonly FilterOption[] = [
-  { text: 'All', value: 'All' },
-  { text: 'Unscheduled', value: 'Unscheduled' },
-  { text: 'Scheduled', value: 'Scheduled' },
+  filterOption('All', 'history.filterAll'),
+  filterOption('Unscheduled', 'history.filterUnscheduled'),
+  filterOption('Scheduled', 'history.filterScheduled'),
 ];
 
 export const DEFECT_FILTERS: readonly FilterOption[] = [
-  { text: 'All', value: 'All' },
-  { text: 'Assigned', value: 1 },
-  { text: 'Unassigned', value: 0 },
-  { text: 'Completed', value: 2 },
+  filterOption('All', 'history.filterAll'),
+  filterOption(1, 'history.filterAssigned'),
+  filterOption(0, 'history.filterUnassigned'),
+  filterOption(2, 'history.filterCompleted'),
 ];
 
 /** What the screen filters by. */

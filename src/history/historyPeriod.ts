@@ -1,15 +1,26 @@
 import { DateLayout, formatLocal } from '../storage/DateUtils';
+import { t, type MessageId } from '../ui/i18n';
 
 /** A period choice: the number of days of the window and its label. */
 export interface PeriodOption {
-  text: string;
+  readonly text: string;
   value: 1 | 8 | 16;
 }
 
+/** A choice whose label is read in the driver's language when shown. */
+function periodOption(value: PeriodOption['value'], text: MessageId): PeriodOption {
+  return {
+    value,
+    get text() {
+      return t(text);
+    },
+  };
+}
+
 export const PERIOD_OPTIONS: readonly PeriodOption[] = [
-  { text: 'Today', value: 1 },
-  { text: 'Last 7 Days', value: 8 },
-  { text: 'Last 15 Days', value: 16 },
+  periodOption(1, 'history.periodToday'),
+  periodOption(8, 'history.period7'),
+  periodOption(16, 'history.period15'),
 ];
 
 /** The period that widens the defect window to every stored defect. */

@@ -2,14 +2,28 @@ import type { SqlRow } from '../platform/sqlite';
 import { adhocText, scheduledText } from '../net/constants';
 import { DateUtils } from '../storage/DateUtils';
 import type { VehicleId } from '../storage/ids';
+import { t, type MessageId } from '../ui/i18n';
 
 /** The three tabs, by the table they list. */
 export type HistoryTab = 'VehicleChecks' | 'Defects' | 'Accidents';
 
-export const HISTORY_TABS: readonly { tab: HistoryTab; title: string; empty: string }[] = [
-  { tab: 'VehicleChecks', title: 'Checklist', empty: 'No Checklist found' },
-  { tab: 'Defects', title: 'Defect', empty: 'No Defect found' },
-  { tab: 'Accidents', title: 'Incident', empty: 'No Incident found' },
+/** A tab with its name and what it says when empty, both read in the driver's language when shown. */
+function historyTab(tab: HistoryTab, title: MessageId, empty: MessageId) {
+  return {
+    tab,
+    get title() {
+      return t(title);
+    },
+    get empty() {
+      return t(empty);
+    },
+  };
+}
+
+export const HISTORY_TABS: readonly { tab: HistoryTab; readonly title: string; readonly empty: string }[] = [
+  historyTab('VehicleChecks', 'history.tabChecklist', 'history.noChecklist'),
+  historyTab('Defects', 'history.tabDefect', 'history.noDefect'),
+  historyTab('Accidents', 'history.tabIncident', 'history.noIncident'),
 ];
 
 /** A vehicle of the picker: the fleet's vehicle records, or the pseudo-vehicle of every vehicle. */
@@ -19,7 +33,13 @@ export interface HistoryVehicle {
   [member: string]: unknown;
 }
 
-export const ALL_VEHICLES: HistoryVehicle = { VId: 0, RegNo: 'All Vehicles' };
+/** The pseudo-vehicle of every vehicle; its name is read in the driver's language. */
+export const ALL_VEHICLES: HistoryVehicle = {
+  VId: 0,
+  get RegNo() {
+    return t('history.allVehicles');
+  },
+};
 
 const REG_NO_SHOWN = 19;
 
@@ -126,14 +146,14 @@ export function rowLines(tab: HistoryTab, row: SqlRow): RowLines {
       return { title: checklistTitle(row), time, type: checklistTypeText(row.ChecklistType), mark };
     case 'Defects':
       return {
-        title: `Defect Time : ${shownDate(row.Created)}`,
+        title: t('history.defectRowTitle', { time: shownDate(row.Created) }),
         time,
         mark,
         status: defectMark(row.DefectStatus),
       };
     case 'Accidents': {
       const created = shownDate(row.Created);
-      return { title: `Incident Time : ${created || time}`, time, mark };
+      return { title: t('history.incidentRowTitle', { time: created || time }), time, mark };
     }
   }
 }

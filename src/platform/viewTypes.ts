@@ -25,6 +25,21 @@ export interface MapViewProps {
   label: string;
   /** Shows the position only: the marker cannot be moved and nothing is picked. */
   readOnly?: boolean;
+  /** The names the map gives its marker and its busy indicator, in the driver's language. */
+  markerLabels: MapMarkerLabels;
+}
+
+/** What a map says of its own parts. */
+export interface MapMarkerLabels {
+  /** The marker of a map that only shows a position. */
+  marker: string;
+  /** The marker the driver can drag, with how. */
+  movableMarker: string;
+  /** While the map's library loads. */
+  loading: string;
+  /** The map's zoom buttons, where the platform draws its own. */
+  zoomIn: string;
+  zoomOut: string;
 }
 
 /** A video clip fitted into the space it is given. */

@@ -3,11 +3,12 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 're
 import { AppButton } from './AppButton';
 import { BottomSheet } from './BottomSheet';
 import { Colors } from './colors';
-import { partText, stepTime, toMinute, typedTime, type TimePart } from './dateTimeSteps';
+import { dayInWords, partText, stepTime, toMinute, typedTime, type TimePart } from './dateTimeSteps';
 import { Fonts } from './fonts';
+import { activeLanguage, t } from './i18n';
 
-export const LATER_THAN_NOW = 'The time cannot be later than now';
-export const NOT_A_TIME = 'Please enter a valid date and time';
+const laterThanNow = () => t('picker.laterThanNow');
+const notATime = () => t('picker.notATime');
 
 interface DateTimePickerProps {
   visible: boolean;
@@ -19,11 +20,23 @@ interface DateTimePickerProps {
   now?: () => Date;
 }
 
-const PARTS: { part: TimePart; label: string; step: string }[] = [
-  { part: 'day', label: 'Date', step: 'day' },
-  { part: 'hour', label: 'Hour', step: 'hour' },
-  { part: 'minute', label: 'Minute', step: 'minute' },
-];
+const PARTS: readonly TimePart[] = ['day', 'hour', 'minute'];
+
+/** A part's name and its step buttons' names, in the driver's language. */
+function partTexts(part: TimePart): { label: string; earlier: string; later: string } {
+  switch (part) {
+    case 'day':
+      return { label: t('picker.date'), earlier: t('picker.dayEarlier'), later: t('picker.dayLater') };
+    case 'hour':
+      return { label: t('picker.hour'), earlier: t('picker.hourEarlier'), later: t('picker.hourLater') };
+    case 'minute':
+      return {
+        label: t('picker.minute'),
+        earlier: t('picker.minuteEarlier'),
+        later: t('picker.minuteLater'),
+      };
+  }
+}
 
 const noOutline = { outlineStyle: 'none' } as unknown as TextStyle;
 
@@ -64,7 +77,7 @@ export function DateTimePicker({
   const step = (part: TimePart, delta: number) => {
     const next = stepTime(value, part, delta, latest);
     if (next) show(next);
-    else setError(LATER_THAN_NOW);
+    else setError(laterThanNow());
   };
 
   // A typed part counts when the field is left or its entry confirmed; the others keep their value.
@@ -75,18 +88,18 @@ export function DateTimePicker({
       return outcome.value;
     }
     setTexts(textsOf(value));
-    setError(outcome.kind === 'later' ? LATER_THAN_NOW : NOT_A_TIME);
+    setError(outcome.kind === 'later' ? laterThanNow() : notATime());
     return undefined;
   };
 
   const confirm = () => {
     let chosen = value;
-    for (const { part } of PARTS) {
+    for (const part of PARTS) {
       if (texts[part] === partText(chosen, part)) continue;
       const typed = typedTime(chosen, part, texts[part], latest);
       if (typed.kind !== 'set') {
         setTexts(textsOf(chosen));
-        setError(typed.kind === 'later' ? LATER_THAN_NOW : NOT_A_TIME);
+        setError(typed.kind === 'later' ? laterThanNow() : notATime());
         return;
       }
       chosen = typed.value;
@@ -100,14 +113,15 @@ export function DateTimePicker({
         <Text style={styles.title} role="heading" aria-level={2}>
           {title}
         </Text>
-        {PARTS.map(({ part, label, step: unit }) => {
+        {PARTS.map((part) => {
           const laterBlocked = stepTime(value, part, 1, latest) === undefined;
+          const { label, earlier, later } = partTexts(part);
           return (
             <View key={part} style={styles.row}>
               <Text style={styles.label} nativeID={`picker-${part}`}>
                 {label}
               </Text>
-              <StepButton label={`One ${unit} earlier`} sign="−" onPress={() => step(part, -1)} />
+              <StepButton label={earlier} sign="−" onPress={() => step(part, -1)} />
               <TextInput
                 value={texts[part]}
                 onChangeText={(text) => setTexts((previous) => ({ ...previous, [part]: text }))}
@@ -118,21 +132,29 @@ export function DateTimePicker({
                 style={[styles.field, part === 'day' && styles.dayField, noOutline]}
                 testID={`picker-${part}`}
               />
-              <StepButton
-                label={`One ${unit} later`}
-                sign="+"
-                disabled={laterBlocked}
-                onPress={() => step(part, 1)}
-              />
+              <StepButton label={later} sign="+" disabled={laterBlocked} onPress={() => step(part, 1)} />
             </View>
           );
         })}
+        <Text style={styles.dayWords} testID="picker-day-words">
+          {dayInWords(value, activeLanguage())}
+        </Text>
         <Text style={styles.error} accessibilityLiveRegion="polite" testID="picker-error">
           {error}
         </Text>
         <View style={styles.buttons}>
-          <AppButton title="CANCEL" variant="secondary" onPress={onCancel} style={styles.button} />
-          <AppButton title="CONFIRM" onPress={confirm} style={styles.button} testID="picker-confirm" />
+          <AppButton
+            title={t('picker.cancel')}
+            variant="secondary"
+            onPress={onCancel}
+            style={styles.button}
+          />
+          <AppButton
+            title={t('picker.confirm')}
+            onPress={confirm}
+            style={styles.button}
+            testID="picker-confirm"
+          />
         </View>
       </View>
     </BottomSheet>
@@ -203,6 +225,13 @@ const styles = StyleSheet.create({
   stepDisabled: { opacity: 0.45 },
   stepSign: { ...Fonts.SEMIBOLDFONT, fontSize: 22, color: Colors.PRIMARYCOLOR },
   stepSignDisabled: { color: Colors.DARKASHCOLOR },
+  dayWords: {
+    ...Fonts.REGULARFONT,
+    fontSize: 15,
+    color: Colors.DARKASHCOLOR,
+    marginTop: 4,
+    textAlign: 'center',
+  },
   error: {
     ...Fonts.LIGHTFONT,
     fontSize: 14,

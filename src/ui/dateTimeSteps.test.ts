@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { partText, stepTime, typedTime, type TimePart } from './dateTimeSteps';
+import { dayInWords, partText, stepTime, typedTime, type TimePart } from './dateTimeSteps';
 
 // 24 December 2026, 14:37:25 device time.
 const NOW = new Date(2026, 11, 24, 14, 37, 25);
@@ -40,5 +40,18 @@ describe('the picker takes no time later than now', () => {
       '21',
       '04',
     ]);
+  });
+});
+
+describe('the chosen day in words follows the language', () => {
+  it.each([
+    ['en', 'Thursday, 24 December 2026'],
+    ['pl', 'czwartek, 24 grudnia 2026'],
+    ['ro', 'joi, 24 decembrie 2026'],
+    ['es', 'jueves, 24 de diciembre de 2026'],
+    // Arabic names, with the digits the fields take.
+    ['ar', 'الخميس، 24 ديسمبر 2026'],
+  ])('%s', (language, words) => {
+    expect(dayInWords(NOW, language)).toBe(words);
   });
 });

@@ -26,6 +26,21 @@ export function partText(value: Date, part: TimePart): string {
   return pad(value.getMinutes());
 }
 
+/**
+ * The day of `value` in words, in `language` ("Thursday, 24 December 2026"): the language's own day and
+ * month names, its digits the ones the fields take.
+ */
+export function dayInWords(value: Date, language: string): string {
+  // English days come day first, as the app's dates do.
+  const locale = language === 'en' ? 'en-GB' : language;
+  return new Intl.DateTimeFormat(`${locale}-u-nu-latn`, {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  }).format(value);
+}
+
 export type TypedOutcome = { kind: 'set'; value: Date } | { kind: 'invalid' } | { kind: 'later' };
 
 function whole(text: string, min: number, max: number): number | undefined {

@@ -13,6 +13,6 @@ export { NoticeModal, noticeLines, noticeTexts, type NoticeModalProps } from './
 export { StatusComponent, leaveStatus, type StatusParams } from './StatusComponent';
 export { TestModeMark, isTestService } from './TestModeMark';
 export { TextField, type FieldMark, type TextFieldProps } from './TextField';
-export { DateTimePicker, LATER_THAN_NOW, NOT_A_TIME } from './DateTimePicker';
+export { DateTimePicker } from './DateTimePicker';
 // The markup view and its parser load with the screens that show markup (import them from './markup').
 export { escapeHtml } from './markup/escapeHtml';

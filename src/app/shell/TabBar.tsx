@@ -8,6 +8,7 @@ import { writeActiveBottomTab, type TabName } from '../../state/activeBottomTab'
 import { tabHasDot } from './tabRules';
 import { tabTitle } from './tabTitles';
 import { tabLabelFit } from './tabLabelFit';
+import { browserWordWidth } from './wordWidth';
 import { OfflineBar, useOffline } from '../../ui/OfflineBar';
 import { t } from '../../ui/i18n';
 
@@ -38,6 +39,7 @@ export function TabBar({ state, navigation, waiting = false }: TabBarProps) {
   const fit = tabLabelFit(
     window.width,
     state.routes.map((route) => tabTitle(route.name)),
+    labelWordWidth,
   );
   if (waiting) {
     return (
@@ -100,6 +102,8 @@ export function TabBar({ state, navigation, waiting = false }: TabBarProps) {
     </View>
   );
 }
+
+const labelWordWidth = browserWordWidth(Fonts.SEMIBOLDFONT.fontFamily, Fonts.SEMIBOLDFONT.fontWeight);
 
 const styles = StyleSheet.create({
   bar: {

@@ -21,4 +21,21 @@ describe('tabLabelFit', () => {
     expect(tabLabelFit(300, ['Home', 'Sections of the app', 'Chat', 'Map']).shifting).toBe(false);
     expect(tabLabelFit(300, ['Home', 'Sectionsoftheapp', 'Chat', 'Map']).shifting).toBe(true);
   });
+
+  // Widths of the chosen tab's font as the browser measures them (Poppins semibold, per character of
+  // each word at 12 px): a Polish word of as many letters as "Notifications" is a sixth wider.
+  const measured: Record<string, number> = { Powiadomienia: 0.65, Notifications: 0.53 };
+  const measure = (word: string, size: number) => (measured[word] ?? 0.55) * [...word].length * size;
+  it.each([
+    ['English', ['Home', 'Chat', 'Notifications', 'Settings'], { shifting: false, fontSize: 12 }],
+    ['Polish', ['Start', 'Czat', 'Powiadomienia', 'Ustawienia'], { shifting: false, fontSize: 11 }],
+  ] as const)('on a 390 wide phone in %s, every word fits its tab as measured', (_case, labels, fit) => {
+    expect(tabLabelFit(390, labels, measure)).toEqual(fit);
+    const tab = 390 / labels.length;
+    for (const word of labels) expect(measure(word, fit.fontSize) + 4).toBeLessThanOrEqual(tab);
+  });
+
+  it('shows the chosen label only when every label would be smaller than ten pixels', () => {
+    expect(tabLabelFit(300, ['Start', 'Czat', 'Powiadomienia', 'Ustawienia'], measure).shifting).toBe(true);
+  });
 });

@@ -9,6 +9,8 @@ import { positionText } from '../model/ReportRecord';
 import { settings } from '../../config/settings';
 import { MapView } from '../../platform/views';
 import { Colors } from '../../ui';
+import { t } from '../../ui/i18n';
+import { mapMarkerLabels } from './mapTexts';
 import { movedTo, REGION_SPAN, startPosition } from './pickerLogic';
 
 export interface ChatLocationMapProps {
@@ -63,9 +65,13 @@ export function ChatLocationMap({ item, setValue, latLong, from, appId }: ChatLo
         readOnly={listView}
         label={
           listView
-            ? `Map of the position ${shown.latitude.toFixed(5)}, ${shown.longitude.toFixed(5)}`
-            : 'Map. Double tap to choose the position to send, or drag the marker. Press Enter to use the centre.'
+            ? t('location.shownAt', {
+                latitude: shown.latitude.toFixed(5),
+                longitude: shown.longitude.toFixed(5),
+              })
+            : t('location.chatMapLabel')
         }
+        markerLabels={mapMarkerLabels()}
       />
     </View>
   );

@@ -5,8 +5,11 @@ import { createAppStore, initialRootState } from '../../state';
 import { installPlatform, replacePorts } from '../../platform';
 import { createNodePlatform } from '../../platform/node';
 import type { Place } from '../../platform/places';
-import { FIND_LOCATION, LocationPicker, type LocationPickerProps } from './LocationPicker';
+import { LocationPicker, type LocationPickerProps } from './LocationPicker';
+
 import { SEARCH_PAUSE_MS } from './PlaceSearchDialog';
+
+const FIND_LOCATION = 'Find Location';
 
 beforeEach(() => {
   installPlatform(createNodePlatform());
@@ -32,6 +35,22 @@ async function openPicker(
   );
   // The map library loads on first use: on a busy machine its first import can take seconds.
   return screen.findByTestId('leaflet-map', {}, { timeout: 10000 });
+}
+
+/**
+ * Types into the place search and lets its pause pass on a fake clock (only the pause: the map keeps the
+ * real one), so the search has answered and been drawn when this returns, however busy the machine.
+ */
+async function typePlace(text: string) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    fireEvent.change(screen.getByLabelText('Place or address'), { target: { value: text } });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS);
+    });
+  } finally {
+    vi.useRealTimers();
+  }
 }
 
 const position = (text: string) => text.split(',').map(Number) as [number, number];
@@ -108,14 +127,8 @@ describe('Find Location', () => {
     const map = await openPicker({ item: { fid: 4, ftype: 'map' }, setValue });
 
     fireEvent.click(screen.getByRole('button', { name: FIND_LOCATION }));
-    fireEvent.change(screen.getByLabelText('Place or address'), { target: { value: 'tower' } });
-    fireEvent.click(
-      await screen.findByRole(
-        'button',
-        { name: 'Tower Bridge, Tower Bridge Road' },
-        { timeout: SEARCH_PAUSE_MS * 5 },
-      ),
-    );
+    await typePlace('tower');
+    fireEvent.click(screen.getByRole('button', { name: 'Tower Bridge, Tower Bridge Road' }));
     expect(search).toHaveBeenCalledWith('tower');
     expect(setValue).toHaveBeenLastCalledWith('51.505456,-0.075356', 'map', 4);
     expect(screen.getByText('Tower Bridge')).toBeTruthy();
@@ -134,14 +147,8 @@ describe('Find Location', () => {
     const setValue = vi.fn();
     await openPicker({ item: { fid: 4, ftype: 'map' }, setValue });
     fireEvent.click(screen.getByRole('button', { name: FIND_LOCATION }));
-    fireEvent.change(screen.getByLabelText('Place or address'), { target: { value: 'depot' } });
-    expect(
-      await screen.findByText(
-        'The place search cannot be reached now.',
-        {},
-        { timeout: SEARCH_PAUSE_MS * 5 },
-      ),
-    ).toBeTruthy();
+    await typePlace('depot');
+    expect(screen.getByText('The place search cannot be reached now.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByLabelText('Place or address')).toBeNull();
     expect(screen.getByRole('button', { name: FIND_LOCATION })).toBeTruthy();

@@ -7,12 +7,12 @@ import type { Coordinates } from '../../platform/location';
 import { MapView } from '../../platform/views';
 import type { Place } from '../../platform/places';
 import { Colors, Fonts, Images } from '../../ui';
+import { t } from '../../ui/i18n';
 import type { FormField } from '../model/FormDefinition';
 import { positionText } from '../model/ReportRecord';
 import { movedTo, openingPosition, REGION_SPAN, startPosition } from './pickerLogic';
+import { mapMarkerLabels } from './mapTexts';
 import { PlaceSearchDialog } from './PlaceSearchDialog';
-
-export const FIND_LOCATION = 'Find Location';
 
 export interface LocationPickerProps {
   /**
@@ -65,18 +65,19 @@ export function LocationPicker({ item, setValue }: LocationPickerProps) {
         markerColor={Colors.REDCOLOR}
         tileUrl={settings().mapTileUrl || undefined}
         onPick={pick}
-        label="Map. Double tap to set the position, or drag the marker. Press Enter to use the centre."
+        label={t('location.mapLabel')}
+        markerLabels={mapMarkerLabels()}
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={placeName ? `${placeName}. Find another location` : FIND_LOCATION}
+        accessibilityLabel={placeName ? t('location.findAnother', { place: placeName }) : t('location.find')}
         onPress={() => setSearching(true)}
         style={({ pressed }) => [styles.find, pressed && styles.findPressed]}
         testID="find-location"
       >
         <Images.searchIcon size={20} color={Colors.PRIMARYCOLOR} />
         <Text style={styles.findText} numberOfLines={1}>
-          {placeName || FIND_LOCATION}
+          {placeName || t('location.find')}
         </Text>
       </Pressable>
       {searching ? <PlaceSearchDialog onChoose={choose} onCancel={() => setSearching(false)} /> : null}

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View }
 import { platform } from '../../platform';
 import type { Place } from '../../platform/places';
 import { AppButton, Colors, Fonts, Images, TextField } from '../../ui';
+import { t } from '../../ui/i18n';
 
 interface PlaceSearchDialogProps {
   onChoose: (place: Place) => void;
@@ -48,17 +49,17 @@ export function PlaceSearchDialog({ onChoose, onCancel }: PlaceSearchDialogProps
   const shown: SearchState = text.trim() === '' ? { status: 'idle' } : state;
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel} aria-label="Find Location">
+    <Modal visible transparent animationType="fade" onRequestClose={onCancel} aria-label={t('location.find')}>
       <View style={styles.backdrop}>
         <View style={styles.dialog}>
           <Text style={styles.title} role="heading">
-            Find Location
+            {t('location.find')}
           </Text>
           <TextField
             value={text}
             onChangeText={setText}
-            label="Place or address"
-            placeholder="For example: Tower Bridge"
+            label={t('location.placeLabel')}
+            placeholder={t('location.placeExample')}
             icon={<Images.searchIcon size={22} color={Colors.DARKASHCOLOR} />}
             autoFocus
             autoCorrect={false}
@@ -67,14 +68,14 @@ export function PlaceSearchDialog({ onChoose, onCancel }: PlaceSearchDialogProps
           />
           <View style={styles.results}>
             {shown.status === 'searching' ? (
-              <ActivityIndicator color={Colors.PRIMARYCOLOR} accessibilityLabel="Searching" />
+              <ActivityIndicator color={Colors.PRIMARYCOLOR} accessibilityLabel={t('location.searching')} />
             ) : shown.status === 'failed' ? (
               <Text style={styles.note} accessibilityLiveRegion="polite">
-                The place search cannot be reached now.
+                {t('location.unreachable')}
               </Text>
             ) : shown.status === 'done' && shown.places.length === 0 ? (
               <Text style={styles.note} accessibilityLiveRegion="polite">
-                No places found
+                {t('location.noPlaces')}
               </Text>
             ) : shown.status === 'done' ? (
               <FlatList
@@ -84,7 +85,11 @@ export function PlaceSearchDialog({ onChoose, onCancel }: PlaceSearchDialogProps
                 renderItem={({ item: place }) => (
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel={place.address ? `${place.name}, ${place.address}` : place.name}
+                    accessibilityLabel={
+                      place.address
+                        ? t('location.placeWithAddress', { name: place.name, address: place.address })
+                        : place.name
+                    }
                     onPress={() => onChoose(place)}
                     style={({ pressed }) => [styles.place, pressed && styles.placePressed]}
                   >
@@ -98,7 +103,7 @@ export function PlaceSearchDialog({ onChoose, onCancel }: PlaceSearchDialogProps
               />
             ) : null}
           </View>
-          <AppButton title="Cancel" variant="secondary" onPress={onCancel} />
+          <AppButton title={t('location.cancel')} variant="secondary" onPress={onCancel} />
         </View>
       </View>
     </Modal>

@@ -1,3 +1,4 @@
-export { LocationPicker, FIND_LOCATION, type LocationPickerProps } from './LocationPicker';
+export { LocationPicker, type LocationPickerProps } from './LocationPicker';
 export { ChatLocationMap, positionOfText, type ChatLocationMapProps } from './ChatLocationMap';
 export { startPosition, REGION_SPAN } from './pickerLogic';
+export { mapMarkerLabels } from './mapTexts';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Colors, Fonts, type ImageComponent } from '../../ui';
+import { t } from '../../ui/i18n';
 
 interface HintLayerProps {
   top: ImageComponent;
@@ -51,13 +52,13 @@ export function HintLayer({ top: Top, bottom: Bottom, onDismiss }: HintLayerProp
       <Picture width={size.width} height={size.height} />
     </View>
   );
-  const text = <Text style={styles.text}>Tap anywhere to start</Text>;
+  const text = <Text style={styles.text}>{t('media.tapToStart')}</Text>;
   return (
     <Pressable
       style={styles.layer}
       onPress={onDismiss}
       accessibilityRole="button"
-      accessibilityLabel="Tap anywhere to start"
+      accessibilityLabel={t('media.tapToStart')}
       testID="first-use-hint"
     >
       {/* Measures the room the layer has; the pictures are sized to it. */}

@@ -1,13 +1,6 @@
 import { platform } from '../../platform';
 import type { MediaFile } from '../model/MediaFile';
-import { fitContain, strokesOf, type Drawing, type Size } from './drawing';
-import {
-  MEGABYTE,
-  PICTURE_QUALITY,
-  savePictureWithStrokes,
-  type LoadedPicture,
-  type MediaSource,
-} from './mediaValue';
+import { MEGABYTE, PICTURE_QUALITY, type MediaSource } from './mediaValue';
 
 /** A chat picture may be at most this large. */
 export const CHAT_PICTURE_LIMIT_MB = 4;
@@ -49,19 +42,4 @@ export async function takeChatPhoto(source: MediaSource): Promise<ChatPhotoOutco
   const fileName = chatPictureName();
   const path = await files.save(`chat-${Date.now()}-${fileName}.source`, await result.file.bytes());
   return { kind: 'taken', value: { mimeType: result.file.mimeType, fileName, path } };
-}
-
-/** The photo with the strokes drawn over it, saved as one JPEG and read back as base64 text. */
-export async function chatPhotoBase64(
-  value: MediaFile,
-  picture: LoadedPicture,
-  drawing: Drawing,
-  area: Size,
-): Promise<string> {
-  const rect = fitContain(picture.size, area);
-  const scale = rect && rect.width > 0 ? picture.size.width / rect.width : 1;
-  const saved = await savePictureWithStrokes(value, picture, strokesOf(drawing), scale);
-  const base64 = await platform().files.readBase64(saved.path);
-  if (base64 === undefined) throw new Error('the saved picture cannot be read');
-  return base64;
 }

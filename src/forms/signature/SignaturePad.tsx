@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { UPDATE_INITIAL_VALUE_SIGN, type RootState } from '../../state';
 import { platform } from '../../platform';
 import { Colors, Fonts, Images, NoticeModal } from '../../ui';
+import { t } from '../../ui/i18n';
 import { DrawingSurface } from '../media/DrawingSurface';
 import { emptyDrawing, fitContain, hasInk, SIGNATURE_PEN, strokesOf, type Size } from '../media/drawing';
 import { HintLayer } from '../media/HintLayer';
@@ -22,9 +23,6 @@ export interface SignaturePadProps {
   /** The new signature, or "" when the answer is removed. */
   onDone: (value: MediaFile | '', mediaType: 'signature') => void;
 }
-
-const SAVE_FAILED = 'The signature could not be saved. Please try again.';
-const SAVING = 'Saving the signature…';
 
 /** The pad on which the driver signs; the signature is saved as a JPEG picture. */
 export function SignaturePad({ formType, mediaType, modalItem, onBack, onDone }: SignaturePadProps) {
@@ -82,7 +80,7 @@ export function SignaturePad({ formType, mediaType, modalItem, onBack, onDone }:
       onDone(saved, mediaType);
     } catch (failure) {
       platform().log.write('signature not saved', { error: String(failure) });
-      if (open.current) setError(SAVE_FAILED);
+      if (open.current) setError(t('signature.saveFailed'));
     } finally {
       if (open.current) setSaving(false);
     }
@@ -95,30 +93,30 @@ export function SignaturePad({ formType, mediaType, modalItem, onBack, onDone }:
 
   return (
     <SheetFrame
-      title="Signature"
+      title={t('signature.title')}
       onRequestClose={onBack}
       testID="signature-pad"
       header={
         <>
           <SheetButton
             icon={Images.backArrow}
-            label="Back"
-            caption="Back"
+            label={t('signature.back')}
+            caption={t('signature.back')}
             onPress={onBack}
             testID="sheet-back"
           />
           <HeaderGap />
           <SheetButton
             icon={Images.clear}
-            label="Clear"
-            caption="Clear"
+            label={t('signature.clear')}
+            caption={t('signature.clear')}
             onPress={clear}
             testID="sheet-clear"
           />
           <SheetButton
             icon={Images.submit}
-            label="Confirm"
-            caption="Confirm"
+            label={t('signature.confirm')}
+            caption={t('signature.confirm')}
             tone="primary"
             onPress={() => void confirm()}
             disabled={saving || (previous !== null && shownPrevious.status === 'loading')}
@@ -137,13 +135,13 @@ export function SignaturePad({ formType, mediaType, modalItem, onBack, onDone }:
     >
       <View style={styles.pad} onLayout={onLayout}>
         <View style={styles.guide} pointerEvents="none">
-          <Text style={styles.guideText}>Sign above the line</Text>
+          <Text style={styles.guideText}>{t('signature.guide')}</Text>
         </View>
         {previousFile && previousRect ? (
           <Image
             source={{ uri: previousFile.url }}
             resizeMode="stretch"
-            accessibilityLabel="Earlier signature"
+            accessibilityLabel={t('signature.earlier')}
             testID="previous-signature"
             style={[
               styles.previous,
@@ -161,13 +159,22 @@ export function SignaturePad({ formType, mediaType, modalItem, onBack, onDone }:
           setDrawing={setDrawing}
           pen={SIGNATURE_PEN}
           enabled
-          accessibilityLabel="Signature pad: sign with a finger"
+          accessibilityLabel={t('signature.padLabel')}
           testID="signature-drawing"
         />
         {saving ? (
-          <View style={styles.saving} role="progressbar" aria-label={SAVING} testID="signature-saving">
-            <ActivityIndicator size="large" color={Colors.PRIMARYCOLOR} accessibilityLabel="Loading" />
-            <Text style={styles.savingText}>{SAVING}</Text>
+          <View
+            style={styles.saving}
+            role="progressbar"
+            aria-label={t('signature.saving')}
+            testID="signature-saving"
+          >
+            <ActivityIndicator
+              size="large"
+              color={Colors.PRIMARYCOLOR}
+              accessibilityLabel={t('common.loading')}
+            />
+            <Text style={styles.savingText}>{t('signature.saving')}</Text>
           </View>
         ) : null}
       </View>

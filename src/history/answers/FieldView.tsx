@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { REGION_SPAN } from '../../forms/location';
+import { mapMarkerLabels, REGION_SPAN } from '../../forms/location';
 import { VideoPlayer } from '../../forms/media';
 import { settings } from '../../config/settings';
 import { MapView } from '../../platform/views';
-import { tempNoNetData } from '../../net/constants';
 import { platform } from '../../platform';
 import { Colors, Fonts, Images } from '../../ui';
-import { NO_USER_INPUT, fieldShape } from './fieldView';
+import { t } from '../../ui/i18n';
+import { fieldShape } from './fieldView';
 import type { AnswerField } from './mediaAddress';
 import { useMediaUrl } from './useMediaUrl';
 
@@ -29,7 +29,7 @@ function Thumbnail({ field, address, onShow }: { field: AnswerField; address: st
   if (offline) {
     return (
       <View style={styles.thumbnail}>
-        <Text style={styles.offline}>{tempNoNetData}</Text>
+        <Text style={styles.offline}>{t('viewer.noNetwork')}</Text>
       </View>
     );
   }
@@ -37,7 +37,7 @@ function Thumbnail({ field, address, onShow }: { field: AnswerField; address: st
     <Pressable
       onPress={() => onShow(field)}
       accessibilityRole="button"
-      accessibilityLabel={`View picture: ${title}`}
+      accessibilityLabel={t('viewer.viewPicture', { title })}
       style={styles.thumbnail}
       testID={`answer-picture-${String(field.fid)}`}
     >
@@ -66,7 +66,7 @@ function VideoPreview({
     <Pressable
       onPress={() => onShow(field)}
       accessibilityRole="button"
-      accessibilityLabel={`Play video: ${title}`}
+      accessibilityLabel={t('viewer.playVideo', { title })}
       style={styles.video}
       testID={`answer-video-${String(field.fid)}`}
     >
@@ -93,7 +93,7 @@ export function FieldView({ field, onShowMedia }: { field: AnswerField; onShowMe
       body = <Text style={styles.value}>{shape.text}</Text>;
       break;
     case 'empty':
-      body = <Text style={styles.noInput}>{NO_USER_INPUT}</Text>;
+      body = <Text style={styles.noInput}>{t('viewer.noUserInput')}</Text>;
       break;
     case 'picture':
       body = <Thumbnail field={field} address={shape.address} onShow={onShowMedia} />;
@@ -110,7 +110,8 @@ export function FieldView({ field, onShowMedia }: { field: AnswerField; onShowMe
             markerColor={Colors.REDCOLOR}
             tileUrl={settings().mapTileUrl || undefined}
             onPick={noPick}
-            label={`Map of ${title}`}
+            label={t('viewer.mapOf', { title })}
+            markerLabels={mapMarkerLabels()}
             readOnly
           />
         </View>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { VideoPlayer } from '../../forms/media';
 import { Colors, Fonts, Images } from '../../ui';
+import { t } from '../../ui/i18n';
 import { PICTURE_TYPES, type AnswerField } from './mediaAddress';
 import { useMediaUrl } from './useMediaUrl';
 
@@ -28,7 +29,7 @@ function Content({ media, start }: { media: MediaViewerState; start: VideoStart 
   const picture = PICTURE_TYPES.includes(media.type);
   const source = useMediaUrl(media.address, picture ? 'picture' : 'video');
   if (source.status !== 'ready') {
-    return <Text style={styles.note}>{source.status === 'missing' ? 'Not available' : ''}</Text>;
+    return <Text style={styles.note}>{source.status === 'missing' ? t('viewer.notAvailable') : ''}</Text>;
   }
   if (picture) {
     return (
@@ -67,7 +68,7 @@ export function MediaViewer({
       animationType="none"
       onRequestClose={onClose}
       transparent
-      {...{ 'aria-label': media?.title || 'Media' }}
+      {...{ 'aria-label': media?.title || t('viewer.media') }}
     >
       <View style={styles.screen}>
         <View style={styles.header}>
@@ -77,7 +78,7 @@ export function MediaViewer({
           <Pressable
             onPress={onClose}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('common.close')}
             style={styles.close}
           >
             <Images.closeIcon size={26} color={Colors.ONPHOTO} />

@@ -1,7 +1,4 @@
-import { tempNoValueData } from '../../net/constants';
 import type { AnswerField } from './mediaAddress';
-
-export const NO_USER_INPUT = tempNoValueData;
 
 // "radio" is a choice like the other two: its stored value is shown, as theirs is.
 const TEXT_TYPES = ['textfield', 'email', 'textarea', 'radio', 'radiobool', 'radiomultiple'];

@@ -9,7 +9,7 @@ import type { MapViewProps } from '../viewTypes';
 
 const position = ({ latitude, longitude }: LatLng) => ({ latitude, longitude: wrappedLongitude(longitude) });
 
-export function NativeMap({ center, span, markerColor, onPick, label }: MapViewProps) {
+export function NativeMap({ center, span, markerColor, onPick, label, markerLabels }: MapViewProps) {
   const map = useRef<Maps>(null);
   const first = useRef({ center, span });
 
@@ -32,7 +32,7 @@ export function NativeMap({ center, span, markerColor, onPick, label }: MapViewP
           coordinate={center}
           draggable
           pinColor={markerColor}
-          title="Answer position"
+          title={markerLabels.marker}
           onDragEnd={(event) => onPick(position(event.nativeEvent.coordinate))}
         />
       </Maps>

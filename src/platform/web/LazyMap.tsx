@@ -8,16 +8,19 @@ import type { MapViewProps } from '../viewTypes';
 const LeafletMap = lazy(() => import('./LeafletMap').then((module) => ({ default: module.LeafletMap })));
 
 /** Where the map will be: the busy indicator while the library loads. */
-function MapFrame({ label, busy }: { label: string; busy: boolean }) {
+function MapFrame({ label, busy, loading }: { label: string; busy: boolean; loading: string }) {
   return (
     <View style={styles.frame} aria-label={label} role="img" aria-busy={busy}>
-      {busy ? <ActivityIndicator size="large" color="#1F4E79" aria-label="Loading the map" /> : null}
+      {busy ? <ActivityIndicator size="large" color="#1F4E79" aria-label={loading} /> : null}
     </View>
   );
 }
 
 /** A library that could not be loaded leaves the frame empty instead of bringing down the screen. */
-class LoadFailure extends Component<{ label: string; children: ReactNode }, { failed: boolean }> {
+class LoadFailure extends Component<
+  { label: string; loading: string; children: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -25,14 +28,18 @@ class LoadFailure extends Component<{ label: string; children: ReactNode }, { fa
   }
 
   override render() {
-    return this.state.failed ? <MapFrame label={this.props.label} busy={false} /> : this.props.children;
+    return this.state.failed ? (
+      <MapFrame label={this.props.label} loading={this.props.loading} busy={false} />
+    ) : (
+      this.props.children
+    );
   }
 }
 
 export function LazyMap(props: MapViewProps) {
   return (
-    <LoadFailure label={props.label}>
-      <Suspense fallback={<MapFrame label={props.label} busy />}>
+    <LoadFailure label={props.label} loading={props.markerLabels.loading}>
+      <Suspense fallback={<MapFrame label={props.label} loading={props.markerLabels.loading} busy />}>
         <LeafletMap {...props} />
       </Suspense>
     </LoadFailure>

@@ -51,12 +51,13 @@ export function LeafletMap({
   onPick,
   label,
   readOnly = false,
+  markerLabels,
 }: MapViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const map = useRef<{ map: L.Map; marker: L.Marker; sized: boolean } | null>(null);
   const pick = useRef(onPick);
   // The map is made once; what it starts with is kept from the first drawing.
-  const first = useRef({ center, span, markerColor, tileUrl, readOnly });
+  const first = useRef({ center, span, markerColor, tileUrl, readOnly, markerLabels });
   useEffect(() => {
     pick.current = onPick;
   }, [onPick]);
@@ -70,13 +71,17 @@ export function LeafletMap({
       markerColor: color,
       tileUrl: tiles,
       readOnly: fixed,
+      markerLabels: names,
     } = first.current;
     const leaflet = L.map(element, {
       doubleClickZoom: false,
       attributionControl: false,
       zoomSnap: 0.25,
       keyboard: true,
+      // Leaflet's own zoom buttons are named in English: these carry the driver's language.
+      zoomControl: false,
     });
+    L.control.zoom({ zoomInTitle: names.zoomIn, zoomOutTitle: names.zoomOut }).addTo(leaflet);
     const size = leaflet.getSize();
     leaflet.setView(
       [start.latitude, start.longitude],
@@ -95,8 +100,8 @@ export function LeafletMap({
       draggable: !fixed,
       icon: pinIcon(color),
       keyboard: !fixed,
-      title: fixed ? 'Answer position' : 'Answer position: drag to move',
-      alt: 'Answer position',
+      title: fixed ? names.marker : names.movableMarker,
+      alt: names.marker,
     }).addTo(leaflet);
 
     map.current = { map: leaflet, marker, sized: size.x > 0 && size.y > 0 };

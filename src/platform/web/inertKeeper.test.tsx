@@ -50,3 +50,80 @@ describe('the inert keeper', () => {
     }
   });
 });
+
+describe('the focus after a dialog', () => {
+  const settle = async () => {
+    for (let turn = 0; turn < 3; turn += 1) await Promise.resolve();
+  };
+  const button = (id: string) => document.getElementById(id) as HTMLButtonElement;
+  const openDialog = async (id: string, label: string, into: string) => {
+    const layer = document.createElement('div');
+    layer.id = id;
+    layer.innerHTML = `<div role="dialog" aria-modal="true" aria-label="${label}"><button id="${into}">OK</button></div>`;
+    document.body.append(layer);
+    button(into).focus();
+    await settle();
+  };
+
+  it.each([
+    ['removed', (layer: Element) => layer.remove()],
+    ['left as an inactive dialog', (layer: Element) => layer.firstElementChild!.removeAttribute('role')],
+  ])('goes back to what opened it once it has closed (%s)', async (_how, close) => {
+    document.body.innerHTML = '<div id="root"><button id="period">Period</button></div>';
+    const stop = startInertKeeper(document);
+    try {
+      button('period').focus();
+      await openDialog('sheet', 'Period', 'today');
+      expect(inert('#root')).toBe(true);
+      close(document.getElementById('sheet')!);
+      // Where the dialog's button is still there but hidden, the platform has dropped the focus.
+      if (document.getElementById('today')) button('today').blur();
+      await settle();
+      expect(inert('#root')).toBe(false);
+      expect(document.activeElement).toBe(button('period'));
+    } finally {
+      stop();
+    }
+  });
+
+  it('from a dialog over a dialog goes back into the lower one, then to the page', async () => {
+    document.body.innerHTML = '<div id="root"><button id="logout">Logout</button></div>';
+    const stop = startInertKeeper(document);
+    try {
+      button('logout').focus();
+      await openDialog('sheet', 'Photo', 'confirm');
+      await openDialog('notice', 'Notice', 'ok');
+      document.getElementById('notice')!.remove();
+      await settle();
+      expect(document.activeElement).toBe(button('confirm'));
+      document.getElementById('sheet')!.remove();
+      await settle();
+      expect(document.activeElement).toBe(button('logout'));
+    } finally {
+      stop();
+    }
+  });
+
+  it('leaves a focus the app has moved, and an opener that has gone', async () => {
+    document.body.innerHTML =
+      '<div id="root"><button id="vehicle">Vehicle</button><input id="search" aria-label="Search"></div>';
+    const stop = startInertKeeper(document);
+    try {
+      button('vehicle').focus();
+      await openDialog('sheet', 'Select a Vehicle', 'first');
+      document.getElementById('sheet')!.remove();
+      (document.getElementById('search') as HTMLInputElement).focus();
+      await settle();
+      expect(document.activeElement?.id).toBe('search');
+
+      button('vehicle').focus();
+      await openDialog('sheet', 'Select a Vehicle', 'second');
+      button('vehicle').remove();
+      document.getElementById('sheet')!.remove();
+      await settle();
+      expect(document.activeElement).toBe(document.body);
+    } finally {
+      stop();
+    }
+  });
+});

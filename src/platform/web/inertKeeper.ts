@@ -3,6 +3,9 @@
 // aria-hidden, and a dialog covers the page from its own layer at the end of the body; in a browser both
 // leave their buttons and fields reachable with Tab and in the accessibility tree. This keeper makes them
 // inert: every aria-hidden element, and, while dialogs are open, everything but the top one.
+// When a dialog closes (Escape, a button, a choice) the keyboard's focus goes back to what had it before
+// the dialog opened, once that is no longer inert: react-native-web's own return runs while the page
+// behind is still inert, so the focus would otherwise fall to the page's body.
 
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 // Marks what this keeper made inert, so it never lifts an `inert` that someone else set.
@@ -44,12 +47,60 @@ export function keepInert(root: Document): void {
   for (const element of wanted) setInert(element, true);
 }
 
-/** Keeps the page's inert state in line from now on; returns the stop. */
+const DIALOG = '[aria-modal="true"][role="dialog"]';
+
+/** An open dialog and what had the focus before it opened. */
+interface OpenDialog {
+  dialog: Element;
+  opener: HTMLElement | undefined;
+}
+
+/**
+ * Gives the focus back to the openers of dialogs that have closed since the last call. Only where the
+ * focus was lost (on the body, or on something gone or made inert): focus the app moved on purpose stays.
+ */
+function returnFocus(root: Document, open: OpenDialog[], recent: readonly HTMLElement[]): void {
+  const shown = [...root.querySelectorAll(DIALOG)];
+  let back: HTMLElement | undefined;
+  for (let index = open.length - 1; index >= 0; index -= 1) {
+    const entry = open[index]!;
+    if (shown.includes(entry.dialog)) continue;
+    open.splice(index, 1);
+    // Of dialogs closed together, the lowest one's opener is the one still on the page.
+    back = entry.opener ?? back;
+  }
+  for (const dialog of shown) {
+    if (open.some((entry) => entry.dialog === dialog)) continue;
+    // What had the focus last outside this dialog: for a dialog over a dialog, a button of the lower one.
+    const opener = [...recent].reverse().find((element) => !dialog.contains(element));
+    open.push({ dialog, opener });
+  }
+  const focused = root.activeElement;
+  const lost =
+    focused === null || focused === root.body || !focused.isConnected || focused.closest('[inert]') !== null;
+  if (back && lost && back.isConnected && back.closest('[inert]') === null) back.focus();
+}
+
+/**
+ * Keeps the page's inert state in line from now on, and the focus on a closed dialog's opener; returns
+ * the stop.
+ */
 export function startInertKeeper(root: Document = document): () => void {
   let queued = false;
+  const open: OpenDialog[] = [];
+  // The last few elements that had the focus, the latest last.
+  const recent: HTMLElement[] = [];
+  const onFocus = (event: FocusEvent) => {
+    const target = event.target;
+    if (!(target instanceof HTMLElement)) return;
+    recent.push(target);
+    if (recent.length > 8) recent.shift();
+  };
+  root.addEventListener('focusin', onFocus, true);
   const run = () => {
     queued = false;
     keepInert(root);
+    returnFocus(root, open, recent);
   };
   const observer = new MutationObserver(() => {
     if (queued) return;
@@ -63,5 +114,9 @@ export function startInertKeeper(root: Document = document): () => void {
     attributeFilter: ['aria-hidden', 'aria-modal', 'role'],
   });
   keepInert(root);
-  return () => observer.disconnect();
+  returnFocus(root, open, recent);
+  return () => {
+    observer.disconnect();
+    root.removeEventListener('focusin', onFocus, true);
+  };
 }

@@ -11,7 +11,7 @@ import { setApiStore } from '../../net/apiStore';
 import { ACTIVE_API_CALL_LIST, buildActiveApiCallList } from '../../net/availabilityGate';
 import { installPlatform } from '../../platform';
 import { createNodePlatform, type NodePlatform } from '../../platform/node';
-import { ANPR_EMPTY_ERROR, AnprVerificationScreen } from './AnprVerificationScreen';
+import { AnprVerificationScreen } from './AnprVerificationScreen';
 
 const DRIVER = { DriverId: 58, DriverGUID: 'guid-58', DriverName: 'Priya Shah', AuthToken: 'token-58' };
 const READ = {
@@ -100,12 +100,14 @@ describe('ANPR verification', () => {
     await screen.findByText("Registration number couldn't be found");
     const input = screen.getByRole('textbox', { name: 'Enter correct registration number' });
     await confirm();
-    await screen.findByText(ANPR_EMPTY_ERROR);
+    await screen.findByText('Please enter the vehicle registration number.');
     fireEvent.change(input, { target: { value: '   ' } });
     await confirm();
     expect(confirmations()).toEqual([]);
     fireEvent.focus(input);
-    await waitFor(() => expect(screen.queryByText(ANPR_EMPTY_ERROR)).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Please enter the vehicle registration number.')).toBeNull(),
+    );
 
     fireEvent.change(input, { target: { value: 'MK68 FJD' } });
     await confirm();

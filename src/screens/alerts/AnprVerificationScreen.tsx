@@ -28,7 +28,8 @@ import { t } from '../../ui/i18n';
 
 type Navigation = StackNavigationProp<ParamListBase>;
 
-export const ANPR_EMPTY_ERROR = 'Please enter the vehicle registration number.';
+/** Said when CONFIRM is pressed with no registration typed. */
+export const anprEmptyError = (): string => t('alerts.anprEmpty');
 
 /** The driver confirms the number the service read from a number-plate picture, or types the right one. */
 export function AnprVerificationScreen() {
@@ -61,7 +62,7 @@ export function AnprVerificationScreen() {
     if (!entry) return;
     const regNo = registrationToSend(entry, typed);
     if (regNo === undefined) {
-      setError(ANPR_EMPTY_ERROR);
+      setError(anprEmptyError());
       return;
     }
     setSubmitting(true);
@@ -119,7 +120,7 @@ export function AnprVerificationScreen() {
         />
         {hasReading ? (
           <View style={styles.readingLine}>
-            <Text style={styles.label}>ANPR Number:</Text>
+            <Text style={styles.label}>{t('alerts.anprNumber')}</Text>
             <Text style={styles.reading}>{entry.ANPRRegistration}</Text>
           </View>
         ) : (

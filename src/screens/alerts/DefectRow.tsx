@@ -63,11 +63,11 @@ export function DefectRow({ entry, open, onToggle, onFinish, onMoreInfo }: Defec
             {title}
           </Text>
           <Text style={styles.line}>
-            {'Registration: '}
+            {t('alerts.registrationLine')}
             <Text style={styles.value}>{defectRegistration(entry)}</Text>
           </Text>
           <Text style={styles.line}>
-            {'Assigned to: '}
+            {t('alerts.assignedToLine')}
             <Text style={styles.value}>{String(entry.DefectOwnerName ?? '')}</Text>
           </Text>
           {created ? <Text style={styles.date}>{created}</Text> : null}

@@ -160,9 +160,11 @@ export function NotificationsScreen() {
             onPress={() => chooseTab(name)}
             style={[styles.tab, tab === name && styles.tabActive]}
           >
-            <Text style={[styles.tabText, tab === name && styles.tabTextActive]}>{name}</Text>
+            <Text style={[styles.tabText, tab === name && styles.tabTextActive]}>
+              {name === 'Alerts' ? t('alerts.tabAlerts') : t('alerts.tabDefects')}
+            </Text>
             {name === 'Defects' && badge > 0 ? (
-              <View style={styles.badge} accessibilityLabel={`${badge} assigned`}>
+              <View style={styles.badge} accessibilityLabel={t('alerts.assignedBadge', { count: badge })}>
                 <Text style={styles.badgeText}>{badge}</Text>
               </View>
             ) : null}

@@ -18,10 +18,6 @@ import {
 } from '../../history/details/reportAnswers';
 import { t } from '../../ui/i18n';
 
-export const INCIDENT_TITLE = 'Incident Details';
-export const DETAILS_NOT_FOUND = 'Something went wrong, details not found';
-export const NO_THIRD_PARTY_INPUT = 'No User Input';
-
 type Loaded = { answers: ReportAnswers; groups: IncidentGroups } | 'missing' | undefined;
 
 async function loadIncident(id: unknown): Promise<Loaded> {
@@ -42,7 +38,7 @@ function OwnField({
 }) {
   if (field.ftype !== 'thirdparty') return <FieldView field={field} onShowMedia={onShowMedia} />;
   if (groups.hasThirdParty) return null;
-  return <InfoCard label={String(field.ftitle ?? '')} value={NO_THIRD_PARTY_INPUT} />;
+  return <InfoCard label={String(field.ftitle ?? '')} value={t('history.noUserInput')} />;
 }
 
 function ThirdPartySection({
@@ -55,7 +51,7 @@ function ThirdPartySection({
   onShowMedia: ShowMedia;
 }) {
   const [open, setOpen] = useState(false);
-  const title = `Third party ${position}`;
+  const title = t('history.thirdParty', { position });
   return (
     <View style={styles.section}>
       <Pressable
@@ -77,7 +73,10 @@ function ThirdPartySection({
 export function AccidentsHistoryScreen() {
   const route = useRoute();
   const { record, vehicle } = detailParams(route.params);
-  useDetailHeader(INCIDENT_TITLE, vehicle?.RegNo === undefined ? undefined : String(vehicle.RegNo));
+  useDetailHeader(
+    t('history.incidentTitle'),
+    vehicle?.RegNo === undefined ? undefined : String(vehicle.RegNo),
+  );
   const viewer = useMediaViewer();
   const [loaded, setLoaded] = useState<Loaded>();
 
@@ -96,7 +95,7 @@ export function AccidentsHistoryScreen() {
   if (loaded === 'missing') {
     return (
       <DetailBody testID="accidents-history">
-        <DetailMessage text={DETAILS_NOT_FOUND} />
+        <DetailMessage text={t('history.detailsNotFound')} />
       </DetailBody>
     );
   }

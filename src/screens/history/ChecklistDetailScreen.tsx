@@ -20,8 +20,6 @@ import { t } from '../../ui/i18n';
 import { idFrom, type DriverId, type VehicleId } from '../../storage/ids';
 import type { TemplateId } from '../../storage/ids';
 
-export const NO_CONTENTS = 'No contents available';
-
 /** The checklist list's row that opened the screen. */
 export interface ChecklistDetailItem {
   TId?: TemplateId;
@@ -82,7 +80,7 @@ export function ChecklistDetailScreen() {
   if (loaded === 'none') {
     return (
       <DetailBody testID="checklist-detail">
-        <DetailMessage text={NO_CONTENTS} />
+        <DetailMessage text={t('history.noContents')} />
       </DetailBody>
     );
   }

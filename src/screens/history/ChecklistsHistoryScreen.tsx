@@ -13,8 +13,6 @@ import {
 } from '../../history/details/reportAnswers';
 import { t } from '../../ui/i18n';
 
-export const SOMETHING_WRONG = 'Something went wrong';
-
 /** A past checklist from the history, read-only. */
 export function ChecklistsHistoryScreen() {
   const route = useRoute();
@@ -45,7 +43,7 @@ export function ChecklistsHistoryScreen() {
           <InfoCard label={t('history.submissionType')} value={submissionTypeText(answers.ChecklistType)} />
         </>
       ) : (
-        <DetailMessage text={SOMETHING_WRONG} />
+        <DetailMessage text={t('history.somethingWrong')} />
       )}
       <FieldList fields={fields} onShowMedia={viewer.show} />
       <MediaViewer media={viewer.media} onClose={viewer.close} start="paused-muted" />

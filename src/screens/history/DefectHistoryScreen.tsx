@@ -20,12 +20,6 @@ import { discussDefect } from '../../history/defect/discussDefect';
 import { t } from '../../ui/i18n';
 import { idFrom } from '../../storage/ids';
 
-export const DEFECT_TITLE = 'Defect Details';
-export const DISCUSS_DEFECT = 'DISCUSS DEFECT';
-export const COMPLETE_DEFECT = 'COMPLETE DEFECT';
-export const DEFECT_COMPLETED = 'Defect completed successfully';
-export const DEFECT_COMPLETE_FAILED = 'Defect complete failed';
-
 const LOCATION_SETUP = { accuracy: 'balanced', background: false } as const;
 
 /** The screen's position: the first update when the permission is already granted, else the default. */
@@ -71,7 +65,7 @@ export function DefectHistoryScreen() {
   const params = detailParams(route.params);
   const { record, vehicle } = params;
   const navigation = useDetailHeader(
-    DEFECT_TITLE,
+    t('history.defectTitle'),
     vehicle?.RegNo === undefined ? undefined : text(vehicle.RegNo),
   );
   const dispatch = useDispatch<AppDispatch>();
@@ -111,7 +105,7 @@ export function DefectHistoryScreen() {
     navigation.navigate('StatusComponent', {
       type: accepted ? 'success' : 'failed',
       navigateTo: 'DefectHistory',
-      message: accepted ? DEFECT_COMPLETED : DEFECT_COMPLETE_FAILED,
+      message: accepted ? t('history.defectCompleted') : t('history.defectCompleteFailed'),
       param,
     });
   };
@@ -148,11 +142,16 @@ export function DefectHistoryScreen() {
       ) : null}
       <View style={[styles.buttons, status !== 1 && styles.centred]}>
         {mayChat ? (
-          <AppButton title={DISCUSS_DEFECT} onPress={discuss} style={styles.button} variant="secondary" />
+          <AppButton
+            title={t('history.discuss')}
+            onPress={discuss}
+            style={styles.button}
+            variant="secondary"
+          />
         ) : null}
         {status === 1 ? (
           <AppButton
-            title={COMPLETE_DEFECT}
+            title={t('history.complete')}
             onPress={() => void complete()}
             loading={completing}
             style={styles.button}

@@ -3,11 +3,10 @@ import type { SqlRow } from '../../platform/sqlite';
 import { Colors, Fonts, Images } from '../../ui';
 import { rowLines, type HistoryTab } from '../../history/historyRows';
 import { forwardArrow } from '../../ui/direction';
+import { t } from '../../ui/i18n';
 
-const STATUS_TEXT = { check: 'Completed', clipboard: 'Assigned' } as const;
-
-/** Under a report the service has not accepted yet: it is kept on the phone and goes when it can. */
-export const WAITING_TEXT = 'Saved, waiting to be sent';
+const statusText = (status: 'check' | 'clipboard') =>
+  status === 'check' ? t('history.statusCompleted') : t('history.statusAssigned');
 
 /** One past report in a tab: its title, time, sync mark and type, the vehicle, and an arrow. */
 export function HistoryRowView({
@@ -48,7 +47,8 @@ export function HistoryRowView({
         </View>
         {lines.mark === 'unSync' ? (
           <Text style={styles.waiting} testID="waiting-to-send">
-            {WAITING_TEXT}
+            {/* A report the service has not accepted yet: kept on the phone, it goes when it can. */}
+            {t('history.waiting')}
           </Text>
         ) : null}
         <Text style={styles.regNo}>{regNo}</Text>
@@ -56,7 +56,7 @@ export function HistoryRowView({
       {Status && lines.status ? (
         <View style={styles.status}>
           <Status size={22} color={lines.status === 'check' ? Colors.GREENCOLOR : Colors.SECONDARYCOLOR} />
-          <Text style={styles.statusText}>{STATUS_TEXT[lines.status]}</Text>
+          <Text style={styles.statusText}>{statusText(lines.status)}</Text>
         </View>
       ) : null}
       <Images.backArrow size={20} color={Colors.DARKASHCOLOR} style={[styles.chevron, forwardArrow()]} />

@@ -23,9 +23,6 @@ import { OptionPicker, VehiclePicker } from './HistoryPickers';
 import { useHistoryTabs } from './useHistoryTabs';
 import { t } from '../../ui/i18n';
 
-export const HISTORY_TITLE = 'History';
-export const PERIOD_FOOTER = '* History will be displayed for last 15 days only';
-
 const DETAIL_ROUTES: Record<HistoryTab, string> = {
   VehicleChecks: 'ChecklistsHistory',
   Defects: 'DefectHistory',
@@ -117,7 +114,7 @@ export function HistoryScreen() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerTitle: () => <HeaderTitle title={HISTORY_TITLE} />,
+      headerTitle: () => <HeaderTitle title={t('routes.history')} />,
       headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} />,
     });
   }, [navigation]);
@@ -140,7 +137,7 @@ export function HistoryScreen() {
         <Pressable
           onPress={() => setPicker('vehicle')}
           accessibilityRole="button"
-          accessibilityLabel={`Vehicle: ${String(vehicle.RegNo ?? '')}`}
+          accessibilityLabel={t('history.vehicleBox', { regNo: String(vehicle.RegNo ?? '') })}
           style={[styles.box, styles.vehicleBox]}
           testID="history-vehicle-box"
         >
@@ -151,7 +148,7 @@ export function HistoryScreen() {
         <Pressable
           onPress={() => setPicker('period')}
           accessibilityRole="button"
-          accessibilityLabel={`Period: ${period.text}`}
+          accessibilityLabel={t('history.periodBox', { period: period.text })}
           style={styles.box}
           testID="history-period-box"
         >
@@ -178,7 +175,7 @@ export function HistoryScreen() {
         <Pressable
           onPress={() => setPicker('filter')}
           accessibilityRole="button"
-          accessibilityLabel={`Filter: ${currentFilter.text}`}
+          accessibilityLabel={t('history.filterBox', { filter: currentFilter.text })}
           style={[styles.box, styles.filterBox]}
           testID="history-filter-box"
         >
@@ -220,7 +217,7 @@ export function HistoryScreen() {
       <OptionPicker
         visible={picker === 'period'}
         title={t('history.period')}
-        footer={PERIOD_FOOTER}
+        footer={t('history.periodFooter')}
         options={PERIOD_OPTIONS}
         current={period.value}
         onClose={() => setPicker(undefined)}

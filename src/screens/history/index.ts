@@ -1,4 +1,4 @@
-export { HistoryScreen, HISTORY_TITLE } from './HistoryScreen';
+export { HistoryScreen } from './HistoryScreen';
 export { ChecklistDetailScreen } from './ChecklistDetailScreen';
 export { ChecklistsHistoryScreen } from './ChecklistsHistoryScreen';
 export { AccidentsHistoryScreen } from './AccidentsHistoryScreen';

@@ -4,12 +4,18 @@ import { useDispatch } from 'react-redux';
 import type { AppDispatch } from '../../state';
 import { platform } from '../../platform';
 import { AppButton, BusyIndicator, Colors, Fonts } from '../../ui';
+import { t } from '../../ui/i18n';
 import { loadCompanyInfo, mailtoUrl, telUrl, type CompanyInfo } from './companyInfo';
 
+/** The screen's own texts, read in the driver's language when shown. */
 export const aboutUsTexts = {
-  offline: 'The company details could not be fetched without a network connection.',
-  retry: 'TRY AGAIN',
-} as const;
+  get offline() {
+    return t('about.offline');
+  },
+  get retry() {
+    return t('about.retry');
+  },
+};
 
 type Shown = 'loading' | 'offline' | CompanyInfo;
 
@@ -75,18 +81,18 @@ export function AboutUsScreen() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.card}>
-        <Labelled label="Company Name">
+        <Labelled label={t('about.companyName')}>
           <Text style={styles.value}>{shown.CompanyName}</Text>
         </Labelled>
-        <Labelled label="Address">
+        <Labelled label={t('about.address')}>
           <Text style={styles.value}>{shown.ContactAddress}</Text>
         </Labelled>
-        <Labelled label="Contact">
+        <Labelled label={t('about.contact')}>
           {shown.ContactNumber ? (
-            <Link text={shown.ContactNumber} url={telUrl(shown.ContactNumber)} hint="Starts a phone call" />
+            <Link text={shown.ContactNumber} url={telUrl(shown.ContactNumber)} hint={t('about.callHint')} />
           ) : null}
           {shown.ContactMail ? (
-            <Link text={shown.ContactMail} url={mailtoUrl(shown.ContactMail)} hint="Opens a new e-mail" />
+            <Link text={shown.ContactMail} url={mailtoUrl(shown.ContactMail)} hint={t('about.mailHint')} />
           ) : null}
         </Labelled>
       </View>

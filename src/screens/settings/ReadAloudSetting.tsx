@@ -42,8 +42,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    // With large text the switch goes under its label rather than squeeze the label's words apart.
+    flexWrap: 'wrap',
     gap: 12,
     paddingVertical: 10,
   },
-  label: { flex: 1, ...Fonts.MEDIUMFONT, fontSize: 16, color: Colors.AppBlackColor },
+  label: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 120,
+    ...Fonts.MEDIUMFONT,
+    fontSize: 16,
+    color: Colors.AppBlackColor,
+  },
 });

@@ -8,6 +8,7 @@ import { MediaCaptureSheet } from '../../forms/media';
 import { deviceID } from '../../net/constants';
 import { useNetworkNotice } from '../../state/networkNotice';
 import { AppButton, Colors, Fonts, Images, NoNetworkSheet, TextField, type FieldMark } from '../../ui';
+import { t } from '../../ui/i18n';
 import {
   buildProblemReport,
   checkProblemFields,
@@ -96,7 +97,7 @@ export function ReportProblemScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <TextField
           testID="problem-title"
-          label="Title"
+          label={t('problem.title')}
           value={title}
           onChangeText={setTitle}
           mark={marks.title}
@@ -108,7 +109,7 @@ export function ReportProblemScreen() {
         />
         <TextField
           testID="problem-description"
-          label="Description"
+          label={t('problem.description')}
           value={description}
           onChangeText={setDescription}
           mark={marks.description}
@@ -118,12 +119,12 @@ export function ReportProblemScreen() {
           onFocus={() => focus('description')}
           onBlur={() => blur('description')}
         />
-        <Text style={styles.label}>Attachment Image</Text>
+        <Text style={styles.label}>{t('problem.attachment')}</Text>
         <Pressable
           testID="problem-image"
           onPress={openSheet}
           accessibilityRole="button"
-          accessibilityLabel={image ? 'Change the attached picture' : 'Attach a picture'}
+          accessibilityLabel={image ? t('problem.changePicture') : t('problem.attachPicture')}
           style={styles.imageBox}
         >
           {image ? (
@@ -132,7 +133,7 @@ export function ReportProblemScreen() {
                 source={{ uri: `data:image/jpeg;base64,${image}` }}
                 style={styles.picture}
                 resizeMode="cover"
-                accessibilityLabel="Attached picture"
+                accessibilityLabel={t('problem.attached')}
               />
               <View style={styles.editBadge}>
                 <Images.edit size={18} color={Colors.WHITECOLOR} />
@@ -152,12 +153,17 @@ export function ReportProblemScreen() {
         ) : null}
         <View style={styles.buttons}>
           <AppButton
-            title="CANCEL"
+            title={t('problem.cancel')}
             variant="secondary"
             onPress={() => navigation.goBack()}
             style={styles.button}
           />
-          <AppButton title="SUBMIT" onPress={() => void submit()} loading={sending} style={styles.button} />
+          <AppButton
+            title={t('problem.submit')}
+            onPress={() => void submit()}
+            loading={sending}
+            style={styles.button}
+          />
         </View>
       </ScrollView>
       {sheetOpen ? (

@@ -6,15 +6,23 @@ import { formatLocal } from '../../storage/DateUtils';
 import { platform } from '../../platform';
 import { sendReportProblem, type ProblemReport } from '../../sync/submission/problemReport';
 import type { FieldMark } from '../../ui';
+import { t } from '../../ui/i18n';
 
 export const TITLE_LIMIT = 100;
 export const DESCRIPTION_LIMIT = 1000;
 
+/** The screen's messages, read in the driver's language when shown. */
 export const problemTexts = {
-  mandatory: 'Please fill the mandatory fields',
-  sent: 'Problem reported successfully',
-  notSent: 'The problem report could not be sent. Your text is kept: please try again.',
-} as const;
+  get mandatory() {
+    return t('problem.mandatory');
+  },
+  get sent() {
+    return t('problem.sent');
+  },
+  get notSent() {
+    return t('problem.notSent');
+  },
+};
 
 export interface ProblemMarks {
   title: FieldMark;

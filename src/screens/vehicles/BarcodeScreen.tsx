@@ -6,27 +6,36 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { platform } from '../../platform';
 import type { BarcodeRead, CameraFailure, CameraPermissionPrompt, LiveCamera } from '../../platform/media';
 import { Colors, Fonts, Images } from '../../ui';
+import { t } from '../../ui/i18n';
 import { readStoredVehicles } from '../../sync/vehicleSelection';
 import { vehicleIdOfBarcode, type ChooseVehicleParams } from './vehicleChoice';
 
-export const NO_VEHICLE_IDENTIFIED = 'No vehicle identified';
+/** Said when a code names no stored vehicle. */
+export const noVehicleIdentified = (): string => t('barcode.noVehicle');
 
-export const cameraPermissionPrompt: CameraPermissionPrompt = {
-  title: 'Permission to use camera',
-  message: 'We need your permission to use your camera',
-  buttonPositive: 'Ok',
-  buttonNegative: 'Cancel',
-};
+/** The phone's question before the camera opens, in the driver's language. */
+export function cameraPermissionPrompt(): CameraPermissionPrompt {
+  return {
+    title: t('barcode.permissionTitle'),
+    message: t('barcode.permissionMessage'),
+    buttonPositive: t('barcode.permissionOk'),
+    buttonNegative: t('barcode.permissionCancel'),
+  };
+}
 
 /** What the screen says when the camera cannot be used; the driver can still choose from the list. */
-export const CAMERA_FAILURE_TEXTS: Record<CameraFailure, string> = {
-  NO_CAMERA: 'No camera was found on this device. Go back and choose the vehicle from the list.',
-  IN_USE:
-    'The camera could not be used: another app may be using it. Go back and choose the vehicle from the list.',
-  NOT_SUPPORTED:
-    'This device does not let the app use the camera here. Go back and choose the vehicle from the list.',
-  OTHER: 'The camera stopped working. Go back and choose the vehicle from the list.',
-};
+export function cameraFailureText(failure: CameraFailure): string {
+  switch (failure) {
+    case 'NO_CAMERA':
+      return t('barcode.noCamera');
+    case 'IN_USE':
+      return t('barcode.cameraInUse');
+    case 'NOT_SUPPORTED':
+      return t('barcode.cameraNotSupported');
+    case 'OTHER':
+      return t('barcode.cameraStopped');
+  }
+}
 
 /** The picture is dimmed around the aiming window: black at 60 %. */
 const DIM = 'rgba(0,0,0,0.6)';
@@ -59,7 +68,7 @@ export function BarcodeScreen() {
         facing: 'back',
         torch: true,
         audio: false,
-        permissionPrompt: cameraPermissionPrompt,
+        permissionPrompt: cameraPermissionPrompt(),
       });
       if (opened.status === 'NOT_AUTHORIZED') {
         if (live) navigation.goBack();
@@ -86,14 +95,14 @@ export function BarcodeScreen() {
       camera.onBarcodeRead((read: BarcodeRead) => {
         if (handedOver) return;
         if (read.format === 'UNKNOWN_FORMAT') {
-          handOver({ error: NO_VEHICLE_IDENTIFIED });
+          handOver({ error: noVehicleIdentified() });
           return;
         }
         const id = vehicleIdOfBarcode(read.data);
         const vehicle =
           id === undefined ? undefined : vehicles.find((candidate) => Number(candidate.VId) === id);
         if (vehicle) handOver({ data: vehicle });
-        else setMessage(NO_VEHICLE_IDENTIFIED);
+        else setMessage(noVehicleIdentified());
       });
     })();
 
@@ -104,7 +113,7 @@ export function BarcodeScreen() {
   }, [navigation]);
 
   return (
-    <View style={styles.screen} accessibilityLabel="Barcode scanner" testID="barcode-screen">
+    <View style={styles.screen} accessibilityLabel={t('barcode.scanner')} testID="barcode-screen">
       {running ? <running.Preview style={StyleSheet.absoluteFill} testID="barcode-camera" /> : null}
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <View style={styles.dim} />
@@ -122,13 +131,13 @@ export function BarcodeScreen() {
       </View>
       {failure ? null : (
         <Text style={[styles.hint, { top: insets.top + 72 }]} pointerEvents="none">
-          Hold the barcode inside the frame
+          {t('barcode.hint')}
         </Text>
       )}
       <Pressable
         onPress={() => navigation.goBack()}
         accessibilityRole="button"
-        accessibilityLabel="Go back"
+        accessibilityLabel={t('common.goBack')}
         style={({ pressed }) => [styles.back, { top: insets.top + 10 }, pressed && styles.backPressed]}
       >
         <Images.backArrow size={28} color={Colors.ONPHOTO} />
@@ -141,7 +150,7 @@ export function BarcodeScreen() {
             accessibilityLiveRegion="assertive"
             testID="barcode-failure"
           >
-            {CAMERA_FAILURE_TEXTS[failure]}
+            {cameraFailureText(failure)}
           </Text>
         </View>
       ) : message ? (

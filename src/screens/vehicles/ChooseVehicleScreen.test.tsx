@@ -14,7 +14,7 @@ import { DriverRecords } from '../../storage/DriverRecords';
 import { endDriverSession } from '../../state/driverSession';
 import { readStoredVehicles, vehiclesStored } from '../../sync/vehicleSelection';
 import { openTestDatabase } from '../../test/testDatabase';
-import { BarcodeScreen, CAMERA_FAILURE_TEXTS, NO_VEHICLE_IDENTIFIED } from './BarcodeScreen';
+import { BarcodeScreen, cameraFailureText } from './BarcodeScreen';
 import { ChooseVehicleScreen } from './ChooseVehicleScreen';
 import type { ChooseVehicleParams } from './vehicleChoice';
 
@@ -211,7 +211,8 @@ describe('the barcode screen', () => {
     await waitFor(() => expect(stackNames()).toEqual(['Home', 'ChooseVehicle']), { timeout: 5000 });
     expect(ports.media.opened[0]).toMatchObject({ facing: 'back', torch: true, audio: false });
     expect(ports.media.running?.stopped).toBe(true);
-    expect(screen.getByTestId('vehicle-confirmation').textContent).toContain('XABZ');
+    // The confirmation opens on the vehicle choice once it has taken the code's vehicle.
+    expect((await screen.findByTestId('vehicle-confirmation')).textContent).toContain('XABZ');
     fireEvent.click(screen.getByRole('button', { name: 'YES' }));
     await waitFor(() => expect(stackNames()).toEqual(['Home', 'VehicleChecklist']));
     expect(store.getState().vehicleReducer.vehicle?.VId).toBe(1003);
@@ -219,7 +220,7 @@ describe('the barcode screen', () => {
 
   it('says "No vehicle identified" for a code of no stored vehicle and goes on scanning', async () => {
     await scan([barcodeFrame('9999'), barcodeFrame('A1001')]);
-    expect(await screen.findByText(NO_VEHICLE_IDENTIFIED, undefined, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('No vehicle identified', undefined, { timeout: 5000 })).toBeTruthy();
     expect(stackNames()).toEqual(['Home', 'ChooseVehicle', 'Barcode']);
     expect(ports.media.running?.stopped).toBe(false);
   });
@@ -235,7 +236,7 @@ describe('the barcode screen', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Barcode' }));
     const said = await screen.findByTestId('barcode-failure');
     expect(said.textContent).toMatch(text);
-    expect(said.textContent).toBe(CAMERA_FAILURE_TEXTS[failure]);
+    expect(said.textContent).toBe(cameraFailureText(failure));
     expect(stackNames()).toEqual(['Home', 'ChooseVehicle', 'Barcode']);
     expect(screen.queryByText('Hold the barcode inside the frame')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
@@ -246,7 +247,7 @@ describe('the barcode screen', () => {
     await scan([emptyFrame()]);
     await waitFor(() => expect(ports.media.running).toBeDefined());
     act(() => ports.media.running?.fail('IN_USE'));
-    expect((await screen.findByTestId('barcode-failure')).textContent).toBe(CAMERA_FAILURE_TEXTS.IN_USE);
+    expect((await screen.findByTestId('barcode-failure')).textContent).toBe(cameraFailureText('IN_USE'));
     expect(ports.media.running?.stopped).toBe(true);
     expect(stackNames()).toEqual(['Home', 'ChooseVehicle', 'Barcode']);
   });

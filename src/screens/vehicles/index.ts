@@ -1,5 +1,5 @@
 export { ChooseVehicleScreen } from './ChooseVehicleScreen';
-export { BarcodeScreen, NO_VEHICLE_IDENTIFIED } from './BarcodeScreen';
+export { BarcodeScreen, noVehicleIdentified } from './BarcodeScreen';
 export type { ChooseVehicleParams } from './vehicleChoice';
 export { OutboxScreen } from '../outbox/OutboxScreen';
 export { OutboxIndicator } from '../outbox/OutboxIndicator';
