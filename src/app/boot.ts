@@ -13,6 +13,7 @@ import { startInertKeeper } from '../platform/web/inertKeeper';
 import { createWebPlatform } from '../platform/web/index';
 import { storageClaim, writesAfterClaim } from '../platform/web/storageClaim';
 import { takeTabLock, waitForTabLock } from '../platform/web/tabLock';
+import { startLanguageOnce, t } from '../ui/i18n';
 
 declare global {
   interface Window {
@@ -111,7 +112,11 @@ const IDLE_AT_LATEST_MS = 2000;
 /** A first screen counts as drawn at the latest this long after the root mounts. */
 const FIRST_SCREEN_AT_LATEST_MS = 5000;
 
-const IN_USE_TEXT = 'Mobiro is open in another tab or window. Close it there, then reload this page.';
+/** Shows the text on the launch screen in the driver's language (English when it cannot be had). */
+async function block(id: 'start.inUse' | 'start.couldNotStart'): Promise<void> {
+  await startLanguageOnce().catch(() => undefined);
+  showBlockingMessage(t(id));
+}
 
 async function boot(): Promise<void> {
   // Whether another tab runs the app is known at once from the tab lock, and is asked first.
@@ -178,7 +183,7 @@ async function boot(): Promise<void> {
       await claim;
     } catch (error) {
       if (!(error instanceof DatabaseInUseError)) throw error;
-      showBlockingMessage(IN_USE_TEXT);
+      await block('start.inUse');
       return;
     }
     void waitForTabLock();
@@ -193,12 +198,12 @@ async function boot(): Promise<void> {
   } catch (error) {
     if (!(error instanceof DatabaseInUseError)) throw error;
     unmount();
-    showBlockingMessage(IN_USE_TEXT);
+    await block('start.inUse');
   }
 }
 
 boot().catch((error: unknown) => {
   // Nothing could be shown: say so on the launch screen rather than leave it up for ever.
   console.error('Mobiro did not start', error);
-  showBlockingMessage('Mobiro could not start. Reload the page to try again.');
+  void block('start.couldNotStart');
 });

@@ -48,6 +48,9 @@ export const es: Catalogue = {
   'start.loadFailed':
     'No se pudieron cargar las pantallas de la aplicación. Comprueba la conexión y vuelve a intentarlo.',
   'start.tryAgain': 'REINTENTAR',
+  'start.inUse':
+    'Mobiro está abierto en otra pestaña o ventana. Ciérralo allí y vuelve a cargar esta página.',
+  'start.couldNotStart': 'Mobiro no ha podido iniciarse. Vuelve a cargar la página para intentarlo de nuevo.',
   'start.rescueDrafts':
     'El almacén de formularios sin terminar de la aplicación en este teléfono estaba dañado y se ha sustituido.',
   'start.rescueDraftsKept':

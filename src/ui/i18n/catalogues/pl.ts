@@ -47,6 +47,10 @@ export const pl: Catalogue = {
   'account.resetTitle': 'Zmiana hasła',
   'start.loadFailed': 'Nie udało się wczytać ekranów aplikacji. Sprawdź połączenie i spróbuj ponownie.',
   'start.tryAgain': 'SPRÓBUJ PONOWNIE',
+  'start.inUse':
+    'Mobiro jest otwarte w innej karcie lub oknie. Zamknij je tam, a potem wczytaj tę stronę ponownie.',
+  'start.couldNotStart':
+    'Nie udało się uruchomić Mobiro. Wczytaj stronę ponownie, aby spróbować jeszcze raz.',
   'start.rescueDrafts':
     'Schowek niedokończonych formularzy aplikacji w tym telefonie był uszkodzony i został zastąpiony nowym.',
   'start.rescueDraftsKept':

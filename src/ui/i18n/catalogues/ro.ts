@@ -48,6 +48,9 @@ export const ro: Catalogue = {
   'start.loadFailed':
     'Ecranele aplicației nu s-au putut încărca. Verifică conexiunea, apoi încearcă din nou.',
   'start.tryAgain': 'ÎNCEARCĂ DIN NOU',
+  'start.inUse':
+    'Mobiro este deschis în altă filă sau fereastră. Închide-l acolo, apoi reîncarcă această pagină.',
+  'start.couldNotStart': 'Mobiro nu a putut porni. Reîncarcă pagina pentru a încerca din nou.',
   'start.rescueDrafts':
     'Spațiul aplicației pentru formularele neterminate de pe acest telefon era deteriorat și a fost înlocuit.',
   'start.rescueDraftsKept':

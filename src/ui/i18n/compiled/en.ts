@@ -41,6 +41,8 @@ export const messages: Messages = {
   "account.resetTitle": ["Reset Password"],
   "start.loadFailed": ["The app’s screens could not be loaded. Check the connection, then try again."],
   "start.tryAgain": ["TRY AGAIN"],
+  "start.inUse": ["Mobiro is open in another tab or window. Close it there, then reload this page."],
+  "start.couldNotStart": ["Mobiro could not start. Reload the page to try again."],
   "start.rescueDrafts": ["The app's store of unfinished forms on this phone was damaged and has been replaced."],
   "start.rescueDraftsKept": [["count","plural",{"one":["#"," unfinished form was kept."],"other":["#"," unfinished forms were kept."]}]],
   "start.rescueDraftsUnreadable": ["Some unfinished forms could not be read."],

@@ -47,6 +47,8 @@ export const messages: Messages = {
   "account.resetTitle": ["Cambiar contraseña"],
   "start.loadFailed": ["No se pudieron cargar las pantallas de la aplicación. Comprueba la conexión y vuelve a intentarlo."],
   "start.tryAgain": ["REINTENTAR"],
+  "start.inUse": ["Mobiro está abierto en otra pestaña o ventana. Ciérralo allí y vuelve a cargar esta página."],
+  "start.couldNotStart": ["Mobiro no ha podido iniciarse. Vuelve a cargar la página para intentarlo de nuevo."],
   "start.rescueDrafts": ["El almacén de formularios sin terminar de la aplicación en este teléfono estaba dañado y se ha sustituido."],
   "start.rescueDraftsKept": [["count","plural",{"one":["Se ha conservado ","#"," formulario sin terminar."],"many":["Se han conservado ","#"," de formularios sin terminar."],"other":["Se han conservado ","#"," formularios sin terminar."]}]],
   "start.rescueDraftsUnreadable": ["No se han podido leer algunos formularios sin terminar."],

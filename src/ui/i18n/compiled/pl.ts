@@ -47,6 +47,8 @@ export const messages: Messages = {
   "account.resetTitle": ["Zmiana hasła"],
   "start.loadFailed": ["Nie udało się wczytać ekranów aplikacji. Sprawdź połączenie i spróbuj ponownie."],
   "start.tryAgain": ["SPRÓBUJ PONOWNIE"],
+  "start.inUse": ["Mobiro jest otwarte w innej karcie lub oknie. Zamknij je tam, a potem wczytaj tę stronę ponownie."],
+  "start.couldNotStart": ["Nie udało się uruchomić Mobiro. Wczytaj stronę ponownie, aby spróbować jeszcze raz."],
   "start.rescueDrafts": ["Schowek niedokończonych formularzy aplikacji w tym telefonie był uszkodzony i został zastąpiony nowym."],
   "start.rescueDraftsKept": [["count","plural",{"one":["Zachowano ","#"," niedokończony formularz."],"few":["Zachowano ","#"," niedokończone formularze."],"many":["Zachowano ","#"," niedokończonych formularzy."],"other":["Zachowano ","#"," niedokończonego formularza."]}]],
   "start.rescueDraftsUnreadable": ["Części niedokończonych formularzy nie udało się odczytać."],

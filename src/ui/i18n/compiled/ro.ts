@@ -47,6 +47,8 @@ export const messages: Messages = {
   "account.resetTitle": ["Schimbare parolă"],
   "start.loadFailed": ["Ecranele aplicației nu s-au putut încărca. Verifică conexiunea, apoi încearcă din nou."],
   "start.tryAgain": ["ÎNCEARCĂ DIN NOU"],
+  "start.inUse": ["Mobiro este deschis în altă filă sau fereastră. Închide-l acolo, apoi reîncarcă această pagină."],
+  "start.couldNotStart": ["Mobiro nu a putut porni. Reîncarcă pagina pentru a încerca din nou."],
   "start.rescueDrafts": ["Spațiul aplicației pentru formularele neterminate de pe acest telefon era deteriorat și a fost înlocuit."],
   "start.rescueDraftsKept": [["count","plural",{"one":["A fost păstrat ","#"," formular neterminat."],"few":["Au fost păstrate ","#"," formulare neterminate."],"other":["Au fost păstrate ","#"," de formulare neterminate."]}]],
   "start.rescueDraftsUnreadable": ["Unele formulare neterminate nu au putut fi citite."],
