@@ -18,9 +18,9 @@ export interface ChatMessage {
   Mess: string;
   /** The operator's name; "" for the driver's own messages. */
   FName: string;
-  DriverId: number | string;
-  DriverGUID: string;
-  VId: number | string;
+  DriverId: DriverId;
+  DriverGUID: DriverGuid;
+  VId: VehicleId;
   /** UTC, "YYYY-MM-DDTHH:mm:ss". */
   CTime: string;
   DeviceTime: string | null;
@@ -88,14 +88,14 @@ export function newDriverMessage(
     DeliveryStatus: 0,
     DeviceTime: local,
     DriverGUID: String(author.DriverGUID ?? ''),
-    DriverId: author.DriverId as number,
+    DriverId: author.DriverId as DriverId,
     FName: '',
     LastReadTime: now.toISOString(),
     Mess: text,
     MsgType: msgType,
     ServerTime: null,
     Status: 0,
-    VId: (author.VId as number | undefined) ?? 0,
+    VId: author.VId ?? 0,
     id: 0,
     uDevTime: local,
     usrLoc,

@@ -3,6 +3,7 @@ import { DriverRecords } from '../storage/DriverRecords';
 import type { HistoryFilter } from '../storage/records/reports';
 import { LONGEST_PERIOD, periodWindow, widenedDefectStart } from './historyPeriod';
 import type { HistoryTab } from './historyRows';
+import type { VehicleId } from '../storage/ids';
 import { t, type MessageId } from '../ui/i18n';
 
 export const PAGE_SIZE = 10;
@@ -37,7 +38,7 @@ export const DEFECT_FILTERS: readonly FilterOption[] = [
 
 /** What the screen filters by. */
 export interface HistoryChoice {
-  vehicleId: unknown;
+  vehicleId: VehicleId;
   period: number;
   checklistFilter: FilterOption;
   defectFilter: FilterOption;

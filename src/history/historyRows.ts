@@ -1,6 +1,7 @@
 import type { SqlRow } from '../platform/sqlite';
 import { adhocText, scheduledText } from '../net/constants';
 import { DateUtils } from '../storage/DateUtils';
+import type { VehicleId } from '../storage/ids';
 import { t, type MessageId } from '../ui/i18n';
 
 /** The three tabs, by the table they list. */
@@ -27,7 +28,7 @@ export const HISTORY_TABS: readonly { tab: HistoryTab; readonly title: string; r
 
 /** A vehicle of the picker: the fleet's vehicle records, or the pseudo-vehicle of every vehicle. */
 export interface HistoryVehicle {
-  VId: number | string;
+  VId: VehicleId;
   RegNo?: string;
   [member: string]: unknown;
 }

@@ -1,4 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import type { DriverGuid, DriverId } from '../storage/ids';
 
 export const USER_SIGNIN_RESET = 'USER_SIGNIN_RESET';
 export const USER_SIGNIN_FETCHING = 'USER_SIGNIN_FETCHING';
@@ -30,7 +31,7 @@ export interface DriverRecord {
   ForcePasswordReset?: number;
   AuthToken?: string;
   DriverId: number;
-  DriverGUID: string;
+  DriverGUID: DriverGuid;
   DriverName?: string;
   [member: string]: unknown;
 }
@@ -66,7 +67,7 @@ export interface UserLoginState {
   chatLastDeliveredId: ChatMarkId;
   chatLastSeenMsgId: ChatMarkId;
   chatLastDeliveredMsgId: ChatMarkId;
-  tempDriverId: number | string;
+  tempDriverId: DriverId;
   /** `ForcePasswordReset` of the sign-in answer (0, 1, 2), 3 after a successful reset, "" when cleared. */
   resetLoginAction: number | '' | undefined;
   tempData: DriverRecord | null;
@@ -122,7 +123,7 @@ export type UserSigninFailedAction = {
 };
 export type UserSigninPwdResetAction = {
   type: typeof USER_SIGNIN_PWD_RESET;
-  tempDriverId: number | string;
+  tempDriverId: DriverId;
   resetLoginAction: number | '';
   tempData: DriverRecord | null;
 };

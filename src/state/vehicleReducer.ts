@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { USER_SIGNIN_SUCCESS, type UserSigninSuccessAction } from './userLogin';
+import type { DriverId, TemplateId } from '../storage/ids';
 
 export const VEHICLE_SELECT = 'VEHICLE_SELECT';
 export const VEHICLE_RESET = 'VEHICLE_RESET';
@@ -17,7 +18,7 @@ export const DUE_ALERT_PASS_DAY = 'DUE_ALERT_PASS_DAY';
 
 /** A template assigned to a vehicle; `syncStatus` and `falseReport` are added by the app on submission. */
 export interface VehicleTemplate {
-  TId: number | string;
+  TId: TemplateId;
   IsEnablePostCheck: boolean | number;
   syncStatus?: number;
   falseReport?: unknown;
@@ -40,7 +41,7 @@ export interface VehicleState {
    * `DriverId` of the driver who chose `vehicle` ("" when unknown). The vehicle outlives a sign-out; the
    * next sign-in keeps it only for that driver, so that another's reports never go on it unasked.
    */
-  vehicleDriverId: number | string;
+  vehicleDriverId: DriverId;
   /** Local time, "YYYY-MM-DDTHH:mm:ss.000". */
   lastDataSyncTime: string;
   lastDataSyncBeforeTime: string;
@@ -75,7 +76,7 @@ export type VehicleSelectAction = {
   /** Left out (or none) to deselect. */
   vehicle?: VehicleRecord | null;
   /** The driver who chose it. */
-  driverId?: number | string;
+  driverId?: DriverId;
 };
 export type VehicleResetAction = {
   type: typeof VEHICLE_RESET;
@@ -90,7 +91,7 @@ export type VehicleUpdateAction = {
 };
 export type UpdateChecklistStatusAction = {
   type: typeof UPDATE_CHECKLIST_STATUS;
-  TId: number | string;
+  TId: TemplateId;
   isPostCheck: boolean | number;
   status: number;
   FalseReport?: unknown;
@@ -135,7 +136,7 @@ export type VehicleAction =
   | DueAlertPassDayAction;
 
 export function updateChecklistStatus(
-  TId: number | string,
+  TId: TemplateId,
   isPostCheck: boolean | number,
   status: number,
   FalseReport?: unknown,

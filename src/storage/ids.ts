@@ -2,7 +2,7 @@
  * The ids the app passes around, by name. Each stays as it came: a number from a service answer, its text
  * form from a stored row (the tables keep ids as text), so most are a number or a text; the driver's GUID is
  * a text. A value that comes in without a type (a push's content, an SQL row, a member of a service answer)
- * becomes an id at that edge through `idFrom` / `guidFrom`, which keep the value as it is.
+ * becomes an id at that edge through `idFrom`, which keeps the value as it is.
  */
 
 /** The driver's `DriverId`. */
@@ -23,9 +23,4 @@ export type AppId = number | string;
 /** A value from outside as an id: a number or a text as it is; anything else (none, null, a record) is none. */
 export function idFrom(value: unknown): number | string | undefined {
   return typeof value === 'number' || typeof value === 'string' ? value : undefined;
-}
-
-/** A value from outside as a GUID: a text as it is; anything else is none. */
-export function guidFrom(value: unknown): DriverGuid | undefined {
-  return typeof value === 'string' ? value : undefined;
 }

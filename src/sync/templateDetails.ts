@@ -3,15 +3,16 @@ import { callApi } from '../net/callApi';
 import { ServiceUrls } from '../net/ServiceUrls';
 import { DriverRecords } from '../storage/DriverRecords';
 import type { FormDefinitionRecord, TemplateDetailsAnswer } from '../storage/records/referenceRecords';
+import type { DriverGuid, DriverId, TemplateId, VehicleId } from '../storage/ids';
 
 /** The query of a form definition request, as the service names its fields. */
 export interface TemplateDetailsQuery {
-  driverGUID: unknown;
-  driverId: unknown;
+  driverGUID: DriverGuid | undefined;
+  driverId: DriverId | undefined;
   AsgId: unknown;
-  TId: unknown;
+  TId: TemplateId;
   TVersion: unknown;
-  VId: unknown;
+  VId: VehicleId | undefined;
   deviceId: unknown;
   [field: string]: unknown;
 }

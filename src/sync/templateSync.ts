@@ -5,14 +5,15 @@ import type { SqlRow } from '../platform/sqlite';
 import type { TemplateHeader } from '../storage/records/referenceRecords';
 import type { DownloadCounter } from './downloadProgress';
 import { requestTemplateDetails } from './templateDetails';
+import type { DriverGuid, DriverId, VehicleId } from '../storage/ids';
 
 /** What the template branch of one pass needs from the pass. */
 export interface TemplateBranch {
   dispatch: (action: UnknownAction) => unknown;
   showLoader: boolean;
-  driverId: unknown;
-  driverGUID: unknown;
-  vehicleId: unknown;
+  driverId: DriverId | undefined;
+  driverGUID: DriverGuid | undefined;
+  vehicleId: VehicleId | undefined;
   deviceId: string;
   /** False once the driver the pass started for has signed out; writes are then dropped. */
   live?: () => boolean;

@@ -15,6 +15,7 @@ import { callApi } from '../../net/callApi';
 import { ServiceUrls } from '../../net/ServiceUrls';
 import { t } from '../../ui/i18n';
 import { dataOf, isNumber, statusCodeOf, type DeferredAction } from './serviceAnswer';
+import type { DriverId } from '../../storage/ids';
 
 export interface RecoveryRequest {
   userName: string;
@@ -24,7 +25,7 @@ export interface RecoveryRequest {
 }
 
 export interface ResetRequest {
-  DriverId: number | string;
+  DriverId: DriverId;
   NewPassword: string;
 }
 

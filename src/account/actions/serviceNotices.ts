@@ -4,15 +4,15 @@ import { callApi } from '../../net/callApi';
 import { deviceID } from '../../net/constants';
 import { ServiceUrls } from '../../net/ServiceUrls';
 import { isAccepted, safely } from './serviceAnswer';
-import type { AppId } from '../../storage/ids';
+import type { AppId, DriverGuid, DriverId, VehicleId } from '../../storage/ids';
 
 export interface AnprConfirmation {
   relnId: unknown;
   isVerified: unknown;
   regNo: unknown;
-  driverGUID: unknown;
-  driverId: unknown;
-  VId: unknown;
+  driverGUID: DriverGuid | undefined;
+  driverId: DriverId | undefined;
+  VId: VehicleId | undefined;
 }
 
 export interface DefectFormCompleteAction {

@@ -8,6 +8,7 @@ import {
 } from '../../state/notificationReducer';
 import { deviceID } from '../../net/constants';
 import { getDashboardCountDetails } from '../../sync/dashboardCounts';
+import type { AppId, VehicleId } from '../../storage/ids';
 
 /** An ANPR reading the service wants the driver to confirm. */
 export interface PendingVerification {
@@ -20,8 +21,8 @@ export interface PendingVerification {
 
 export interface AnprRouteParams {
   RelnID?: unknown;
-  AppID?: unknown;
-  Vid?: unknown;
+  AppID?: AppId;
+  Vid?: VehicleId;
 }
 
 const sameId = (a: unknown, b: unknown) =>

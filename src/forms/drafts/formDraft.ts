@@ -1,5 +1,6 @@
 import { fidKey, type FieldValue, type FormDefinition } from '../model/FormDefinition';
 import { isMediaFile, MEDIA_FIELD_TYPES } from '../model/MediaFile';
+import type { DriverId, TemplateId, VehicleId } from '../../storage/ids';
 
 /** The forms that keep drafts. */
 export type DraftKind = 'checklist' | 'defect' | 'incident' | 'thirdParty';
@@ -65,10 +66,10 @@ export function draftKey(place: DraftPlace): string {
 /** The place of a form opened now (ids as text, so 12 and "12" are the same place). */
 export function draftPlace(values: {
   kind: DraftKind;
-  driverId: unknown;
-  vehicleId: unknown;
+  driverId: DriverId | undefined;
+  vehicleId: VehicleId | undefined;
   formKey?: unknown;
-  templateId: unknown;
+  templateId: TemplateId | undefined;
   templateVersion: unknown;
 }): DraftPlace {
   return {

@@ -2,6 +2,7 @@ import { platform } from '../../platform';
 import type { CaptureRequest, CapturedFile } from '../../platform/media';
 import { pictureBaseName, videoFileName, type MediaFile, type MediaFormPrefix } from '../model/MediaFile';
 import { strokesToPixels, type Size, type Stroke } from './drawing';
+import type { DriverId } from '../../storage/ids';
 
 export const MEGABYTE = 1048576;
 export const PICTURE_LIMIT_MB = 10;
@@ -54,7 +55,7 @@ export interface TakeOptions {
   mediaType: string;
   source: MediaSource;
   formType: SheetFormType;
-  driverId: number | string | undefined;
+  driverId: DriverId | undefined;
   now?: number;
   random?: number;
 }

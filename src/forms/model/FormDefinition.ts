@@ -1,4 +1,5 @@
 import type { MediaFile } from './MediaFile';
+import type { TemplateId } from '../../storage/ids';
 
 /** One choice of a "radio", "radiobool" or "radiomultiple" question; `oval` is also the stored answer. */
 export interface FieldOption {
@@ -57,7 +58,7 @@ export interface FormField {
 
 /** A downloaded form definition: element 0 of the stored `FormData` list. Unlisted keys pass on unchanged. */
 export interface FormDefinition {
-  TId: number | string;
+  TId: TemplateId;
   TVersion: number | string;
   AsgId?: number | string;
   TName?: string;
@@ -68,7 +69,7 @@ export interface FormDefinition {
 
 /** A stored `Forms` row as the form screens read it. */
 export interface FormsRow {
-  TId?: unknown;
+  TId?: TemplateId;
   TVersion?: unknown;
   AsgId?: unknown;
   FormData?: unknown;

@@ -1,3 +1,4 @@
+import type { DriverId } from '../../storage/ids';
 /** The answer of a picture, video or signature question while the form is edited. */
 export interface MediaFile {
   /** "image/jpeg" for signatures; as reported by the camera or gallery otherwise. */
@@ -29,6 +30,6 @@ export function pictureBaseName(prefix: MediaFormPrefix, now = Date.now(), rando
  * A video's file name: "Video_" + driver id + "_" + epoch milliseconds + the ending of what the file is:
  * ".mp4" for an MP4 (what phones record) or a file of unknown kind, else its own (".webm", ".mov").
  */
-export function videoFileName(driverId: number | string, now = Date.now(), extension = 'mp4'): string {
+export function videoFileName(driverId: DriverId, now = Date.now(), extension = 'mp4'): string {
   return `Video_${driverId}_${now}.${extension}`;
 }

@@ -1,6 +1,7 @@
 import { DateLayout, formatLocal, formatUtc } from '../../storage/DateUtils';
 import { defaultLatitude, defaultLongitude } from '../../net/constants';
 import type { FormDefinition, FormField } from './FormDefinition';
+import type { DriverId, TemplateId, VehicleId } from '../../storage/ids';
 
 /** Form types of the reports: checklist, defect, incident (third parties travel inside an incident). */
 export const FormType = { Checklist: 1, Defect: 2, Incident: 3 } as const;
@@ -10,12 +11,12 @@ export const FormType = { Checklist: 1, Defect: 2, Incident: 3 } as const;
  * interface, so that it passes where any record is taken.
  */
 export type ChecklistRecord = {
-  TId: number | string;
+  TId: TemplateId;
   TVersion: number | string;
   AsgId: number | string | undefined;
   TName: string | undefined;
   DriverId: number;
-  VId: number | string;
+  VId: VehicleId;
   AppId: number;
   ParentId: 0;
   IspostDuty: boolean;
@@ -31,11 +32,11 @@ export type ChecklistRecord = {
 
 /** An answered defect (`FormType` 2) or incident (3); keys in this order. */
 export type DefectRecord = {
-  TId: number | string;
+  TId: TemplateId;
   TVersion: number | string;
   TName: string | undefined;
   DriverId: number;
-  VId: number | string;
+  VId: VehicleId;
   AppId: number;
   ParentId: '0';
   AppDate: string;
@@ -58,7 +59,7 @@ const LOCAL_MS = DateLayout.LocalIsoMs;
 const LOCAL_MINUTE = 'YYYY-MM-DDTHH:mm:00.000';
 
 /** The app's id of a record: the driver's numeric id plus the epoch milliseconds, added as numbers. */
-export function newAppId(driverId: number | string, nowMs: number = Date.now()): number {
+export function newAppId(driverId: DriverId, nowMs: number = Date.now()): number {
   return Number(driverId) + nowMs;
 }
 
@@ -86,7 +87,7 @@ function toMinute(time: Date): Date {
 export interface ChecklistRecordInput {
   form: FormDefinition;
   driverId: number;
-  vehicleId: number | string;
+  vehicleId: VehicleId;
   /** The finalised answers (normally the form's own `form_fields`). */
   formFields?: FormField[];
   /** Position text of the driver. */
@@ -125,7 +126,7 @@ export function buildChecklistRecord(input: ChecklistRecordInput): ChecklistReco
 export interface DefectRecordInput {
   form: FormDefinition;
   driverId: number;
-  vehicleId: number | string;
+  vehicleId: VehicleId;
   formFields?: FormField[];
   usrLoc: string;
   /** When the defect was found, or the incident happened (picked on the screen, device time). */

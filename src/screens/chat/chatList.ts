@@ -1,9 +1,10 @@
 import { hasAppId, isDriverMessage, wholeNumber, type ChatMessage } from '../../chat/chatMessage';
+import type { AppId } from '../../storage/ids';
 
 /** A message of the list: a stored row, a record built on the screen or one the service sent. */
 export type ListMessage = ChatMessage & Record<string, unknown>;
 
-const appIdOf = (message: { AppId?: unknown }) => String(message.AppId ?? '').trim();
+const appIdOf = (message: { AppId?: AppId }) => String(message.AppId ?? '').trim();
 
 /**
  * Whether two records are the same message: by `CHisId` when both have one above 0, else by `AppId`.

@@ -10,14 +10,14 @@ import type { FormSession } from '../../forms/model/FormSession';
 import type { MediaFile } from '../../forms/model/MediaFile';
 import { buildChecklistRecord, positionTextOf, type ChecklistRecord } from '../../forms/model/ReportRecord';
 import { t } from '../../ui/i18n';
-import type { DriverGuid, DriverId, VehicleId } from '../../storage/ids';
+import type { DriverGuid, DriverId, TemplateId, VehicleId } from '../../storage/ids';
 
 export const ALREADY_SUBMITTED = 'You have already submitted \n the checklist for today';
 export const CHECKLIST_SUBMITTED = (): string => t('checklist.submitted');
 
 /** What the form takes from the row chosen in the checklist list. */
 export interface ChecklistItem {
-  TId: string | number;
+  TId: TemplateId;
   TVersion: string | number;
   AsgId?: string | number | null;
   TName?: string | null;
@@ -150,7 +150,7 @@ export function validateChecklist(session: FormSession): boolean {
 export interface ChecklistSubmissionInput {
   session: FormSession;
   driverId: number;
-  vehicleId: number | string;
+  vehicleId: VehicleId;
   item: Pick<ChecklistItem, 'ScheduleType' | 'Recurrence'>;
   /** The position the screen took (the default one when the permission is refused); none while unknown. */
   position: Coordinates | null | undefined;

@@ -1,14 +1,14 @@
 import type { VehicleRecord } from '../../state/vehicleReducer';
 import { DateLayout, DateUtils, nowLocal } from '../../storage/DateUtils';
 import { DriverRecords } from '../../storage/DriverRecords';
-import { idFrom, type DriverId, type VehicleId } from '../../storage/ids';
+import { idFrom, type DriverId, type TemplateId, type VehicleId } from '../../storage/ids';
 
 /** Checklist type of a template: 2 when it is due today, else 1. */
 export type ChecklistType = 1 | 2;
 
 /** A stored template row of the list, with what the list adds to it. */
 export interface ChecklistRow {
-  TId: string | number;
+  TId: TemplateId;
   TName?: string | null;
   TVersion: string | number;
   AsgId?: string | number | null;

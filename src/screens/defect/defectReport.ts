@@ -3,6 +3,7 @@ import type { FormSession } from '../../forms/model/FormSession';
 import type { MediaFile } from '../../forms/model/MediaFile';
 import { buildDefectRecord, positionTextOf, type DefectRecord } from '../../forms/model/ReportRecord';
 import type { Coordinates } from '../../platform/location';
+import type { VehicleId } from '../../storage/ids';
 
 /** Route parameters of `ReportDefect`. */
 export interface ReportDefectParams {
@@ -13,7 +14,7 @@ export interface ReportDefectParams {
 export interface DefectSubmissionInput {
   session: FormSession;
   driverId: number;
-  vehicleId: number | string;
+  vehicleId: VehicleId;
   /** When the defect was found (device time). */
   defectTime: Date;
   /** The position the screen took; none while unknown. */

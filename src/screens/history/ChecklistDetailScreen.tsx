@@ -18,10 +18,11 @@ import {
 } from '../../history/details/reportAnswers';
 import { t } from '../../ui/i18n';
 import { idFrom, type DriverId, type VehicleId } from '../../storage/ids';
+import type { TemplateId } from '../../storage/ids';
 
 /** The checklist list's row that opened the screen. */
 export interface ChecklistDetailItem {
-  TId?: unknown;
+  TId?: TemplateId;
   TName?: unknown;
   TVersion?: unknown;
   AsgId?: unknown;

@@ -1,8 +1,9 @@
 import type { SqlRow } from '../../platform/sqlite';
+import type { VehicleId } from '../../storage/ids';
 
 /** The vehicle of a history row, as the history screen passes it. */
 export interface DetailVehicle {
-  VId?: unknown;
+  VId?: VehicleId;
   RegNo?: unknown;
   [member: string]: unknown;
 }

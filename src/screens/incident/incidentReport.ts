@@ -4,6 +4,7 @@ import type { FormSession } from '../../forms/model/FormSession';
 import type { MediaFile } from '../../forms/model/MediaFile';
 import { buildIncidentRecord, positionTextOf, type IncidentRecord } from '../../forms/model/ReportRecord';
 import type { Coordinates } from '../../platform/location';
+import type { VehicleId } from '../../storage/ids';
 
 export const THIRD_PARTY_TYPE = 'thirdparty';
 
@@ -49,7 +50,7 @@ export function deleteThirdParty(session: FormSession, index: number, fid: numbe
 export interface IncidentSubmissionInput {
   session: FormSession;
   driverId: number;
-  vehicleId: number | string;
+  vehicleId: VehicleId;
   /** The incident's id, taken when the screen opened. */
   appId: number;
   /** When the incident happened (device time). */

@@ -3,6 +3,7 @@ import type { FormSession } from '../../forms/model/FormSession';
 import type { SqlRow } from '../../platform/sqlite';
 import { DriverRecords } from '../../storage/DriverRecords';
 import { getTemplateDetailsById } from '../../sync/templateDetails';
+import type { DriverGuid, DriverId, VehicleId } from '../../storage/ids';
 import { t, type MessageId } from '../../ui/i18n';
 
 /** What a report screen shows when its form could not be read. */
@@ -28,9 +29,9 @@ export type ReportTemplateKind = keyof typeof reportTemplates;
 
 export interface ReportOpening {
   kind: ReportTemplateKind;
-  driverId: unknown;
-  driverGUID: unknown;
-  vehicleId: unknown;
+  driverId: DriverId | undefined;
+  driverGUID: DriverGuid | undefined;
+  vehicleId: VehicleId | undefined;
 }
 
 /**
@@ -70,7 +71,7 @@ export async function openReportForm(session: FormSession, opening: ReportOpenin
         driverGUID: opening.driverGUID,
         driverId: opening.driverId,
         AsgId: row.AsgId,
-        TId: row.TId,
+        TId: ids.TId,
         TVersion: row.TVersion,
         VId: opening.vehicleId,
         deviceId: deviceID(),

@@ -1,9 +1,10 @@
 import type { SqlValue } from '../../platform/sqlite';
 import { DateUtils } from '../DateUtils';
+import type { TemplateId } from '../ids';
 
 /** A template header of the vehicles answer, as the service sends it. */
 export interface TemplateHeader {
-  TId: number | string;
+  TId: TemplateId;
   TName?: string;
   TVersion: number | string;
   FormType?: number;
@@ -19,7 +20,7 @@ export interface TemplateHeader {
 
 /** One form definition of the template-details answer (the template format of the form model). */
 export interface FormDefinitionRecord {
-  TId: number | string;
+  TId: TemplateId;
   TVersion: number | string;
   AsgId?: number | string;
   QuestionSyncVersion?: number | string | null;

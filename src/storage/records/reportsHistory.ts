@@ -2,10 +2,11 @@ import type { SqlRow, SqlValue } from '../../platform/sqlite';
 import { SqlDatabase } from '../SqlDatabase';
 import { HAS_VEHICLE } from './reportsRead';
 import { bindFlag, bindId, bindValue } from './reportsValues';
+import type { VehicleId } from '../ids';
 
 /** What a history page asks for; a member that is absent, empty, 0 or false adds no condition. */
 export interface HistoryFilter {
-  VehicleId?: unknown;
+  VehicleId?: VehicleId;
   Period?: unknown;
   PeriodStart?: unknown;
   PeriodEnd?: unknown;

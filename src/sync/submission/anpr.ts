@@ -6,6 +6,7 @@ import { deviceID } from '../../net/constants';
 import { ServiceUrls } from '../../net/ServiceUrls';
 import { platform } from '../../platform';
 import { uploadAhead } from './media';
+import type { AppId } from '../../storage/ids';
 
 /** The service's reading of a number-plate picture. */
 export interface AnprReading {
@@ -22,7 +23,7 @@ export interface AnprReading {
 export async function setAnpr(
   driver: Pick<DriverRecord, 'DriverId' | 'DriverGUID'>,
   image: MediaFile,
-  appId?: number | string | null,
+  appId?: AppId | null,
 ): Promise<AnprReading | undefined> {
   try {
     await uploadAhead(image);

@@ -3,11 +3,12 @@ import { REPORT_PROBLEM_SUMBIT } from '../../state/formsReducer';
 import { callApi } from '../../net/callApi';
 import { ServiceUrls } from '../../net/ServiceUrls';
 import { platform } from '../../platform';
+import type { DriverId } from '../../storage/ids';
 
 /** The problem report the settings screen builds, members in the order they are sent. */
 export interface ProblemReport {
   username: string;
-  driverId: number | string;
+  driverId: DriverId;
   driverGUID: string;
   deviceId: string;
   AppId: number;
