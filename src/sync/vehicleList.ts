@@ -53,9 +53,7 @@ async function vehicleBranch(
   const vehicles = data.Vehicles as VehicleRecord[];
   if (!live()) return;
   progress?.received(vehicles.length);
-  await DriverRecords.VehicleDataDelete();
-  if (!live()) return;
-  await DriverRecords.VehiclesDataInsert([
+  await DriverRecords.VehicleListsReplace([
     { vehicleList: vehicles, AssignedVehiclesList: data.AssignedVehicles },
   ]);
   progress?.stored(vehicles.length);

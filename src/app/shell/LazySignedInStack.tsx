@@ -52,7 +52,7 @@ export const loadFailedText = (): string => t('start.loadFailed');
 function Loading() {
   return (
     <View style={styles.frame}>
-      <ActivityIndicator size="large" color={Colors.PRIMARYCOLOR} aria-label="Loading" />
+      <ActivityIndicator size="large" color={Colors.PRIMARYCOLOR} aria-label={t('common.loading')} />
     </View>
   );
 }

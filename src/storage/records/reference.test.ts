@@ -194,4 +194,30 @@ describe('vehicle lists', () => {
     expect(await DriverRecords.VehicleDataSelect()).toEqual([]);
     expect(await DriverRecords.AllVehicleDataSelect()).toEqual([]);
   });
+
+  it('replaces the lists in one transaction: a refused insert keeps the stored ones', async () => {
+    const old = [{ VId: 1001, RegNo: 'LX19 ABC' }];
+    const fresh = [{ VId: 1002, RegNo: 'MK68 FJD' }];
+    await DriverRecords.VehicleListsReplace([{ vehicleList: old, AssignedVehiclesList: [1001] }]);
+    await DriverRecords.VehicleListsReplace([{ vehicleList: fresh, AssignedVehiclesList: [1002] }]);
+    expect(await DriverRecords.VehicleDataSelect()).toEqual([
+      { id: expect.any(Number), vehicleList: JSON.stringify(fresh) },
+    ]);
+    expect(await DriverRecords.AllVehicleDataSelect()).toEqual([
+      { id: expect.any(Number), vehicleList: JSON.stringify(fresh), AssignedVehiclesList: '[1002]' },
+    ]);
+
+    // The engine refuses the second table's row (as a full disk would): nothing of the fresh lists is kept,
+    // and the lists stored before stay whole.
+    await SqlDatabase.executeSql(
+      "CREATE TRIGGER refuse_list BEFORE INSERT ON AllVehicles BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await DriverRecords.VehicleListsReplace([{ vehicleList: old, AssignedVehiclesList: [1001] }]);
+    expect((await DriverRecords.VehicleDataSelect()).map((row) => row.vehicleList)).toEqual([
+      JSON.stringify(fresh),
+    ]);
+    expect((await DriverRecords.AllVehicleDataSelect()).map((row) => row.vehicleList)).toEqual([
+      JSON.stringify(fresh),
+    ]);
+  });
 });

@@ -18,6 +18,24 @@ export const vehicleRecords = {
     return firstToComplete(results);
   },
 
+  /**
+   * Puts the fresh lists in place of the stored ones in one transaction: a read meanwhile sees the old
+   * lists or the new, never none, and a refused insert keeps the old ones.
+   */
+  VehicleListsReplace(entries: readonly VehicleListEntry[]): Promise<boolean> {
+    return SqlDatabase.executeSqlMultiple([
+      { Query: 'DELETE FROM Vehicles' },
+      { Query: 'DELETE FROM AllVehicles' },
+      ...entries.flatMap((entry) => [
+        { Query: 'INSERT INTO Vehicles (vehicleList) VALUES (?)', Params: [jsonText(entry.vehicleList)] },
+        {
+          Query: 'INSERT INTO AllVehicles (vehicleList, AssignedVehiclesList) VALUES (?, ?)',
+          Params: [jsonText(entry.vehicleList), jsonText(entry.AssignedVehiclesList)],
+        },
+      ]),
+    ]);
+  },
+
   /** Empties both tables in one transaction. */
   VehicleDataDelete(): Promise<boolean> {
     return SqlDatabase.executeSqlMultiple([
