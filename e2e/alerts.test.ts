@@ -5,6 +5,7 @@ import { expectNoSeriousA11yViolations } from './axe';
 import { appUrl, launchBrowser, operator, screenshot, watchErrors } from './harness';
 import { choose, enterCredentials, localRows, passHints, sign } from './steps';
 import type {} from '../src/platform/web/debugHook';
+import { standInNotifications, setHidden, notificationTitles, tapNotification } from './notifications';
 
 // Demo data (sandbox/seed): Priya drives MK68 FJD (1002, daily and weekly checklists) and BD70 HXP (1004,
 // daily only), so today's weekly checklist is due on one vehicle and the daily one on two. Alex has the
@@ -34,25 +35,7 @@ async function openApp(): Promise<Page> {
   errors = watchErrors(context);
   await context.grantPermissions(['geolocation'], { origin: new URL(appUrl()).origin });
   await context.setGeolocation({ latitude: 51.5033, longitude: -0.1196 });
-  await context.addInitScript(() => {
-    const w = window as unknown as {
-      __hidden: boolean;
-      __shown: { title: string; onclick: (() => void) | null }[];
-    };
-    w.__hidden = false;
-    w.__shown = [];
-    Object.defineProperty(document, 'visibilityState', { get: () => (w.__hidden ? 'hidden' : 'visible') });
-    class ShownNotification {
-      static permission = 'granted';
-      static requestPermission = async () => 'granted';
-      onclick: (() => void) | null = null;
-      constructor(readonly title: string) {
-        w.__shown.push(this);
-      }
-      close() {}
-    }
-    Object.defineProperty(window, 'Notification', { value: ShownNotification, configurable: true });
-  });
+  await standInNotifications(context);
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(appUrl());
   return page;
@@ -274,25 +257,19 @@ describe('alerts', () => {
     const page = await openApp();
     await signIn(page, PRIYA.userName);
     // In the background the notification shows; the driver taps it.
-    await page.evaluate(() => ((window as unknown as { __hidden: boolean }).__hidden = true));
+    await setHidden(page, true);
     const { verification } = await operator<{ verification: { RelnID: number } }>('POST', '/anpr', {
       driverId: PRIYA.id,
       vehicleId: 1002,
       registration: 'MK68 FJD',
     });
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown.length), {
+      .poll(async () => (await notificationTitles(page)).length, {
         timeout: 15000,
       })
       .toBe(1);
-    await page.evaluate(() => {
-      const w = window as unknown as {
-        __hidden: boolean;
-        __shown: { onclick: ((event: unknown) => void) | null }[];
-      };
-      w.__hidden = false;
-      w.__shown[0]?.onclick?.({ preventDefault() {} });
-    });
+    await setHidden(page, false);
+    await tapNotification(page, 'first');
     await page.getByText('Confirm ANPR number').waitFor({ timeout: 15000 });
     await page.getByText('ANPR Number:').waitFor();
     await page.getByText('MK68 FJD', { exact: true }).waitFor();

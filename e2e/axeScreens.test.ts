@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { axeViolations, describeViolations } from './axe';
 import { appUrl, launchBrowser, operatorKey, screenshot, useOwnSandbox, watchErrors } from './harness';
+import { standInNotifications, setHidden, notificationTitles, tapNotification } from './notifications';
 
 const DRIVER = 'alex.morgan@harbour.example.com';
 const DRIVER_ID = 57;
@@ -34,22 +35,7 @@ async function look(page: Page, theme: string, screen: string, found: Record<str
 /** A page whose visibility and notifications the journey controls, so a notification can be tapped. */
 async function openApp(colorScheme: 'light' | 'dark'): Promise<Page> {
   context = await launchBrowser({ colorScheme });
-  await context.addInitScript(() => {
-    const w = window as unknown as { __hidden: boolean; __shown: { onclick: (() => void) | null }[] };
-    w.__hidden = false;
-    w.__shown = [];
-    Object.defineProperty(document, 'visibilityState', { get: () => (w.__hidden ? 'hidden' : 'visible') });
-    class ShownNotification {
-      static permission = 'granted';
-      static requestPermission = async () => 'granted';
-      onclick: (() => void) | null = null;
-      constructor() {
-        w.__shown.push(this);
-      }
-      close() {}
-    }
-    Object.defineProperty(window, 'Notification', { value: ShownNotification, configurable: true });
-  });
+  await standInNotifications(context);
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(appUrl());
   return page;
@@ -105,21 +91,15 @@ describe('axe on the screens beyond the theme journey', () => {
     await page.getByTestId('home-task-VehicleChecklist').waitFor();
 
     // The ANPR reading, from its notification tapped while the app was in the background.
-    await page.evaluate(() => ((window as unknown as { __hidden: boolean }).__hidden = true));
+    await setHidden(page, true);
     await operator('POST', '/anpr', { driverId: DRIVER_ID, vehicleId: 1002, registration: 'MK68 FJD' });
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown.length), {
+      .poll(async () => (await notificationTitles(page)).length, {
         timeout: 15000,
       })
       .toBeGreaterThan(0);
-    await page.evaluate(() => {
-      const w = window as unknown as {
-        __hidden: boolean;
-        __shown: { onclick: ((event: unknown) => void) | null }[];
-      };
-      w.__hidden = false;
-      w.__shown[w.__shown.length - 1]?.onclick?.({ preventDefault() {} });
-    });
+    await setHidden(page, false);
+    await tapNotification(page, 'newest');
     await page.getByText('ANPR Number:').waitFor({ timeout: 15000 });
     await page.getByRole('img', { name: 'Number plate picture' }).waitFor();
     await look(page, theme, 'anpr', found);

@@ -7,6 +7,7 @@ import { expectNoSeriousA11yViolations } from './axe';
 import { launchBrowser, screenshot, watchErrors } from './harness';
 import { choose, enterCredentials, localRows, passHints, recordVideo, sign } from './steps';
 import type {} from '../src/platform/web/debugHook';
+import { standInNotifications, setHidden, notificationTitles, tapNotification } from './notifications';
 
 // The operator's console and the driver's app side by side on a sandbox of their own: the journey
 // publishes a template and switches a fault on, which the other journeys on the shared sandbox must
@@ -38,25 +39,7 @@ const reportsOf = (kind: string) =>
 /** The app's page is sent to the background and its notifications can be tapped (stand-ins). */
 async function openApp(): Promise<Page> {
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    const w = window as unknown as {
-      __hidden: boolean;
-      __shown: { title: string; onclick: (() => void) | null }[];
-    };
-    w.__hidden = false;
-    w.__shown = [];
-    Object.defineProperty(document, 'visibilityState', { get: () => (w.__hidden ? 'hidden' : 'visible') });
-    class ShownNotification {
-      static permission = 'granted';
-      static requestPermission = async () => 'granted';
-      onclick: (() => void) | null = null;
-      constructor(readonly title: string) {
-        w.__shown.push(this);
-      }
-      close() {}
-    }
-    Object.defineProperty(window, 'Notification', { value: ShownNotification, configurable: true });
-  });
+  await standInNotifications(page);
   await page.goto(`${sandbox.origin}/`);
   await enterCredentials(page, ALEX.userName, PASSWORD);
   await page.getByRole('button', { name: 'Vehicle Checklist' }).waitFor({ timeout: 30000 });
@@ -274,7 +257,7 @@ describe('the operator console beside the app', () => {
   });
 
   it('an ANPR request from the console is a push that opens the verification screen', async () => {
-    await app.evaluate(() => ((window as unknown as { __hidden: boolean }).__hidden = true));
+    await setHidden(app, true);
     const form = action('ANPR verification');
     await form.getByLabel('Vehicle').selectOption('1001');
     await form.getByLabel('Reading (empty: no reading)').fill('LX19 ABC');
@@ -283,17 +266,9 @@ describe('the operator console beside the app', () => {
       .getByRole('status')
       .filter({ hasText: /^Verification #\d+ requested \(LX19 ABC\), pushed to 1 device$/ })
       .waitFor(WAIT);
-    await expect
-      .poll(() => app.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown.length), WAIT)
-      .toBe(1);
-    await app.evaluate(() => {
-      const w = window as unknown as {
-        __hidden: boolean;
-        __shown: { onclick: ((event: unknown) => void) | null }[];
-      };
-      w.__hidden = false;
-      w.__shown[0]?.onclick?.({ preventDefault() {} });
-    });
+    await expect.poll(async () => (await notificationTitles(app)).length, WAIT).toBe(1);
+    await setHidden(app, false);
+    await tapNotification(app, 'first');
     await app.getByText('Confirm ANPR number').waitFor(WAIT);
     await app.getByText('ANPR Number:').waitFor();
     // The defect list stays mounted under the screen; the reading is the newest text of the plate.

@@ -12,6 +12,7 @@ import {
 } from './harness';
 import { localRows } from './steps';
 import type {} from '../src/platform/web/debugHook';
+import { standInNotifications, setHidden, notificationTitles, tapNotification } from './notifications';
 
 // Demo data (sandbox/seed): Priya drives MK68 FJD (1002) and BD70 HXP (1004); the daily checklist is due on
 // both today, the weekly one on MK68 FJD.
@@ -43,23 +44,7 @@ async function operator<T = unknown>(method: string, path: string, body?: unknow
 async function signIn(options: LaunchOptions = {}): Promise<Page> {
   context = await launchBrowser(options);
   errors = watchErrors(context);
-  // The page's visibility and the Notification API are stand-ins the journey controls.
-  await context.addInitScript(() => {
-    const w = window as unknown as { __hidden: boolean; __shown: { title: string; onclick: unknown }[] };
-    w.__hidden = false;
-    w.__shown = [];
-    Object.defineProperty(document, 'visibilityState', { get: () => (w.__hidden ? 'hidden' : 'visible') });
-    class ShownNotification {
-      static permission = 'granted';
-      static requestPermission = async () => 'granted';
-      onclick: unknown = null;
-      constructor(readonly title: string) {
-        w.__shown.push(this);
-      }
-      close() {}
-    }
-    Object.defineProperty(window, 'Notification', { value: ShownNotification, configurable: true });
-  });
+  await standInNotifications(context);
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(appUrl());
   await page.locator('input:not([type="password"])').first().fill(PRIYA.userName);
@@ -188,27 +173,13 @@ describe('alerts while the app is in front', () => {
 
   it('in the background the notification shows as before; tapped, it opens the alert in Notifications', async () => {
     const page = await signIn();
-    const setHidden = (hidden: boolean) =>
-      page.evaluate((value) => {
-        (window as unknown as { __hidden: boolean }).__hidden = value;
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, hidden);
-    await setHidden(true);
+    await setHidden(page, true, true);
     await operator('POST', '/alerts', { driverId: PRIYA.id, message: 'Fuel card PIN changes tomorrow.' });
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          (window as unknown as { __shown: { title: string }[] }).__shown.map((n) => n.title),
-        ),
-      )
-      .toEqual(['New alert']);
+    await expect.poll(() => notificationTitles(page)).toEqual(['New alert']);
     expect(await page.getByTestId(/^live-banner-/).count()).toBe(0);
 
-    await page.evaluate(() => {
-      const w = window as unknown as { __shown: { onclick: ((event: unknown) => void) | null }[] };
-      w.__shown[0]?.onclick?.({ preventDefault() {} });
-    });
-    await setHidden(false);
+    await tapNotification(page, 'first');
+    await setHidden(page, false, true);
     await page.getByRole('heading', { name: 'Notifications' }).waitFor(AT_ONCE);
     await alertRows(page).filter({ hasText: 'Fuel card PIN changes tomorrow.' }).waitFor(AT_ONCE);
     await expectNoSeriousA11yViolations(page, 'notifications opened from a new-alert notification');

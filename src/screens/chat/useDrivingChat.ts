@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../state';
 import { platform } from '../../platform';
-import { onReadAloudChange, readAloudOn } from '../../chat/readAloud';
 import { activeLanguage } from '../../ui/i18n';
 import type { ListMessage } from './chatList';
 import { UNLOCKED, nextChange, readSpeed, settle, type SpeedLockState } from './speedLock';
 import { newOperatorMessages, newestOperatorId, spokenText } from './spokenMessages';
+import { useReadAloudChoice } from './useReadAloudChoice';
 
 // The speed needs the device's best fix: a balanced one often comes without it.
 const SPEED_SETUP = { accuracy: 'best', background: false } as const;
@@ -56,23 +56,6 @@ function useSpeedLock(focused: boolean): boolean {
   return state.locked;
 }
 
-/** The driver's Settings choice, following a change made while the screen is open. */
-function useReadAloudChoice(): boolean {
-  const [on, setOn] = useState(true);
-  useEffect(() => {
-    let live = true;
-    void readAloudOn().then((value) => {
-      if (live) setOn(value);
-    });
-    const stop = onReadAloudChange(setOn);
-    return () => {
-      live = false;
-      stop();
-    };
-  }, []);
-  return on;
-}
-
 export interface DrivingChat {
   /** The vehicle is moving: no writing. */
   locked: boolean;
@@ -90,7 +73,8 @@ export interface DrivingChat {
  */
 export function useDrivingChat(list: readonly ListMessage[], focused = true): DrivingChat {
   const locked = useSpeedLock(focused);
-  const readAloud = useReadAloudChoice();
+  // On until the stored choice says otherwise.
+  const readAloud = useReadAloudChoice() ?? true;
   const [muted, setMuted] = useState(false);
   const incoming = useSelector((s: RootState) => s.userLogin.updatedChatList);
   const newestKnown = useRef(0);

@@ -1,23 +1,12 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
-import { chooseReadAloud, onReadAloudChange, readAloudOn } from '../../chat/readAloud';
+import { chooseReadAloud } from '../../chat/readAloud';
+import { useReadAloudChoice } from '../chat/useReadAloudChoice';
 import { Colors, Fonts } from '../../ui';
 import { t } from '../../ui/i18n';
 
 /** The switch for reading the operator's messages aloud while the vehicle moves: on until turned off. */
 export function ReadAloudSetting() {
-  const [on, setOn] = useState<boolean | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    void readAloudOn().then((value) => {
-      if (live) setOn(value);
-    });
-    const stop = onReadAloudChange(setOn);
-    return () => {
-      live = false;
-      stop();
-    };
-  }, []);
+  const on = useReadAloudChoice();
   const label = t('settings.readAloud');
   return (
     <View style={styles.row}>
