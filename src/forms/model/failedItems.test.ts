@@ -1,20 +1,8 @@
+import { yesNoQuestion } from '../../test/formFixtures';
 import { describe, expect, it } from 'vitest';
 import { isFailedItem, storedChecklistFields } from './failedItems';
-import type { FormField } from './FormDefinition';
 
-const yesNo = [
-  { oid: 1, oval: 'Yes' },
-  { oid: 2, oval: 'No' },
-];
-const question = (fields: Partial<FormField>): FormField =>
-  ({
-    fid: 1,
-    ftype: 'radiobool',
-    field_options: yesNo,
-    TriggerDefect: 2,
-    fval: 'No',
-    ...fields,
-  }) as FormField;
+const question = yesNoQuestion;
 
 describe('a failed item', () => {
   it.each([
